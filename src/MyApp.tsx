@@ -1,0 +1,94 @@
+import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { systemUi } from '@/platform/systemUi';
+import { navigationRef, type RouteParams } from '@/route/navigation';
+import { pages, type RouteProps } from '@/route/router';
+import { Routes, type RouteName } from '@/route/routeNames';
+import { OverlayHost } from '@/ui/common/OverlayHost';
+import { SnackBarHost } from '@/ui/common/SnackBarHost';
+import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
+import { ScreenSizeProvider } from '@/utils/sizing';
+
+export const appTitle = 'Laundry';
+export const appLocale = 'en-US';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+// Routes as URL paths for the web build ("/order/orderDetailScreen" -> "order/orderDetailScreen").
+const screens = Object.fromEntries(pages.map((page) => [page.name, page.name.slice(1)])) as Record<
+  RouteName,
+  string
+>;
+
+// Only the splash screen may be opened by address; every other start follows the stored sign-in.
+function startUrl(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).pathname === Routes.splash ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function linking(): LinkingOptions<RouteParams> {
+  return {
+    prefixes:
+      Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : ['laundry://'],
+    config: { screens },
+    async getInitialURL() {
+      if (Platform.OS === 'web' && typeof window !== 'undefined') return startUrl(window.location.href);
+      return null;
+    },
+  };
+}
+
+function withRouteArg(Screen: ComponentType<RouteProps>) {
+  const Wrapped = ({ route }: NativeStackScreenProps<RouteParams, RouteName>) => (
+    <Screen arg={(route.params as { arg?: unknown } | undefined)?.arg} />
+  );
+  Wrapped.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Wrapped;
+}
+
+const routeScreens = pages.map((page) => ({ name: page.name, component: withRouteArg(page.screen) }));
+
+export function MyApp() {
+  // Re-applied on every rebuild of the root.
+  useEffect(() => {
+    void systemUi.lockPortrait();
+  });
+
+  const initialRoute = useMemo(() => initialRouteName(), []);
+  const linkingOptions = useMemo(() => linking(), []);
+
+  return (
+    <SafeAreaProvider>
+      <ScreenSizeProvider>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={DarkTheme}
+            linking={linkingOptions}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {routeScreens.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+          <SnackBarHost />
+        </View>
+      </ScreenSizeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,234 @@
+import { ResponseException } from '@/api/apiException';
+import { encodeJson } from '@/api/jsonWriter';
+import { EnvelopeError, ResponseItem } from '@/api/responseItem';
+import { config } from '@/config';
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { debugLog } from '@/utils/log';
+
+// A larger answer is refused rather than parsed on the UI thread.
+export const maxResponseBytes = 8 * 1024 * 1024;
+
+export interface FilePart {
+  field: string;
+  fileName: string;
+  uri: string;
+  type?: string;
+}
+
+// A body that cannot be read as a JSON object.
+export class FormatError extends Error {}
+
+// The platform reported a time-out.
+export class TimeoutError extends Error {}
+
+// The request never reached the service.
+export class SocketError extends Error {}
+
+export function requestHeaders(): [string, string][] {
+  return [
+    ['Content-type', 'application/json'],
+    ['Access-Control-Allow-Origin', '*'],
+    ['App-Secret', config.appSecret],
+    ['User-Agent', config.appSecret],
+    ['App-Track-Version', 'v1'],
+    ['App-Device-Type', preferences.getString(PrefKeys.appDeviceType)],
+    ['App-Store-Version', preferences.getString(PrefKeys.appStoreVersion)],
+    ['App-Device-Model', preferences.getString(PrefKeys.appDeviceModel)],
+    ['App-Os-Version', preferences.getString(PrefKeys.appOsVersion)],
+    ['App-Store-Build-Number', preferences.getString(PrefKeys.appStoreBuildNumber)],
+    ['Auth-Token', preferences.getString(PrefKeys.authToken)],
+  ];
+}
+
+// Keys in a query string (the place search key) never reach the log.
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:key|access_token|client_secret)=)[^&#]*/gi, '$1[hidden]');
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'utf-8';
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1' || charset === 'us-ascii') {
+    return decodeLatin1(bytes);
+  }
+  try {
+    return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  } catch (error) {
+    if (error instanceof RangeError) throw new FormatError(`Unsupported character set ${charset}`);
+    throw new FormatError('The answer is not valid text');
+  }
+}
+
+async function readBody(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '0');
+  if (declared > maxResponseBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new FormatError('The answer is too large');
+  }
+  let buffer: ArrayBuffer;
+  try {
+    buffer = await response.arrayBuffer();
+  } catch {
+    throw new FormatError('Connection closed while receiving data');
+  }
+  if (buffer.byteLength > maxResponseBytes) throw new FormatError('The answer is too large');
+  return decodeBody(new Uint8Array(buffer), response.headers.get('content-type'));
+}
+
+async function readJsonObject(response: Response): Promise<Record<string, unknown>> {
+  const text = await readBody(response);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new FormatError(error instanceof Error ? error.message : 'The answer is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new FormatError('The answer is not a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+interface ErrorLike {
+  name: string;
+  message: string;
+}
+
+// Errors may come from another realm (a polyfill or the host runtime), so no instanceof.
+function isErrorLike(value: unknown): value is ErrorLike {
+  return typeof value === 'object' && value !== null && typeof (value as ErrorLike).message === 'string';
+}
+
+// fetch rejects with a TypeError when no connection could be made; the platforms word it differently.
+function classifyFetchFailure(error: unknown): Error {
+  if (isErrorLike(error)) {
+    if (error.name === 'AbortError' || error.name === 'TimeoutError' || /timed? ?out/i.test(error.message)) {
+      return new TimeoutError(error.message);
+    }
+    if (error.name === 'TypeError') return new SocketError(error.message);
+    return error instanceof Error ? error : new Error(error.message);
+  }
+  return new Error(String(error));
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    throw classifyFetchFailure(error);
+  }
+}
+
+function forcedLogout(): null {
+  void preferences.clearUserItem();
+  navigation.clearStack(Routes.login);
+  return null;
+}
+
+export class BaseApiHelper {
+  // Resolves to null when the service forced a log-out: nothing is delivered.
+  static async postRequest(url: string, body: unknown): Promise<ResponseItem | null> {
+    try {
+      const response = await send(url, { method: 'POST', headers: requestHeaders(), body: encodeJson(body) });
+      return await BaseApiHelper.onValue(response);
+    } catch (error) {
+      return BaseApiHelper.onError(error, url);
+    }
+  }
+
+  static async uploadFile(
+    url: string,
+    file: FilePart | null,
+    fields: Record<string, string>,
+  ): Promise<ResponseItem | null> {
+    try {
+      const form = new FormData();
+      if (file) {
+        // React Native's FormData takes a file as { uri, name, type }.
+        const part = { uri: file.uri, name: file.fileName, type: file.type ?? 'application/octet-stream' };
+        form.append(file.field, part as unknown as Blob);
+      }
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      // The form encoder sets its own multipart content type.
+      const headers = requestHeaders().filter(([name]) => name !== 'Content-type');
+      const response = await send(url, { method: 'POST', headers, body: form });
+      return await BaseApiHelper.onValue(response);
+    } catch (error) {
+      return BaseApiHelper.onError(error, url);
+    }
+  }
+
+  static async getRequest(url: string): Promise<ResponseItem> {
+    try {
+      const response = await send(url, { method: 'GET' });
+      return await BaseApiHelper.baseOnValue(response);
+    } catch (error) {
+      return BaseApiHelper.onError(error, url);
+    }
+  }
+
+  static async onValue(response: Response): Promise<ResponseItem | null> {
+    const envelope = ResponseItem.fromJson(await readJsonObject(response));
+    debugLog(`responseCode: ${response.status}`, 'response');
+    if (response.status === 200) {
+      if (envelope.force_logout) return forcedLogout();
+      if (envelope.status) {
+        return new ResponseItem({
+          data: envelope.data,
+          msg: envelope.msg,
+          status: true,
+          is_review: envelope.is_review,
+          finish_order: envelope.finish_order,
+        });
+      }
+      return new ResponseItem({ msg: envelope.msg, status: false, is_review: 0 });
+    }
+    // The envelope's payload and message stay out of the log.
+    debugLog(`response: {status: ${envelope.status}, force_logout: ${envelope.force_logout}}`);
+    return new ResponseItem({ msg: 'Something went wrong.', status: false, is_review: 0 });
+  }
+
+  static async baseOnValue(response: Response): Promise<ResponseItem> {
+    const object = await readJsonObject(response);
+    const ok = response.status === 200;
+    const item = new ResponseItem({
+      data: object,
+      msg: ok ? 'Ok' : 'Something went wrong.',
+      status: ok,
+      is_review: 0,
+    });
+    debugLog(
+      `response: {data: [${Object.keys(object).length} keys], message: ${item.msg}, status: ${item.status}}`,
+    );
+    return item;
+  }
+
+  static onError(error: unknown, url: string): ResponseItem {
+    debugLog(redactUrl(url));
+    return new ResponseItem({ msg: errorMessage(error), status: false, is_review: 0 });
+  }
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof SocketError) return new ResponseException('No internet connection').toString();
+  if (error instanceof FormatError || error instanceof SyntaxError) {
+    return new ResponseException(`Something wrong in response: ${error.message}`).toString();
+  }
+  if (error instanceof TimeoutError) return new ResponseException('Request timeout').toString();
+  if (error instanceof EnvelopeError || isErrorLike(error)) return error.message;
+  return String(error);
+}

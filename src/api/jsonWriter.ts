@@ -1,0 +1,33 @@
+// The backend expects floating-point fields written with a fraction (10 -> 10.0)
+// and integers without one. JSON.stringify cannot tell them apart, so doubles
+// are wrapped in JsonDouble and written by this encoder.
+
+export class JsonDouble {
+  constructor(readonly value: number) {}
+}
+
+export function jsonDouble(value: number): JsonDouble {
+  return new JsonDouble(value);
+}
+
+function encodeDouble(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = JSON.stringify(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+export function encodeJson(value: unknown): string {
+  if (value instanceof JsonDouble) return encodeDouble(value.value);
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map((v) => encodeJson(v === undefined ? null : v)).join(',')}]`;
+  if (value instanceof Date) return JSON.stringify(value.toISOString());
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined && typeof v !== 'function')
+      .map(([k, v]) => `${JSON.stringify(k)}:${encodeJson(v)}`);
+    return `{${entries.join(',')}}`;
+  }
+  if (typeof value === 'number') return Number.isFinite(value) ? JSON.stringify(value) : 'null';
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  return 'null';
+}

@@ -1,0 +1,107 @@
+import { isJsonObject, type JsonObject } from '@/api/decoding';
+import { config, type BillingAddress } from '@/config';
+
+// The payment provider's own REST endpoints that the app calls directly with
+// the publishable key: card tokens and payment-intent confirmation. Card data
+// goes only here, never to the laundry's backend, and never to the log.
+
+export interface CardDetails {
+  number: string;
+  expMonth: number;
+  expYear: number;
+  cvc: string;
+}
+
+// The provider refused the request and said why (a declined card, a bad expiry).
+export class PaymentProviderError extends Error {
+  constructor(
+    message: string,
+    readonly type: string | null = null,
+    readonly code: string | null = null,
+  ) {
+    super(message);
+    this.name = 'PaymentProviderError';
+  }
+}
+
+// A card token; callers send its id to the backend as "card_token".
+export interface CardToken {
+  id: string;
+  object: string | null;
+  type: string | null;
+  created: number | null;
+  livemode: boolean | null;
+  used: boolean | null;
+  card: unknown;
+}
+
+function formBody(fields: [string, string][]): string {
+  return fields.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+}
+
+export class PaymentProviderClient {
+  constructor(
+    private readonly baseUrl: string = config.paymentApiUrl,
+    private readonly publishableKey: string = config.paymentPublishableKey,
+  ) {}
+
+  private async post(path: string, fields: [string, string][]): Promise<JsonObject> {
+    const response = await fetch(`${this.baseUrl}${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${this.publishableKey}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: formBody(fields),
+    });
+    const parsed: unknown = JSON.parse(await response.text());
+    if (!isJsonObject(parsed))
+      throw new Error('The payment provider answered with something other than an object');
+    if (!response.ok) {
+      const error = isJsonObject(parsed.error) ? parsed.error : {};
+      const text = (key: string) => (typeof error[key] === 'string' ? (error[key] as string) : null);
+      throw new PaymentProviderError(text('message') ?? '', text('type'), text('code'));
+    }
+    return parsed;
+  }
+
+  async createCardToken(card: CardDetails, billing: BillingAddress): Promise<CardToken> {
+    const token = await this.post('/v1/tokens', [
+      ['card[number]', card.number],
+      ['card[exp_month]', String(card.expMonth)],
+      ['card[exp_year]', String(card.expYear)],
+      ['card[cvc]', card.cvc],
+      ['card[currency]', 'usd'],
+      ['card[address_line1]', billing.line1],
+      ['card[address_line2]', billing.line2],
+      ['card[address_city]', billing.city],
+      ['card[address_state]', billing.state],
+      ['card[address_zip]', billing.postalCode],
+      ['card[address_country]', billing.country],
+    ]);
+    if (typeof token.id !== 'string' || token.id === '') throw new Error('The card token has no id');
+    const pick = <T>(value: unknown, kind: 'string' | 'number' | 'boolean'): T | null =>
+      typeof value === kind ? (value as T) : null;
+    return {
+      id: token.id,
+      object: pick<string>(token.object, 'string'),
+      type: pick<string>(token.type, 'string'),
+      created: pick<number>(token.created, 'number'),
+      livemode: pick<boolean>(token.livemode, 'boolean'),
+      used: pick<boolean>(token.used, 'boolean'),
+      card: token.card ?? null,
+    };
+  }
+
+  // Confirms with a card payment method made from a token; answers the provider's intent object.
+  async confirmPaymentIntent(clientSecret: string, cardTokenId: string): Promise<JsonObject> {
+    const secretAt = clientSecret.indexOf('_secret_');
+    const intentId = secretAt > 0 ? clientSecret.slice(0, secretAt) : '';
+    if (intentId === '') throw new Error('The client secret names no payment intent');
+    return this.post(`/v1/payment_intents/${encodeURIComponent(intentId)}/confirm`, [
+      ['client_secret', clientSecret],
+      ['payment_method_data[type]', 'card'],
+      ['payment_method_data[card][token]', cardTokenId],
+    ]);
+  }
+}

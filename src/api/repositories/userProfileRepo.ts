@@ -1,0 +1,69 @@
+import { BaseApiHelper } from '@/api/apiHelpers';
+import { repoResult } from '@/api/repositories/repoResult';
+import { Operations, operationUrl } from '@/api/requestConstants';
+import { ResponseItem } from '@/api/responseItem';
+
+// The user's details and account, and the order operations.
+// A null result means the service forced a log-out; callers ignore it.
+export class UserProfileRepo {
+  // The one operation whose review offer (is_review, finish_order) reaches the caller.
+  async getUserData(userToken: string): Promise<ResponseItem | null> {
+    const item = await BaseApiHelper.postRequest(operationUrl(Operations.getUserDetailsFromId), {
+      user_token: userToken,
+    });
+    if (item === null) return null;
+    return new ResponseItem({
+      status: item.status,
+      data: item.data,
+      msg: item.msg,
+      is_review: item.is_review,
+      finish_order: item.finish_order,
+    });
+  }
+
+  async updateUserData(fullName: string, email: string): Promise<ResponseItem | null> {
+    const fields = { full_name: fullName, email };
+    return repoResult(
+      await BaseApiHelper.uploadFile(operationUrl(Operations.updateUserDetails), null, fields),
+    );
+  }
+
+  // The account is the one named by the Auth-Token header; the service wants this one empty entry.
+  async deleteUserAccount(): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.deleteAccount), { '': '' }));
+  }
+
+  async placeOrder(body: Record<string, unknown>): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.addMachineRecords), body));
+  }
+
+  async getOrdersCount(): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.getOrdersCount), {}));
+  }
+
+  // Pages start at 1, ten orders each.
+  async orderHistoryData(page: number): Promise<ResponseItem | null> {
+    const body = { page, limit: 10 };
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.getAllMachineOrderList), body));
+  }
+
+  async leaveATip(body: Record<string, unknown>): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.payOrderTips), body));
+  }
+
+  async rateYourOrder(body: Record<string, unknown>): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.addOrderReview), body));
+  }
+
+  async checkPromoCode(body: Record<string, unknown>): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.checkPromocode), body));
+  }
+
+  async getBanner(): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.getBanner), {}));
+  }
+
+  async getMachineLiveData(): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.getMachineLiveData), {}));
+  }
+}

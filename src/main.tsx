@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+
+import { config } from '@/config';
+import { MyApp } from '@/MyApp';
+import { paymentSettings } from '@/platform/paymentSettings';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { systemUi } from '@/platform/systemUi';
+import { loadFonts } from '@/theme/fonts';
+import { preferences } from '@/ui/common/sharedPref';
+import { debugLog } from '@/utils/log';
+import { firebaseMessagingBackgroundHandler, notificationUtils } from '@/utils/notificationUtils';
+
+// The start-up sequence; MyApp is shown once it returns.
+export async function main(): Promise<void> {
+  // 1. React Native's bindings are ready once this bundle runs.
+  // 2. Push messaging first; a failure here must not stop the app.
+  try {
+    await pushMessaging.initialize();
+  } catch {
+    debugLog('Push messaging could not start');
+  }
+  // 3.
+  pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  // 4.
+  paymentSettings.configure({
+    publishableKey: config.paymentPublishableKey,
+    merchantIdentifier: config.appleMerchantId,
+    urlScheme: config.returnUrlScheme,
+  });
+  // 5.
+  await paymentSettings.applySettings();
+  // 6.
+  await preferences.init();
+  // 7. and 8. are not waited for.
+  void preferences.putAppDeviceInfo();
+  void notificationUtils.init();
+  // 9.
+  systemUi.setLightStatusBar();
+}
+
+// Registered at once so the platform finds a root; it renders MyApp when start-up is done.
+export function Root() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    const fonts = loadFonts().catch(() => debugLog('Fonts could not be loaded'));
+    void Promise.all([main(), fonts]).finally(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return ready ? <MyApp /> : null;
+}

@@ -1,0 +1,57 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import type { LocalNotificationService, NotificationChannel } from './interfaces/localNotifications';
+
+export type * from './interfaces/localNotifications';
+
+const importanceOf = (importance: NotificationChannel['importance']) =>
+  importance === 'max'
+    ? Notifications.AndroidImportance.MAX
+    : importance === 'high'
+      ? Notifications.AndroidImportance.HIGH
+      : Notifications.AndroidImportance.DEFAULT;
+
+let tapSubscription: Notifications.EventSubscription | null = null;
+
+export const localNotifications: LocalNotificationService = {
+  supportsChannels: Platform.OS === 'android',
+  async createChannel(channel) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: importanceOf(channel.importance),
+    });
+  },
+  async initialize({ onTap }) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    if (Platform.OS === 'ios') {
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+    }
+    tapSubscription?.remove();
+    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.payload;
+      onTap(typeof payload === 'string' ? payload : null);
+    });
+  },
+  async show(notification) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { payload: notification.payload },
+        priority: Notifications.AndroidNotificationPriority.MAX,
+      },
+      trigger: notification.channel ? { channelId: notification.channel.id } : null,
+    });
+  },
+};

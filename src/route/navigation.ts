@@ -1,0 +1,34 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { RouteName } from './routeNames';
+
+export type RouteParams = Record<RouteName, { arg?: unknown } | undefined>;
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+// Navigation by route name, usable from controllers and other non-UI code.
+// Objects travel as the route's `arg`.
+export const navigation = {
+  push(name: RouteName, arg?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(name, { arg }));
+  },
+
+  replace(name: RouteName, arg?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.replace(name, { arg }));
+  },
+
+  clearStack(name: RouteName, arg?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+  },
+
+  back(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  currentRoute(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+};

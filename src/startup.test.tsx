@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { main } from '@/main';
+import { MyApp } from '@/MyApp';
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
+import { Controller, Get } from '@/utils/controller';
+import { useRegisterController } from '@/utils/useController';
+
+import { fakeLocalNotifications } from '../test/fakes/localNotifications';
+import { paymentSettings } from '../test/fakes/paymentSettings';
+import { fakePush } from '../test/fakes/pushMessaging';
+import { FakeDeviceStorage } from '../test/fakes/storage';
+import { fakeSystemUi } from '../test/fakes/systemUi';
+
+async function openStore(initial: Record<string, string>) {
+  SharedPreference.resetForTests(new FakeDeviceStorage({ initial }));
+  await preferences.init();
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    fakePush.reset();
+    fakeLocalNotifications.reset();
+  });
+
+  it('configures the services in order and opens the store before returning', async () => {
+    SharedPreference.resetForTests(new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true' } }));
+    fakePush.permission = 'denied';
+    await main();
+    expect(fakePush.calls.slice(0, 2)).toEqual(['initialize', 'setBackgroundMessageHandler']);
+    expect(paymentSettings.current()).toMatchObject({ urlScheme: 'laundry' });
+    expect(preferences.isOpen).toBe(true);
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(true);
+    expect(fakeSystemUi.lightStatusBar).toBeGreaterThan(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(fakeLocalNotifications.channels.map((c) => c.id)).toEqual(['Brennick_channel']);
+    expect(fakePush.calls).not.toContain('getToken');
+  });
+
+  it.each([
+    ['nothing stored', {}, Routes.login],
+    ['signed in', { [PrefKeys.isLoggedIn]: 'true' }, Routes.home],
+    ['an unreadable flag', { [PrefKeys.isLoggedIn]: 'yes' }, Routes.login],
+  ])('opens the right first screen: %s', async (_name, initial, route) => {
+    await openStore(initial);
+    render(<MyApp />);
+    expect(await screen.findByText(route)).toBeTruthy();
+    expect(navigation.currentRoute()).toBe(route);
+  });
+
+  it('the splash screen moves on after two seconds by the stored flag', async () => {
+    jest.useFakeTimers();
+    try {
+      await openStore({ [PrefKeys.isLoggedIn]: 'true' });
+      render(<MyApp />);
+      await screen.findByText(Routes.home);
+      act(() => navigation.clearStack(Routes.splash));
+      expect(screen.getByTestId('splash-image')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(splashDelayMs - 10));
+      expect(navigation.currentRoute()).toBe(Routes.splash);
+      act(() => jest.advanceTimersByTime(20));
+      expect(navigation.currentRoute()).toBe(Routes.home);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+class CounterController extends Controller {
+  inits = 0;
+  override onInit() {
+    this.inits += 1;
+  }
+}
+
+function Registering({ label }: { label: string }) {
+  const controller = useRegisterController(CounterController, () => new CounterController());
+  return <Text>{`${label}:${controller.inits}`}</Text>;
+}
+
+describe('controller registry', () => {
+  afterEach(() => Get.reset());
+
+  it('shares one instance while a registering screen lives and drops it after', () => {
+    const first = render(<Registering label="a" />);
+    const instance = Get.find(CounterController);
+    expect(instance).toBeDefined();
+    const second = render(<Registering label="b" />);
+    expect(Get.find(CounterController)).toBe(instance);
+    expect(screen.getByText('b:1')).toBeTruthy();
+    first.unmount();
+    expect(Get.find(CounterController)).toBe(instance);
+    second.unmount();
+    expect(Get.find(CounterController)).toBeUndefined();
+    render(<Registering label="c" />);
+    expect(Get.find(CounterController)).not.toBe(instance);
+  });
+});

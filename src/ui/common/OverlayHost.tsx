@@ -1,0 +1,55 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogs, type OverlayEntry } from '@/utils/dialogs';
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const dismiss = () => {
+    if (entry.dismissible) dialogs.close(entry.id);
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={dismiss}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+        testID="dialog-barrier"
+      />
+      <View style={entry.kind === 'sheet' ? styles.sheet : styles.dialog} pointerEvents="box-none">
+        {entry.build()}
+      </View>
+    </View>
+  );
+}
+
+// Draws every open dialog and bottom sheet over the screens, newest on top.
+export function OverlayHost() {
+  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.entries, dialogs.entries);
+  const top = entries[entries.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.dismissible) dialogs.close(top.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  if (entries.length === 0) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.host]} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { zIndex: 2000 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, justifyContent: 'flex-end' },
+});

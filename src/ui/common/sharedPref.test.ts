@@ -1,0 +1,126 @@
+import { FakeDeviceStorage } from '../../../test/fakes/storage';
+import { fakeDevice } from '../../../test/fakes/deviceInfo';
+import { preferences, PrefKeys, SharedPreference, userModelText } from './sharedPref';
+
+function user(fields: Record<string, unknown>) {
+  return { ...fields, toJson: () => fields } as {
+    user_token?: string | null;
+    full_name?: string | null;
+    email?: string | null;
+    auth_token?: string | null;
+    toJson(): Record<string, unknown>;
+  };
+}
+
+async function openStore(storage: FakeDeviceStorage) {
+  SharedPreference.resetForTests(storage);
+  await preferences.init();
+}
+
+beforeEach(() => {
+  fakeDevice.failWith = null;
+});
+
+describe('SharedPreference', () => {
+  it('reads a fresh install as signed out with empty strings', async () => {
+    await openStore(new FakeDeviceStorage());
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(false);
+    expect(preferences.getString(PrefKeys.authToken)).toBe('');
+    expect(preferences.getUserItem().toJson()).toEqual({ data: '', message: '', status: null });
+  });
+
+  it('gives nothing before the store is open', async () => {
+    SharedPreference.resetForTests(new FakeDeviceStorage());
+    expect(await preferences.putString(PrefKeys.addressField, 'x')).toBeUndefined();
+    expect(preferences.getString(PrefKeys.addressField)).toBe('');
+  });
+
+  it('answers a write at once and saves it in the background', async () => {
+    const storage = new FakeDeviceStorage();
+    await openStore(storage);
+    expect(await preferences.putString(PrefKeys.pickupUnit, '4B')).toBe(true);
+    expect(preferences.getString(PrefKeys.pickupUnit)).toBe('4B');
+    await SharedPreference.flush();
+    await openStore(storage);
+    expect(preferences.getString(PrefKeys.pickupUnit)).toBe('4B');
+  });
+
+  it('stores a signed-in user, with tokens only in the secure store', async () => {
+    const storage = new FakeDeviceStorage();
+    await openStore(storage);
+    await preferences.saveUserItem(
+      user({
+        user_id: 5,
+        user_token: 'ut-1',
+        full_name: 'Ann Lee',
+        email: null,
+        auth_token: 'at-1',
+        badge: 0,
+      }),
+    );
+    await SharedPreference.flush();
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(true);
+    expect(preferences.getBool(PrefKeys.isFirstTime)).toBe(true);
+    expect(preferences.getString(PrefKeys.userEmail)).toBe('');
+    expect(preferences.getString(PrefKeys.userModel)).toBe(
+      '{user_id: 5, user_token: ut-1, full_name: Ann Lee, email: null, auth_token: at-1, badge: 0}',
+    );
+    expect(preferences.getUserItem().data).toBe('at-1');
+    expect([...storage.plain.keys()]).not.toEqual(expect.arrayContaining([PrefKeys.authToken]));
+    expect(storage.plain.has(PrefKeys.userToken)).toBe(false);
+    expect(storage.secrets.get(PrefKeys.authToken)).toBe('"at-1"');
+    await openStore(storage);
+    expect(preferences.getString(PrefKeys.authToken)).toBe('at-1');
+  });
+
+  it('keeps tokens in the ordinary store where there is no secure one', async () => {
+    const storage = new FakeDeviceStorage({ withSecureStore: false });
+    await openStore(storage);
+    await preferences.saveUserItem(user({ auth_token: 'at-web' }));
+    await SharedPreference.flush();
+    expect(storage.plain.get(PrefKeys.authToken)).toBe('"at-web"');
+  });
+
+  it('clearUserItem forgets the user and the pickup address, then writes the device keys again', async () => {
+    const storage = new FakeDeviceStorage();
+    await openStore(storage);
+    await preferences.saveUserItem(user({ user_token: 'u', auth_token: 'a', full_name: 'N', email: 'e' }));
+    await preferences.putString(PrefKeys.addressField, '1 Main St');
+    await preferences.putString(PrefKeys.addressFieldModel, '{"name":"x"}');
+    await preferences.putAppDeviceInfo();
+    await preferences.clearUserItem();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await SharedPreference.flush();
+    for (const key of [
+      PrefKeys.authToken,
+      PrefKeys.userToken,
+      PrefKeys.addressField,
+      PrefKeys.addressFieldModel,
+      PrefKeys.userModel,
+    ]) {
+      expect(preferences.getString(key)).toBe('');
+    }
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(false);
+    expect(storage.secrets.size).toBe(0);
+    expect(preferences.getString(PrefKeys.appDeviceType)).toBe('android');
+    expect(preferences.getString(PrefKeys.appDeviceModel)).toBe('Pixel 9');
+    expect(preferences.getString(PrefKeys.appStoreBuildNumber)).toBe('7');
+    await openStore(storage);
+    expect(preferences.getString(PrefKeys.addressField)).toBe('');
+    expect(preferences.getString(PrefKeys.appOsVersion)).toBe('15');
+  });
+
+  it('keeps "android" and the earlier device keys when the device cannot be read', async () => {
+    await openStore(new FakeDeviceStorage({ initial: { [PrefKeys.appDeviceModel]: '"Old"' } }));
+    fakeDevice.failWith = new Error('unavailable');
+    await preferences.putAppDeviceInfo();
+    expect(preferences.getString(PrefKeys.appDeviceType)).toBe('android');
+    expect(preferences.getString(PrefKeys.appDeviceModel)).toBe('Old');
+  });
+});
+
+describe('userModelText', () => {
+  it('writes entries without quotes and missing values as null', () => {
+    expect(userModelText({ a: 'x y', b: null, c: undefined, d: 3 })).toBe('{a: x y, b: null, c: null, d: 3}');
+  });
+});

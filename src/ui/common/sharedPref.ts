@@ -1,0 +1,221 @@
+import { UserData } from '@/api/models/userData';
+import { deviceInfo } from '@/platform/deviceInfo';
+import type { DeviceDetails } from '@/platform/interfaces/deviceInfo';
+import type { DeviceStorage } from '@/platform/interfaces/storage';
+import { deviceStorage } from '@/platform/storage';
+import { debugLog } from '@/utils/log';
+
+export const PrefKeys = {
+  isLoggedIn: 'isLoggedIn',
+  isFirstTime: 'isFirstTime',
+  userToken: 'user_token',
+  userName: 'userName',
+  userEmail: 'userEmail',
+  authToken: 'Auth-Token',
+  userModel: 'userModel',
+  appDeviceType: 'App-Device-Type',
+  appDeviceModel: 'App-Device-Model',
+  appOsVersion: 'App-Os-Version',
+  appStoreVersion: 'App-Store-Version',
+  appStoreBuildNumber: 'App-Store-Build-Number',
+  residenceType: 'Residence-Type',
+  addressField: 'Address-Field',
+  addressFieldModel: 'ADDRESSFIELDMODEL',
+  pickupUnit: 'Pickup-Unit',
+  pickupInstruction: 'Pickup-Instruction',
+  pickupPhoneNumber: 'Pickup-Phone_Number',
+  county: 'county',
+  userImage: 'user_image',
+} as const;
+
+// Tokens live in the platform's secure store where there is one.
+const secretKeys: ReadonlySet<string> = new Set([PrefKeys.authToken, PrefKeys.userToken]);
+
+type PrefValue = string | boolean;
+
+// The fields of a signed-in user that the store needs, plus its map form.
+export interface StorableUser {
+  user_token?: string | null;
+  full_name?: string | null;
+  email?: string | null;
+  auth_token?: string | null;
+  toJson(): Record<string, unknown>;
+}
+
+// "{user_id: 5, full_name: Ann, email: null}": the stored text is not JSON.
+export function userModelText(map: Record<string, unknown>): string {
+  const entries = Object.entries(map).map(
+    ([key, value]) => `${key}: ${value === null || value === undefined ? 'null' : String(value)}`,
+  );
+  return `{${entries.join(', ')}}`;
+}
+
+function encodeValue(value: PrefValue): string {
+  return JSON.stringify(value);
+}
+
+function decodeValue(text: string): PrefValue {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'string' || typeof parsed === 'boolean') return parsed;
+  } catch {
+    // Not written by us: keep the raw text.
+  }
+  return text;
+}
+
+interface StoreHandle {
+  values: Map<string, PrefValue>;
+  backend: DeviceStorage;
+  // Background saves run one after another so a later write never loses to an earlier one.
+  queue: Promise<void>;
+}
+
+export class SharedPreference {
+  private static handle: StoreHandle | null = null;
+  private static opening: Promise<void> | null = null;
+  static backend: DeviceStorage = deviceStorage;
+
+  async init(): Promise<void> {
+    if (SharedPreference.handle) return;
+    if (!SharedPreference.opening) SharedPreference.opening = SharedPreference.open();
+    await SharedPreference.opening;
+  }
+
+  private static async open(): Promise<void> {
+    const backend = SharedPreference.backend;
+    const values = new Map<string, PrefValue>();
+    try {
+      const stored = await backend.store.getAll();
+      for (const [key, text] of Object.entries(stored)) values.set(key, decodeValue(String(text)));
+      if (backend.secure) {
+        for (const key of secretKeys) {
+          const text = await backend.secure.get(key);
+          if (text !== null) values.set(key, decodeValue(text));
+        }
+      }
+    } catch {
+      debugLog('Could not read the preference store', 'preferences');
+    }
+    SharedPreference.handle = { values, backend, queue: Promise.resolve() };
+    SharedPreference.opening = null;
+  }
+
+  // Test hook: forget the open store so the next init reads the backend again.
+  static resetForTests(backend?: DeviceStorage): void {
+    SharedPreference.handle = null;
+    SharedPreference.opening = null;
+    if (backend) SharedPreference.backend = backend;
+  }
+
+  // Resolves once every background save started so far has finished.
+  static flush(): Promise<void> {
+    return SharedPreference.handle ? SharedPreference.handle.queue : Promise.resolve();
+  }
+
+  get isOpen(): boolean {
+    return SharedPreference.handle !== null;
+  }
+
+  private save(task: (backend: DeviceStorage) => Promise<void>): Promise<void> {
+    const handle = SharedPreference.handle;
+    if (!handle) return Promise.resolve();
+    handle.queue = handle.queue
+      .then(() => task(handle.backend))
+      .catch(() => debugLog('Could not save to the preference store', 'preferences'));
+    return handle.queue;
+  }
+
+  private write(key: string, value: PrefValue): Promise<void> {
+    SharedPreference.handle?.values.set(key, value);
+    return this.save(async (backend) => {
+      if (secretKeys.has(key) && backend.secure) await backend.secure.set(key, encodeValue(value));
+      else await backend.store.set(key, encodeValue(value));
+    });
+  }
+
+  private remove(key: string): Promise<void> {
+    SharedPreference.handle?.values.delete(key);
+    return this.save(async (backend) => {
+      if (secretKeys.has(key) && backend.secure) await backend.secure.remove(key);
+      await backend.store.remove(key);
+    });
+  }
+
+  private clearAll(): Promise<void> {
+    SharedPreference.handle?.values.clear();
+    return this.save(async (backend) => {
+      await backend.store.clear();
+      if (backend.secure) for (const key of secretKeys) await backend.secure.remove(key);
+    });
+  }
+
+  getBool(key: string): boolean {
+    const value = SharedPreference.handle?.values.get(key);
+    return value === true;
+  }
+
+  getString(key: string): string {
+    const value = SharedPreference.handle?.values.get(key);
+    return typeof value === 'string' ? value : '';
+  }
+
+  // Gives true once written to memory; nothing when the store is not open.
+  async putString(key: string, value: string): Promise<boolean | undefined> {
+    if (!SharedPreference.handle) return undefined;
+    void this.write(key, value);
+    return true;
+  }
+
+  async saveUserItem(user: StorableUser): Promise<void> {
+    void this.write(PrefKeys.isLoggedIn, true);
+    void this.write(PrefKeys.isFirstTime, true);
+    void this.write(PrefKeys.userToken, user.user_token ?? '');
+    void this.write(PrefKeys.userName, user.full_name ?? '');
+    void this.write(PrefKeys.userEmail, user.email ?? '');
+    void this.write(PrefKeys.authToken, user.auth_token ?? '');
+    void this.write(PrefKeys.userModel, userModelText(user.toJson()));
+  }
+
+  getUserItem(): UserData {
+    return new UserData(this.getString(PrefKeys.authToken), this.getString(PrefKeys.userModel));
+  }
+
+  async clearUserItem(): Promise<void> {
+    const accountKeys = [
+      PrefKeys.isLoggedIn,
+      PrefKeys.userName,
+      PrefKeys.userEmail,
+      PrefKeys.authToken,
+      PrefKeys.userToken,
+      PrefKeys.county,
+      PrefKeys.userImage,
+    ];
+    for (const key of accountKeys) void this.remove(key);
+    await this.clearAll();
+    void this.putAppDeviceInfo();
+  }
+
+  appDeviceInfo(): Promise<DeviceDetails> {
+    return deviceInfo.getDeviceInfo();
+  }
+
+  async putAppDeviceInfo(): Promise<void> {
+    // The backend expects "android" from every platform.
+    void this.write(PrefKeys.appDeviceType, 'android');
+    try {
+      const device = await this.appDeviceInfo();
+      const app = await deviceInfo.getPackageInfo();
+      void this.write(PrefKeys.appDeviceModel, device.model);
+      void this.write(PrefKeys.appOsVersion, device.osVersion);
+      void this.write(PrefKeys.appStoreVersion, app.versionName);
+      void this.write(PrefKeys.appStoreBuildNumber, app.buildNumber);
+    } catch {
+      debugLog('Could not read the device information', 'preferences');
+    }
+  }
+}
+
+export { UserData };
+
+export const preferences = new SharedPreference();

@@ -1,0 +1,154 @@
+import { AuthRepo } from '@/api/repositories/authRepo';
+import type { NotificationChannel } from '@/platform/interfaces/localNotifications';
+import type { PushMessage } from '@/platform/interfaces/pushMessaging';
+import { localNotifications } from '@/platform/localNotifications';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { Get } from '@/utils/controller';
+import { debugLog } from '@/utils/log';
+
+export const notificationChannel: NotificationChannel = {
+  id: 'Brennick_channel',
+  name: 'Brennick_App',
+  description: 'Brennick_channel_des',
+  importance: 'high',
+};
+
+const smallIcon = '@drawable/ic_notification';
+
+// A stable 31-bit id per message, so each message gets its own notification.
+export function notificationId(message: PushMessage): number {
+  const source = message.notification
+    ? JSON.stringify([
+        message.messageId ?? '',
+        message.notification.title ?? '',
+        message.notification.body ?? '',
+      ])
+    : JSON.stringify([message.messageId ?? '', message.data ?? {}]);
+  let hash = 0;
+  for (let i = 0; i < source.length; i += 1) hash = (Math.imul(hash, 31) + source.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+export function titleAndBody(message: PushMessage): { title: string; body: string } {
+  if (message.notification) {
+    return { title: message.notification.title ?? '', body: message.notification.body ?? '' };
+  }
+  return { title: message.data?.title ?? '', body: message.data?.body ?? '' };
+}
+
+function decodeObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('not a JSON object');
+  return value as Record<string, unknown>;
+}
+
+export class NotificationUtils {
+  channel: NotificationChannel | null = null;
+
+  async init(): Promise<void> {
+    this.channel = notificationChannel;
+    if (localNotifications.supportsChannels) {
+      try {
+        await localNotifications.createChannel(notificationChannel);
+      } catch {
+        debugLog('Notification channel could not be created');
+      }
+    }
+    void this.notificationConfig();
+  }
+
+  async notificationConfig(): Promise<void> {
+    try {
+      const permission = await pushMessaging.requestPermission();
+      if (permission === 'authorized') {
+        pushMessaging
+          .getToken()
+          .then((token) => {
+            if (token) void new AuthRepo().updateDevicePushToken(token);
+          })
+          .catch(() => debugLog('Push token could not be read'));
+      }
+      await pushMessaging.setForegroundPresentationOptions({ alert: true, badge: false, sound: true });
+    } catch {
+      debugLog('Notification permission could not be asked');
+    }
+    this.onMessage();
+  }
+
+  onMessage(): void {
+    pushMessaging.onMessage((message) => {
+      const home = Get.find(HomeScreenController);
+      // Outside the home screen there is nothing to refresh and nothing is shown.
+      if (!home) return;
+      void home.callGetOrdersCountApi();
+      void this.showNotification(message);
+    });
+  }
+
+  async showNotification(message: PushMessage): Promise<void> {
+    try {
+      await localNotifications.initialize({
+        smallIcon,
+        onTap: (payload) => this.selectNotification(payload),
+      });
+      const { title, body } = titleAndBody(message);
+      await localNotifications.show({
+        id: notificationId(message),
+        title,
+        body,
+        payload: JSON.stringify(message.data ?? {}),
+        channel: this.channel,
+        smallIcon,
+      });
+    } catch {
+      debugLog('Notification could not be shown');
+    }
+    await this.onMessageOpenApp();
+  }
+
+  async onMessageOpenApp(): Promise<void> {
+    try {
+      const initial = await pushMessaging.getInitialMessage();
+      if (initial) this.handlePushTap(initial.data ?? {});
+    } catch {
+      debugLog('Launch message could not be read');
+    }
+    pushMessaging.onNotificationOpenedApp((message) => this.handlePushTap(message.data ?? {}));
+  }
+
+  selectNotification(payload: string | null): void {
+    if (!payload) return;
+    try {
+      this.handlePushTap(decodeObject(payload));
+    } catch (error) {
+      debugLog(`Exception in payload ${String(error)}`);
+    }
+  }
+
+  onDidReceiveLocalNotification(payload: string | null): void {
+    if (payload === null) return;
+    this.selectNotification(payload);
+    debugLog('payload received', 'NOTIFICATION PAYLOAD');
+  }
+
+  handlePushTap(data: Record<string, unknown>): void {
+    try {
+      const response = data.response;
+      debugLog(`Payload decoded ----> ${response === undefined ? 'null' : '[response]'}`);
+      if (typeof response === 'string') decodeObject(response);
+    } catch (error) {
+      debugLog(`Exception in payload ${String(error)}`);
+    }
+  }
+}
+
+export const notificationUtils = new NotificationUtils();
+
+// Runs without the app's screens; the channel that init sets is missing here.
+// A message with a notification part is already shown by the system, so only data messages are shown here.
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  if (message.notification) return;
+  await new NotificationUtils().showNotification(message);
+}

@@ -1,0 +1,20 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { Controller, Get, type ControllerClass } from './controller';
+
+// Re-renders on every notify() of the controller.
+export function useController<T extends Controller>(controller: T): T {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return controller;
+}
+
+// Takes the registered instance or registers a new one; the registration made
+// or shared by this screen ends when the last such screen unmounts.
+export function useRegisterController<T extends Controller>(type: ControllerClass<T>, factory: () => T): T {
+  const [instance] = useState(() => Get.put(type, factory));
+  useEffect(() => {
+    Get.retain(type, instance);
+    return () => Get.release(type, instance);
+  }, [type, instance]);
+  return useController(instance);
+}

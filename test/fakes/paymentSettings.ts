@@ -1,0 +1,3 @@
+import { createPaymentSettings } from '@/platform/paymentSettingsStore';
+
+export const paymentSettings = createPaymentSettings();

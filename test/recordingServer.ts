@@ -1,0 +1,107 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  // Path with its query string, e.g. "/zerezev_eve/live/Service.php?Service=login".
+  path: string;
+  // Header names as sent, in the order sent.
+  headers: [string, string][];
+  rawHeaders: string[];
+  body: Buffer;
+  text: string;
+}
+
+export interface ScriptedReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body: string | Buffer;
+  // Close the socket after the headers and this many body bytes.
+  dropAfterBytes?: number;
+}
+
+export type ReplyHandler = (request: RecordedRequest) => ScriptedReply;
+
+export interface RecordingServer {
+  url: string;
+  port: number;
+  requests: RecordedRequest[];
+  reply(handler: ReplyHandler): void;
+  close(): Promise<void>;
+}
+
+const defaultReply: ReplyHandler = () => ({
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ data: null, msg: 'ok', status: 1 }),
+});
+
+function pairs(raw: string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}
+
+// A real HTTP peer on a free loopback port that records every request and answers what the test scripts.
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const requests: RecordedRequest[] = [];
+  let handler: ReplyHandler = defaultReply;
+  const sockets = new Set<Socket>();
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: pairs(req.rawHeaders),
+        rawHeaders: req.rawHeaders,
+        body,
+        text: body.toString('utf8'),
+      };
+      requests.push(recorded);
+      const reply = handler(recorded);
+      const payload = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+      const headers: Record<string, string> = {
+        'access-control-allow-origin': '*',
+        ...(reply.headers ?? {}),
+      };
+      if (reply.dropAfterBytes !== undefined) {
+        res.writeHead(reply.status ?? 200, { ...headers, 'content-length': String(payload.length) });
+        res.write(payload.subarray(0, reply.dropAfterBytes), () => res.socket?.destroy());
+        return;
+      }
+      res.writeHead(reply.status ?? 200, { ...headers, 'content-length': String(payload.length) });
+      res.end(payload);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    requests,
+    reply(next) {
+      handler = next;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+// A loopback port with nothing listening on it.
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}

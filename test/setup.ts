@@ -1,0 +1,17 @@
+import { setLogSink } from '@/utils/log';
+
+// Platform services are replaced by scriptable fakes in every test.
+jest.mock('@/platform/storage', () => jest.requireActual('./fakes/storage'));
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('./fakes/deviceInfo'));
+jest.mock('@/platform/pushMessaging', () => jest.requireActual('./fakes/pushMessaging'));
+jest.mock('@/platform/localNotifications', () => jest.requireActual('./fakes/localNotifications'));
+jest.mock('@/platform/systemUi', () => jest.requireActual('./fakes/systemUi'));
+jest.mock('@/platform/paymentSettings', () => jest.requireActual('./fakes/paymentSettings'));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Debug lines stay out of the test output; tests that check them install their own sink.
+setLogSink(() => undefined);
+
+// jest-expo installs a stub of the native fetch; requests in tests go over Node's real one.
+const nodeGlobals = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
+if (nodeGlobals.originalfetch) globalThis.fetch = nodeGlobals.originalfetch;
