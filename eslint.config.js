@@ -5,16 +5,18 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*',
+      '**/*.json',
+      'dist/**',
       'node_modules/*',
       '.expo/*',
       'e2e/artifacts/*',
       'bench/results/*',
-      'bench/baseline/dist/*',
+      'bench/baseline/dist/**',
       '.sandbox/*',
     ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',

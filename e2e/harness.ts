@@ -15,6 +15,8 @@ export interface JourneyContext {
   sandboxUrl: string;
   // A fresh browser profile; `init` runs in every page before the app's scripts.
   newPage(init?: () => void): Promise<Page>;
+  // A fresh profile whose preference store already holds these entries (see pages/session.ts).
+  newPageWithStorage(entries: Record<string, string>): Promise<Page>;
   screenshot(page: Page, name: string): Promise<string>;
 }
 
@@ -113,6 +115,17 @@ export function makeContext(browser: Browser, baseUrl: string, sandboxUrl: strin
       });
       contexts.push(context);
       if (init) await context.addInitScript(init);
+      return context.newPage();
+    },
+    async newPageWithStorage(entries) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', baseURL: baseUrl });
+      contexts.push(context);
+      // Only before the first load, so the app's own later writes are kept across reloads.
+      await context.addInitScript((stored: Record<string, string>) => {
+        if (window.sessionStorage.getItem('e2e-seeded')) return;
+        window.sessionStorage.setItem('e2e-seeded', '1');
+        for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+      }, entries);
       return context.newPage();
     },
     async screenshot(page, name) {

@@ -3,14 +3,15 @@ import { join } from 'node:path';
 
 import { startSandbox } from '../sandbox/src/server';
 import { exportWeb, launchBrowser, makeContext, root, serveStatic, type Journey } from './harness';
+import { galleryJourneys } from './journeys/gallery';
 import { startupJourneys } from './journeys/startup';
 
-const journeys: Journey[] = [...startupJourneys];
+const journeys: Journey[] = [...startupJourneys, ...galleryJourneys];
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
   // A fixed port keeps an exported build reusable between runs (E2E_SKIP_EXPORT=1).
-  const sandbox = await startSandbox({ port: Number(process.env.E2E_SANDBOX_PORT ?? 18090) });
+  const sandbox = await startSandbox({ port: Number(process.env.E2E_SANDBOX_PORT ?? 18090), log: () => undefined });
   const outputDir = join(root, 'dist', 'e2e-web');
   // The build has the sandbox's address built in, so it is exported for this run.
   if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(join(outputDir, 'index.html'))) {

@@ -1,12 +1,12 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { systemUi } from '@/platform/systemUi';
 import { navigationRef, type RouteParams } from '@/route/navigation';
-import { pages, type RouteProps } from '@/route/router';
+import { devPages, pages, type RouteProps } from '@/route/router';
 import { Routes, type RouteName } from '@/route/routeNames';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
@@ -14,21 +14,28 @@ import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
 import { ScreenSizeProvider } from '@/utils/sizing';
 
 export const appTitle = 'Laundry';
+
+// Controllers travel as route arguments on purpose; the state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
 // Routes as URL paths for the web build ("/order/orderDetailScreen" -> "order/orderDetailScreen").
-const screens = Object.fromEntries(pages.map((page) => [page.name, page.name.slice(1)])) as Record<
+const allPages = [...pages, ...devPages] as { name: RouteName; screen: ComponentType<RouteProps> }[];
+const screens = Object.fromEntries(allPages.map((page) => [page.name, page.name.slice(1)])) as Record<
   RouteName,
   string
 >;
 
-// Only the splash screen may be opened by address; every other start follows the stored sign-in.
+// Only the splash screen (and the development gallery) may be opened by address;
+// every other start follows the stored sign-in.
+const addressableRoutes: string[] = [Routes.splash, ...devPages.map((page) => page.name)];
+
 function startUrl(url: string | null): string | null {
   if (!url) return null;
   try {
-    return new URL(url).pathname === Routes.splash ? url : null;
+    return addressableRoutes.includes(new URL(url).pathname) ? url : null;
   } catch {
     return null;
   }
@@ -54,7 +61,7 @@ function withRouteArg(Screen: ComponentType<RouteProps>) {
   return Wrapped;
 }
 
-const routeScreens = pages.map((page) => ({ name: page.name, component: withRouteArg(page.screen) }));
+const routeScreens = allPages.map((page) => ({ name: page.name, component: withRouteArg(page.screen) }));
 
 export function MyApp() {
   // Re-applied on every rebuild of the root.

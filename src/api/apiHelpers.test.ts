@@ -246,11 +246,14 @@ describe('the request', () => {
     });
   });
 
-  it('sends every header with the values read at request time', async () => {
+  it('sends the headers in order with the values read at request time', async () => {
     await freshStore({ [PrefKeys.appDeviceType]: '"android"' });
     await preferences.putString(PrefKeys.authToken, 'tok-123');
     await BaseApiHelper.postRequest(url(), {});
-    const sent = new Map(server.requests[0].headers.map(([k, v]) => [k.toLowerCase(), v]));
+    const recorded = server.requests[0].headers;
+    const ours = new Set(headerNames.map((n) => n.toLowerCase()));
+    expect(recorded.map(([k]) => k).filter((k) => ours.has(k.toLowerCase()))).toEqual(headerNames);
+    const sent = new Map(recorded.map(([k, v]) => [k.toLowerCase(), v]));
     for (const name of headerNames) expect(sent.has(name.toLowerCase())).toBe(true);
     expect(sent.get('auth-token')).toBe('tok-123');
     expect(sent.get('app-device-type')).toBe('android');

@@ -33,3 +33,13 @@ export const pages: Page[] = [
   { name: Routes.phoneSignIn, screen: placeholder(Routes.phoneSignIn) },
   { name: Routes.verifyOTPScreen, screen: placeholder(Routes.verifyOTPScreen) },
 ];
+
+// Development builds only: every control in each state, for screenshots.
+export const galleryEnabled = process.env.EXPO_PUBLIC_DEV_GALLERY === '1';
+export const galleryRoute = '/gallery';
+
+// Required inside the condition so production bundles leave the gallery out.
+export const devPages: { name: string; screen: ComponentType<RouteProps> }[] = galleryEnabled
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would ship it in every build
+    [{ name: galleryRoute, screen: require('@/ui/screens/dev/GalleryScreen').GalleryScreen }]
+  : [];

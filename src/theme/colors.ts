@@ -12,7 +12,9 @@ export const black = '#000000';
 export const checkGreen = '#52F441';
 // Secondary texts on blue cards, hints of the tall fields.
 export const blueGrey = '#B2CAD9';
-export const errorRed = '#D32F2F';
+export const errorRed = '#E53935';
+// Error texts on the blue pages, where errorRed would not read.
+export const errorOnBlue = '#FFB4AB';
 export const hintGrey = '#9E9E9E';
 // A step button whose page is not complete yet.
 export const disabledGrey = '#9E9E9E';

@@ -46,6 +46,9 @@ function decodeObject(text: string): Record<string, unknown> {
 
 export class NotificationUtils {
   channel: NotificationChannel | null = null;
+  // One subscription each per run of the app, however often init runs (it runs again after a sign-in).
+  private foregroundSubscription: (() => void) | null = null;
+  private openedSubscription: (() => void) | null = null;
 
   async init(): Promise<void> {
     this.channel = notificationChannel;
@@ -78,7 +81,8 @@ export class NotificationUtils {
   }
 
   onMessage(): void {
-    pushMessaging.onMessage((message) => {
+    if (this.foregroundSubscription) return;
+    this.foregroundSubscription = pushMessaging.onMessage((message) => {
       const home = Get.find(HomeScreenController);
       // Outside the home screen there is nothing to refresh and nothing is shown.
       if (!home) return;
@@ -115,7 +119,10 @@ export class NotificationUtils {
     } catch {
       debugLog('Launch message could not be read');
     }
-    pushMessaging.onNotificationOpenedApp((message) => this.handlePushTap(message.data ?? {}));
+    if (this.openedSubscription) return;
+    this.openedSubscription = pushMessaging.onNotificationOpenedApp((message) =>
+      this.handlePushTap(message.data ?? {}),
+    );
   }
 
   selectNotification(payload: string | null): void {
@@ -146,9 +153,14 @@ export class NotificationUtils {
 
 export const notificationUtils = new NotificationUtils();
 
-// Runs without the app's screens; the channel that init sets is missing here.
-// A message with a notification part is already shown by the system, so only data messages are shown here.
+// Runs without the app's screens, so the channel is set up again before showing the message.
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  if (message.notification) return;
-  await new NotificationUtils().showNotification(message);
+  const utils = new NotificationUtils();
+  utils.channel = notificationChannel;
+  if (localNotifications.supportsChannels) {
+    await localNotifications
+      .createChannel(notificationChannel)
+      .catch(() => debugLog('Notification channel could not be created'));
+  }
+  await utils.showNotification(message);
 }

@@ -1,0 +1,67 @@
+// Injected into every bench page before the app's own scripts. Plain JS, read as a file, so nothing a
+// TypeScript runner adds to functions can break it. Times are read in the page's own clock, frame by frame.
+(() => {
+  const squash = (text) => text.replace(/\s+/g, ' ').trim();
+
+  // Some text node holding the text is drawn inside the viewport (off-screen pages of a pager do not count).
+  const isVisible = (wanted) => {
+    const body = document.body;
+    if (!body || !squash(body.textContent || '').includes(wanted)) return false;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!squash(node.data).includes(wanted)) continue;
+      const element = node.parentElement;
+      if (!element) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      return true;
+    }
+    return false;
+  };
+
+  // Checked once per frame: a hit inside a frame callback is drawn in that same frame.
+  const whenVisible = (wanted, since) =>
+    new Promise((resolve) => {
+      const poll = () => {
+        if (isVisible(wanted)) resolve(Math.round((performance.now() - since()) * 10) / 10);
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+
+  let firstScreen = null;
+  let tap = null;
+
+  window.__bench = {
+    // Milliseconds from the start of navigation to the first frame that shows the text.
+    watchFirstScreen(text) {
+      firstScreen = whenVisible(squash(text), () => 0);
+    },
+    firstScreen() {
+      return firstScreen;
+    },
+    // Milliseconds from the next tap's release to the first frame that shows the text.
+    armTap(text) {
+      const wanted = squash(text);
+      if (isVisible(wanted)) return 'already visible';
+      let releasedAt = null;
+      const released = new Promise((resolve) => {
+        window.addEventListener(
+          'pointerup',
+          (event) => {
+            releasedAt = event.timeStamp;
+            resolve();
+          },
+          { capture: true, once: true },
+        );
+      });
+      tap = released.then(() => whenVisible(wanted, () => releasedAt));
+      return 'armed';
+    },
+    tapResult() {
+      return tap;
+    },
+  };
+})();

@@ -1,0 +1,182 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, root, serveStatic, viewport } from '../e2e/harness';
+import { startSandbox } from '../sandbox/src/server';
+import { baselineText } from './baseline/screenText';
+import { CPU_THROTTLE_RATE, measureLoad, openThrottled, type LoadSample } from './browser';
+import { exportBuild, hasExport, hermesBundleBytes, outputDirs, type Platform } from './exports';
+import { OptionsError, parseOptions, usage, type BenchOptions } from './options';
+import { formatReport, type BenchResult, type SideFigures } from './report';
+import { measureSignedInSteps, type SignedInOutcome } from './signedIn';
+import { measured, notMeasured, verdicts, type Figure } from './stats';
+
+// The app's build has the sandbox's address built in; a fixed port lets --skip-export reuse it.
+const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 18091);
+const resultsDir = join(root, 'bench', 'results');
+
+function appEnv(sandboxUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_SERVICE_URL: sandboxUrl,
+    EXPO_PUBLIC_PAYMENT_API_URL: sandboxUrl,
+    EXPO_PUBLIC_PLACES_URL: sandboxUrl,
+    EXPO_PUBLIC_PROFILE_IMAGE_URL: `${sandboxUrl}/uploads/profile/`,
+  };
+}
+
+async function prepareBuilds(options: BenchOptions, env: Record<string, string>): Promise<void> {
+  const platforms: Platform[] = options.android ? ['web', 'android'] : ['web'];
+  // One after another: the exports share Metro's cache.
+  for (const platform of platforms) {
+    for (const which of ['app', 'baseline'] as const) {
+      if (options.skipExport && hasExport(outputDirs[which][platform], platform)) {
+        console.log(`Reusing the ${which}'s ${platform} build`);
+        continue;
+      }
+      await exportBuild(which, platform, which === 'app' ? env : {});
+    }
+  }
+}
+
+function androidFigure(options: BenchOptions, dir: string): Figure {
+  if (!options.android) return notMeasured('--no-android');
+  return measured([hermesBundleBytes(dir)]);
+}
+
+function sideFigures(samples: LoadSample[], android: Figure): SideFigures {
+  return {
+    firstScreenMs: measured(samples.map((s) => s.firstScreenMs)),
+    jsRawBytes: measured(samples.map((s) => s.jsRawBytes)),
+    jsGzipBytes: measured(samples.map((s) => s.jsGzipBytes)),
+    jsHeapBytes: measured(samples.map((s) => s.jsHeapBytes)),
+    androidBundleBytes: android,
+  };
+}
+
+interface SignedInTally {
+  wizardStepMs: number[];
+  faqDialogMs: number[];
+  // Set once a run could not measure; later runs skip the steps.
+  stopped: string | null;
+}
+
+async function oneRun(
+  browser: Browser,
+  url: string,
+  text: string,
+  signedIn?: SignedInTally,
+): Promise<LoadSample> {
+  const run = await openThrottled(browser, url, text);
+  try {
+    const sample = await measureLoad(run, text);
+    if (signedIn && signedIn.stopped === null) {
+      let outcome: SignedInOutcome;
+      try {
+        outcome = await measureSignedInSteps(run.page);
+      } catch (error) {
+        outcome = {
+          status: 'not measured',
+          reason: `failed: ${error instanceof Error ? error.message : String(error)}`,
+        };
+      }
+      if (outcome.status === 'measured') {
+        signedIn.wizardStepMs.push(...outcome.wizardStepMs);
+        signedIn.faqDialogMs.push(outcome.faqDialogMs);
+      } else {
+        signedIn.stopped = outcome.reason;
+        console.log(`Signed-in steps not measured: ${outcome.reason}`);
+      }
+    }
+    return sample;
+  } finally {
+    await run.context.close();
+  }
+}
+
+function signedInFigures(tally: SignedInTally): BenchResult['signedIn'] {
+  // A run that failed half-way would leave a biased sample: report the reason instead.
+  if (tally.stopped !== null) {
+    return { wizardStepMs: notMeasured(tally.stopped), faqDialogMs: notMeasured(tally.stopped) };
+  }
+  return { wizardStepMs: measured(tally.wizardStepMs), faqDialogMs: measured(tally.faqDialogMs) };
+}
+
+function writeResults(result: BenchResult): string {
+  mkdirSync(resultsDir, { recursive: true });
+  const json = `${JSON.stringify(result, null, 2)}\n`;
+  const file = join(resultsDir, `bench-${result.startedAt.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, json);
+  writeFileSync(join(resultsDir, 'latest.json'), json);
+  return file;
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const startedAt = new Date().toISOString();
+  const sandbox = await startSandbox({ port: sandboxPort, log: () => undefined });
+  const closers: (() => Promise<void> | void)[] = [() => sandbox.close()];
+  try {
+    await prepareBuilds(options, appEnv(sandbox.url));
+    const appAndroid = androidFigure(options, outputDirs.app.android);
+    const baselineAndroid = androidFigure(options, outputDirs.baseline.android);
+
+    const appWeb = await serveStatic(outputDirs.app.web);
+    closers.push(() => void appWeb.server.close());
+    const baselineWeb = await serveStatic(outputDirs.baseline.web);
+    closers.push(() => void baselineWeb.server.close());
+    const browser = await launchBrowser();
+    closers.push(() => browser.close());
+
+    // One pair first, thrown away: it pays for Chromium's and the disk's first touches.
+    await oneRun(browser, appWeb.url, options.firstScreenText);
+    await oneRun(browser, baselineWeb.url, baselineText);
+
+    const appSamples: LoadSample[] = [];
+    const baselineSamples: LoadSample[] = [];
+    const tally: SignedInTally = { wizardStepMs: [], faqDialogMs: [], stopped: null };
+    for (let i = 0; i < options.runs; i += 1) {
+      appSamples.push(await oneRun(browser, appWeb.url, options.firstScreenText, tally));
+      baselineSamples.push(await oneRun(browser, baselineWeb.url, baselineText));
+      const a = appSamples[i];
+      const b = baselineSamples[i];
+      console.log(
+        `run ${i + 1}/${options.runs}: first screen app ${Math.round(a.firstScreenMs)} ms, ` +
+          `baseline ${Math.round(b.firstScreenMs)} ms`,
+      );
+    }
+
+    const app = sideFigures(appSamples, appAndroid);
+    const baseline = sideFigures(baselineSamples, baselineAndroid);
+    const signedIn = signedInFigures(tally);
+    const result: BenchResult = {
+      startedAt,
+      finishedAt: new Date().toISOString(),
+      runs: options.runs,
+      cpuThrottleRate: CPU_THROTTLE_RATE,
+      viewport,
+      chromium: browser.version(),
+      node: process.version,
+      firstScreenText: { app: options.firstScreenText, baseline: baselineText },
+      app,
+      baseline,
+      signedIn,
+      ...verdicts({ app, baseline, wizardStepMs: signedIn.wizardStepMs }),
+    };
+    const file = writeResults(result);
+    console.log(`\nFigures written to ${file} and latest.json\n`);
+    for (const line of formatReport(result)) console.log(line);
+  } finally {
+    for (const close of closers.reverse()) await close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    if (error instanceof OptionsError) console.error(usage);
+    process.exit(1);
+  },
+);

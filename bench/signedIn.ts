@@ -1,0 +1,123 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../sandbox/src/seed';
+import { inPage, withTimeout } from './browser';
+
+// The texts the signed-in steps look for, all in one place for when the screens change.
+export const signedInTexts = {
+  emailHint: 'Enter Email Address',
+  passwordHint: 'Enter Password',
+  signInButton: 'Sign In',
+  startControl: /start/i,
+  firstWizardPage: 'What Are We',
+  faqTab: 'FAQ',
+  faqTitle: 'Frequently Asked Questions',
+};
+
+interface WizardStep {
+  // Choices that make the page's forward step possible; untimed.
+  prepare?: (page: Page) => Promise<void>;
+  tap: string;
+  expect: string;
+}
+
+const tapText = (text: string) => async (page: Page) => {
+  await visibleText(page, text).click();
+};
+
+// Forward through the steps that need no address or payment, then back again: ten steps, all
+// plain page changes. Placing an order is left out so the runs do not pile orders on the sandbox.
+export const wizardSteps: WizardStep[] = [
+  { prepare: tapText('Clothes'), tap: 'DETERGENT', expect: 'Type of Detergent' },
+  { prepare: tapText('Premium'), tap: 'WASH TYPE', expect: 'Type of Wash/Dry' },
+  { prepare: tapText('Normal'), tap: 'BAG COUNT', expect: 'Estimated Weight' },
+  {
+    // 2 bags at 20 lbs: neither weight notice interposes.
+    prepare: async (page) => {
+      const fields = page.getByPlaceholder('0', { exact: true }).filter({ visible: true });
+      await fields.nth(0).fill('2');
+      await fields.nth(1).fill('20');
+    },
+    tap: 'SPEED',
+    expect: 'Service Speed',
+  },
+  { prepare: tapText('Next Day'), tap: 'ADDRESS', expect: 'Pickup Details' },
+  { tap: 'SPEED', expect: 'Service Speed' },
+  { tap: 'BAG COUNT', expect: 'Estimated Weight' },
+  { tap: 'WASH TYPE', expect: 'Type of Wash/Dry' },
+  { tap: 'DETERGENT', expect: 'Type of Detergent' },
+  { tap: 'LAUNDRY', expect: signedInTexts.firstWizardPage },
+];
+
+export type SignedInOutcome =
+  | { status: 'measured'; wizardStepMs: number[]; faqDialogMs: number }
+  | { status: 'not measured'; reason: string };
+
+const SCREEN_NOT_BUILT = 'screen not built';
+
+function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+async function isPresent(locator: Locator, timeout: number): Promise<boolean> {
+  try {
+    await locator.waitFor({ state: 'visible', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Tap to the first frame that shows the expected text, timed inside the page.
+export async function timedTap(
+  page: Page,
+  target: Locator,
+  expected: string,
+  timeout = 20_000,
+): Promise<number> {
+  await target.waitFor({ state: 'visible', timeout });
+  const armed = await page.evaluate<unknown>(inPage.armTap(expected));
+  if (armed !== 'armed') throw new Error(`"${expected}" was already showing before the tap`);
+  await target.click({ timeout });
+  const ms = await withTimeout(
+    page.evaluate<unknown>(inPage.tapResult),
+    timeout,
+    `"${expected}" did not show after the tap`,
+  );
+  if (typeof ms !== 'number') throw new Error('The tap watcher was not armed');
+  return ms;
+}
+
+/**
+ * Signs the demo customer in on the sign-in screen the page is showing, then times each wizard step
+ * and the FAQ dialog. Screens that are not there yet give "not measured" instead of a figure.
+ */
+export async function measureSignedInSteps(page: Page): Promise<SignedInOutcome> {
+  const email = page.getByPlaceholder(signedInTexts.emailHint, { exact: true });
+  if (!(await isPresent(email, 5_000))) return { status: 'not measured', reason: SCREEN_NOT_BUILT };
+  await email.fill(DEMO_EMAIL);
+  await page.getByPlaceholder(signedInTexts.passwordHint, { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: signedInTexts.signInButton, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+
+  const start = page
+    .getByRole('button', { name: signedInTexts.startControl })
+    .filter({ visible: true })
+    .first();
+  if (!(await isPresent(start, 15_000))) return { status: 'not measured', reason: SCREEN_NOT_BUILT };
+  // The start control turns for a fixed second before moving on: a deliberate pause, so not timed.
+  await start.click();
+  await page
+    .getByText(signedInTexts.firstWizardPage)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
+
+  const wizardStepMs: number[] = [];
+  for (const step of wizardSteps) {
+    if (step.prepare) await step.prepare(page);
+    wizardStepMs.push(await timedTap(page, visibleText(page, step.tap), step.expect));
+  }
+  const faqDialogMs = await timedTap(page, visibleText(page, signedInTexts.faqTab), signedInTexts.faqTitle);
+  return { status: 'measured', wizardStepMs, faqDialogMs };
+}

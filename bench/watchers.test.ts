@@ -1,0 +1,96 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/harness';
+import { firstScreenTime, openThrottled, type ThrottledPage } from './browser';
+import { timedTap } from './signedIn';
+
+// Real Chromium, because what counts as "showing" is decided by layout, not by the DOM alone.
+jest.setTimeout(60_000);
+
+let browser: Browser;
+const opened: ThrottledPage[] = [];
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  for (const run of opened.splice(0)) await run.context.close();
+});
+
+async function openFixture(html: string, firstScreenText = 'never shown'): Promise<Page> {
+  const run = await openThrottled(browser, 'http://bench.test', firstScreenText);
+  opened.push(run);
+  await run.page.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await run.page.goto('/');
+  return run.page;
+}
+
+// The text is in the document from the start but hidden; a timer reveals it.
+function revealedLater(hiddenStyle: string, delayMs: number): string {
+  return `<body style="margin:0">
+    <p id="target" style="${hiddenStyle}">Ready text</p>
+    <script>setTimeout(() => document.getElementById('target').removeAttribute('style'), ${delayMs});</script>
+  </body>`;
+}
+
+describe('first-screen watcher', () => {
+  test.each([
+    { hidden: 'opacity: 0' },
+    { hidden: 'visibility: hidden' },
+    { hidden: 'display: none' },
+    { hidden: 'position: absolute; left: 100vw' },
+    { hidden: 'position: absolute; top: -200px' },
+    { hidden: 'height: 0; overflow: hidden; margin: 0' },
+  ])('waits while the text is in the page but not shown ($hidden)', async ({ hidden }) => {
+    const page = await openFixture(revealedLater(hidden, 400), 'Ready text');
+    const ms = await firstScreenTime(page, 'Ready text', 10_000);
+    expect(ms).toBeGreaterThanOrEqual(400);
+    expect(ms).toBeLessThan(5_000);
+  });
+
+  test('text split over lines still matches', async () => {
+    const page = await openFixture(
+      '<body><p>What Are We\n   Washing Today?</p></body>',
+      'What Are We Washing Today?',
+    );
+    await expect(firstScreenTime(page, 'What Are We Washing Today?', 10_000)).resolves.toBeLessThan(5_000);
+  });
+});
+
+// Two pages side by side, the second off-screen until NEXT slides the pager after a delay.
+const pager = `<body style="margin:0; overflow: hidden">
+  <div id="pager" style="display: flex; width: 200vw">
+    <section style="width: 100vw"><p>Page one</p><button id="next">NEXT</button></section>
+    <section style="width: 100vw"><p>Page two</p></section>
+  </div>
+  <script>
+    document.getElementById('next').addEventListener('click', () =>
+      setTimeout(() => { document.getElementById('pager').style.transform = 'translateX(-100vw)'; }, 150));
+  </script>
+</body>`;
+
+describe('tap watcher', () => {
+  test('times from the tap to the page sliding in, not to the text existing', async () => {
+    const page = await openFixture(pager);
+    const ms = await timedTap(page, page.getByText('NEXT'), 'Page two', 10_000);
+    expect(ms).toBeGreaterThanOrEqual(150);
+    expect(ms).toBeLessThan(5_000);
+  });
+
+  test('refuses a target that already shows, which would time nothing', async () => {
+    const page = await openFixture(pager);
+    await expect(timedTap(page, page.getByText('NEXT'), 'Page one', 10_000)).rejects.toThrow(
+      /already showing/,
+    );
+  });
+
+  test('gives up when the text never shows', async () => {
+    const page = await openFixture(pager);
+    await expect(timedTap(page, page.getByText('NEXT'), 'Page three', 1_000)).rejects.toThrow(/did not show/);
+  });
+});

@@ -1,0 +1,112 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { Context, MiddlewareHandler } from 'hono';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('The request body is larger than 1 MB.');
+  }
+}
+
+/** The raw body, read at most to the limit so an oversized upload is never buffered whole. */
+export async function readBody(request: Request, limit = MAX_BODY_BYTES): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(request.headers.get('content-length') ?? '0');
+  if (declared > limit) throw new BodyTooLarge();
+  if (!request.body) return new Uint8Array(0);
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw new BodyTooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+export function bodyText(body: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(body);
+}
+
+export interface Bindings {
+  incoming?: IncomingMessage;
+}
+
+export type SandboxEnv = { Bindings: Bindings };
+
+/**
+ * Whether the request came over the loopback interface. Requests handed to the app
+ * in-process (tests calling app.request) have no socket and come from this process.
+ */
+export function isLoopback(c: Context<SandboxEnv>): boolean {
+  const incoming = (c.env as Bindings | undefined)?.incoming;
+  if (!incoming) return true;
+  const address = incoming.socket.remoteAddress ?? '';
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+export function remoteAddress(c: Context<SandboxEnv>): string | null {
+  return (c.env as Bindings | undefined)?.incoming?.socket.remoteAddress ?? null;
+}
+
+/** Every header the app sends, plus the ones the payment client may add. */
+export const ALLOWED_HEADERS = [
+  'Content-type',
+  'Access-Control-Allow-Origin',
+  'App-Secret',
+  'User-Agent',
+  'App-Track-Version',
+  'App-Device-Type',
+  'App-Store-Version',
+  'App-Device-Model',
+  'App-Os-Version',
+  'App-Store-Build-Number',
+  'Auth-Token',
+  'Authorization',
+  'Stripe-Version',
+  'Idempotency-Key',
+];
+
+const HEADER_NAME = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/;
+
+/** CORS for the web build: any origin, and preflights that allow whatever the browser asks for. */
+export function cors(): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    const origin = c.req.header('Origin');
+    const allowOrigin = origin ?? '*';
+    if (c.req.method === 'OPTIONS') {
+      const asked = (c.req.header('Access-Control-Request-Headers') ?? '')
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => HEADER_NAME.test(name));
+      const known = new Set(ALLOWED_HEADERS.map((name) => name.toLowerCase()));
+      const headers = [...ALLOWED_HEADERS, ...asked.filter((name) => !known.has(name.toLowerCase()))];
+      return new Response(null, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Origin': allowOrigin,
+          'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+          'Access-Control-Allow-Headers': headers.join(', '),
+          'Access-Control-Max-Age': '86400',
+          Vary: 'Origin',
+        },
+      });
+    }
+    await next();
+    c.res.headers.set('Access-Control-Allow-Origin', allowOrigin);
+    c.res.headers.append('Vary', 'Origin');
+  };
+}

@@ -1,0 +1,137 @@
+import type { Context } from 'hono';
+
+import * as auth from './auth';
+import type { PublicContext } from './auth';
+import type { Clock, OpContext } from './context';
+import type { Db } from './db';
+import { envelopeResponse, Refusal, type Reply } from './envelope';
+import { BodyTooLarge, bodyText, readBody, type SandboxEnv } from './http';
+import { isPlainObject } from './json';
+import * as orders from './orders';
+import * as payments from './payments';
+import { Fields } from './validate';
+
+// The laundry backend: one script, the operation chosen by ?Service=, a JSON envelope in reply.
+
+interface Operation {
+  /** Needs a signed-in user named by the Auth-Token header. */
+  auth: boolean;
+  /** Sent as form data rather than JSON. */
+  form?: boolean;
+  run: (ctx: OpContext, fields: Fields) => Reply;
+}
+
+const open = (run: (ctx: PublicContext, fields: Fields) => Reply): Operation => ({ auth: false, run });
+const signedIn = (run: (ctx: OpContext, fields: Fields) => Reply): Operation => ({ auth: true, run });
+
+export const OPERATIONS: Record<string, Operation> = {
+  login: open(auth.login),
+  registration: open(auth.registration),
+  sendOTP: open(auth.sendOTP),
+  verifyOTP: open(auth.verifyOTP),
+  forgotPassword: open(auth.forgotPassword),
+  changePasswordWithVerifyCode: open(auth.changePasswordWithVerifyCode),
+  updateDeviceToken: signedIn(auth.updateDeviceToken),
+  getUserDetailsFromId: signedIn(auth.getUserDetailsFromId),
+  updateUserDetails: { auth: true, form: true, run: auth.updateUserDetails },
+  deleteAccount: signedIn(auth.deleteAccount),
+  addMachineRecords: signedIn(orders.addMachineRecords),
+  getOrdersCount: signedIn(orders.getOrdersCount),
+  getAllMachineOrderList: signedIn(orders.getAllMachineOrderList),
+  payOrderTips: signedIn(orders.payOrderTips),
+  addOrderReview: signedIn(orders.addOrderReview),
+  checkPromocode: signedIn(orders.checkPromocode),
+  getBanner: signedIn(orders.getBanner),
+  getMachineLiveData: open(orders.getMachineLiveData),
+  getCustomerByID: signedIn(payments.getCustomerByID),
+  addCardToCustomer: signedIn(payments.addCardToCustomer),
+  updateDefaultPaymentCard: signedIn(payments.updateDefaultPaymentCard),
+  deletePaymentCard: signedIn(payments.deletePaymentCard),
+  paymentIntentPay: signedIn(payments.paymentIntentPay),
+};
+
+export interface ServiceDeps {
+  db: Db;
+  clock: Clock;
+  appSecret: string;
+  stageSeconds?: number;
+  log: (line: string) => void;
+}
+
+async function readFields(request: Request, form: boolean): Promise<Fields> {
+  const body = await readBody(request);
+  if (form) {
+    const type = request.headers.get('content-type') ?? '';
+    if (!/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(type)) {
+      throw new Refusal('This operation expects form data.');
+    }
+    let data: FormData;
+    try {
+      data = await new Request('http://sandbox.local/', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      }).formData();
+    } catch {
+      throw new Refusal('The form data could not be read.');
+    }
+    const values: Record<string, unknown> = {};
+    data.forEach((value, key) => {
+      values[key] = typeof value === 'string' ? value : { file: value.name };
+    });
+    return new Fields(values);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bodyText(body));
+  } catch {
+    throw new Refusal('The request body is not valid JSON.');
+  }
+  if (!isPlainObject(parsed)) throw new Refusal('The request body must be a JSON object.');
+  return new Fields(parsed);
+}
+
+export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => Promise<Response> {
+  const { db, log } = deps;
+  return async (c) => {
+    const name = c.req.query('Service') ?? '';
+    try {
+      if (c.req.method !== 'POST') throw new Refusal('Operations are sent with POST.');
+      if (c.req.header('App-Secret') !== deps.appSecret) {
+        throw new Refusal('This app is not allowed to use the laundry service.');
+      }
+      if (name === '') throw new Refusal('The request does not name an operation.');
+      const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+      if (!operation) throw new Refusal(`Unknown operation "${name}".`);
+      const fields = await readFields(c.req.raw, operation.form === true);
+
+      const notes: string[] = [];
+      const reply = db.transaction((): Reply => {
+        const now = deps.clock();
+        if (deps.stageSeconds) notes.push(...orders.advanceDueOrders(db, now, deps.stageSeconds));
+        const who = operation.auth ? auth.resolveSession(db, c.req.header('Auth-Token') ?? '') : null;
+        // Open operations never look at the user, whatever the header says.
+        const ctx = { db, now, notes, user: who?.user, token: who?.token ?? '' } as OpContext;
+        return operation.run(ctx, fields);
+      })();
+      for (const note of notes) log(note);
+      log(`[laundry] ${name}: ${reply.status ? 'ok' : `refused (${reply.msg})`}`);
+      return envelopeResponse(reply);
+    } catch (error) {
+      if (error instanceof Refusal || error instanceof BodyTooLarge) {
+        const forceLogout = error instanceof Refusal && error.forceLogout;
+        log(
+          `[laundry] ${name || '(none)'}: refused (${error.message})${forceLogout ? ' with forced log-out' : ''}`,
+        );
+        return envelopeResponse({ status: 0, msg: error.message, data: null, forceLogout });
+      }
+      log(
+        `[laundry] ${name}: internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      return envelopeResponse(
+        { status: 0, msg: 'The laundry service ran into a problem. Please try again.', data: null },
+        500,
+      );
+    }
+  };
+}

@@ -1,0 +1,126 @@
+import { ALLOWED_HEADERS } from '../src/http';
+import { SERVICE_PATH } from '../src/server';
+import { appHeaders, makeSandbox } from './harness';
+
+describe('the laundry service frame', () => {
+  const t = makeSandbox();
+  afterAll(() => t.sandbox.close());
+
+  it('answers with the envelope, as UTF-8 JSON', async () => {
+    const response = await t.get(`${SERVICE_PATH}?Service=getMachineLiveData`, {
+      method: 'POST',
+      headers: appHeaders(),
+      body: '{}',
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const text = await response.text();
+    expect(Object.keys(JSON.parse(text))).toEqual(['data', 'msg', 'status', 'force_logout']);
+  });
+
+  it.each([
+    [
+      'a wrong app secret',
+      'login',
+      '{"email":"a@b.co","password":"x"}',
+      { secret: 'not-the-secret' },
+      /not allowed/,
+    ],
+    ['no app secret', 'getMachineLiveData', '{}', { secret: '' }, /not allowed/],
+    ['an unknown operation', 'dropTables', '{}', {}, /Unknown operation "dropTables"/],
+    ['no operation at all', '', '{}', {}, /does not name an operation/],
+    ['malformed JSON', 'login', '{"email": "a@b.co",', {}, /not valid JSON/],
+    ['a JSON array body', 'login', '[1, 2]', {}, /must be a JSON object/],
+    ['a JSON null body', 'login', 'null', {}, /must be a JSON object/],
+    ['an empty body', 'getMachineLiveData', '', {}, /not valid JSON/],
+    ['a missing field', 'login', '{"email":"demo@laundry.test"}', {}, /missing "password"/],
+    [
+      'a field of the wrong type',
+      'login',
+      '{"email":"demo@laundry.test","password":123456}',
+      {},
+      /"password" must be a text, not a whole number/,
+    ],
+    ['GET instead of POST', 'getMachineLiveData', '', { method: 'GET' }, /sent with POST/],
+  ])('refuses %s with HTTP 200 and a message', async (_case, operation, raw, options, message) => {
+    const { http, body } = await t.call(operation, undefined, { raw, ...options });
+    expect(http).toBe(200);
+    expect(body.status).toBe(0);
+    expect(body.force_logout).toBe(0);
+    expect(body.msg).toMatch(message);
+  });
+
+  it('refuses a body over 1 MB without reading it into an operation', async () => {
+    const big = JSON.stringify({ email: 'x'.repeat(1024 * 1024), password: 'x' });
+    const { http, body } = await t.call('login', undefined, { raw: big });
+    expect(http).toBe(200);
+    expect(body).toMatchObject({ status: 0, msg: 'The request body is larger than 1 MB.' });
+  });
+
+  it('refuses a JSON body for the form operation', async () => {
+    const token = await t.signIn();
+    const { body } = await t.call('updateUserDetails', { full_name: 'X', email: '' }, { token });
+    expect(body).toMatchObject({ status: 0, msg: 'This operation expects form data.' });
+  });
+
+  it('answers an unknown path with 404 and an envelope', async () => {
+    const response = await t.get('/zerezev_eve/live/Other.php');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({
+      status: 0,
+      msg: 'Unknown path: /zerezev_eve/live/Other.php',
+    });
+  });
+});
+
+describe('CORS for the web build', () => {
+  const t = makeSandbox();
+  afterAll(() => t.sandbox.close());
+
+  it('allows every header the app sends in a preflight', async () => {
+    const asked = Object.keys(appHeaders()).join(', ');
+    const response = await t.get(`${SERVICE_PATH}?Service=login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': `${asked}, X-Custom-Thing`,
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(response.headers.get('access-control-allow-methods')).toBe('POST, GET, OPTIONS');
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(', ');
+    for (const name of [...Object.keys(appHeaders()), 'X-Custom-Thing'])
+      expect(allowed).toContain(name.toLowerCase());
+    expect(ALLOWED_HEADERS).toContain('Authorization');
+  });
+
+  it.each([
+    ['the laundry service', `${SERVICE_PATH}?Service=getMachineLiveData`, 'POST'],
+    ['the place search', '/maps/api/place/textsearch/json?query=bronx&key=wrong', 'GET'],
+    ['the payment provider', '/v1/tokens', 'POST'],
+  ])('marks the answers of %s as readable from any origin', async (_name, path, method) => {
+    const response = await t.get(path, {
+      method,
+      headers: { ...appHeaders(), Origin: 'http://localhost:8081' },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('a server fault', () => {
+  it('is a 500 with an envelope and no stack trace', async () => {
+    const t = makeSandbox();
+    t.sandbox.db.close(); // every statement now throws
+    const { http, body, text } = await t.call('getMachineLiveData');
+    expect(http).toBe(500);
+    expect(body).toMatchObject({
+      status: 0,
+      msg: 'The laundry service ran into a problem. Please try again.',
+    });
+    expect(text).not.toMatch(/at .*\.ts|Error:|database/i);
+    expect(t.logs.some((line) => line.includes('internal error'))).toBe(true);
+  });
+});

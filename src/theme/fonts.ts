@@ -1,0 +1,37 @@
+import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
+import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
+import { loadAsync, useFonts } from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+export const Fonts = {
+  futura: 'Futura',
+  futuraBold: 'FuturaBold',
+} as const;
+
+export type FontFamily = (typeof Fonts)[keyof typeof Fonts];
+
+const fontMap = {
+  [Fonts.futura]: Jost_500Medium,
+  [Fonts.futuraBold]: Jost_700Bold,
+};
+
+// Resolves once both families can be drawn; call before the first screen.
+export function loadFonts(): Promise<void> {
+  return loadAsync(fontMap);
+}
+
+// True once both families are loaded (also after a load error, so the app
+// still starts on the system font).
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontMap);
+  return loaded || error !== null;
+}
+
+export type Weight = 'regular' | 'medium' | 'semiBold' | 'bold';
+
+// Each family holds one weight only; asking the platform for another weight
+// would make it fake one. Semi-bold and bold therefore use the bold family.
+export function typeface(weight: Weight = 'medium', family: FontFamily = Fonts.futura): TextStyle {
+  const bold = family === Fonts.futuraBold || weight === 'semiBold' || weight === 'bold';
+  return { fontFamily: bold ? Fonts.futuraBold : Fonts.futura };
+}

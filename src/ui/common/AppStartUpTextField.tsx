@@ -1,0 +1,144 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { startupTextFieldBorder, startupTextFieldFocusBorder } from '@/theme/borders';
+import { errorOnBlue, pageBlue, white } from '@/theme/colors';
+import { typeface } from '@/theme/fonts';
+import type { InputFormatter } from '@/utils/inputFormatters';
+import { FocusNode, type TextController } from '@/utils/textController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { appAsset } from './appAssets';
+import { useFormField, type Validator } from './Form';
+import { FormattedTextInput, keyboardProps, type KeyboardKind } from './FormattedTextInput';
+import type { Insets } from './StartUpTextFiled';
+
+export interface AppStartUpTextFieldProps {
+  controller: TextController;
+  hintText?: string;
+  hintColor?: string;
+  hintSize: number;
+  keyboardType?: KeyboardKind;
+  inputFormat?: readonly InputFormatter[];
+  maxLength?: number;
+  readOnly?: boolean;
+  focusNode?: FocusNode;
+  onChange?: (text: string) => void;
+  onTap?: () => void;
+  validator?: Validator;
+  showSuffixIcon?: boolean;
+  suffixIconWidget?: ReactNode;
+  showShadow?: boolean;
+  height?: number;
+  contentPadding?: Insets;
+  testID?: string;
+}
+
+const defaultPadding: Insets = { left: 0, top: 0, right: 0, bottom: 28 };
+
+// The pill-shaped field of the blue wizard pages and pop-ups.
+export function AppStartUpTextField({
+  controller,
+  hintText,
+  hintColor,
+  hintSize,
+  keyboardType = 'text',
+  inputFormat = [],
+  maxLength,
+  readOnly = false,
+  focusNode,
+  onChange,
+  onTap,
+  validator,
+  showSuffixIcon = false,
+  suffixIconWidget,
+  showShadow = false,
+  height,
+  contentPadding = defaultPadding,
+  testID,
+}: AppStartUpTextFieldProps) {
+  const [ownNode] = useState(() => new FocusNode());
+  const node = focusNode ?? ownNode;
+  const hasFocus = useSyncExternalStore(
+    (listener) => node.addListener(listener),
+    () => node.hasFocus,
+    () => node.hasFocus,
+  );
+  const error = useFormField(validator, () => controller.text);
+
+  return (
+    <View style={styles.column}>
+      <View
+        testID={testID ? `${testID}-outline` : undefined}
+        style={[
+          styles.pill,
+          hasFocus ? startupTextFieldFocusBorder : startupTextFieldBorder,
+          height !== undefined && { height },
+          showShadow && styles.shadow,
+        ]}
+      >
+        <FormattedTextInput
+          testID={testID}
+          accessibilityLabel={hintText}
+          controller={controller}
+          focusNode={node}
+          inputFormatters={inputFormat}
+          maxLength={maxLength}
+          onChangeText={onChange}
+          editable={!readOnly}
+          onPressIn={onTap}
+          placeholder={hintText}
+          placeholderTextColor={hintColor}
+          cursorColor={white}
+          selectionColor={white}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          {...keyboardProps(keyboardType)}
+          autoCapitalize="words"
+          // The typed text always stays readable here, whatever the icon.
+          secureTextEntry={false}
+          style={[
+            styles.input,
+            typeface('medium'),
+            {
+              fontSize: hintSize,
+              paddingLeft: contentPadding.left,
+              paddingTop: contentPadding.top,
+              paddingRight: contentPadding.right,
+              paddingBottom: contentPadding.bottom,
+            },
+          ]}
+        />
+        {showSuffixIcon && (
+          // The icon button has no action of its own; a caller's widget brings its own.
+          <Pressable
+            style={styles.suffix}
+            onPress={() => undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Field icon"
+          >
+            {suffixIconWidget ?? (
+              <Image
+                testID="suffix-eye"
+                source={appAsset('assets/icons/ic_visible.png')}
+                style={styles.eye}
+                resizeMode="contain"
+              />
+            )}
+          </Pressable>
+        )}
+      </View>
+      {error !== null && <View style={styles.error}>{appCommonText(error, errorOnBlue, { size: 13 })}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: pageBlue, overflow: 'hidden' },
+  shadow: { boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)' },
+  input: { flex: 1, alignSelf: 'stretch', minHeight: 24, color: white, textAlign: 'center', outlineWidth: 0 },
+  suffix: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  eye: { height: 17, width: 17 },
+  error: { marginTop: 4 },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { white } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { useScreenSize } from '@/utils/sizing';
+import { appCommonText, spaceH } from '@/utils/uiUtils';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  actions: readonly DialogAction[];
+  backgroundColor: string;
+}
+
+// The card of the sign-in and log-out questions: title, text, actions at the bottom right.
+export function ConfirmDialog({ title, message, actions, backgroundColor }: ConfirmDialogProps) {
+  const { width } = useScreenSize();
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLabel={title}
+      testID="confirm-dialog"
+      style={[styles.card, { backgroundColor, width: Math.min(width - 48, 360) }]}
+    >
+      {appCommonText(title, white, { size: 22, weight: 700, fontFamily: Fonts.futuraBold, align: 'left' })}
+      {spaceH(14)}
+      {appCommonText(message, white, { size: 17, align: 'left' })}
+      {spaceH(18)}
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={styles.action}
+          >
+            {appCommonText(action.label, white, { size: 16, weight: 700, fontFamily: Fonts.futuraBold })}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
+});

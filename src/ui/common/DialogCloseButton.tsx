@@ -1,0 +1,32 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { white } from '@/theme/colors';
+
+import { appAsset } from './appAssets';
+
+export interface DialogCloseButtonProps {
+  onPress: () => void;
+  color?: string;
+}
+
+// The cross at the top right of the app's dialogs, in a 50 x 50 tap area.
+export function DialogCloseButton({ onPress, color = white }: DialogCloseButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Close dialog"
+      style={styles.area}
+    >
+      <Image
+        source={appAsset('assets/icons/ic_cancel_new.png')}
+        style={[styles.icon, { tintColor: color }]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+});

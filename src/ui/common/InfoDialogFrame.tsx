@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { white } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { closeTopDialog } from '@/utils/dialogs';
+import { useScreenSize } from '@/utils/sizing';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { DialogCloseButton } from './DialogCloseButton';
+
+export interface InfoDialogFrameProps {
+  title: string;
+  backgroundColor: string;
+  // Distance kept from each side of the screen.
+  sideMargin: number;
+  // A fixed height; otherwise the card fits its content up to the screen.
+  height?: number;
+  onClose?: () => void;
+  children: ReactNode;
+}
+
+// The card of the information pages: a close cross, a centred title and scrolling content.
+export function InfoDialogFrame({
+  title,
+  backgroundColor,
+  sideMargin,
+  height,
+  onClose = () => closeTopDialog(),
+  children,
+}: InfoDialogFrameProps) {
+  const screen = useScreenSize();
+  return (
+    <View
+      accessibilityLabel={title}
+      style={[
+        styles.card,
+        { backgroundColor, width: screen.width - 2 * sideMargin },
+        height !== undefined ? { height } : { maxHeight: screen.height - 80 },
+      ]}
+    >
+      <View style={styles.closeRow}>
+        <DialogCloseButton onPress={onClose} />
+      </View>
+      <View style={styles.title}>
+        {appCommonText(title, white, { size: 24, weight: 700, fontFamily: Fonts.futuraBold })}
+      </View>
+      <ScrollView
+        style={height !== undefined ? styles.grow : undefined}
+        contentContainerStyle={styles.content}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, overflow: 'hidden', paddingTop: 6 },
+  closeRow: { alignItems: 'flex-end', paddingRight: 6 },
+  title: { paddingHorizontal: 20, marginBottom: 16 },
+  grow: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+});

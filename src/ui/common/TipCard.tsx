@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pageBlue, white } from '@/theme/colors';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { CheckMark } from './CheckMark';
+
+export interface TipCardProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  width: number;
+}
+
+// A tip chip ($5, $10, $15, custom) of the review page and the tip pop-up.
+export function TipCard({ label, selected, onTap, width }: TipCardProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.frame, { width }]}
+    >
+      <View style={styles.pill}>{appCommonText(label, white, { size: 18, weight: 600, maxLines: 1 })}</View>
+      {selected && (
+        <View style={styles.check} pointerEvents="none">
+          <CheckMark size={24} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: 6, paddingLeft: 6 },
+  pill: {
+    height: 46,
+    borderRadius: 30,
+    backgroundColor: pageBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MyApp } from '@/MyApp';
+import { navigation, navigationRef } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { homeNavy, pageBlue } from '@/theme/colors';
+import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { appGlobals } from '@/utils/appGlobals';
+import { dialogs } from '@/utils/dialogs';
+
+import { FakeDeviceStorage } from '../../../test/fakes/storage';
+import { menuHomeAppbar } from './appbars';
+
+let controller: HomeScreenController;
+
+async function showHomeWithMenu(): Promise<void> {
+  SharedPreference.resetForTests(
+    new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true', [PrefKeys.userName]: '"Ann"' } }),
+  );
+  await preferences.init();
+  controller = new HomeScreenController();
+  render(
+    <>
+      <MyApp />
+      {menuHomeAppbar(controller, () => undefined)}
+    </>,
+  );
+  await screen.findByText(Routes.home);
+}
+
+function choose(entry: string): void {
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+}
+
+beforeEach(showHomeWithMenu);
+
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  appGlobals.resetForTests();
+});
+
+describe('a guest', () => {
+  test.each(['My Profile', 'Order History', 'Log Out'])(
+    'choosing "%s" opens only the sign-in dialog',
+    (entry) => {
+      const refresh = jest.spyOn(controller, 'callGetOrdersCountApi');
+      appGlobals.isGuestMode = true;
+      choose(entry);
+      expect(screen.getByText('Please sign in with your account to access this feature.')).toBeTruthy();
+      expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
+      expect(navigation.currentRoute()).toBe(Routes.home);
+      expect(refresh).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a signed-in user', () => {
+  test('"My Profile" opens the profile', () => {
+    choose('My Profile');
+    expect(navigation.currentRoute()).toBe(Routes.profile);
+  });
+
+  test('"Order History" starts the tracker refresh and opens the history at once with the controller', () => {
+    // A refresh that never answers must not hold the history back.
+    const refresh = jest
+      .spyOn(controller, 'callGetOrdersCountApi')
+      .mockReturnValue(new Promise<void>(() => undefined));
+    choose('Order History');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(navigation.currentRoute()).toBe(Routes.order);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: controller });
+  });
+
+  test('"Log Out" asks first; "Cancel" keeps everything', () => {
+    choose('Log Out');
+    expect(screen.getByText('Log Out!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Log Out!')).toBeNull();
+    expect(navigation.currentRoute()).toBe(Routes.home);
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(true);
+  });
+});
+
+describe('leaving for the sign-in screen', () => {
+  test.each([
+    ['"Log In" of the guest dialog', true, 'Log In'],
+    ['"Log Out" of the log-out dialog', false, 'Log Out'],
+  ])('%s forgets the user and back does not return', (_name, guest, button) => {
+    act(() => navigation.push(Routes.profile));
+    appGlobals.isGuestMode = guest;
+    choose('Log Out');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+
+    expect(appGlobals.isGuestMode).toBe(false);
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(false);
+    expect(preferences.getString(PrefKeys.userName)).toBe('');
+    expect(dialogs.entries()).toHaveLength(0);
+    expect(navigation.currentRoute()).toBe(Routes.login);
+    expect(navigationRef.canGoBack()).toBe(false);
+    act(() => navigation.back());
+    expect(navigation.currentRoute()).toBe(Routes.login);
+  });
+});
+
+describe('background rule', () => {
+  test.each([
+    ['the home step', 0, 0, homeNavy],
+    ['the machine-use page', 1, 0, pageBlue],
+    ['a wizard page', 0, 4, pageBlue],
+  ])('menu and dialogs over %s', (_name, tab, page, colour) => {
+    controller.selectedTab = tab;
+    controller.currentPage = page;
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(StyleSheet.flatten(screen.getByTestId('app-menu').props.style).backgroundColor).toBe(colour);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+    expect(StyleSheet.flatten(screen.getByTestId('confirm-dialog').props.style).backgroundColor).toBe(colour);
+  });
+});

@@ -1,0 +1,76 @@
+import { useContext, type ReactElement, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { appBgColor } from '@/theme/colors';
+import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { appGlobals } from '@/utils/appGlobals';
+import { onClick } from '@/utils/uiUtils';
+
+import { appAsset } from './appAssets';
+import { guestLoginDialog, logOutDialog } from './appDialogs';
+import { AppMenu } from './AppMenu';
+import { appBarHeight } from './HomeAppbar';
+
+export const homeMenuItems = ['My Profile', 'Order History', 'Log Out'] as const;
+
+// What the wizard's menu does with the chosen entry.
+export function onHomeMenuSelected(item: string, controller: HomeScreenController): void {
+  if (appGlobals.isGuestMode) {
+    void guestLoginDialog(controller);
+    return;
+  }
+  switch (item) {
+    case 'My Profile':
+      navigation.push(Routes.profile);
+      break;
+    case 'Order History':
+      // The history opens at once; the tracker refresh lands whenever it does.
+      void controller.callGetOrdersCountApi();
+      navigation.push(Routes.order, controller);
+      break;
+    case 'Log Out':
+      void logOutDialog(controller);
+      break;
+  }
+}
+
+function IconsBar({ leading, trailing }: { leading: ReactNode; trailing: ReactNode }) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: top, height: appBarHeight + top }]}>
+      <View style={styles.leading}>{leading}</View>
+      <View style={styles.spacer} />
+      <View style={styles.trailing}>{trailing}</View>
+    </View>
+  );
+}
+
+// The app-blue bar with an empty title, a leading and a trailing view.
+export function appbarWithIcons(leading: ReactNode, trailing: ReactNode): ReactElement {
+  return <IconsBar leading={leading} trailing={trailing} />;
+}
+
+// The bar of the wizard pages: the menu at the left, home at the right.
+export function menuHomeAppbar(controller: HomeScreenController, onHome: () => void): ReactElement {
+  return appbarWithIcons(
+    <AppMenu
+      items={homeMenuItems}
+      controller={controller}
+      onSelected={(item) => onHomeMenuSelected(item, controller)}
+      child={<Image source={appAsset('assets/icons/ic_menu.png')} style={styles.menuIcon} />}
+    />,
+    onClick(<Image source={appAsset('assets/icons/ic_home.png')} style={styles.homeIcon} />, onHome, 'Home'),
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: appBgColor },
+  leading: { width: 56, height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
+  trailing: { marginRight: 10, justifyContent: 'center' },
+  menuIcon: { width: 24, height: 24 },
+  homeIcon: { width: 30, height: 30 },
+});

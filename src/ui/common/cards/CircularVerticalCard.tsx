@@ -1,0 +1,22 @@
+import { white, blueGrey } from '@/theme/colors';
+import { appCommonText, spaceH } from '@/utils/uiUtils';
+
+import { SelectableCard } from './SelectableCard';
+
+export interface CircularVerticalCardProps {
+  title: string;
+  subTitle: string;
+  onTap: () => void;
+  isSelected: boolean;
+}
+
+// A choice with a one-line description under its title.
+export function CircularVerticalCard({ title, subTitle, onTap, isSelected }: CircularVerticalCardProps) {
+  return (
+    <SelectableCard label={title} onTap={onTap} isSelected={isSelected}>
+      {appCommonText(title, white, { align: 'left', size: 20, maxLines: 1 })}
+      {spaceH(2)}
+      {appCommonText(subTitle, blueGrey, { align: 'left', size: 14, maxLines: 1 })}
+    </SelectableCard>
+  );
+}

@@ -1,0 +1,19 @@
+import { white } from '@/theme/colors';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { SelectableCard } from './SelectableCard';
+
+export interface SingleCircularCardProps {
+  title: string;
+  onTap: () => void;
+  isSelected: boolean;
+}
+
+// A choice named by its title alone.
+export function SingleCircularCard({ title, onTap, isSelected }: SingleCircularCardProps) {
+  return (
+    <SelectableCard label={title} onTap={onTap} isSelected={isSelected}>
+      {appCommonText(title, white, { size: 24, maxLines: 1 })}
+    </SelectableCard>
+  );
+}

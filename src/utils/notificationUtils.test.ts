@@ -1,0 +1,152 @@
+import { config } from '@/config';
+import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { Get } from '@/utils/controller';
+
+import { fakeLocalNotifications } from '../../test/fakes/localNotifications';
+import { fakePush } from '../../test/fakes/pushMessaging';
+import { FakeDeviceStorage } from '../../test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
+
+let server: RecordingServer;
+const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, timeoutMs = 2000) {
+  const started = Date.now();
+  while (!check() && Date.now() - started < timeoutMs) await settle(10);
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  config.serviceUrl = server.url;
+  fakePush.reset();
+  fakeLocalNotifications.reset();
+  SharedPreference.resetForTests(new FakeDeviceStorage());
+  await preferences.init();
+  Get.reset();
+});
+
+const tokenRequests = () => server.requests.filter((r) => r.path.endsWith('Service=updateDeviceToken'));
+
+describe('set-up', () => {
+  it('creates the channel and sends the push token when allowed', async () => {
+    await new NotificationUtils().init();
+    await until(() => tokenRequests().length > 0);
+    expect(fakeLocalNotifications.channels).toEqual([
+      {
+        id: 'Brennick_channel',
+        name: 'Brennick_App',
+        description: 'Brennick_channel_des',
+        importance: 'high',
+      },
+    ]);
+    expect(tokenRequests().map((r) => r.text)).toEqual([
+      '{"device_push_token":"fake-push-token","deviceType":"Android"}',
+    ]);
+    expect(fakePush.presentation).toEqual({ alert: true, badge: false, sound: true });
+    expect(fakePush.foreground.size).toBe(1);
+  });
+
+  it.each([
+    ['refused permission', 'denied' as const, 'fake-push-token'],
+    ['an empty token', 'authorized' as const, ''],
+  ])('sends no token after %s but still listens', async (_name, permission, token) => {
+    fakePush.permission = permission;
+    fakePush.token = token;
+    await new NotificationUtils().init();
+    await settle(200);
+    expect(tokenRequests()).toHaveLength(0);
+    expect(fakePush.foreground.size).toBe(1);
+  });
+});
+
+describe('foreground messages', () => {
+  async function listening() {
+    const utils = new NotificationUtils();
+    const sent = tokenRequests().length;
+    await utils.init();
+    await until(() => tokenRequests().length > sent);
+    return utils;
+  }
+
+  it.each([
+    [
+      'a notification part',
+      { notification: { title: 'Picked up', body: 'On its way' }, data: { order: '7' } },
+      'Picked up',
+      'On its way',
+    ],
+    ['data keys only', { data: { title: 'Delivered', body: 'Enjoy' } }, 'Delivered', 'Enjoy'],
+  ])('shows %s and refreshes the tracker', async (_name, message, title, body) => {
+    await listening();
+    const home = Get.put(HomeScreenController, () => new HomeScreenController());
+    const refresh = jest.spyOn(home, 'callGetOrdersCountApi').mockResolvedValue();
+    fakePush.emit(message);
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(fakeLocalNotifications.shown).toHaveLength(1);
+    expect(fakeLocalNotifications.shown[0]).toMatchObject({
+      title,
+      body,
+      channel: { id: 'Brennick_channel' },
+    });
+    expect(JSON.parse(fakeLocalNotifications.shown[0].payload)).toEqual(message.data);
+  });
+
+  it('handles each message once after a second init', async () => {
+    const utils = await listening();
+    await utils.init();
+    await settle();
+    const home = Get.put(HomeScreenController, () => new HomeScreenController());
+    const refresh = jest.spyOn(home, 'callGetOrdersCountApi').mockResolvedValue();
+    fakePush.emit({ notification: { title: 't', body: 'b' } });
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(fakeLocalNotifications.shown).toHaveLength(1);
+    await until(() => tokenRequests().length >= 2);
+    expect(tokenRequests()).toHaveLength(2);
+  });
+
+  it('drops a message while no home screen is registered', async () => {
+    await listening();
+    fakePush.emit({ notification: { title: 't', body: 'b' } });
+    await settle();
+    expect(fakeLocalNotifications.shown).toHaveLength(0);
+  });
+
+  it('gives each message its own notification id', async () => {
+    await listening();
+    const home = Get.put(HomeScreenController, () => new HomeScreenController());
+    jest.spyOn(home, 'callGetOrdersCountApi').mockResolvedValue();
+    fakePush.emit({ messageId: 'm1', notification: { title: 't', body: 'b' } });
+    fakePush.emit({ messageId: 'm2', notification: { title: 't', body: 'b' } });
+    await settle();
+    const [first, second] = fakeLocalNotifications.shown;
+    expect(first.id).not.toBe(second.id);
+  });
+});
+
+describe('taps and background', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['a JSON list', '[1]'],
+    ['a bad response entry', '{"response":"nope"}'],
+  ])('a tap payload that is %s is ignored without a crash', (_name, payload) => {
+    expect(() => new NotificationUtils().selectNotification(payload)).not.toThrow();
+  });
+
+  it('shows a background message on a channel made again there', async () => {
+    await firebaseMessagingBackgroundHandler({ data: { title: 'Ready', body: 'Come by' } });
+    expect(fakeLocalNotifications.channels.map((c) => c.id)).toEqual(['Brennick_channel']);
+    expect(fakeLocalNotifications.shown[0]).toMatchObject({
+      title: 'Ready',
+      channel: { id: 'Brennick_channel' },
+    });
+  });
+});

@@ -1,0 +1,131 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, Pressable, View, type AccessibilityRole, type TextStyle } from 'react-native';
+
+import { appBgColor } from '@/theme/colors';
+import { Fonts, typeface, type FontFamily, type Weight } from '@/theme/fonts';
+import { AppText } from '@/ui/common/AppText';
+
+export type FontWeightValue = 400 | 500 | 600 | 700 | 800 | 900;
+
+export interface AppTextOptions {
+  align?: TextStyle['textAlign'];
+  size?: number;
+  weight?: FontWeightValue;
+  fontFamily?: FontFamily;
+  letterSpacing?: number;
+  decoration?: TextStyle['textDecorationLine'];
+  decorationColor?: string;
+  maxLines?: number;
+  style?: TextStyle;
+  testID?: string;
+}
+
+function weightName(weight: FontWeightValue): Weight {
+  if (weight <= 400) return 'regular';
+  if (weight === 500) return 'medium';
+  if (weight === 600) return 'semiBold';
+  return 'bold';
+}
+
+// The styled text behind almost every label.
+export function appCommonText(text: string, color: string, options: AppTextOptions = {}): ReactElement {
+  const {
+    align = 'center',
+    size = 20,
+    weight = 500,
+    fontFamily = Fonts.futura,
+    letterSpacing = 0,
+    decoration,
+    decorationColor,
+    maxLines,
+    style,
+    testID,
+  } = options;
+  return (
+    <AppText
+      testID={testID}
+      numberOfLines={maxLines}
+      style={[
+        {
+          color,
+          textAlign: align,
+          fontSize: size,
+          letterSpacing,
+          textDecorationLine: decoration,
+          textDecorationColor: decorationColor,
+        },
+        typeface(weightName(weight), fontFamily),
+        style,
+      ]}
+    >
+      {text}
+    </AppText>
+  );
+}
+
+export function spaceH(height: number): ReactElement {
+  return <View style={{ height }} />;
+}
+
+export function spaceW(width: number): ReactElement {
+  return <View style={{ width }} />;
+}
+
+export interface TapOptions {
+  role?: AccessibilityRole;
+  testID?: string;
+}
+
+// Tappable without any visual feedback.
+export function onClick(
+  view: ReactNode,
+  action: () => void,
+  label: string,
+  options: TapOptions = {},
+): ReactElement {
+  return (
+    <Pressable
+      onPress={action}
+      accessibilityRole={options.role ?? 'button'}
+      accessibilityLabel={label}
+      testID={options.testID}
+    >
+      {view}
+    </Pressable>
+  );
+}
+
+// Tappable with the platform's feedback: a ripple on Android, a dimmed press elsewhere.
+export function onTap(
+  view: ReactNode,
+  action: () => void,
+  label: string,
+  options: TapOptions = {},
+): ReactElement {
+  return (
+    <Pressable
+      onPress={action}
+      accessibilityRole={options.role ?? 'button'}
+      accessibilityLabel={label}
+      testID={options.testID}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+      style={({ pressed }) => (pressed && Platform.OS !== 'android' ? { opacity: 0.6 } : null)}
+    >
+      {view}
+    </Pressable>
+  );
+}
+
+export function center(view: ReactNode): ReactElement {
+  return <View style={{ alignItems: 'center', justifyContent: 'center' }}>{view}</View>;
+}
+
+// The underline of the selected tab: placed at the bottom of its tab.
+export function indicatorWidth(): ReactElement {
+  return (
+    <View
+      testID="tab-indicator"
+      style={{ height: 3, backgroundColor: appBgColor, marginBottom: 3, alignSelf: 'stretch' }}
+    />
+  );
+}
