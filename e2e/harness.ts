@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -52,9 +52,36 @@ const mimeTypes: Record<string, string> = {
   '.map': 'application/json',
 };
 
+// Service paths the web build calls on its own origin; the static server passes them to the sandbox.
+const servicePrefixes = ['/zerezev_eve/', '/v1/', '/maps/', '/sandbox/', '/uploads/'];
+
+function proxy(req: IncomingMessage, res: ServerResponse, target: string): void {
+  const upstream = request(
+    `${target}${req.url ?? '/'}`,
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
 // Serves the exported web build; unknown paths get index.html so each route has an address.
-export function serveStatic(dir: string, port = 0): Promise<{ url: string; server: Server }> {
+export function serveStatic(
+  dir: string,
+  port = 0,
+  proxyTarget?: string,
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
+    if (proxyTarget && servicePrefixes.some((prefix) => (req.url ?? '').startsWith(prefix))) {
+      proxy(req, res, proxyTarget);
+      return;
+    }
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     const candidate = normalize(join(dir, path));
     const inside = candidate.startsWith(dir);
@@ -71,9 +98,19 @@ export function serveStatic(dir: string, port = 0): Promise<{ url: string; serve
   );
 }
 
+// The journeys' build calls its services on its own origin, so one export serves any sandbox port.
+export const sameOriginEnv: Record<string, string> = {
+  EXPO_PUBLIC_SERVICE_URL: '/',
+  EXPO_PUBLIC_PAYMENT_API_URL: '/',
+  EXPO_PUBLIC_PLACES_URL: '/',
+  EXPO_PUBLIC_PROFILE_IMAGE_URL: '/uploads/profile/',
+};
+
 export function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+  // Exported beside the target and swapped in, so runs at the same time never serve half a build.
+  const staging = `${outputDir}-${process.pid}`;
+  return new Promise<void>((resolvePromise, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging, '--clear'], {
       cwd: root,
       env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -81,6 +118,9 @@ export function exportWeb(outputDir: string, env: Record<string, string>): Promi
     child.on('exit', (code) =>
       code === 0 ? resolvePromise() : reject(new Error(`expo export failed (${code})`)),
     );
+  }).then(() => {
+    rmSync(outputDir, { recursive: true, force: true });
+    renameSync(staging, outputDir);
   });
 }
 
@@ -118,7 +158,12 @@ export function makeContext(browser: Browser, baseUrl: string, sandboxUrl: strin
       return context.newPage();
     },
     async newPageWithStorage(entries) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', baseURL: baseUrl });
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: 1,
+        locale: 'en-US',
+        baseURL: baseUrl,
+      });
       contexts.push(context);
       // Only before the first load, so the app's own later writes are kept across reloads.
       await context.addInitScript((stored: Record<string, string>) => {

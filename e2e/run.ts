@@ -2,7 +2,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox } from '../sandbox/src/server';
-import { exportWeb, launchBrowser, makeContext, root, serveStatic, type Journey } from './harness';
+import {
+  exportWeb,
+  launchBrowser,
+  makeContext,
+  root,
+  sameOriginEnv,
+  serveStatic,
+  type Journey,
+} from './harness';
 import { galleryJourneys } from './journeys/gallery';
 import { startupJourneys } from './journeys/startup';
 
@@ -10,20 +18,16 @@ const journeys: Journey[] = [...startupJourneys, ...galleryJourneys];
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
-  // A fixed port keeps an exported build reusable between runs (E2E_SKIP_EXPORT=1).
-  const sandbox = await startSandbox({ port: Number(process.env.E2E_SANDBOX_PORT ?? 18090), log: () => undefined });
+  const sandbox = await startSandbox({
+    port: Number(process.env.E2E_SANDBOX_PORT ?? 0),
+    log: () => undefined,
+  });
   const outputDir = join(root, 'dist', 'e2e-web');
-  // The build has the sandbox's address built in, so it is exported for this run.
+  // E2E_SKIP_EXPORT=1 reuses the last export when only journeys changed.
   if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(join(outputDir, 'index.html'))) {
-    await exportWeb(outputDir, {
-      EXPO_PUBLIC_SERVICE_URL: sandbox.url,
-      EXPO_PUBLIC_PAYMENT_API_URL: sandbox.url,
-      EXPO_PUBLIC_PLACES_URL: sandbox.url,
-      EXPO_PUBLIC_PROFILE_IMAGE_URL: `${sandbox.url}/uploads/profile/`,
-      EXPO_PUBLIC_DEV_GALLERY: '1',
-    });
+    await exportWeb(outputDir, { ...sameOriginEnv, EXPO_PUBLIC_DEV_GALLERY: '1' });
   }
-  const web = await serveStatic(outputDir);
+  const web = await serveStatic(outputDir, 0, sandbox.url);
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

@@ -23,7 +23,10 @@ export const galleryJourneys: Journey[] = [
         const section = sections.nth(i);
         const id = (await section.getAttribute('data-testid')) ?? `section-${i}`;
         await section.scrollIntoViewIfNeeded();
-        await ctx.screenshot(page, `gallery-${String(i + 1).padStart(2, '0')}-${id.replace(/^gallery-/, '').replace(/\W+/g, '-')}`);
+        await ctx.screenshot(
+          page,
+          `gallery-${String(i + 1).padStart(2, '0')}-${id.replace(/^gallery-/, '').replace(/\W+/g, '-')}`,
+        );
       }
     },
   },
