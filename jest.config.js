@@ -14,6 +14,14 @@ module.exports = {
       ],
     },
     {
+      // The watcher tests drive Chromium; .ci/run runs them after the browser journeys.
+      displayName: 'bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testPathIgnorePatterns: ['/baseline/', '/results/', 'watchers\\.test\\.ts$'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, root, serveStatic, viewport } from '../e2e/harness';
+import { launchBrowser, root, sameOriginEnv, serveStatic, viewport } from '../e2e/harness';
 import { startSandbox } from '../sandbox/src/server';
 import { baselineText } from './baseline/screenText';
 import { CPU_THROTTLE_RATE, measureLoad, openThrottled, type LoadSample } from './browser';
@@ -13,18 +13,7 @@ import { formatReport, type BenchResult, type SideFigures } from './report';
 import { measureSignedInSteps, type SignedInOutcome } from './signedIn';
 import { measured, notMeasured, verdicts, type Figure } from './stats';
 
-// The app's build has the sandbox's address built in; a fixed port lets --skip-export reuse it.
-const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 18091);
 const resultsDir = join(root, 'bench', 'results');
-
-function appEnv(sandboxUrl: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_SERVICE_URL: sandboxUrl,
-    EXPO_PUBLIC_PAYMENT_API_URL: sandboxUrl,
-    EXPO_PUBLIC_PLACES_URL: sandboxUrl,
-    EXPO_PUBLIC_PROFILE_IMAGE_URL: `${sandboxUrl}/uploads/profile/`,
-  };
-}
 
 async function prepareBuilds(options: BenchOptions, env: Record<string, string>): Promise<void> {
   const platforms: Platform[] = options.android ? ['web', 'android'] : ['web'];
@@ -56,6 +45,7 @@ function sideFigures(samples: LoadSample[], android: Figure): SideFigures {
 }
 
 interface SignedInTally {
+  sandboxUrl: string;
   wizardStepMs: number[];
   faqDialogMs: number[];
   // Set once a run could not measure; later runs skip the steps.
@@ -74,7 +64,7 @@ async function oneRun(
     if (signedIn && signedIn.stopped === null) {
       let outcome: SignedInOutcome;
       try {
-        outcome = await measureSignedInSteps(run.page);
+        outcome = await measureSignedInSteps(run.page, signedIn.sandboxUrl);
       } catch (error) {
         outcome = {
           status: 'not measured',
@@ -115,14 +105,16 @@ function writeResults(result: BenchResult): string {
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const startedAt = new Date().toISOString();
-  const sandbox = await startSandbox({ port: sandboxPort, log: () => undefined });
+  const sandbox = await startSandbox({ port: 0, log: () => undefined });
   const closers: (() => Promise<void> | void)[] = [() => sandbox.close()];
   try {
-    await prepareBuilds(options, appEnv(sandbox.url));
+    // The app calls its services on its own origin and the static server passes them to the sandbox,
+    // so one export serves any sandbox port.
+    await prepareBuilds(options, sameOriginEnv);
     const appAndroid = androidFigure(options, outputDirs.app.android);
     const baselineAndroid = androidFigure(options, outputDirs.baseline.android);
 
-    const appWeb = await serveStatic(outputDirs.app.web);
+    const appWeb = await serveStatic(outputDirs.app.web, 0, sandbox.url);
     closers.push(() => void appWeb.server.close());
     const baselineWeb = await serveStatic(outputDirs.baseline.web);
     closers.push(() => void baselineWeb.server.close());
@@ -135,7 +127,12 @@ async function main(): Promise<void> {
 
     const appSamples: LoadSample[] = [];
     const baselineSamples: LoadSample[] = [];
-    const tally: SignedInTally = { wizardStepMs: [], faqDialogMs: [], stopped: null };
+    const tally: SignedInTally = {
+      sandboxUrl: sandbox.url,
+      wizardStepMs: [],
+      faqDialogMs: [],
+      stopped: null,
+    };
     for (let i = 0; i < options.runs; i += 1) {
       appSamples.push(await oneRun(browser, appWeb.url, options.firstScreenText, tally));
       baselineSamples.push(await oneRun(browser, baselineWeb.url, baselineText));

@@ -1,13 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { signInThroughService, storedSessionEntries } from '../e2e/pages/session';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sandbox/src/seed';
 import { inPage, withTimeout } from './browser';
 
 // The texts the signed-in steps look for, all in one place for when the screens change.
 export const signedInTexts = {
-  emailHint: 'Enter Email Address',
-  passwordHint: 'Enter Password',
-  signInButton: 'Sign In',
   startControl: /start/i,
   firstWizardPage: 'What Are We',
   faqTab: 'FAQ',
@@ -89,15 +87,16 @@ export async function timedTap(
 }
 
 /**
- * Signs the demo customer in on the sign-in screen the page is showing, then times each wizard step
- * and the FAQ dialog. Screens that are not there yet give "not measured" instead of a figure.
+ * Opens the app again as the signed-in demo customer, then times each wizard step and the FAQ dialog.
+ * Screens that are not there yet give "not measured" instead of a figure.
  */
-export async function measureSignedInSteps(page: Page): Promise<SignedInOutcome> {
-  const email = page.getByPlaceholder(signedInTexts.emailHint, { exact: true });
-  if (!(await isPresent(email, 5_000))) return { status: 'not measured', reason: SCREEN_NOT_BUILT };
-  await email.fill(DEMO_EMAIL);
-  await page.getByPlaceholder(signedInTexts.passwordHint, { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: signedInTexts.signInButton, exact: true }).click();
+export async function measureSignedInSteps(page: Page, sandboxUrl: string): Promise<SignedInOutcome> {
+  // Signed in through the service, so these figures do not wait on the sign-in screen.
+  const entries = storedSessionEntries(await signInThroughService(sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD));
+  await page.context().addInitScript((stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+  }, entries);
+  await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
 
   const start = page
@@ -119,5 +118,5 @@ export async function measureSignedInSteps(page: Page): Promise<SignedInOutcome>
     wizardStepMs.push(await timedTap(page, visibleText(page, step.tap), step.expect));
   }
   const faqDialogMs = await timedTap(page, visibleText(page, signedInTexts.faqTab), signedInTexts.faqTitle);
-  return { status: 'measured', wizardStepMs, faqDialogMs };
+  return { status: 'measured', wizardStepMs: wizardStepMs, faqDialogMs };
 }

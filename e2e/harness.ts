@@ -110,7 +110,7 @@ export function exportWeb(outputDir: string, env: Record<string, string>): Promi
   // Exported beside the target and swapped in, so runs at the same time never serve half a build.
   const staging = `${outputDir}-${process.pid}`;
   return new Promise<void>((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
       cwd: root,
       env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -65,19 +65,20 @@ async function readFields(request: Request, form: boolean): Promise<Fields> {
     if (!/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(type)) {
       throw new Refusal('This operation expects form data.');
     }
-    let data: FormData;
+    // Typed by shape: the app's tests compile this file beside React Native's own FormData type.
+    let data: { forEach(visit: (value: unknown, key: string) => void): void };
     try {
-      data = await new Request('http://sandbox.local/', {
+      data = (await new Request('http://sandbox.local/', {
         method: 'POST',
         headers: { 'content-type': type },
         body,
-      }).formData();
+      }).formData()) as unknown as typeof data;
     } catch {
       throw new Refusal('The form data could not be read.');
     }
     const values: Record<string, unknown> = {};
     data.forEach((value, key) => {
-      values[key] = typeof value === 'string' ? value : { file: value.name };
+      values[key] = typeof value === 'string' ? value : { file: (value as { name?: string }).name ?? '' };
     });
     return new Fields(values);
   }

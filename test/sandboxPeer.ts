@@ -1,0 +1,16 @@
+import { startSandbox } from '../sandbox/src/server';
+import { config } from '@/config';
+
+export interface SandboxPeer {
+  url: string;
+  close(): Promise<void>;
+}
+
+// A fresh in-memory sandbox on a free port, with the app pointed at it.
+export async function startSandboxPeer(): Promise<SandboxPeer> {
+  const sandbox = await startSandbox({ port: 0, log: () => undefined });
+  config.serviceUrl = sandbox.url;
+  config.paymentApiUrl = sandbox.url;
+  config.placesUrl = sandbox.url;
+  return sandbox;
+}
