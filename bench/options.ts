@@ -1,7 +1,7 @@
 // Command-line options of the bench.
 
 // What the app's first screen shows to a fresh profile; the bench times its appearance.
-export const DEFAULT_FIRST_SCREEN_TEXT = '/login';
+export const DEFAULT_FIRST_SCREEN_TEXT = 'Welcome Back!';
 
 // A mistake on the command line: the runner answers it with the usage text.
 export class OptionsError extends Error {}

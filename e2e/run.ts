@@ -12,9 +12,22 @@ import {
   type Journey,
 } from './harness';
 import { galleryJourneys } from './journeys/gallery';
+import { homeJourneys } from './journeys/home';
+import { ordersJourneys } from './journeys/orders';
+import { profileJourneys } from './journeys/profile';
+import { signInJourneys } from './journeys/signIn';
 import { startupJourneys } from './journeys/startup';
+import { wizardJourneys } from './journeys/wizard';
 
-const journeys: Journey[] = [...startupJourneys, ...galleryJourneys];
+const journeys: Journey[] = [
+  ...startupJourneys,
+  ...galleryJourneys,
+  ...homeJourneys,
+  ...signInJourneys,
+  ...ordersJourneys,
+  ...profileJourneys,
+  ...wizardJourneys,
+];
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2);

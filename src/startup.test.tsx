@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { main } from '@/main';
@@ -48,8 +48,7 @@ describe('start-up', () => {
   ])('opens the right first screen: %s', async (_name, initial, route) => {
     await openStore(initial);
     render(<MyApp />);
-    expect(await screen.findByText(route)).toBeTruthy();
-    expect(navigation.currentRoute()).toBe(route);
+    await waitFor(() => expect(navigation.currentRoute()).toBe(route));
   });
 
   it('the splash screen moves on after two seconds by the stored flag', async () => {
@@ -57,7 +56,7 @@ describe('start-up', () => {
     try {
       await openStore({ [PrefKeys.isLoggedIn]: 'true' });
       render(<MyApp />);
-      await screen.findByText(Routes.home);
+      await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
       act(() => navigation.clearStack(Routes.splash));
       expect(screen.getByTestId('splash-image')).toBeTruthy();
       act(() => jest.advanceTimersByTime(splashDelayMs - 10));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
 import { AppPage } from '../pages/app';
+import { SignInPage } from '../pages/signIn';
 import { SplashPage } from '../pages/splash';
 
 export const startupJourneys: Journey[] = [
@@ -12,7 +13,7 @@ export const startupJourneys: Journey[] = [
       const app = new AppPage(page);
       await app.open('/');
       await app.waitForRoute('/login');
-      await page.getByText('/login').first().waitFor();
+      await new SignInPage(page).waitUntilShown();
       await ctx.screenshot(page, 'fresh-profile-opens-sign-in');
     },
   },

@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '@/ui/screens/PlaceholderScreen';
+import { HomeScreen } from '@/ui/screens/main/home/HomeScreen';
+import { OrderDetailScreen } from '@/ui/screens/main/orderHistory/OrderDetailScreen';
+import { OrderHistory } from '@/ui/screens/main/orderHistory/OrderHistory';
+import { ProfileScreen } from '@/ui/screens/main/profileScreen/ProfileScreen';
+import { ForgotPasswordScreen } from '@/ui/screens/startup/forgotPassword/ForgotPasswordScreen';
+import { VerifyChangePasswordPage } from '@/ui/screens/startup/forgotPassword/VerifyChangePassword';
+import { SignInPhoneScreen } from '@/ui/screens/startup/SignInPhoneScreen';
+import { SignInScreen } from '@/ui/screens/startup/SignInScreen';
 import { SplashScreen } from '@/ui/screens/startup/SplashScreen';
+import { VerifyOTPScreen } from '@/ui/screens/startup/VerifyOTPScreen';
 
 import { Routes, type RouteName } from './routeNames';
 
@@ -14,24 +22,18 @@ export interface Page {
   screen: ComponentType<RouteProps>;
 }
 
-function placeholder(name: RouteName): ComponentType<RouteProps> {
-  const Screen = () => <PlaceholderScreen routeName={name} />;
-  Screen.displayName = `Placeholder(${name})`;
-  return Screen;
-}
-
 // The route table, in order; each opening builds a fresh screen.
 export const pages: Page[] = [
   { name: Routes.splash, screen: SplashScreen },
-  { name: Routes.home, screen: placeholder(Routes.home) },
-  { name: Routes.login, screen: placeholder(Routes.login) },
-  { name: Routes.forget, screen: placeholder(Routes.forget) },
-  { name: Routes.profile, screen: placeholder(Routes.profile) },
-  { name: Routes.order, screen: placeholder(Routes.order) },
-  { name: Routes.orderDetail, screen: placeholder(Routes.orderDetail) },
-  { name: Routes.verifyChangePassword, screen: placeholder(Routes.verifyChangePassword) },
-  { name: Routes.phoneSignIn, screen: placeholder(Routes.phoneSignIn) },
-  { name: Routes.verifyOTPScreen, screen: placeholder(Routes.verifyOTPScreen) },
+  { name: Routes.home, screen: HomeScreen },
+  { name: Routes.login, screen: SignInScreen },
+  { name: Routes.forget, screen: ForgotPasswordScreen },
+  { name: Routes.profile, screen: ProfileScreen },
+  { name: Routes.order, screen: OrderHistory },
+  { name: Routes.orderDetail, screen: OrderDetailScreen },
+  { name: Routes.verifyChangePassword, screen: VerifyChangePasswordPage },
+  { name: Routes.phoneSignIn, screen: SignInPhoneScreen },
+  { name: Routes.verifyOTPScreen, screen: VerifyOTPScreen },
 ];
 
 // Development builds only: every control in each state, for screenshots.

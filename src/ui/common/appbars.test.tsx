@@ -27,11 +27,16 @@ async function showHomeWithMenu(): Promise<void> {
       {menuHomeAppbar(controller, () => undefined)}
     </>,
   );
-  await screen.findByText(Routes.home);
+  await screen.findByTestId('home-screen');
+  // Whatever the home screen opened on arrival is not part of these cases.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  act(() => dialogs.closeAll());
 }
 
 function choose(entry: string): void {
-  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  // The last menu is the one under test; the home screen draws its own first.
+  const menus = screen.getAllByRole('button', { name: 'Menu' });
+  fireEvent.press(menus[menus.length - 1]);
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
 }
 
@@ -113,7 +118,9 @@ describe('background rule', () => {
   ])('menu and dialogs over %s', (_name, tab, page, colour) => {
     controller.selectedTab = tab;
     controller.currentPage = page;
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    // The last menu is the one under test; the home screen draws its own first.
+  const menus = screen.getAllByRole('button', { name: 'Menu' });
+  fireEvent.press(menus[menus.length - 1]);
     expect(StyleSheet.flatten(screen.getByTestId('app-menu').props.style).backgroundColor).toBe(colour);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
     expect(StyleSheet.flatten(screen.getByTestId('confirm-dialog').props.style).backgroundColor).toBe(colour);

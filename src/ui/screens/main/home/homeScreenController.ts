@@ -1,8 +1,30 @@
+import { isJsonObject } from '@/api/decoding';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
+import type { Result } from '@/api/models/locationResponse';
 import type { NewOrderModel } from '@/api/models/newOrderModel';
+import { UserModel } from '@/api/models/userModel';
+import { StripeRepo } from '@/api/repositories/stripePayment';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import { config } from '@/config';
+import { BannerModel, firstBanner } from '@/model/bannerModel';
+import { DetergentTypeModel } from '@/model/detergentTypeModel';
+import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
+import type { PromoCodeModel } from '@/model/promoCodeModel';
+import type { StripeCard } from '@/model/stripeCard';
+import { StripeUser } from '@/model/stripeUser';
+import { helpChat } from '@/platform/helpChat';
+import { FormKey } from '@/ui/common/Form';
+import { appGlobals } from '@/utils/appGlobals';
 import { Controller } from '@/utils/controller';
+import {
+  calculateDistance,
+  checkLocation,
+  homeIconAreaCheck,
+  isWithin10Km,
+  onPermissionGranted,
+} from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
+import { FocusNode, TextController } from '@/utils/textController';
 
 import {
   faqDeliveryAnswers,
@@ -15,6 +37,7 @@ import {
   faqSuppliesQuestions,
 } from './faq/faqTexts';
 import { toggledFaqIndexes } from './faq/faqExpansion';
+import { ExpansionSectionController, PageController } from './pageController';
 
 // The order stages as the service spells them in "order_status".
 export const OrderStage = {
@@ -87,16 +110,141 @@ function reportedStatus(data: unknown): string | null {
   return typeof status === 'string' ? status : null;
 }
 
+// The tracker card shows an order until it is delivered or cancelled.
+export function trackerVisible(order: NewOrderModel | null): boolean {
+  if (!order) return false;
+  const status = order.order_status;
+  return status !== OrderStage.delivered && status !== OrderStage.cancelled;
+}
+
+// How many of the tracker's five steps the stage has reached (0 for unknown codes).
+export function reachedSteps(status: string | null | undefined): number {
+  const stage = stageInfo(status);
+  return stage && status !== OrderStage.cancelled ? stage.highlightedSteps : 0;
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export type WalletProvider = 'google_pay' | 'apple_pay';
+
+// The wallet payment client (Google Pay, Apple Pay).
+export interface PayClient {
+  userCanPay(provider: WalletProvider): Promise<boolean>;
+}
+
+// What each home tab shows; the screen turns these into views.
+export type HomePage = 'startWash' | 'realTime' | 'empty';
+
+export const wizardPageCount = 10;
+
+const chatQuestion = 'Hi I need your assistance';
+
+function entry(title: string, price = ''): DetergentTypeModel {
+  return new DetergentTypeModel({ title, price });
+}
+
 // The controller behind the home route: the order being built, the wizard
 // position and the home tabs. Fields keep the order of their declaration table.
 export class HomeScreenController extends Controller {
+  isLoading = false;
   selectedTab = 0;
   currentPage = 0;
-
+  // Replaced by a fresh one at start-up.
+  pageController = new PageController(0);
+  pickupLatLng: LatLng | null = null;
+  isCategorySelected = false;
+  isResidenceSelected = false;
+  tipAmount = 0;
+  isCustomTip = false;
+  orderDetergentType: string | null = null;
+  washDryTypes: string[] = [];
+  orderSpeedType: string | null = null;
+  orderPickupDeliveryTime: string | null = null;
+  orderResidenceType: string | null = null;
+  noSavedCard = true;
+  paymentMethod = 'card';
+  paymentPurpose = 'order';
+  transactionDetails = '';
+  banner: BannerModel | null = null;
+  machineLiveData: MachineLiveDataModel | null = null;
+  customTipController = new TextController();
+  bagCountController = new TextController();
+  lbsController = new TextController();
+  addressController = new TextController();
+  addressFocusNode = new FocusNode();
+  lbsFocusNode = new FocusNode();
+  reviewController = new TextController();
+  washInstructionController = new TextController();
+  specialInstructionController = new TextController();
+  unitController = new TextController();
+  phoneController = new TextController();
+  promoCodeController = new TextController();
+  cardCvvController = new TextController();
+  cardExpiryController = new TextController();
+  cardNumberController = new TextController();
+  maskedCardController = new TextController();
+  reviewTileControllers: ExpansionSectionController[] = Array.from(
+    { length: 5 },
+    () => new ExpansionSectionController(),
+  );
+  preferredTimeController = new TextController();
+  freshness = -1;
+  qualityCleaning = -1;
+  followedInstructions = -1;
+  cardFormKey = new FormKey();
+  cardFieldEmpty = false;
+  payClient: PayClient | null = null;
+  applePayAvailable = false;
+  googlePayAvailable = false;
+  promoCode: PromoCodeModel | null = null;
+  isPromoApplied = false;
   latestOrder: NewOrderModel | null = null;
   orderStatusTitle = '';
   orderStatusSubtitle = '';
-
+  categories: DetergentTypeModel[] = [
+    entry('Clothes', 'as low as $0.99/lb'),
+    entry('Shoes', '$6'),
+    entry('Bedding', '$4+'),
+    entry('Home', '$5+'),
+    entry('Pet', '$5+'),
+  ];
+  certificationItems: DetergentTypeModel[] = [
+    entry('Is safe and does not include bed bugs, fleas, roaches, or biohazardous materials.'),
+    entry(
+      'Is sanitary and does not include feces, urine, blood, vomit, beyond traces normally found in laundry.',
+    ),
+    entry('Does not include excessive pet hair.'),
+  ];
+  residenceTypes: DetergentTypeModel[] = [entry('House'), entry('Apartment Building'), entry('Business')];
+  beddingItems: DetergentTypeModel[] = [
+    entry('King Comforter', '$10'),
+    entry('Queen/Full Comforter', '$8'),
+    entry('Twin Comforter', '$6'),
+    entry('King Duvet', '$15'),
+    entry('Queen/Full Duvet', '$13'),
+    entry('Twin Duvet', '$10'),
+    entry('King Blanket', '$8'),
+    entry('Queen/Full Blanket', '$6'),
+    entry('Twin Blanket', '$4'),
+    entry('Pillow', '$5'),
+  ];
+  homeItems: DetergentTypeModel[] = [
+    entry('Small Rug', '$5'),
+    entry('Medium Rug', '$6'),
+    entry('Large Rug', '$8'),
+    entry('Curtains', '$7'),
+    entry('Pillow', '$5'),
+  ];
+  petItems: DetergentTypeModel[] = [
+    entry('Dog/Cat Bed', '$10'),
+    entry('Stuffed Toys', '$5'),
+    entry('Dog/Cat Outfits', '$5'),
+    entry('Blanket', '$6'),
+    entry('Pillow', '$5'),
+  ];
   faqProcessQuestions: string[] = [...faqProcessQuestions];
   faqProcessAnswers: string[] = [...faqProcessAnswers];
   faqPricingQuestions: string[] = [...faqPricingQuestions];
@@ -107,11 +255,152 @@ export class HomeScreenController extends Controller {
   faqDeliveryAnswers: string[] = [...faqDeliveryAnswers];
   // Open entry per section (Process, Pricing, Supplies & Products, Delivery); -1 = none.
   faqExpandedIndexes: number[] = [-1, -1, -1, -1];
+  placeResults: Result[] = [];
+  selectedPlace: Result | null = null;
+  minWeightWarned = false;
+  maxWeightWarned = false;
+  reminderShown = false;
+  orderBagCount = 0;
+  orderLbsCount = 0;
+  selectedItems: DetergentTypeModel[] = [];
+  pricePerLb = 0.0;
+  itemsTotal = 0.0;
+  itemPrices: number[] = [];
+  orderAmount: number | null = null;
+  deliveryFee = 0;
+  isChatReady = false;
+  selectedCard: StripeCard | null = null;
+  // Tab 0 the wizard, tab 1 machine use; the other four tabs open dialogs instead.
+  homePages: readonly HomePage[] = ['startWash', 'realTime', 'empty', 'empty', 'empty', 'empty'];
+  distanceMiles = 0.0;
 
-  // Opens or closes entry i of a FAQ section and redraws the page.
-  onFaqEntryTap(section: number, entry: number): void {
-    this.faqExpandedIndexes = toggledFaqIndexes(this.faqExpandedIndexes, section, entry);
+  private walletSetupTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override onInit(): void {
+    this.pageController = new PageController(0);
+    super.onInit();
+    if (!appGlobals.isGuestMode) {
+      void this.onPermissionGranted();
+      this.selectedTab = 0;
+      this.currentPage = 0;
+      this.notify();
+      void this.getUserData();
+      void this.callGetOrdersCountApi();
+      void this.callGetBannerApi();
+      void this.getFirstCard();
+      this.walletSetupTimer = setTimeout(() => {
+        this.walletSetupTimer = null;
+        void this.setupInitialPayment();
+      }, 1);
+    }
+    // Guests too: the store's machines are public.
+    void this.callGetMachineLiveDataApi();
+  }
+
+  override onClose(): void {
+    if (this.walletSetupTimer !== null) clearTimeout(this.walletSetupTimer);
+    this.walletSetupTimer = null;
+    super.onClose();
+  }
+
+  // ---- wizard pages ----
+
+  pageIncrement(): void {
+    this.pageController.jumpToPage(this.currentPage + 1);
     this.notify();
+  }
+
+  pageDecrement(): void {
+    this.pageController.jumpToPage(this.currentPage - 1);
+    this.notify();
+  }
+
+  // The page view reports each page it lands on.
+  onLaundryPageChange(index: number): void {
+    this.currentPage = index;
+    this.notify();
+  }
+
+  // The home icon of the wizard pages. Leaving the categories page starts the order afresh;
+  // from later pages the draft is kept.
+  goToHomeStep(): void {
+    const fromCategories = this.currentPage === 1;
+    this.currentPage = 0;
+    this.pageController.jumpToPage(0);
+    if (fromCategories) this.clearData();
+    this.notify();
+  }
+
+  // The home icon of the machine-use page: back to the wizard's home step.
+  backClick(): void {
+    if (this.currentPage !== 0) {
+      this.currentPage = 0;
+      // The page view follows, so the home step (not the page left earlier) shows.
+      this.pageController.jumpToPage(0);
+    }
+    this.selectedTab = 0;
+    this.notify();
+  }
+
+  // The "Usage" tab.
+  showMachineUse(): void {
+    this.selectedTab = 1;
+    this.notify();
+  }
+
+  // Resets the order being built for a new one. Does not notify.
+  clearData(): void {
+    this.paymentMethod = 'card';
+    this.transactionDetails = '';
+    this.tipAmount = 0;
+    this.isCustomTip = false;
+    this.customTipController.text = '';
+    this.orderDetergentType = '';
+    this.washDryTypes = [];
+    this.orderSpeedType = '';
+    this.orderResidenceType = '';
+    this.promoCode = null;
+    this.isPromoApplied = false;
+    for (const list of [
+      this.certificationItems,
+      this.categories,
+      this.residenceTypes,
+      this.beddingItems,
+      this.homeItems,
+      this.petItems,
+    ]) {
+      for (const item of list) item.isSelected = false;
+    }
+    this.isCategorySelected = false;
+    this.isResidenceSelected = false;
+  }
+
+  // ---- start-up fetches ----
+
+  async getUserData(): Promise<void> {
+    const response = await new UserProfileRepo().getUserData(appGlobals.userToken);
+    if (response === null) return;
+    if (!response.status || response.data === null || response.data === undefined) {
+      debugLog('Something went wrong.');
+      return;
+    }
+    try {
+      const user = UserModel.fromJson(response.data);
+      void this.checkSalesIqHelpChatAvailability(user);
+      if ((response.is_review ?? 0) === 1 && response.finish_order) {
+        this.rateYourOrderPopup(response.finish_order.machine_order_id ?? 0);
+      }
+    } catch {
+      debugLog('Something went wrong.');
+    }
+  }
+
+  // Asks for the rating of a finished order: the three ratings start unanswered.
+  rateYourOrderPopup(machineOrderId: number): void {
+    this.freshness = -1;
+    this.qualityCleaning = -1;
+    this.followedInstructions = -1;
+    debugLog(`Order ${machineOrderId} awaits its rating`, 'review');
   }
 
   // Refreshes the tracker of the latest order. Failures change nothing and show nothing.
@@ -133,5 +422,112 @@ export class HomeScreenController extends Controller {
     } catch {
       debugLog('Something went wrong.');
     }
+  }
+
+  async callGetMachineLiveDataApi(): Promise<void> {
+    const response = await new UserProfileRepo().getMachineLiveData();
+    if (!response || !response.status || !isJsonObject(response.data)) return;
+    try {
+      this.machineLiveData = MachineLiveDataModel.fromJson(response.data);
+      this.notify();
+    } catch {
+      debugLog('Something went wrong.');
+    }
+  }
+
+  async callGetBannerApi(): Promise<void> {
+    const response = await new UserProfileRepo().getBanner();
+    if (!response || !response.status || response.data === null || response.data === undefined) return;
+    try {
+      const banner = firstBanner(response.data);
+      if (!banner) {
+        debugLog('Something went wrong.');
+        return;
+      }
+      this.banner = banner;
+      this.notify();
+    } catch {
+      debugLog('Something went wrong.');
+    }
+  }
+
+  // Refreshes the saved card. Redraws on every answer, also a refusal; never shows a message.
+  async getFirstCard(): Promise<void> {
+    const response = await new StripeRepo().getCustomerByID();
+    if (response === null) return;
+    if (response.status) {
+      let customer: StripeUser;
+      try {
+        customer = StripeUser.fromJson(response.data);
+      } catch {
+        return;
+      }
+      const card = customer.all_sources?.data[0];
+      if (customer.customer_info?.default_source && card) {
+        this.selectedCard = card;
+        this.noSavedCard = false;
+        this.maskedCardController.text = `XXXX-XXXX-XXXX-${card.last4 ?? ''}`;
+        this.cardExpiryController.text = `${card.exp_month ?? ''}/${card.exp_year ?? ''}`;
+      }
+    }
+    this.notify();
+  }
+
+  // Wallet payments are set up here once a wallet client exists for the platform;
+  // until then neither wallet is offered.
+  async setupInitialPayment(): Promise<void> {
+    this.applePayAvailable = false;
+    this.googlePayAvailable = false;
+  }
+
+  // ---- help chat ----
+
+  async checkSalesIqHelpChatAvailability(user: UserModel): Promise<void> {
+    try {
+      await helpChat.initialise(config.chatAppKey, config.chatAccessKey);
+    } catch (error) {
+      debugLog(`ZohoSalesIQ Init Error ::::: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this.isChatReady = true;
+    helpChat.enableInAppNotification();
+    helpChat.setVisitorName(user.data.full_name ?? '');
+    helpChat.setVisitorEmail(user.data.email ?? '');
+    helpChat.setQuestion(chatQuestion);
+  }
+
+  openSalesIqHelpChat(): void {
+    if (this.isChatReady) helpChat.show();
+  }
+
+  // ---- service area ----
+
+  onPermissionGranted(): Promise<void> {
+    return onPermissionGranted(this);
+  }
+
+  checkLocation(): Promise<void> {
+    return checkLocation(this);
+  }
+
+  isWithin10Km(): Promise<boolean> {
+    return isWithin10Km(this);
+  }
+
+  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    return calculateDistance(lat1, lon1, lat2, lon2);
+  }
+
+  // The start page's home icon.
+  onHomeIconTap(): Promise<void> {
+    return homeIconAreaCheck(this);
+  }
+
+  // ---- information pages ----
+
+  // Opens or closes entry i of a FAQ section and redraws the page.
+  onFaqEntryTap(section: number, entry: number): void {
+    this.faqExpandedIndexes = toggledFaqIndexes(this.faqExpandedIndexes, section, entry);
+    this.notify();
   }
 }

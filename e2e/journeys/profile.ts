@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD } from '../../sandbox/src/seed';
+import type { Journey, JourneyContext } from '../harness';
+import { AppPage } from '../pages/app';
+import { HomeMenu } from '../pages/orders';
+import { ProfilePage, registerThroughService } from '../pages/profile';
+import { signInThroughService, storedSessionEntries } from '../pages/session';
+
+// A signed-in customer on the home screen; null when the home screen has no menu to go on with.
+async function signedInOnHome(
+  ctx: JourneyContext,
+  journey: string,
+  email: string,
+  password: string,
+): Promise<Page | null> {
+  const session = await signInThroughService(ctx.sandboxUrl, email, password);
+  const page = await ctx.newPageWithStorage(storedSessionEntries(session));
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/home');
+  if (!(await new HomeMenu(page).isAvailable())) {
+    console.log(`skip ${journey}: the home screen has no "Menu" button to reach the profile`);
+    return null;
+  }
+  // A start-up rating request of the demo customer is not part of these journeys.
+  await page.waitForTimeout(1000);
+  const barrier = page.getByTestId('dialog-barrier').last();
+  if ((await barrier.count()) > 0) await barrier.click({ position: { x: 5, y: 5 } });
+  return page;
+}
+
+export const profileJourneys: Journey[] = [
+  {
+    name: 'profile-edit-name',
+    async run(ctx) {
+      const page = await signedInOnHome(ctx, 'profile-edit-name', DEMO_EMAIL, DEMO_PASSWORD);
+      if (!page) return;
+      const app = new AppPage(page);
+      const profile = new ProfilePage(page);
+
+      await new HomeMenu(page).choose('My Profile');
+      await app.waitForRoute('/profile');
+      await profile.waitForProfile(DEMO_NAME);
+      assert.equal(await profile.waitForPicture(), 'loaded', 'the demo picture loads');
+      assert.equal(await profile.emailField().inputValue(), DEMO_EMAIL);
+      assert.equal(await profile.phoneField().count(), 0, 'no phone field beside the e-mail');
+      await ctx.screenshot(page, 'profile-demo');
+
+      await profile.setName('Jordan A. Rivera');
+      await profile.update();
+      await app.waitForRoute('/home');
+      await profile.snackBar('Your profile has been updated.').waitFor();
+      // The bar slides in over a second.
+      await page.waitForTimeout(1100);
+      await ctx.screenshot(page, 'profile-updated-message');
+
+      await new HomeMenu(page).choose('My Profile');
+      await app.waitForRoute('/profile');
+      await profile.waitForProfile('Jordan A. Rivera');
+      // Leave the demo customer as the other journeys expect to find them.
+      await profile.setName(DEMO_NAME);
+      await profile.update();
+      await app.waitForRoute('/home');
+    },
+  },
+  {
+    name: 'profile-delete-account',
+    async run(ctx) {
+      const email = `leaving.${Date.now()}@example.com`;
+      const password = 'Leave#123';
+      await registerThroughService(ctx.sandboxUrl, email, 'Leaving Customer', password);
+      const page = await signedInOnHome(ctx, 'profile-delete-account', email, password);
+      if (!page) return;
+      const app = new AppPage(page);
+      const profile = new ProfilePage(page);
+
+      await new HomeMenu(page).choose('My Profile');
+      await app.waitForRoute('/profile');
+      await profile.waitForProfile('Leaving Customer');
+      assert.equal(await profile.waitForPicture(), 'none', 'a new customer has no picture');
+      await ctx.screenshot(page, 'profile-new-customer');
+
+      await profile.askToDelete();
+      await ctx.screenshot(page, 'profile-delete-dialog');
+      await profile.confirmDelete();
+      await app.waitForRoute('/login');
+      await ctx.screenshot(page, 'profile-deleted-at-sign-in');
+
+      // The sign-in form refuses the deleted account.
+      await page.getByLabel('Email', { exact: true }).fill(email);
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
+      await page.waitForTimeout(1500);
+      assert.equal(app.path(), '/login');
+      await ctx.screenshot(page, 'profile-deleted-sign-in-refused');
+      await assert.rejects(signInThroughService(ctx.sandboxUrl, email, password), /sign-in refused/);
+      assert.equal(
+        await page.evaluate(() => window.localStorage.getItem('isLoggedIn')),
+        null,
+        'the stored sign-in is gone',
+      );
+    },
+  },
+];

@@ -1,0 +1,100 @@
+import type { Locator, Page } from 'playwright-core';
+
+// The wizard's menu on the home step: "My Profile", "Order History", "Log Out".
+export class HomeMenu {
+  constructor(readonly page: Page) {}
+
+  opener(): Locator {
+    return this.page.getByRole('button', { name: 'Menu', exact: true }).first();
+  }
+
+  // False when the home screen offers no menu within the time given.
+  async isAvailable(timeout = 15000): Promise<boolean> {
+    try {
+      await this.opener().waitFor({ state: 'visible', timeout });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async choose(entry: 'My Profile' | 'Order History' | 'Log Out'): Promise<void> {
+    await this.opener().click();
+    await this.page.getByRole('menuitem', { name: entry }).click();
+  }
+}
+
+export class OrderHistoryPage {
+  constructor(readonly page: Page) {}
+
+  list(): Locator {
+    return this.page.getByTestId('order-history-list');
+  }
+
+  cards(): Locator {
+    return this.page.getByRole('button', { name: /^Order ID: / });
+  }
+
+  async cardCount(): Promise<number> {
+    return this.cards().count();
+  }
+
+  async waitForCards(atLeast: number, timeout = 10000): Promise<void> {
+    await this.page.waitForFunction(
+      (expected) =>
+        Array.from(document.querySelectorAll('[role="button"][aria-label^="Order ID: "]')).length >= expected,
+      atLeast,
+      { timeout },
+    );
+  }
+
+  async waitUntilIdle(): Promise<void> {
+    await this.page.getByTestId('app-progress-view').waitFor({ state: 'detached', timeout: 10000 });
+  }
+
+  // Scrolls the list to its very end, as a finger flicking to the bottom would.
+  async scrollToEnd(): Promise<void> {
+    await this.list().evaluate((element) => {
+      // The scrolling element is the list itself on the web.
+      element.scrollTop = element.scrollHeight;
+      element.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  async open(index: number): Promise<void> {
+    await this.cards().nth(index).click();
+  }
+}
+
+export class OrderDetailPage {
+  constructor(readonly page: Page) {}
+
+  async waitForOrder(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Repeat Order' }).waitFor();
+  }
+
+  async openSection(title: string): Promise<void> {
+    await this.page.getByRole('button', { name: title, exact: true }).click();
+  }
+
+  async openAllSections(): Promise<void> {
+    for (const title of [
+      'What Are We Washing Today?',
+      'Preferences',
+      'How Many Bags?',
+      'Service Speed',
+      'Pickup Details',
+    ]) {
+      await this.openSection(title);
+    }
+  }
+
+  async repeatOrder(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Repeat Order' }).click();
+  }
+
+  // The wizard page the home screen shows.
+  wizardPage(index: number): Locator {
+    return this.page.getByTestId(`wizard-page-view-${index}`);
+  }
+}

@@ -1,0 +1,67 @@
+import type { Locator, Page } from 'playwright-core';
+
+export type WizardPageName = 'laundry' | 'detergent' | 'wash-dry' | 'bags' | 'speed' | 'pickup' | 'review';
+
+// The order wizard of the home tab, one page at a time, plus the dialogs over it.
+export class WizardPages {
+  constructor(readonly page: Page) {}
+
+  pushToStart(): Locator {
+    return this.page.getByRole('button', { name: 'Push to Start' });
+  }
+
+  wizardPage(name: WizardPageName): Locator {
+    return this.page.getByTestId(`wizard-${name}`);
+  }
+
+  async waitFor(name: WizardPageName): Promise<Locator> {
+    const page = this.wizardPage(name);
+    await page.waitFor({ state: 'visible', timeout: 10000 });
+    // The page view jumps without animation, but give the layout a frame to settle.
+    await this.page.waitForTimeout(300);
+    return page;
+  }
+
+  async tap(name: WizardPageName, label: string): Promise<void> {
+    await this.wizardPage(name).getByRole('button', { name: label, exact: true }).first().click();
+  }
+
+  async step(name: WizardPageName, label: string): Promise<void> {
+    await this.wizardPage(name).getByRole('button', { name: label, exact: true }).last().click();
+  }
+
+  // The top dialog: notices, choosers and sheets are drawn over every page.
+  dialogText(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  async closeTopDialog(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Close dialog' }).last().click();
+    await this.page.waitForTimeout(200);
+  }
+
+  async dismissStartUpDialogs(): Promise<void> {
+    // A rating request or an area notice may greet the demo customer; neither is part of an order.
+    for (let i = 0; i < 3; i++) {
+      const barrier = this.page.getByTestId('dialog-barrier').last();
+      if ((await barrier.count()) === 0) return;
+      await barrier.click({ position: { x: 5, y: 5 } });
+      await this.page.waitForTimeout(300);
+    }
+  }
+
+  field(testId: string): Locator {
+    return this.page.getByTestId(testId);
+  }
+
+  async searchAddress(text: string): Promise<void> {
+    const field = this.field('address-search-field');
+    await field.waitFor({ state: 'visible' });
+    await field.fill('');
+    await field.pressSequentially(text, { delay: 30 });
+  }
+
+  addressMatch(text: string): Locator {
+    return this.page.getByTestId('address-search').getByRole('button', { name: text });
+  }
+}

@@ -1,0 +1,119 @@
+import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { RouteProps } from '@/route/router';
+import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors';
+import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
+import { guestLoginDialog } from '@/ui/common/appDialogs';
+import { appGlobals } from '@/utils/appGlobals';
+import { useScreenSize } from '@/utils/sizing';
+import { useRegisterController } from '@/utils/useController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { BannerTicker } from './banner/BannerTicker';
+import { showFaqScreen } from './faq/FaqScreen';
+import { HomeScreenController } from './homeScreenController';
+import { showHowItsWorks } from './howItsWorks/HowItsWorks';
+import { showPricingScreen } from './pricing/PricingScreen';
+import { MachineUsePage } from './realTime/RealTimeStep';
+import { StartWashScreen } from './startWash/StartWashScreen';
+
+export const navBarHeight = 80;
+export const bottomAreaWithBannerHeight = 123;
+
+interface Tab {
+  label: string;
+  icon: AppAssetPath;
+  onTap: (controller: HomeScreenController) => void;
+}
+
+const tabs: Tab[] = [
+  { label: 'Usage', icon: 'assets/icons/ic_washer.png', onTap: (c) => c.showMachineUse() },
+  { label: 'Process', icon: 'assets/icons/ic_gear.png', onTap: () => void showHowItsWorks() },
+  { label: 'FAQ', icon: 'assets/icons/ic_faq.png', onTap: (c) => void showFaqScreen(c) },
+  { label: 'Pricing', icon: 'assets/icons/ic_pricing.gif', onTap: () => void showPricingScreen() },
+  {
+    label: 'Help',
+    icon: 'assets/icons/ic_chat.png',
+    onTap: (c) => (appGlobals.isGuestMode ? void guestLoginDialog(c) : c.openSalesIqHelpChat()),
+  },
+];
+
+// The strip shows only over the home step, and only once there is a banner.
+export function showsBanner(controller: HomeScreenController): boolean {
+  return controller.currentPage === 0 && controller.selectedTab === 0 && controller.banner !== null;
+}
+
+// The banner strip (over the home step) and the five tabs.
+function BottomArea({ controller }: { controller: HomeScreenController }) {
+  const { width } = useScreenSize();
+  const withBanner = showsBanner(controller);
+  return (
+    <View
+      testID="home-bottom-area"
+      style={{ height: withBanner ? bottomAreaWithBannerHeight : navBarHeight }}
+    >
+      {withBanner && (
+        <View style={[styles.banner, { width }]}>
+          <BannerTicker
+            text={controller.banner?.banner_desc ?? ''}
+            backgroundColor={homeNavy}
+            width={width}
+          />
+        </View>
+      )}
+      <View testID="home-nav-bar" style={[styles.bar, { backgroundColor: backgroundRuleColor(controller) }]}>
+        {tabs.map((tab) => (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            onPress={() => tab.onTap(controller)}
+            accessibilityRole="button"
+            accessibilityLabel={tab.label}
+          >
+            <Image source={appAsset(tab.icon)} style={styles.tabIcon} />
+            {appCommonText(tab.label, white, { size: 14 })}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function buildMyNavBar(controller: HomeScreenController) {
+  return <BottomArea controller={controller} />;
+}
+
+function Body({ controller }: { controller: HomeScreenController }) {
+  if (controller.selectedTab === 1) return <MachineUsePage controller={controller} />;
+  const page = controller.homePages[controller.selectedTab] ?? 'empty';
+  if (page === 'startWash') return <StartWashScreen controller={controller} />;
+  return <View style={styles.empty} />;
+}
+
+// The "/home" route: the order wizard or the machine use above the bottom bar.
+// It owns the one home controller that every page finds by type.
+export function HomeScreen(_props: RouteProps) {
+  const controller = useRegisterController(HomeScreenController, () => new HomeScreenController());
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="home-screen"
+    >
+      <View style={styles.body}>
+        <Body controller={controller} />
+      </View>
+      {buildMyNavBar(controller)}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appBgColor },
+  body: { flex: 1 },
+  empty: { flex: 1, backgroundColor: appBgColor },
+  banner: { height: bottomAreaWithBannerHeight - navBarHeight, backgroundColor: homeNavy },
+  bar: { height: navBarHeight, flexDirection: 'row', alignItems: 'center' },
+  tab: { flex: 1, height: navBarHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  tabIcon: { width: 28, height: 28, resizeMode: 'contain' },
+});

@@ -1,0 +1,49 @@
+import { pageBlue, white } from '@/theme/colors';
+import { useController } from '@/utils/useController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { CartItemCard } from '../laundry/CartItemCard';
+import { goToStartPage } from '../wizard/pageMoves';
+import { decrement, increment } from '../wizard/selection';
+import { pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
+import type { HomeScreenController } from '../homeScreenController';
+import { onBagCountChange, onBagStepForward, onLbsChange } from './bagStep';
+
+export function BagStep({ controller }: { controller: HomeScreenController }) {
+  useController(controller);
+  useKeyboardClosedOnArrival(controller, 4);
+  const complete = controller.orderBagCount >= 1 && controller.orderLbsCount >= 1;
+  return (
+    <WizardPage
+      controller={controller}
+      pageIndex={4}
+      testID="wizard-bags"
+      onHome={() => goToStartPage(controller)}
+      back={{ label: 'WASH TYPE', onPress: () => controller.pageDecrement() }}
+      next={{ label: 'SPEED', complete, onPress: () => onBagStepForward(controller) }}
+    >
+      {pageTitle('How Many \n Bags?')}
+      <CartItemCard
+        label="Bag(s)"
+        testID="bag-count"
+        color={pageBlue}
+        controller={controller.bagCountController}
+        onMinus={() => decrement(controller)}
+        onPlus={() => increment(controller)}
+        onChange={(text) => onBagCountChange(controller, text)}
+      />
+      {appCommonText('Estimated Weight', white, { size: 26, weight: 700, style: { marginVertical: 12 } })}
+      <CartItemCard
+        label="LBS"
+        testID="lbs-count"
+        color={pageBlue}
+        controller={controller.lbsController}
+        focusNode={controller.lbsFocusNode}
+        // The weight is typed; its buttons only lead to the field.
+        onMinus={() => controller.lbsFocusNode.requestFocus()}
+        onPlus={() => controller.lbsFocusNode.requestFocus()}
+        onChange={(text) => onLbsChange(controller, text)}
+      />
+    </WizardPage>
+  );
+}

@@ -1,0 +1,89 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Result } from '@/api/models/locationResponse';
+import { appBgColor, white, whiteHint } from '@/theme/colors';
+import { appAsset } from '@/ui/common/appAssets';
+import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
+import { showModalBottomSheet } from '@/utils/dialogs';
+import { useScreenSize } from '@/utils/sizing';
+import { FocusNode } from '@/utils/textController';
+import { useController } from '@/utils/useController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import type { HomeScreenController } from '../homeScreenController';
+import { onAddressSearchClose, onAddressSelect, searchPlace } from './pickup';
+
+function AddressSearchSheet({ controller }: { controller: HomeScreenController }) {
+  useController(controller);
+  const { height } = useScreenSize();
+  return (
+    <View style={[styles.sheet, { height: height * 0.85 }]} testID="address-search">
+      <AppStartUpTextField
+        controller={controller.addressController}
+        focusNode={controller.addressFocusNode}
+        hintText="Enter Address"
+        hintColor={whiteHint}
+        hintSize={22}
+        showShadow
+        showSuffixIcon
+        contentPadding={{ left: 20, top: 12, right: 0, bottom: 12 }}
+        onChange={(text) => void searchPlace(controller, text)}
+        suffixIconWidget={
+          <Pressable
+            onPress={() => onAddressSearchClose(controller)}
+            accessibilityRole="button"
+            accessibilityLabel="Clear address"
+            style={styles.close}
+          >
+            <Image source={appAsset('assets/icons/ic_cancel_new.png')} style={styles.closeIcon} />
+          </Pressable>
+        }
+        testID="address-search-field"
+      />
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {controller.placeResults.map((result: Result, index) => {
+          const text = result.formatted_address ?? '';
+          return (
+            <Pressable
+              key={`${result.place_id ?? ''}-${index}`}
+              style={styles.row}
+              onPress={() => void onAddressSelect(controller, result, index)}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+            >
+              {appCommonText(text, white, { align: 'left', size: 17 })}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+// Opens with an empty list and the keyboard up on a fresh focus node.
+export function openAddressSearch(controller: HomeScreenController): Promise<unknown> {
+  controller.placeResults = [];
+  controller.addressFocusNode = new FocusNode();
+  controller.notify();
+  const opened = showModalBottomSheet(() => <AddressSearchSheet controller={controller} />);
+  setTimeout(() => controller.addressFocusNode.requestFocus(), 0);
+  return opened;
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: appBgColor,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    alignSelf: 'stretch',
+  },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 20, height: 20, tintColor: white },
+  list: { marginTop: 12 },
+  row: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: white,
+  },
+});

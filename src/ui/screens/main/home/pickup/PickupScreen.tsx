@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { blueGrey, white, whiteHint } from '@/theme/colors';
+import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
+import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
+import { SingleCircularCard } from '@/ui/common/cards/SingleCircularCard';
+import { digitsOnly } from '@/utils/inputFormatters';
+import { useController } from '@/utils/useController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { goToStartPage } from '../wizard/pageMoves';
+import { pageTitle, WizardPage } from '../wizard/WizardPage';
+import type { HomeScreenController } from '../homeScreenController';
+import { openAddressSearch } from './AddressSearchSheet';
+import { isPickupComplete, onPickupForward, onResidenceTap } from './pickup';
+
+const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
+
+export function PickupScreen({ controller }: { controller: HomeScreenController }) {
+  useController(controller);
+  return (
+    <WizardPage
+      controller={controller}
+      pageIndex={6}
+      testID="wizard-pickup"
+      onHome={() => goToStartPage(controller)}
+      back={{ label: 'SPEED', onPress: () => controller.pageDecrement() }}
+      next={{
+        label: 'PAYMENT',
+        // Only a hint: the step itself says what is missing.
+        complete: isPickupComplete(controller),
+        onPress: () => void onPickupForward(controller),
+      }}
+    >
+      {pageTitle('Pickup Details')}
+      <View style={styles.fields}>
+        <View>
+          <AppStartUpTextField
+            controller={controller.addressController}
+            hintText="Enter Address"
+            hintColor={whiteHint}
+            hintSize={22}
+            readOnly
+            contentPadding={fieldPadding}
+            testID="pickup-address"
+          />
+          {/* A read-only field does not report taps everywhere, so a cover takes them. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => void openAddressSearch(controller)}
+            accessibilityRole="button"
+            accessibilityLabel="Enter Address"
+            testID="pickup-address-open"
+          />
+        </View>
+        <AppStartUpTextField
+          controller={controller.unitController}
+          hintText="Unit (if any)"
+          hintColor={whiteHint}
+          hintSize={22}
+          contentPadding={fieldPadding}
+          testID="pickup-unit"
+        />
+        <AppStartBigUpTextField
+          controller={controller.specialInstructionController}
+          hintText="Any Special Instructions?"
+          hintColor={blueGrey}
+          onChange={() => undefined}
+          testID="pickup-instructions"
+        />
+        <AppStartUpTextField
+          controller={controller.phoneController}
+          hintText="Phone Number"
+          hintColor={whiteHint}
+          hintSize={22}
+          keyboardType="number"
+          inputFormat={[digitsOnly]}
+          maxLength={12}
+          // The forward step's colour follows the phone number.
+          onChange={() => controller.notify()}
+          contentPadding={fieldPadding}
+          testID="pickup-phone"
+        />
+      </View>
+      {appCommonText('Residence Type:', white, { size: 22, weight: 700, style: { marginVertical: 12 } })}
+      {controller.residenceTypes.map((type, index) => (
+        <SingleCircularCard
+          key={type.title}
+          title={type.title}
+          isSelected={type.isSelected}
+          onTap={() => onResidenceTap(controller, index)}
+        />
+      ))}
+    </WizardPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 14, marginHorizontal: 20, marginTop: 10 },
+});

@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { appBgColor, white } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { menuHomeAppbar } from '@/ui/common/appbars';
+import { useController } from '@/utils/useController';
+import { appCommonText, spaceH } from '@/utils/uiUtils';
+
+import type { HomeScreenController } from '../homeScreenController';
+import { ringLook } from './machineUse';
+import { PercentageCard } from './PercentageCard';
+
+function MachineRing({
+  title,
+  value,
+  testID,
+}: {
+  title: string;
+  value: number | null | undefined;
+  testID: string;
+}) {
+  const look = ringLook(value);
+  return (
+    <PercentageCard
+      testID={testID}
+      title={title}
+      percentText={look.percentText}
+      percent={look.fraction}
+      backgroundColor={look.backgroundColor}
+      progressColor={look.progressColor}
+    />
+  );
+}
+
+// How many washers and dryers of the self-service store are free.
+export function RealTimeStep({ controller }: { controller: HomeScreenController }) {
+  useController(controller);
+  const data = controller.machineLiveData;
+  return (
+    <View style={styles.page} testID="real-time-step">
+      {menuHomeAppbar(controller, () => controller.backClick())}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content}>
+          {appCommonText('Real-Time \nMachine Use', white, {
+            size: 30,
+            weight: 700,
+            fontFamily: Fonts.futuraBold,
+          })}
+          {spaceH(30)}
+          <MachineRing title={'Available\nWashers'} value={data?.available_washers} testID="washers-ring" />
+          {spaceH(10)}
+          {appCommonText(data?.used_washers ?? '', white, { size: 18 })}
+          {spaceH(30)}
+          <MachineRing title={'Available\nDryers'} value={data?.available_dryers} testID="dryers-ring" />
+          {spaceH(10)}
+          {appCommonText(data?.used_dryers ?? '', white, { size: 18 })}
+          {spaceH(70)}
+        </ScrollView>
+        <View style={styles.hours} pointerEvents="none">
+          {appCommonText('Self-Service: 6am-8pm | Last Wash: 7pm', white, { size: 16 })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function realTimeStep(controller: HomeScreenController) {
+  return <RealTimeStep controller={controller} />;
+}
+
+// The "Usage" tab's body: every time it is shown anew, the numbers are fetched again.
+export function MachineUsePage({ controller }: { controller: HomeScreenController }) {
+  useEffect(() => {
+    void controller.callGetMachineLiveDataApi();
+  }, [controller]);
+  return realTimeStep(controller);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appBgColor },
+  body: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  hours: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+});

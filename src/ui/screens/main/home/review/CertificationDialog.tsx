@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { checkGreen, disabledGrey, pageBlue, white } from '@/theme/colors';
+import { CheckMark } from '@/ui/common/CheckMark';
+import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
+import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { useScreenSize } from '@/utils/sizing';
+import { useController } from '@/utils/useController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import type { HomeScreenController } from '../homeScreenController';
+import { confirmCardOrder, isCertified, onCertificationTap } from './review';
+
+// The wallet pages put their Apple Pay / Google Pay button here.
+export type WalletButtonBuilder = (controller: HomeScreenController) => ReactNode;
+let walletButton: WalletButtonBuilder | null = null;
+
+export function setCertificationWalletButton(builder: WalletButtonBuilder | null): void {
+  walletButton = builder;
+}
+
+function CertificationDialog({ controller }: { controller: HomeScreenController }) {
+  useController(controller);
+  const { width } = useScreenSize();
+  const certified = isCertified(controller);
+
+  let action: ReactNode;
+  if (controller.paymentMethod === 'card') {
+    action = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="CONFIRM"
+        accessibilityState={{ disabled: !certified }}
+        style={[styles.confirm, { backgroundColor: certified ? checkGreen : disabledGrey }]}
+        onPress={() => {
+          if (certified) void confirmCardOrder(controller);
+        }}
+      >
+        {appCommonText('CONFIRM', white, { size: 18, weight: 700 })}
+      </Pressable>
+    );
+  } else {
+    action = (
+      <View style={styles.wallet}>
+        {walletButton?.(controller)}
+        {/* Takes the taps until every statement is ticked. */}
+        {!certified && <View style={styles.cover} testID="wallet-cover" />}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.card, { width: width - 20 }]} testID="certification-dialog">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.closeRow}>
+          <DialogCloseButton onPress={() => closeTopDialog()} />
+        </View>
+        {appCommonText('I Certify this Laundry: ', white, { size: 22, weight: 700, align: 'left' })}
+        {controller.certificationItems.map((statement, index) => (
+          <Pressable
+            key={statement.title}
+            style={styles.row}
+            accessibilityRole="checkbox"
+            accessibilityLabel={statement.title}
+            accessibilityState={{ checked: statement.isSelected }}
+            onPress={() => onCertificationTap(controller, index)}
+          >
+            <View style={styles.box}>{statement.isSelected && <CheckMark size={20} />}</View>
+            <View style={styles.statement}>
+              {appCommonText(statement.title, white, { size: 16, align: 'left' })}
+            </View>
+          </Pressable>
+        ))}
+        {appCommonText(
+          'Violators will incur a $20 fee, laundry will be returned as is, and your account may be closed.',
+          white,
+          { size: 15, style: { marginVertical: 14 } },
+        )}
+        {action}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function certificationDialog(controller: HomeScreenController): Promise<unknown> {
+  return showDialog(() => <CertificationDialog controller={controller} />);
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: pageBlue, borderRadius: 20, maxHeight: '90%' },
+  content: { padding: 16 },
+  closeRow: { alignItems: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
+  box: {
+    width: 24,
+    height: 24,
+    borderWidth: 1,
+    borderColor: white,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+    marginTop: 2,
+  },
+  statement: { flex: 1 },
+  confirm: { alignSelf: 'center', borderRadius: 25, paddingHorizontal: 40, paddingVertical: 12 },
+  wallet: { alignSelf: 'stretch', minHeight: 50 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
+});

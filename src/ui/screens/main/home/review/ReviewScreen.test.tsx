@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { checkGreen, disabledGrey } from '@/theme/colors';
+import { OverlayHost } from '@/ui/common/OverlayHost';
+import { dialogs } from '@/utils/dialogs';
+
+import { DraftForTests } from '../wizard/draftForTests';
+import { ReviewScreen } from './ReviewScreen';
+
+afterEach(() => act(() => dialogs.closeAll()));
+
+async function renderReview(c: DraftForTests) {
+  render(
+    <>
+      <ReviewScreen controller={c} />
+      <OverlayHost />
+    </>,
+  );
+  // The estimate runs on arrival.
+  await act(async () => undefined);
+}
+
+function order(): DraftForTests {
+  const c = new DraftForTests().openAt(8);
+  c.categories[0].isSelected = true;
+  c.categories[2].isSelected = true;
+  c.beddingItems[0].isSelected = true;
+  c.orderSpeedType = 'Next Day';
+  c.orderLbsCount = 20;
+  c.selectedPlace = null;
+  c.pickupLatLng = { latitude: 40.8279668, longitude: -73.8498711 };
+  return c;
+}
+
+test('the estimate with two decimals, following the tip chips', async () => {
+  const c = order();
+  await renderReview(c);
+  expect(screen.getByTestId('review-estimate').props.children).toBe('$29.80');
+  fireEvent.press(screen.getByRole('button', { name: '$10' }));
+  await act(async () => undefined);
+  expect(screen.getByTestId('review-estimate').props.children).toBe('$39.80');
+  expect(screen.getByRole('button', { name: '$10' }).props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByRole('button', { name: '$10' }));
+  await act(async () => undefined);
+  expect(screen.getByTestId('review-estimate').props.children).toBe('$29.80');
+});
+
+test('one section open at a time, listing the chosen items', async () => {
+  const c = order();
+  await renderReview(c);
+  expect(screen.queryByText('King Comforter')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'What Are We Washing Today?' }));
+  expect(screen.getByText('Bedding')).toBeTruthy();
+  expect(screen.getByText('King Comforter')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Service Speed' }));
+  expect(screen.queryByText('King Comforter')).toBeNull();
+  expect(screen.getByText('Next Day')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Pickup Details' }));
+  expect(screen.getByText('123 ABC Avenue,Bronx,NY 10466 Front Door, Unit #2')).toBeTruthy();
+});
+
+test('the certification CONFIRM is grey until all three statements are ticked', async () => {
+  const c = order();
+  await renderReview(c);
+  fireEvent.press(screen.getAllByRole('button', { name: 'CONFIRM' })[0]);
+  const dialog = screen.getByTestId('certification-dialog');
+  const confirm = () => within(dialog).getByRole('button', { name: 'CONFIRM' });
+  const colour = () => StyleSheet.flatten(confirm().props.style).backgroundColor as string;
+  expect(colour()).toBe(disabledGrey);
+  const statements = within(dialog).getAllByRole('checkbox');
+  fireEvent.press(statements[0]);
+  fireEvent.press(statements[1]);
+  fireEvent.press(confirm());
+  // Not all ticked: nothing happens.
+  expect(screen.getByTestId('certification-dialog')).toBeTruthy();
+  fireEvent.press(statements[2]);
+  expect(colour()).toBe(checkGreen);
+  expect(c.certificationItems.every((s) => s.isSelected)).toBe(true);
+});
+
+test('the Estimated Costs notice', async () => {
+  await renderReview(order());
+  fireEvent.press(screen.getByRole('button', { name: 'Estimated Costs' }));
+  expect(
+    screen.getByText('Final price is subject to change once we review and weigh your clean laundry.'),
+  ).toBeTruthy();
+});

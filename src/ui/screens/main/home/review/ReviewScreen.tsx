@@ -1,0 +1,243 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { checkGreen, pageBlue, white, whiteHint } from '@/theme/colors';
+import { AppProgressView } from '@/ui/common/AppProgressView';
+import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
+import { CheckMark } from '@/ui/common/CheckMark';
+import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
+import { TipCard } from '@/ui/common/TipCard';
+import { digitsOnly } from '@/utils/inputFormatters';
+import { useScreenSize } from '@/utils/sizing';
+import { useController } from '@/utils/useController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { calculateCost, formatMoney } from '../wizard/costEstimate';
+import { goToStartPage } from '../wizard/pageMoves';
+import { pageTitle, WizardPage } from '../wizard/WizardPage';
+import type { HomeScreenController } from '../homeScreenController';
+import { certificationDialog } from './CertificationDialog';
+import {
+  estimatedCostsPopup,
+  isTipChipSelected,
+  onCustomTipBoxTap,
+  onCustomTipChange,
+  onCustomTipFieldTap,
+  onTipChipTap,
+} from './review';
+
+const reviewPage = 8;
+const sectionTitles = [
+  'What Are We Washing Today?',
+  'Preferences',
+  'How Many Bags?',
+  'Service Speed',
+  'Pickup Details',
+] as const;
+
+function dashLine(text: string): ReactNode {
+  return (
+    <View style={styles.dash}>
+      {appCommonText(`- ${text}`, white, { align: 'left', size: 16, weight: 400 })}
+    </View>
+  );
+}
+
+function sectionRows(controller: HomeScreenController, section: number): ReactNode {
+  switch (section) {
+    case 0:
+      return controller.selectedItems.map((item) => (
+        <View key={item.title}>
+          <ReviewFieldCard text={item.title} ticked />
+          {item.detergentSubTypes.map((sub) => (
+            <View key={sub.title} style={styles.indent}>
+              <ReviewFieldCard text={sub.title} ticked />
+            </View>
+          ))}
+        </View>
+      ));
+    case 1: {
+      const instructions = controller.washInstructionController.text;
+      return (
+        <>
+          <ReviewFieldCard text={controller.orderDetergentType || 'Detergent Is Not Selected'} ticked />
+          {controller.washDryTypes.map((type) => (
+            <ReviewFieldCard key={type} text={type} ticked />
+          ))}
+          {instructions.trim() !== '' &&
+            controller.washDryTypes.includes('Special Instructions') &&
+            dashLine(instructions)}
+        </>
+      );
+    }
+    case 2:
+      return (
+        <>
+          <ReviewFieldCard text={`${controller.bagCountController.text} Bag`} ticked />
+          <ReviewFieldCard text={`${controller.lbsController.text} LBS`} ticked />
+        </>
+      );
+    case 3: {
+      const preferred = controller.preferredTimeController.text;
+      return (
+        <>
+          <ReviewFieldCard text={controller.orderSpeedType || 'Service Speed is not selected'} ticked />
+          {!!controller.orderPickupDeliveryTime && dashLine(controller.orderPickupDeliveryTime)}
+          {preferred.trim() !== '' && <ReviewFieldCard text={preferred} ticked />}
+        </>
+      );
+    }
+    default: {
+      const address = controller.addressController.text;
+      const unit = controller.unitController.text;
+      const instructions = controller.specialInstructionController.text;
+      return (
+        <>
+          <ReviewFieldCard text={address || '123 ABC Avenue,Bronx,NY 10466 Front Door, Unit #2'} ticked />
+          {unit !== '' && dashLine(unit)}
+          {instructions !== '' && dashLine(instructions)}
+          {dashLine(controller.phoneController.text)}
+        </>
+      );
+    }
+  }
+}
+
+export function ReviewScreen({ controller }: { controller: HomeScreenController }) {
+  useController(controller);
+  const { width } = useScreenSize();
+  // Which section is open; opening one closes the others.
+  const [openSection, setOpenSection] = useState<number | null>(null);
+  const showing = controller.currentPage === reviewPage;
+  useEffect(() => {
+    // The estimate on arrival, so it is current however the page was reached.
+    if (showing) void calculateCost(controller);
+  }, [showing, controller]);
+
+  const chipWidth = (width - 60) / 4;
+  return (
+    <View style={styles.root}>
+      <WizardPage
+        controller={controller}
+        pageIndex={reviewPage}
+        testID="wizard-review"
+        onHome={() => goToStartPage(controller)}
+        back={{ label: 'PAYMENT', onPress: () => controller.pageDecrement() }}
+        next={{ label: 'CONFIRM', complete: true, onPress: () => void certificationDialog(controller) }}
+      >
+        {pageTitle('Review')}
+        {sectionTitles.map((title, index) => {
+          const open = openSection === index;
+          return (
+            <View key={title} style={styles.section}>
+              <Pressable
+                style={styles.sectionHeader}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                accessibilityState={{ expanded: open }}
+                onPress={() => setOpenSection(open ? null : index)}
+              >
+                {appCommonText(title, white, { align: 'left', size: 18, weight: 600 })}
+                {appCommonText(open ? '\u2212' : '+', white, { size: 22 })}
+              </Pressable>
+              {open && <View style={styles.sectionBody}>{sectionRows(controller, index)}</View>}
+            </View>
+          );
+        })}
+        {appCommonText('Tip', white, { size: 22, weight: 700, style: { marginTop: 16, marginBottom: 8 } })}
+        <View style={styles.tips}>
+          {[5, 10, 15].map((value) => (
+            <TipCard
+              key={value}
+              label={`$${value}`}
+              width={chipWidth}
+              selected={isTipChipSelected(controller, value)}
+              onTap={() => onTipChipTap(controller, value)}
+            />
+          ))}
+          <View style={[styles.customTip, { width: chipWidth }]}>
+            {/* The box around the field: the field's own taps do not reach it. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel="Custom tip"
+              onPress={() => onCustomTipBoxTap(controller)}
+            />
+            <View style={styles.customRow} pointerEvents="box-none">
+              <View pointerEvents="none">{appCommonText('$', white, { size: 18, weight: 600 })}</View>
+              <View style={styles.customField}>
+                <AppStartUpTextField
+                  controller={controller.customTipController}
+                  hintSize={18}
+                  keyboardType="number"
+                  inputFormat={[digitsOnly]}
+                  contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+                  onTap={() => onCustomTipFieldTap(controller)}
+                  onChange={(text) => onCustomTipChange(controller, text)}
+                  testID="custom-tip"
+                />
+              </View>
+            </View>
+            {controller.isCustomTip && (
+              <View style={styles.customCheck} pointerEvents="none">
+                <CheckMark size={24} />
+              </View>
+            )}
+          </View>
+        </View>
+        <Pressable
+          style={styles.costsRow}
+          accessibilityRole="button"
+          accessibilityLabel="Estimated Costs"
+          onPress={() => void estimatedCostsPopup()}
+        >
+          {appCommonText('Estimated Costs', white, { size: 22, weight: 700 })}
+          <View style={styles.info}>{appCommonText('i', white, { size: 14, weight: 700 })}</View>
+        </Pressable>
+        {appCommonText(`$${formatMoney(controller.orderAmount)}`, checkGreen, {
+          size: 44,
+          weight: 700,
+          testID: 'review-estimate',
+        })}
+      </WizardPage>
+      {controller.isLoading && (
+        <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  section: { marginHorizontal: 10, marginBottom: 8, borderBottomWidth: 1, borderBottomColor: whiteHint },
+  sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  sectionBody: { paddingBottom: 10, gap: 4 },
+  indent: { marginLeft: 24 },
+  dash: { marginLeft: 43 },
+  tips: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 10 },
+  customTip: {
+    backgroundColor: pageBlue,
+    borderRadius: 30,
+    height: 48,
+    marginTop: 8,
+    justifyContent: 'center',
+  },
+  customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  customField: { flex: 1 },
+  customCheck: { position: 'absolute', top: -8, left: -8 },
+  costsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, gap: 8 },
+  info: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,302 @@
+import { act } from '@testing-library/react-native';
+
+import { jsonDouble } from '@/api/jsonWriter';
+import { Geometry, Location, Result } from '@/api/models/locationResponse';
+import { config } from '@/config';
+import { PromoCodeModel } from '@/model/promoCodeModel';
+import { StripeCard } from '@/model/stripeCard';
+import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { dialogs } from '@/utils/dialogs';
+import { snackBar } from '@/utils/snackBar';
+
+import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
+import { calculateCostOvers10miles } from '../wizard/costEstimate';
+import { DraftForTests } from '../wizard/draftForTests';
+import {
+  addMachineData,
+  confirmCardOrder,
+  onCustomTipBoxTap,
+  onCustomTipChange,
+  onCustomTipFieldTap,
+  onTipChipTap,
+  orderDateText,
+  orderWashTypeLines,
+  unitNumber,
+} from './review';
+
+let server: RecordingServer;
+const serviceUrl = config.serviceUrl;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  config.serviceUrl = server.url;
+  SharedPreference.resetForTests(new FakeDeviceStorage());
+  await preferences.init();
+});
+
+afterAll(async () => {
+  config.serviceUrl = serviceUrl;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  dialogs.closeAll();
+});
+
+describe('tips', () => {
+  type Step = ['chip', number] | ['type', string] | ['box'] | ['field'];
+  const run = (c: DraftForTests, step: Step) => {
+    switch (step[0]) {
+      case 'chip':
+        return onTipChipTap(c, step[1]);
+      case 'type':
+        c.customTipController.text = step[1];
+        return onCustomTipChange(c, step[1]);
+      case 'box':
+        return onCustomTipBoxTap(c);
+      case 'field':
+        return onCustomTipFieldTap(c);
+    }
+  };
+
+  test.each<[string, Step[], number, boolean]>([
+    [
+      '$10 twice leaves no tip',
+      [
+        ['chip', 10],
+        ['chip', 10],
+      ],
+      0,
+      false,
+    ],
+    [
+      '$10 then $5 gives 5',
+      [
+        ['chip', 10],
+        ['chip', 5],
+      ],
+      5,
+      false,
+    ],
+    ['typing 0 gives no tip', [['type', '0']], 0, false],
+    [
+      'typing 7 gives 7 with the tick',
+      [
+        ['chip', 10],
+        ['type', '7'],
+      ],
+      7,
+      true,
+    ],
+    [
+      'emptying the field drops the tip',
+      [
+        ['type', '7'],
+        ['type', ''],
+      ],
+      0,
+      false,
+    ],
+    [
+      'a chip after typing takes over',
+      [
+        ['type', '7'],
+        ['chip', 15],
+      ],
+      15,
+      false,
+    ],
+    ['the box turns a typed tip off', [['type', '7'], ['box']], 0, false],
+    ['the box turns it back on', [['type', '7'], ['box'], ['box']], 7, true],
+    ['the box with an empty field gives nothing', [['box']], 0, false],
+    ['tapping the field takes its number', [['chip', 5], ['type', '7'], ['box'], ['field']], 7, true],
+  ])('%s', async (_name, steps, tip, custom) => {
+    const c = new DraftForTests();
+    c.orderLbsCount = 20;
+    for (const step of steps) run(c, step);
+    expect([c.tipAmount, c.isCustomTip]).toEqual([tip, custom]);
+    // The estimate follows the tip (no pickup point: the far-pickup prices).
+    await Promise.resolve();
+    expect(c.orderAmount).toBeCloseTo(1.99 * 20 + 6.5 + (c.distanceMiles - 10) * 0.25 + tip, 6);
+  });
+});
+
+test.each<[string, number | null]>([
+  ['12', 12],
+  [' 12 ', 12],
+  ['-3', -3],
+  ['2B', null],
+  ['12 A', null],
+  ['', null],
+])('unit %p is sent as %p', (text, unit) => {
+  expect(unitNumber(text)).toBe(unit);
+});
+
+test.each<[Date, number, string]>([
+  [new Date(Date.UTC(2026, 11, 20, 3, 5, 22, 123)), 0, '2026-12-20 03:05:22.123Z'],
+  [new Date(Date.UTC(2026, 11, 20, 3, 5, 22, 123)), 456, '2026-12-20 03:05:22.123456Z'],
+  [new Date(Date.UTC(987, 0, 2, 23, 59, 0, 7)), 0, '0987-01-02 23:59:00.007Z'],
+])('order date of %p', (moment, micros, text) => {
+  expect(orderDateText(moment, micros)).toBe(text);
+});
+
+describe('placing the order', () => {
+  const moment = Date.UTC(2026, 11, 20, 3, 5, 22, 123);
+
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: moment,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function answer(envelope: Record<string, unknown>): void {
+    server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) }));
+  }
+
+  function baseOrder(): DraftForTests {
+    const c = new DraftForTests();
+    c.openAt(8);
+    c.orderDetergentType = 'Premium';
+    c.washDryTypes = ['Normal', 'Hang-Dry'];
+    c.washInstructionController.text = 'Cold only';
+    c.orderBagCount = 2;
+    c.bagCountController.text = '2';
+    c.orderLbsCount = 15;
+    c.lbsController.text = '15';
+    c.preferredTimeController.text = 'After 5';
+    c.addressController.text = '1200 Waters Pl, Bronx, NY 10461, USA';
+    c.specialInstructionController.text = 'Ring twice';
+    c.phoneController.text = '7185550100';
+    c.orderResidenceType = 'House';
+    return c;
+  }
+
+  test('only Clothes on Same Day, with a search result and unit 12', async () => {
+    answer({ data: { machine_order_id: 55 }, msg: 'Order placed', status: 1 });
+    const c = baseOrder();
+    c.categories[0].isSelected = true;
+    c.orderSpeedType = 'Same Day';
+    c.orderPickupDeliveryTime = 'Pickup by 2PM Today I Delivery by 8PM Today';
+    c.selectedPlace = new Result({
+      formatted_address: 'x',
+      geometry: new Geometry(new Location(40.8452, -73.8418)),
+    });
+    c.unitController.text = '12';
+    c.orderAmount = 39.8;
+    c.selectedCard = new StripeCard();
+    c.selectedCard.id = 'card_123';
+    c.tipAmount = 10;
+    await act(() => confirmCardOrder(c));
+
+    expect(server.requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=addMachineRecords');
+    expect(server.requests[0].text).toBe(
+      '{"order_wash_type":[{"name":"Clothes","type":"CLOTHES","price":0.99,"is_subtype":0}],' +
+        '"order_detergent_type":"Premium","order_wash_dry_type":"Normal,Hang-Dry","order_wash_instruction":"Cold only",' +
+        '"order_bag_count":2,"order_lbs_count":15,"order_speed_type":"Same Day",' +
+        '"order_pickup_delivery_time":"Pickup by 2PM Today I Delivery by 8PM Today",' +
+        '"order_preferred_pickup_delivery_time":"After 5","order_address":"1200 Waters Pl, Bronx, NY 10461, USA",' +
+        '"order_lat":"40.8452","order_long":"-73.8418","order_unit":12,"order_special_instruction":"Ring twice",' +
+        '"phone_number":"7185550100","order_residence_type":"House","order_amount":"39.8","card_id":"card_123",' +
+        '"tips_amount":10,"order_date":"2026-12-20 03:05:22.123Z","payment_method":"card","transaction_details":"",' +
+        '"promo_code":null}',
+    );
+    expect(c.paymentPurpose).toBe('order');
+    expect(c.currentPage).toBe(9);
+    expect(c.ordersRefreshed).toBe(1);
+    expect(c.isLoading).toBe(false);
+    expect(snackBar.current()?.text).toBe('Order placed');
+  });
+
+  test('a repeated order without a search result, unit 2B and a promo: the worked example', async () => {
+    answer({ data: { machine_order_id: 56 }, msg: 'ok', status: 1 });
+    const c = baseOrder();
+    for (const i of [0, 1, 2]) c.categories[i].isSelected = true;
+    c.beddingItems[0].isSelected = true;
+    c.orderSpeedType = 'Next Day';
+    c.orderPickupDeliveryTime = 'Pickup by 8PM Today I Delivery by 8PM Tomorrow';
+    c.pickupLatLng = { latitude: 40.85, longitude: -73.9 };
+    c.unitController.text = '2B';
+    c.tipAmount = 5;
+    c.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
+    c.distanceMiles = 12;
+    calculateCostOvers10miles(c);
+    await act(() => addMachineData(c));
+
+    const body = JSON.parse(server.requests[0].text) as Record<string, unknown>;
+    expect(server.requests[0].text).toContain(
+      '"order_wash_type":[{"name":"Clothes","type":"CLOTHES","price":0.99,"is_subtype":0},' +
+        '{"name":"Shoes","type":"SHOES","price":6.0,"is_subtype":0},' +
+        '{"name":"King Comforter","type":"BEDDING","price":10.0,"is_subtype":1}],',
+    );
+    expect(body).toMatchObject({
+      order_lat: '40.85',
+      order_long: '-73.9',
+      order_unit: null,
+      order_amount: '43.019999999999996',
+      card_id: '',
+      tips_amount: 5,
+      promo_code: 7,
+    });
+  });
+
+  test('home and pet items are lines of their own; a category without items adds none', () => {
+    const c = baseOrder();
+    for (const i of [2, 3, 4]) c.categories[i].isSelected = true;
+    c.homeItems[3].isSelected = true;
+    c.petItems[4].isSelected = true;
+    expect(orderWashTypeLines(c)).toEqual([
+      { name: 'Curtains', type: 'HOME', price: jsonDouble(7), is_subtype: 1 },
+      { name: 'Pillow', type: 'PET', price: jsonDouble(5), is_subtype: 1 },
+    ]);
+  });
+
+  test('neither a place nor a position sends 0 for both; no wash type sends ""', async () => {
+    answer({ data: {}, msg: 'ok', status: 1 });
+    const c = baseOrder();
+    c.washDryTypes = [];
+    c.orderAmount = 19.8;
+    await act(() => addMachineData(c));
+    expect(server.requests[0].text).toContain('"order_wash_type":[],');
+    expect(server.requests[0].text).toContain('"order_wash_dry_type":"",');
+    expect(server.requests[0].text).toContain('"order_lat":0,"order_long":0,"order_unit":null,');
+  });
+
+  test.each<[string, Record<string, unknown>, string | null, number]>([
+    [
+      'a refusal shows its text and stays',
+      { data: null, msg: 'Card declined', status: 0 },
+      'Card declined',
+      8,
+    ],
+    ['success without data does nothing more', { data: null, msg: 'Queued', status: 1 }, null, 8],
+  ])('%s', async (_name, envelope, message, page) => {
+    act(() => snackBar.current() && snackBar.dismiss(snackBar.current()!.id));
+    answer(envelope);
+    const c = baseOrder();
+    c.orderAmount = 19.8;
+    await act(() => addMachineData(c));
+    expect(snackBar.current()?.text ?? null).toBe(message);
+    expect(c.currentPage).toBe(page);
+    expect(c.ordersRefreshed).toBe(0);
+    expect(c.isLoading).toBe(false);
+  });
+});

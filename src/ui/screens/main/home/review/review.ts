@@ -1,0 +1,222 @@
+import { Keyboard } from 'react-native';
+
+import { jsonDouble, type JsonDouble } from '@/api/jsonWriter';
+import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import { closeTopDialog } from '@/utils/dialogs';
+import { debugLog } from '@/utils/log';
+import { showAppSnackBar } from '@/utils/snackBar';
+
+import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
+import { showNotice } from '../wizard/notices';
+import { onChange } from '../wizard/selection';
+import type { HomeScreenController } from '../homeScreenController';
+
+// ---- tips -----------------------------------------------------------------
+
+function typedTip(text: string): number {
+  const digits = /^\d+/.exec(text.trim());
+  return digits ? Number(digits[0]) : 0;
+}
+
+function tipChanged(controller: HomeScreenController): void {
+  void calculateCost(controller);
+  controller.notify();
+}
+
+// A second tap on the chosen chip removes the tip.
+export function onTipChipTap(controller: HomeScreenController, value: number): void {
+  Keyboard.dismiss();
+  controller.isCustomTip = false;
+  controller.tipAmount = controller.tipAmount === value ? 0 : value;
+  tipChanged(controller);
+}
+
+// The box around the custom field toggles the typed tip off and on.
+export function onCustomTipBoxTap(controller: HomeScreenController): void {
+  if (controller.isCustomTip) {
+    controller.tipAmount = 0;
+    controller.isCustomTip = false;
+  } else {
+    controller.tipAmount = typedTip(controller.customTipController.text);
+    controller.isCustomTip = controller.tipAmount > 0;
+  }
+  tipChanged(controller);
+}
+
+export function onCustomTipFieldTap(controller: HomeScreenController): void {
+  controller.tipAmount = typedTip(controller.customTipController.text);
+  controller.isCustomTip = controller.tipAmount > 0;
+  tipChanged(controller);
+}
+
+export function onCustomTipChange(controller: HomeScreenController, text: string): void {
+  const tip = text === '' ? 0 : typedTip(text);
+  controller.tipAmount = tip > 0 ? tip : 0;
+  controller.isCustomTip = tip > 0;
+  tipChanged(controller);
+}
+
+export function isTipChipSelected(controller: HomeScreenController, value: number): boolean {
+  return controller.tipAmount === value && !controller.isCustomTip;
+}
+
+// ---- notices --------------------------------------------------------------
+
+export function paymentReminderPopup(): Promise<unknown> {
+  return showNotice(
+    'Reminder',
+    '1) Please empty your pockets.\n\n2) Please have your laundry ready for the driver at your front door.\n\n3) If possible, use multiple light bags instead of 1 heavy bag.\n\n4) Delivery times can vary due to traffic and weather conditions.\nPlease bear with us.',
+  );
+}
+
+export function estimatedCostsPopup(): Promise<unknown> {
+  return showNotice(
+    'Estimated Costs',
+    'Final price is subject to change once we review and weigh your clean laundry.',
+  );
+}
+
+// ---- certification --------------------------------------------------------
+
+export function onCertificationTap(controller: HomeScreenController, index: number): void {
+  const statement = controller.certificationItems[index];
+  statement.isSelected = !statement.isSelected;
+  onChange(controller, statement.title);
+}
+
+export function isCertified(controller: HomeScreenController): boolean {
+  return controller.certificationItems.every((statement) => statement.isSelected);
+}
+
+// ---- the order ------------------------------------------------------------
+
+interface WashTypeLine {
+  name: string;
+  type: string;
+  price: JsonDouble;
+  is_subtype: number;
+}
+
+export function orderWashTypeLines(controller: HomeScreenController): WashTypeLine[] {
+  const lines: WashTypeLine[] = [];
+  for (const category of controller.categories) {
+    if (!category.isSelected) continue;
+    switch (category.title) {
+      case 'Clothes':
+        // Clothes are sent at the Next Day rate whatever the speed.
+        lines.push({ name: 'Clothes', type: 'CLOTHES', price: jsonDouble(0.99), is_subtype: 0 });
+        break;
+      case 'Shoes':
+        lines.push({
+          name: 'Shoes',
+          type: 'SHOES',
+          price: jsonDouble(priceValue(category.price)),
+          is_subtype: 0,
+        });
+        break;
+      case 'Bedding':
+      case 'Home':
+      case 'Pet': {
+        const items =
+          category.title === 'Bedding'
+            ? controller.beddingItems
+            : category.title === 'Home'
+              ? controller.homeItems
+              : controller.petItems;
+        for (const item of items) {
+          if (!item.isSelected) continue;
+          lines.push({
+            name: item.title,
+            type: category.title.toUpperCase(),
+            price: jsonDouble(priceValue(item.price)),
+            is_subtype: 1,
+          });
+        }
+        break;
+      }
+    }
+  }
+  return lines;
+}
+
+// A whole number with an optional sign; anything else ("2B", "12 A", "") is no unit.
+export function unitNumber(text: string): number | null {
+  const match = /^\s*([+-]?\d+)\s*$/.exec(text);
+  return match ? parseInt(match[1], 10) : null;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+// UTC as 2026-12-20 03:05:22.123Z, with three more digits only for microseconds.
+export function orderDateText(moment: Date, microseconds = 0): string {
+  const date = `${pad(moment.getUTCFullYear(), 4)}-${pad(moment.getUTCMonth() + 1)}-${pad(moment.getUTCDate())}`;
+  const time = `${pad(moment.getUTCHours())}:${pad(moment.getUTCMinutes())}:${pad(moment.getUTCSeconds())}`;
+  const fraction = pad(moment.getUTCMilliseconds(), 3) + (microseconds !== 0 ? pad(microseconds, 3) : '');
+  return `${date} ${time}.${fraction}Z`;
+}
+
+function coordinateText(value: number | null | undefined): string | number {
+  return value === null || value === undefined ? 0 : String(value);
+}
+
+export function orderBody(controller: HomeScreenController, moment: Date): Record<string, unknown> {
+  const point = pickupPoint(controller);
+  return {
+    order_wash_type: orderWashTypeLines(controller),
+    order_detergent_type: controller.orderDetergentType,
+    order_wash_dry_type: controller.washDryTypes.join(','),
+    order_wash_instruction: controller.washInstructionController.text,
+    order_bag_count: controller.orderBagCount,
+    order_lbs_count: controller.orderLbsCount,
+    order_speed_type: controller.orderSpeedType,
+    order_pickup_delivery_time: controller.orderPickupDeliveryTime,
+    order_preferred_pickup_delivery_time: controller.preferredTimeController.text,
+    order_address: controller.addressController.text,
+    order_lat: coordinateText(point?.lat),
+    order_long: coordinateText(point?.lng),
+    order_unit: unitNumber(controller.unitController.text),
+    order_special_instruction: controller.specialInstructionController.text,
+    phone_number: controller.phoneController.text,
+    order_residence_type: controller.orderResidenceType,
+    order_amount: String(controller.orderAmount),
+    card_id: controller.selectedCard?.id ?? '',
+    tips_amount: controller.tipAmount,
+    order_date: orderDateText(moment),
+    payment_method: controller.paymentMethod,
+    transaction_details: controller.transactionDetails,
+    promo_code: controller.promoCode?.promo_code_id ?? null,
+  };
+}
+
+// Places the order; on success the wizard shows its status and the tracker follows it.
+export async function addMachineData(controller: HomeScreenController): Promise<void> {
+  closeTopDialog();
+  const now = new Date();
+  debugLog(`nowToUTC  ---${Intl.DateTimeFormat().resolvedOptions().timeZone}-----${orderDateText(now)}`);
+  const body = orderBody(controller, now);
+  Keyboard.dismiss();
+  controller.isLoading = true;
+  controller.notify();
+  const response = await new UserProfileRepo().placeOrder(body);
+  controller.isLoading = false;
+  if (response !== null) {
+    try {
+      if (!response.status) {
+        showAppSnackBar(response.msg);
+      } else if (response.data !== null && response.data !== undefined) {
+        showAppSnackBar(response.msg);
+        controller.pageIncrement();
+        void controller.callGetOrdersCountApi();
+      }
+    } catch {
+      showAppSnackBar('Something went wrong.');
+    }
+  }
+  controller.notify();
+}
+
+// The certification dialog's "CONFIRM" of a card order.
+export function confirmCardOrder(controller: HomeScreenController): Promise<void> {
+  controller.paymentPurpose = 'order';
+  return addMachineData(controller);
+}

@@ -1,0 +1,64 @@
+import { closeTopDialog } from '@/utils/dialogs';
+
+import { loadAddress } from '../pickup/pickup';
+import { showNotice } from '../wizard/notices';
+import { specificDayText } from './specificDay';
+import type { HomeScreenController } from '../homeScreenController';
+
+export const nextDayText = 'Pickup by 8PM Today I Delivery by 8PM Tomorrow';
+export const sameDayText = 'Pickup by 2PM Today I Delivery by 8PM Today';
+export const chooseDatesText = 'Choose Your Pickup & Delivery Date';
+
+export function sameDayPopup(): Promise<unknown> {
+  return showNotice('Notice', 'Same Day orders placed after 10AM today will be picked up tomorrow.');
+}
+
+export function onNextDayTap(controller: HomeScreenController): void {
+  controller.orderPickupDeliveryTime = nextDayText;
+  controller.orderSpeedType = 'Next Day';
+  controller.notify();
+}
+
+// The notice comes with every tap, whatever the hour.
+export function onSameDayTap(controller: HomeScreenController): void {
+  controller.orderPickupDeliveryTime = sameDayText;
+  controller.orderSpeedType = 'Same Day';
+  controller.notify();
+  void sameDayPopup();
+}
+
+export function specificDayDescription(controller: HomeScreenController): string {
+  return controller.orderSpeedType === 'Specific Day' && controller.orderPickupDeliveryTime
+    ? controller.orderPickupDeliveryTime
+    : chooseDatesText;
+}
+
+let preferredTimeTimer: ReturnType<typeof setTimeout> | null = null;
+
+// A second after the done key, a reminder that a preferred time is not a promise.
+export function onPreferredTimeDone(controller: HomeScreenController): void {
+  if (controller.preferredTimeController.text.trim() === '') return;
+  if (preferredTimeTimer !== null) clearTimeout(preferredTimeTimer);
+  preferredTimeTimer = setTimeout(() => {
+    preferredTimeTimer = null;
+    void showNotice(
+      'Preferred Pickup & Delivery Time',
+      'We cannot guarantee a preferred time for pickup and delivery, but we will do our best to accommodate your request.',
+    );
+  }, 1000);
+}
+
+// "ADDRESS": the pickup page opens with the stored pickup details.
+export function onSpeedForward(controller: HomeScreenController): void {
+  if (!controller.orderSpeedType) return;
+  loadAddress(controller);
+  controller.pageIncrement();
+}
+
+// Both days known: the speed becomes "Specific Day" and the chooser closes.
+export function onSpecificDaysChosen(controller: HomeScreenController, pickup: Date, delivery: Date): void {
+  controller.orderSpeedType = 'Specific Day';
+  controller.orderPickupDeliveryTime = specificDayText(pickup, delivery);
+  controller.notify();
+  closeTopDialog();
+}

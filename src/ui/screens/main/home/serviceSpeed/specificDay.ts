@@ -1,0 +1,45 @@
+import { addDays, format, isAfter, isBefore, startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+export interface DayRange {
+  pickup: Date | null;
+  delivery: Date | null;
+}
+
+export function isSameDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+// Pickup within the coming week; once it is chosen, delivery within five days of it.
+export function allowedDays(now: Date, pickup: Date | null): { earliest: Date; latest: Date } {
+  if (pickup === null) return { earliest: now, latest: addDays(now, 7) };
+  return { earliest: pickup, latest: addDays(pickup, 5) };
+}
+
+export function isSelectable(day: Date, now: Date, pickup: Date | null): boolean {
+  const { earliest, latest } = allowedDays(now, pickup);
+  return !isBefore(day, startOfDay(earliest)) && !isAfter(day, startOfDay(latest));
+}
+
+// Days after the pickup day (before one is chosen: after this moment yesterday)
+// and before the latest allowed moment are drawn bright, the others dimmed.
+export function isDayBright(day: Date, now: Date, pickup: Date | null): boolean {
+  const after = pickup ?? addDays(now, -1);
+  return isAfter(day, after) && isBefore(day, allowedDays(now, pickup).latest);
+}
+
+// A tap starts a new range unless it completes the open one.
+export function selectDay(range: DayRange, day: Date): DayRange {
+  if (range.pickup === null || range.delivery !== null || isBefore(day, range.pickup)) {
+    return { pickup: day, delivery: null };
+  }
+  return { pickup: range.pickup, delivery: day };
+}
+
+export function dayText(day: Date): string {
+  return format(day, 'EEEE MM/dd', { locale: enUS });
+}
+
+export function specificDayText(pickup: Date, delivery: Date): string {
+  return `Pickup: ${dayText(pickup)} I Deliver: ${dayText(delivery)}`;
+}

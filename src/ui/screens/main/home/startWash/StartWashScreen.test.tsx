@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { NewOrderModel } from '@/api/models/newOrderModel';
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { checkGreen, transparent } from '@/theme/colors';
+import { OverlayHost } from '@/ui/common/OverlayHost';
+import { dialogs } from '@/utils/dialogs';
+
+import { fakeHelpChat } from '../../../../../../test/fakes/helpChat';
+import { HomeScreenController } from '../homeScreenController';
+import { showOrderStatusScreen } from '../orderStatus/OrderStatusScreen';
+import { pushToStartDelayMs, StartWashScreen } from './StartWashScreen';
+
+jest.mock('@/platform/location', () => jest.requireActual('../../../../../../test/fakes/location'));
+jest.mock('@/platform/helpChat', () => jest.requireActual('../../../../../../test/fakes/helpChat'));
+
+function tracking(status: string | null, title = 'Collected', subtitle = "We've got your laundry!") {
+  const controller = new HomeScreenController();
+  if (status !== null)
+    controller.latestOrder = new NewOrderModel({ machine_order_id: 412, order_status: status });
+  controller.orderStatusTitle = title;
+  controller.orderStatusSubtitle = subtitle;
+  return controller;
+}
+
+function renderWizard(controller: HomeScreenController) {
+  return render(
+    <>
+      <StartWashScreen controller={controller} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+function badgeColours(): string[] {
+  return [1, 2, 3, 4, 5].map(
+    (k) =>
+      screen.getByTestId(`tracker-step-${k}`).props.style.find((s: object) => 'backgroundColor' in s)
+        .backgroundColor,
+  );
+}
+
+const green = checkGreen;
+const none = transparent;
+
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+describe('the tracker card', () => {
+  test.each([
+    ['ORDER_CONFIRM', 'Order Received', 'Stand by for pick up!', [green, none, none, none, none]],
+    ['PICK_UP', 'Collected', "We've got your laundry!", [green, green, none, none, none]],
+    ['LAUNDERING', 'Laundering', 'Wash, dry, fold in process!', [green, green, green, none, none]],
+    [
+      'OUT_OF_DELIVERY',
+      'Out for Delivery',
+      'Your laundry is on the way!',
+      [green, green, green, green, none],
+    ],
+  ])('%s shows its texts and badges', (status, title, subtitle, colours) => {
+    renderWizard(tracking(status, title, subtitle));
+    expect(screen.getByText('Active Order')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(badgeColours()).toEqual(colours);
+  });
+
+  test.each([
+    ['no order', null],
+    ['a delivered order', 'DELIVERED'],
+    ['a cancelled order', 'CANCELLED'],
+  ])('is hidden for %s', (_name, status) => {
+    renderWizard(tracking(status));
+    expect(screen.queryByText('Active Order')).toBeNull();
+    expect(screen.getByTestId('home-step')).toBeTruthy();
+  });
+
+  test('opens the order detail with the order, the controller and the from-home mark', () => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const controller = tracking('PICK_UP');
+    renderWizard(controller);
+    fireEvent.press(screen.getByRole('button', { name: 'Active Order' }));
+    expect(push).toHaveBeenCalledWith(Routes.orderDetail, [controller.latestOrder, controller, true]);
+  });
+});
+
+describe('push to start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function finishedOrder(): HomeScreenController {
+    const c = tracking('DELIVERED');
+    c.categories[0].isSelected = true;
+    c.isCategorySelected = true;
+    c.residenceTypes[1].isSelected = true;
+    c.isPromoApplied = true;
+    c.paymentMethod = 'gpay';
+    c.tipAmount = 15;
+    c.orderBagCount = 2;
+    c.orderLbsCount = 30;
+    c.addressController.text = '1 Main St';
+    c.phoneController.text = '7185550142';
+    return c;
+  }
+
+  test('clears the last order, turns, and after 1100 ms opens page 1', () => {
+    const c = finishedOrder();
+    renderWizard(c);
+    fireEvent.press(screen.getByRole('button', { name: 'Push to Start' }));
+    expect([c.isCategorySelected, c.residenceTypes[1].isSelected, c.isPromoApplied]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([c.paymentMethod, c.tipAmount]).toEqual(['card', 0]);
+    expect([c.orderBagCount, c.orderLbsCount, c.addressController.text, c.phoneController.text]).toEqual([
+      2,
+      30,
+      '1 Main St',
+      '7185550142',
+    ]);
+
+    act(() => jest.advanceTimersByTime(pushToStartDelayMs - 10));
+    expect(screen.getByTestId('home-step')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByTestId('wizard-page-1')).toBeTruthy();
+    expect(c.currentPage).toBe(1);
+  });
+
+  test('a second tap while it turns does not skip a page', () => {
+    const c = finishedOrder();
+    renderWizard(c);
+    fireEvent.press(screen.getByRole('button', { name: 'Push to Start' }));
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByRole('button', { name: 'Push to Start' }));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(c.currentPage).toBe(1);
+  });
+});
+
+describe('the wizard pages', () => {
+  function onPage(page: number): HomeScreenController {
+    const c = new HomeScreenController();
+    renderWizard(c);
+    for (let i = 0; i < page; i += 1) act(() => c.pageIncrement());
+    return c;
+  }
+
+  test('the status page inside the wizard ticks only "Order Received"; home goes to page 0', () => {
+    const c = onPage(9);
+    expect(screen.getByText('Order Status')).toBeTruthy();
+    const ticked = ['Order Received', 'Picked Up', 'Laundering', 'Out for Delivery', 'Delivered'].map(
+      (label) =>
+        screen.getByTestId(`status-row-${label}`).findAllByProps({ testID: 'check-mark' }).length > 0,
+    );
+    expect(ticked).toEqual([true, false, false, false, false]);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByTestId('home-step')).toBeTruthy();
+    expect(c.currentPage).toBe(0);
+  });
+
+  test('"Chat With Us" opens the help chat once it is ready', () => {
+    fakeHelpChat.reset();
+    const c = onPage(9);
+    c.isChatReady = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Chat With Us' }));
+    expect(fakeHelpChat.calls).toEqual(['show']);
+  });
+
+  test.each([
+    ['on the home tab goes one page back and stays', 0, 2],
+    ['on another tab is left to the platform', 1, 3],
+  ])('the back key %s', (_name, tab, page) => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const c = onPage(3);
+    c.selectedTab = tab;
+    let used: boolean | null | undefined = false;
+    act(() => {
+      used = handlers.at(-1)?.();
+    });
+    expect(used).toBe(tab === 0);
+    expect(c.currentPage).toBe(page);
+  });
+});
+
+describe('the status screen on its own', () => {
+  test.each([
+    ['LAUNDERING', [true, true, true, false, false]],
+    ['DELIVERED', [true, true, true, true, true]],
+    ['ORDER_CONFIRM', [true, false, false, false, false]],
+  ])('%s ticks its stages', (status, ticks) => {
+    render(<OverlayHost />);
+    act(() => void showOrderStatusScreen(new HomeScreenController(), status, true));
+    const ticked = ['Order Received', 'Picked Up', 'Laundering', 'Out for Delivery', 'Delivered'].map(
+      (label) =>
+        screen.getByTestId(`status-row-${label}`).findAllByProps({ testID: 'check-mark' }).length > 0,
+    );
+    expect(ticked).toEqual(ticks);
+  });
+
+  test.each([
+    ['from the home tracker pops the detail', true, 1],
+    ['from the order history pops the detail and the history', false, 2],
+  ])('its home icon opened %s', (_name, fromHome, pops) => {
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    render(<OverlayHost />);
+    act(() => void showOrderStatusScreen(new HomeScreenController(), 'PICK_UP', fromHome));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.queryByText('Order Status')).toBeNull();
+    expect(back).toHaveBeenCalledTimes(pops);
+  });
+
+  test('its back arrow closes only itself', () => {
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    render(<OverlayHost />);
+    act(() => void showOrderStatusScreen(new HomeScreenController(), 'PICK_UP', true));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('Order Status')).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+  });
+});

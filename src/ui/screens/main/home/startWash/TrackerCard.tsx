@@ -1,0 +1,105 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { checkGreen, homeNavy, transparent, white } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { reachedSteps, trackerVisible, type HomeScreenController } from '../homeScreenController';
+
+const stepIcons: AppAssetPath[] = [
+  'assets/icons/ic_order_confirmed.png',
+  'assets/icons/ic_order_pickedup.png',
+  'assets/icons/ic_order_laundering.png',
+  'assets/icons/ic_order_out_of_delivery.png',
+  'assets/icons/ic_order_delivered.png',
+];
+
+const badgeSize = 30;
+
+function StepBadges({ reached }: { reached: number }) {
+  return (
+    <View style={styles.badges}>
+      {stepIcons.map((icon, i) => (
+        <View key={icon} style={styles.badgeCell}>
+          {i > 0 && <View style={styles.connector} />}
+          <View
+            testID={`tracker-step-${i + 1}`}
+            accessibilityLabel={`Step ${i + 1} ${i < reached ? 'reached' : 'not reached'}`}
+            style={[styles.badge, { backgroundColor: i < reached ? checkGreen : transparent }]}
+          >
+            <Image source={appAsset(icon)} style={styles.icon} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// The latest order's stage at the bottom of the start page; hidden once it is
+// delivered or cancelled, and when there is no order.
+export function TrackerCard({ controller }: { controller: HomeScreenController }) {
+  const order = controller.latestOrder;
+  if (!order || !trackerVisible(order)) return null;
+  const open = () => navigation.push(Routes.orderDetail, [order, controller, true]);
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel="Active Order"
+      testID="tracker-card"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {appCommonText('Active Order', white, {
+        size: 18,
+        weight: 700,
+        fontFamily: Fonts.futuraBold,
+        align: 'left',
+      })}
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          {appCommonText(controller.orderStatusTitle, white, {
+            size: 17,
+            weight: 700,
+            fontFamily: Fonts.futuraBold,
+            align: 'left',
+            maxLines: 1,
+          })}
+          {appCommonText(controller.orderStatusSubtitle, white, { size: 13, align: 'left', maxLines: 2 })}
+        </View>
+        <StepBadges reached={reachedSteps(order.order_status)} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 18,
+    backgroundColor: homeNavy,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.25)',
+  },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  texts: { flex: 1, marginRight: 8 },
+  badges: { flexDirection: 'row', alignItems: 'center' },
+  badgeCell: { flexDirection: 'row', alignItems: 'center' },
+  connector: { width: 6, height: 2, backgroundColor: white },
+  badge: {
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
+    borderWidth: 1,
+    borderColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 18, height: 18 },
+});

@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { HomeScreenController } from './homeScreenController';
+
+// The system back key on a wizard page: one page back while the home tab shows,
+// the platform's default otherwise.
+export function useWizardBackKey(controller: HomeScreenController | null, enabled = true): void {
+  useEffect(() => {
+    if (!controller || !enabled) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (controller.selectedTab !== 0) return false;
+      controller.pageDecrement();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller, enabled]);
+}

@@ -1,0 +1,30 @@
+import { BrennickAlert } from '@/ui/common/BrennickAlert';
+import { closeTopDialog, showDialog } from '@/utils/dialogs';
+
+// A notice whose close button only closes it (and runs afterClose, when given).
+export function showNotice(title: string, message: string, afterClose?: () => void): Promise<unknown> {
+  return showDialog(() => (
+    <BrennickAlert
+      title={title}
+      message={message}
+      onClose={() => {
+        closeTopDialog();
+        afterClose?.();
+      }}
+    />
+  ));
+}
+
+export function noBagsAddedPopup(): Promise<unknown> {
+  return showNotice(
+    'Notice',
+    'Your estimated weight is under 20 lbs.\n\nYou will be charged the minimum weight fee of 20 lbs at checkout.',
+  );
+}
+
+export function maxBagsLbsPopup(): Promise<unknown> {
+  return showNotice(
+    'Notice',
+    'Orders weighing 100 lbs or more may need additional time to complete. We will contact you should more time be required.',
+  );
+}

@@ -1,0 +1,57 @@
+import { config } from '@/config';
+import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { snackBar } from '@/utils/snackBar';
+
+import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
+import { DraftForTests } from './draftForTests';
+import { callCheckPromoCodeApi } from './promoCode';
+
+let server: RecordingServer;
+const serviceUrl = config.serviceUrl;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  config.serviceUrl = server.url;
+  SharedPreference.resetForTests(new FakeDeviceStorage());
+  await preferences.init();
+});
+
+afterAll(async () => {
+  config.serviceUrl = serviceUrl;
+  await server.close();
+});
+
+function answer(envelope: Record<string, unknown>): void {
+  server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) }));
+}
+
+test.each<[string, Record<string, unknown>, boolean, string | null]>([
+  [
+    'an accepted code',
+    {
+      data: { promo_code_id: 7, promo_code: 'SAVE10', discount: 10, is_expire: 0 },
+      msg: 'Applied',
+      status: 1,
+    },
+    true,
+    'Applied',
+  ],
+  ['a refused code', { data: null, msg: 'Invalid promo code', status: 0 }, false, 'Invalid promo code'],
+  ['success without data', { data: null, msg: 'ok', status: 1 }, false, null],
+  ['an unreadable code', { data: { discount: 'ten' }, msg: 'ok', status: 1 }, false, 'Something went wrong.'],
+])('%s', async (_name, envelope, accepted, message) => {
+  const current = snackBar.current();
+  if (current) snackBar.dismiss(current.id);
+  server.requests.length = 0;
+  answer(envelope);
+  const c = new DraftForTests();
+  c.promoCodeController.text = ' save10 ';
+  await callCheckPromoCodeApi(c);
+  expect(server.requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=checkPromocode');
+  expect(server.requests[0].text).toBe('{"promo_code":" save10 "}');
+  expect(c.isPromoApplied).toBe(accepted);
+  expect(c.promoCode?.discount ?? null).toBe(accepted ? 10 : null);
+  expect(c.isLoading).toBe(false);
+  expect(snackBar.current()?.text ?? null).toBe(message);
+});

@@ -1,0 +1,33 @@
+import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import { PromoCodeModel } from '@/model/promoCodeModel';
+import { showAppSnackBar } from '@/utils/snackBar';
+import { Keyboard } from 'react-native';
+
+import type { HomeScreenController } from '../homeScreenController';
+
+// Checks the typed code as typed; the next estimate applies an accepted discount.
+export async function callCheckPromoCodeApi(controller: HomeScreenController): Promise<void> {
+  Keyboard.dismiss();
+  controller.isLoading = true;
+  controller.notify();
+  const response = await new UserProfileRepo().checkPromoCode({
+    promo_code: controller.promoCodeController.text,
+  });
+  controller.isLoading = false;
+  if (response === null) {
+    controller.notify();
+    return;
+  }
+  if (response.status && response.data !== null && response.data !== undefined) {
+    try {
+      controller.promoCode = PromoCodeModel.fromJson(response.data);
+      controller.isPromoApplied = true;
+      showAppSnackBar(response.msg);
+    } catch {
+      showAppSnackBar('Something went wrong.');
+    }
+  } else if (!response.status) {
+    showAppSnackBar(response.msg);
+  }
+  controller.notify();
+}

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { disabledGrey, pageBlue } from '@/theme/colors';
+import { OverlayHost } from '@/ui/common/OverlayHost';
+import { dialogs } from '@/utils/dialogs';
+
+import { BagStep } from '../bagStep/BagStep';
+import { LaundryScreen } from '../laundry/LaundryScreen';
+import { PickupScreen } from '../pickup/PickupScreen';
+import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
+import { DraftForTests } from './draftForTests';
+
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  jest.useRealTimers();
+});
+
+function nextColour(): string {
+  const button = screen.getByTestId('step-next');
+  const labels = within(button).getAllByTestId('arrow-label');
+  return StyleSheet.flatten(labels[0].props.style).backgroundColor as string;
+}
+
+describe('categories page', () => {
+  test('DETERGENT is grey and inert until a category is chosen', () => {
+    const c = new DraftForTests();
+    c.openAt(1);
+    render(<LaundryScreen controller={c} />);
+    expect(nextColour()).toBe(disabledGrey);
+    fireEvent.press(screen.getByRole('button', { name: 'DETERGENT' }));
+    expect(c.currentPage).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Clothes' }));
+    expect(nextColour()).toBe(pageBlue);
+    fireEvent.press(screen.getByRole('button', { name: 'DETERGENT' }));
+    expect(c.currentPage).toBe(2);
+  });
+
+  test('its home icon empties the draft; a later page keeps it', () => {
+    const c = new DraftForTests();
+    c.openAt(1);
+    c.categories[0].isSelected = true;
+    c.isCategorySelected = true;
+    const { unmount } = render(<LaundryScreen controller={c} />);
+    // The bar's home icon comes before the "Home" category card.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Home' })[0]);
+    expect(c.currentPage).toBe(0);
+    expect(c.jumps).toEqual([0]);
+    expect(c.categories[0].isSelected).toBe(false);
+    unmount();
+
+    c.openAt(4);
+    c.categories[0].isSelected = true;
+    render(<BagStep controller={c} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(c.currentPage).toBe(0);
+    expect(c.categories[0].isSelected).toBe(true);
+  });
+});
+
+describe('bags page', () => {
+  test('the steppers: bags change by one, the weight buttons never change the weight', () => {
+    const c = new DraftForTests();
+    c.openAt(4);
+    render(<BagStep controller={c} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Less Bag(s)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More Bag(s)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More Bag(s)' }));
+    expect(c.orderBagCount).toBe(2);
+    expect(screen.getByTestId('bag-count').props.value).toBe('2');
+    fireEvent.press(screen.getByRole('button', { name: 'More LBS' }));
+    expect(c.orderLbsCount).toBe(0);
+    fireEvent.changeText(screen.getByTestId('lbs-count'), '25');
+    expect(c.orderLbsCount).toBe(25);
+    expect(nextColour()).toBe(pageBlue);
+    fireEvent.changeText(screen.getByTestId('bag-count'), '');
+    expect(c.orderBagCount).toBe(0);
+    expect(nextColour()).toBe(disabledGrey);
+  });
+});
+
+describe('service speed page', () => {
+  test('Same Day shows its notice on every tap, also when already chosen', () => {
+    const c = new DraftForTests();
+    c.openAt(5);
+    render(
+      <>
+        <ServiceSpeed controller={c} />
+        <OverlayHost />
+      </>,
+    );
+    const notice = 'Same Day orders placed after 10AM today will be picked up tomorrow.';
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Same Day' }));
+      expect(screen.getByText(notice)).toBeTruthy();
+      act(() => dialogs.closeAll());
+    }
+    expect(c.orderSpeedType).toBe('Same Day');
+    expect(c.orderPickupDeliveryTime).toBe('Pickup by 2PM Today I Delivery by 8PM Today');
+  });
+
+  test('switching from Specific Day back to Next Day resets the Specific Day text', () => {
+    const c = new DraftForTests();
+    c.openAt(5);
+    c.orderSpeedType = 'Specific Day';
+    c.orderPickupDeliveryTime = 'Pickup: Monday 12/21 I Deliver: Wednesday 12/23';
+    render(<ServiceSpeed controller={c} />);
+    expect(screen.getByText('Pickup: Monday 12/21 I Deliver: Wednesday 12/23')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next Day' }));
+    expect(screen.getByText('Choose Your Pickup & Delivery Date')).toBeTruthy();
+    expect(c.orderPickupDeliveryTime).toBe('Pickup by 8PM Today I Delivery by 8PM Tomorrow');
+  });
+
+  test('picking only a pickup day and closing keeps the speed', () => {
+    const c = new DraftForTests();
+    c.openAt(5);
+    c.orderSpeedType = 'Next Day';
+    render(
+      <>
+        <ServiceSpeed controller={c} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Specific Day' }));
+    expect(screen.getByText('Select Pickup & Delivery Date')).toBeTruthy();
+    const days = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.disabled === false);
+    fireEvent.press(days[0]);
+    expect(screen.getByText('Select Pickup & Delivery Date')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(c.orderSpeedType).toBe('Next Day');
+  });
+
+  test('choosing both days sets Specific Day and closes the chooser', () => {
+    const c = new DraftForTests();
+    c.openAt(5);
+    render(
+      <>
+        <ServiceSpeed controller={c} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Specific Day' }));
+    const open = () =>
+      screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.disabled === false);
+    fireEvent.press(open()[0]);
+    fireEvent.press(open()[1]);
+    expect(screen.queryByText('Select Pickup & Delivery Date')).toBeNull();
+    expect(c.orderSpeedType).toBe('Specific Day');
+    expect(c.orderPickupDeliveryTime).toMatch(/^Pickup: \w+day \d\d\/\d\d I Deliver: \w+day \d\d\/\d\d$/);
+  });
+
+  test('ADDRESS without a speed does nothing; with one it restores the pickup details first', () => {
+    const c = new DraftForTests();
+    c.openAt(5);
+    c.addressController.text = 'typed but not saved';
+    render(<ServiceSpeed controller={c} />);
+    fireEvent.press(screen.getByRole('button', { name: 'ADDRESS' }));
+    expect(c.currentPage).toBe(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Next Day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ADDRESS' }));
+    expect(c.currentPage).toBe(6);
+    expect(c.addressController.text).toBe('');
+  });
+
+  test('the preferred-time notice follows the done key by a second, not for blanks', () => {
+    jest.useFakeTimers();
+    const c = new DraftForTests();
+    c.openAt(5);
+    render(
+      <>
+        <ServiceSpeed controller={c} />
+        <OverlayHost />
+      </>,
+    );
+    const field = screen.getByTestId('preferred-time');
+    const title = 'Preferred Pickup & Delivery Time';
+    fireEvent.changeText(field, '   ');
+    fireEvent(field, 'submitEditing');
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText(title)).toBeNull();
+
+    fireEvent.changeText(field, 'After 6');
+    fireEvent(field, 'submitEditing');
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.queryByText(title)).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('pickup page', () => {
+  test('PAYMENT turns blue with a residence type and a 7-digit phone', () => {
+    const c = new DraftForTests();
+    c.openAt(6);
+    render(
+      <>
+        <PickupScreen controller={c} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'House' }));
+    act(() => dialogs.closeAll());
+    fireEvent.changeText(screen.getByTestId('pickup-phone'), '718555');
+    expect(nextColour()).toBe(disabledGrey);
+    fireEvent.changeText(screen.getByTestId('pickup-phone'), '7185550');
+    expect(nextColour()).toBe(pageBlue);
+    fireEvent.changeText(screen.getByTestId('pickup-phone'), '71855501234567');
+    expect(c.phoneController.text).toBe('718555012345');
+  });
+});

@@ -1,0 +1,108 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { NewOrderModel } from '@/api/models/newOrderModel';
+import type { RouteProps } from '@/route/router';
+import { appBgColor, black, white } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { AppProgressView } from '@/ui/common/AppProgressView';
+import { HomeAppbar } from '@/ui/common/HomeAppbar';
+import { useRegisterController } from '@/utils/useController';
+import { appCommonText } from '@/utils/uiUtils';
+
+import { historyStageLabel, OrderHistoryController } from './orderHistoryController';
+
+const cardColor = '#F0F5F8';
+const cardHeight = 70;
+const cardGap = 4;
+const cardPitch = cardHeight + cardGap;
+
+export function orderHistoryCard(controller: OrderHistoryController, index: number) {
+  const order = controller.orders[index];
+  const label = historyStageLabel(order.order_status);
+  const orderTitle = `Order ID: ${order.order_id}`;
+  return (
+    <Pressable
+      onPress={() => controller.orderHistoryItemCLick(index)}
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${orderTitle}, ${label.text}` : orderTitle}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.firstLine}>
+        <View style={styles.orderId}>
+          {appCommonText(orderTitle, black, {
+            size: 17,
+            weight: 700,
+            fontFamily: Fonts.futuraBold,
+            align: 'left',
+            maxLines: 1,
+          })}
+        </View>
+        {label &&
+          appCommonText(label.text, label.color, {
+            size: 18,
+            weight: 700,
+            fontFamily: Fonts.futuraBold,
+            align: 'right',
+            maxLines: 1,
+          })}
+      </View>
+      <View style={styles.date}>
+        {appCommonText(controller.orderDates[index] ?? '', black, { size: 13, weight: 400, align: 'left' })}
+      </View>
+    </Pressable>
+  );
+}
+
+function keyOf(order: NewOrderModel, index: number): string {
+  return `${index}:${order.machine_order_id}`;
+}
+
+// "/order": the customer's orders, ten more each time the end of the list comes near.
+export function OrderHistory({ arg }: RouteProps) {
+  const controller = useRegisterController(OrderHistoryController, () => new OrderHistoryController(arg));
+  const scroll = controller.scrollController;
+
+  return (
+    <View style={styles.root}>
+      <HomeAppbar iconColor={appBgColor} title="Order History" />
+      <View style={styles.body}>
+        <FlatList
+          testID="order-history-list"
+          data={controller.orders}
+          // The orders array is replaced on every page; the version makes a notify always redraw.
+          extraData={controller.getVersion()}
+          keyExtractor={keyOf}
+          // Cards have one fixed height, so the list knows its full length before every card is drawn;
+          // otherwise a half-drawn page would look like the end of the list and call for the next one.
+          getItemLayout={(_data, index) => ({ length: cardPitch, offset: cardPitch * index, index })}
+          renderItem={({ index }) => orderHistoryCard(controller, index)}
+          onScroll={(event) => scroll.update(event.nativeEvent)}
+          scrollEventThrottle={16}
+          onContentSizeChange={(_width, height) => scroll.resize({ contentHeight: height })}
+          onLayout={(event) => scroll.resize({ viewportHeight: event.nativeEvent.layout.height })}
+          contentContainerStyle={styles.content}
+        />
+        {controller.isLoading && <AppProgressView />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  body: { flex: 1 },
+  content: { paddingTop: 20, paddingBottom: 20 },
+  card: {
+    height: cardHeight,
+    marginHorizontal: 15,
+    marginBottom: cardGap,
+    paddingHorizontal: 15,
+    justifyContent: 'center',
+    backgroundColor: cardColor,
+    borderRadius: 15,
+  },
+  pressed: { opacity: 0.7 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  orderId: { flex: 1, marginRight: 8 },
+  date: { marginTop: 5 },
+});

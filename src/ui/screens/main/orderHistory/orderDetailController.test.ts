@@ -1,0 +1,262 @@
+import { NewOrderModel } from '@/api/models/newOrderModel';
+import { UserModel } from '@/api/models/userModel';
+import { AuthRepo } from '@/api/repositories/authRepo';
+import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
+import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
+import { startSandboxPeer, type SandboxPeer } from '../../../../../test/sandboxPeer';
+import {
+  buildOrderCategories,
+  clampLatitude,
+  OrderDetailController,
+  paymentPage,
+  wrapLongitude,
+} from './orderDetailController';
+
+function line(id: number, type: string, name: string, price = 5, isSubtype = 1) {
+  return {
+    order_wash_type_id: id,
+    machine_order_id: 41,
+    wash_type_name: name,
+    wash_type: type,
+    is_subtype: isSubtype,
+    wash_type_price: price,
+  };
+}
+
+// The King Comforter order: a bedding line, the clothes, then another bedding line.
+const kingComforterLines = [
+  line(1, 'BEDDING', 'King Comforter', 10),
+  line(2, 'CLOTHES', 'Clothes', 0.99, 0),
+  line(3, 'BEDDING', 'Pillow', 5),
+];
+
+function order(extra: Record<string, unknown> = {}): NewOrderModel {
+  return NewOrderModel.fromJson({
+    machine_order_id: 41,
+    order_id: 'BL-41',
+    order_status: 'LAUNDERING',
+    order_amount: 25.5,
+    order_detergent_type: 'Hypoallergenic',
+    order_wash_dry_type: 'Normal,Special Instructions',
+    order_wash_instruction: 'Cold wash only',
+    order_bag_count: 3,
+    order_lbs_count: 25,
+    order_speed_type: 'Next Day',
+    order_pickup_delivery_time: 'Pickup by 8PM Today I Delivery by 8PM Tomorrow',
+    order_preferred_pickup_delivery_time: 'After 6pm please',
+    order_address: '2400 Grand Concourse, Bronx, NY 10458, United States',
+    order_unit: '4B',
+    order_special_instruction: 'Ring twice',
+    phone_number: '2125550100',
+    order_residence_type: 'Apartment Building',
+    order_lat: 40.8612,
+    order_long: -73.8939,
+    order_wash_type: kingComforterLines,
+    ...extra,
+  });
+}
+
+function names(items: { title: string; isSelected: boolean }[]): string[] {
+  return items.filter((item) => item.isSelected).map((item) => item.title);
+}
+
+describe('the categories of an order', () => {
+  it('lists each category once, in the order of its first line, with its sub-items in order', () => {
+    const categories = buildOrderCategories(order());
+    expect(categories.map((c) => [c.title, c.detergentSubTypes.map((s) => s.title)])).toEqual([
+      ['Bedding', ['King Comforter', 'Pillow']],
+      ['Clothes', []],
+    ]);
+  });
+
+  it('names every known code, gives sub-items only to bedding, home and pet, and skips unknown codes', () => {
+    const categories = buildOrderCategories(
+      order({
+        order_wash_type: [
+          line(1, 'PET', 'Dog/Cat Bed'),
+          line(2, 'SHOES', 'Shoes', 6, 0),
+          line(3, 'DRY_CLEAN', 'Suit'),
+          line(4, 'HOME', 'Curtains'),
+          line(5, 'CLOTHES', 'Clothes', 0.99, 0),
+          line(6, 'HOME', 'Small Rug'),
+          line(7, 'PET', 'Blanket'),
+        ],
+      }),
+    );
+    expect(categories.map((c) => [c.title, c.detergentSubTypes.map((s) => s.title)])).toEqual([
+      ['Pet', ['Dog/Cat Bed', 'Blanket']],
+      ['Shoes', []],
+      ['Home', ['Curtains', 'Small Rug']],
+      ['Clothes', []],
+    ]);
+  });
+
+  it('an order without lines has no categories', () => {
+    expect(buildOrderCategories(order({ order_wash_type: [] }))).toEqual([]);
+  });
+});
+
+describe('the pickup position of a repeated order', () => {
+  it.each([
+    [40.8612, 40.8612],
+    [95, 90],
+    [-91.5, -90],
+    [90, 90],
+  ])('latitude %p becomes %p', (given, kept) => {
+    expect(clampLatitude(given)).toBe(kept);
+  });
+
+  it.each([
+    [-73.8939, -73.8939],
+    [190, -170],
+    [-190, 170],
+    [540, -180],
+    [180, -180],
+    [0, 0],
+  ])('longitude %p becomes %p', (given, kept) => {
+    expect(wrapLongitude(given)).toBeCloseTo(kept, 9);
+  });
+});
+
+describe('reading the route argument', () => {
+  const home = new HomeScreenController();
+
+  it.each([
+    ['a list of the wrong kind', [{ order_id: 'BL-41' }, home, false]],
+    ['a controller of another type', [order(), { selectedTab: 0 }, false]],
+    ['a flag that is not a flag', [order(), home, 'true']],
+    ['no list at all', order()],
+    ['nothing', undefined],
+  ])('%s is refused and the screen stays empty', (_name, arg) => {
+    const controller = new OrderDetailController(new HomeScreenController(), arg);
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.initMethod();
+    expect(controller.order).toBeNull();
+    expect(controller.orderCategories).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('takes the order, the controller and the flag, builds the categories and notifies', () => {
+    const controller = new OrderDetailController(new HomeScreenController(), [order(), home, true]);
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.initMethod();
+    expect(controller.order?.order_id).toBe('BL-41');
+    expect(controller.homeController).toBe(home);
+    expect(controller.openedFromHome).toBe(true);
+    expect(controller.orderCategories.map((c) => c.title)).toEqual(['Bedding', 'Clothes']);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"Repeat Order" against the sandbox', () => {
+  let sandbox: SandboxPeer;
+
+  beforeAll(async () => {
+    sandbox = await startSandboxPeer();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    SharedPreference.resetForTests(new FakeDeviceStorage());
+    await preferences.init();
+    const answer = await new AuthRepo().userLogin(DEMO_EMAIL, DEMO_PASSWORD);
+    await preferences.saveUserItem(UserModel.fromJson(answer!.data).data);
+  });
+
+  async function repeat(repeated: NewOrderModel, live = new HomeScreenController()) {
+    const controller = new OrderDetailController(live, [repeated, live, false]);
+    controller.initMethod();
+    await controller.seData();
+    return live;
+  }
+
+  it('copies the choices of the King Comforter order into the draft and lands on the payment page', async () => {
+    const live = new HomeScreenController();
+    // Home items were picked before; the order has none, so they stay as they are.
+    live.homeItems[4].isSelected = true;
+    live.categories[1].isSelected = true;
+    live.beddingItems[3].isSelected = true;
+    const notified = jest.fn();
+    live.subscribe(notified);
+
+    await repeat(order(), live);
+
+    expect(live.isCategorySelected).toBe(true);
+    expect(live.isResidenceSelected).toBe(true);
+    expect(names(live.categories)).toEqual(['Clothes', 'Bedding']);
+    expect(names(live.beddingItems)).toEqual(['King Comforter', 'Pillow']);
+    expect(names(live.homeItems)).toEqual(['Pillow']);
+    expect(names(live.petItems)).toEqual([]);
+    expect(live.orderDetergentType).toBe('Hypoallergenic');
+    expect(live.washDryTypes).toEqual(['Normal', 'Special Instructions']);
+    expect(live.bagCountController.text).toBe('3');
+    expect(live.lbsController.text).toBe('25');
+    expect([live.orderBagCount, live.orderLbsCount]).toEqual([3, 25]);
+    expect(live.washInstructionController.text).toBe('Cold wash only');
+    expect(live.orderSpeedType).toBe('Next Day');
+    expect(live.orderPickupDeliveryTime).toBe('Pickup by 8PM Today I Delivery by 8PM Tomorrow');
+    expect(live.preferredTimeController.text).toBe('After 6pm please');
+    expect(live.addressController.text).toBe('2400 Grand Concourse, Bronx, NY 10458, United States');
+    expect(live.unitController.text).toBe('4B');
+    expect(live.phoneController.text).toBe('2125550100');
+    expect(live.specialInstructionController.text).toBe('Ring twice');
+    expect(live.pickupLatLng).toEqual({ latitude: 40.8612, longitude: -73.8939 });
+    expect(live.orderResidenceType).toBe('Apartment Building');
+    expect(names(live.residenceTypes)).toEqual(['Apartment Building']);
+    expect(live.pageController.page).toBe(paymentPage);
+    expect(notified).toHaveBeenCalled();
+    // The saved-card refresh ran and found the demo customer's Visa.
+    expect(live.maskedCardController.text).toBe('XXXX-XXXX-XXXX-4242');
+    expect(live.noSavedCard).toBe(false);
+  });
+
+  it('leaves the tip, payment method, promo code, estimate and chosen place alone', async () => {
+    const live = new HomeScreenController();
+    live.tipAmount = 10;
+    live.paymentMethod = 'gpay';
+    live.isPromoApplied = true;
+    live.orderAmount = 61.2;
+    await repeat(order(), live);
+    expect([live.tipAmount, live.paymentMethod, live.isPromoApplied, live.orderAmount]).toEqual([
+      10,
+      'gpay',
+      true,
+      61.2,
+    ]);
+  });
+
+  it.each([
+    ['an empty wash and dry text gives one empty entry', { order_wash_dry_type: '' }, { washDryTypes: [''] }],
+    [
+      'an absent position gives 0, 0',
+      { order_lat: null, order_long: undefined },
+      { pickupLatLng: { latitude: 0, longitude: 0 } },
+    ],
+    [
+      'a position out of range is clamped and wrapped',
+      { order_lat: 120.5, order_long: 200 },
+      { pickupLatLng: { latitude: 90, longitude: -160 } },
+    ],
+    [
+      'an unknown residence type selects none',
+      { order_residence_type: 'Castle' },
+      { orderResidenceType: 'Castle' },
+    ],
+  ])('%s', async (_name, extra, expected) => {
+    const live = await repeat(order(extra));
+    expect(live).toMatchObject(expected);
+    if ('orderResidenceType' in expected) expect(names(live.residenceTypes)).toEqual([]);
+  });
+
+  it('a failed card refresh does not keep the customer from the payment page', async () => {
+    const live = new HomeScreenController();
+    jest.spyOn(live, 'getFirstCard').mockRejectedValue(new Error('offline'));
+    await repeat(order(), live);
+    expect(live.pageController.page).toBe(paymentPage);
+    expect(live.noSavedCard).toBe(true);
+  });
+});

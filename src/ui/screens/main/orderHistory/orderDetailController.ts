@@ -1,0 +1,176 @@
+import { NewOrderModel } from '@/api/models/newOrderModel';
+import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { HomeScreenController, type LatLng } from '@/ui/screens/main/home/homeScreenController';
+import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
+import { Controller } from '@/utils/controller';
+import { debugLog } from '@/utils/log';
+
+// The payment page of the wizard: a repeated order only needs paying and reviewing.
+export const paymentPage = 7;
+
+// Line codes of an order and the catalogue names they stand for.
+const categoryNames: Readonly<Record<string, string>> = {
+  CLOTHES: 'Clothes',
+  SHOES: 'Shoes',
+  BEDDING: 'Bedding',
+  HOME: 'Home',
+  PET: 'Pet',
+};
+
+// Categories whose lines name the chosen sub-items.
+const withSubItems: ReadonlySet<string> = new Set(['BEDDING', 'HOME', 'PET']);
+
+// The categories of an order with their sub-item names, each category once, in first-seen order.
+export function buildOrderCategories(order: NewOrderModel): DetergentTypeModel[] {
+  const categories: DetergentTypeModel[] = [];
+  for (const line of order.order_wash_type) {
+    const title = Object.prototype.hasOwnProperty.call(categoryNames, line.wash_type)
+      ? categoryNames[line.wash_type]
+      : undefined;
+    if (title === undefined || categories.some((category) => category.title === title)) continue;
+    const subItems = withSubItems.has(line.wash_type)
+      ? order.order_wash_type
+          .filter((other) => other.wash_type === line.wash_type)
+          .map(
+            (other) =>
+              new DetergentSubTypeModel({ title: other.wash_type_name, price: `$${other.wash_type_price}` }),
+          )
+      : [];
+    categories.push(new DetergentTypeModel({ title, price: '', detergentSubTypes: subItems }));
+  }
+  return categories;
+}
+
+export function clampLatitude(latitude: number): number {
+  return Math.max(-90, Math.min(90, latitude));
+}
+
+// Into -180 (inclusive) to 180 (exclusive), as map positions keep it.
+export function wrapLongitude(longitude: number): number {
+  // In range it stays exactly as stored; the arithmetic below would blur its last digits.
+  if (longitude >= -180 && longitude < 180) return longitude;
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
+}
+
+export function orderPosition(order: NewOrderModel): LatLng {
+  return { latitude: clampLatitude(order.order_lat), longitude: wrapLongitude(order.order_long) };
+}
+
+function isHomeController(value: unknown): value is HomeScreenController | null {
+  return value === null || value === undefined || value instanceof HomeScreenController;
+}
+
+export class OrderDetailController extends Controller {
+  order: NewOrderModel | null = null;
+  homeController: HomeScreenController | null = null;
+  openedFromHome = false;
+  orderCategories: DetergentTypeModel[] = [];
+
+  // The live draft when the home route is up: the registry hands back its instance.
+  constructor(
+    readonly liveHomeController: HomeScreenController,
+    private readonly routeArg?: unknown,
+  ) {
+    super();
+  }
+
+  // The route argument is [order, home controller or nothing, opened from the home tracker].
+  initMethod(): void {
+    const arg = this.routeArg;
+    if (
+      !Array.isArray(arg) ||
+      !(arg[0] instanceof NewOrderModel) ||
+      !isHomeController(arg[1]) ||
+      (arg[2] !== undefined && typeof arg[2] !== 'boolean')
+    ) {
+      debugLog('Order detail: route argument refused');
+      return;
+    }
+    this.order = arg[0];
+    this.homeController = arg[1] ?? null;
+    this.openedFromHome = arg[2] === true;
+    this.orderCategories = buildOrderCategories(this.order);
+    this.notify();
+  }
+
+  // The home icon: opened from the tracker only this screen closes, otherwise the history below it too.
+  onHomeClick(): void {
+    navigation.back();
+    if (!this.openedFromHome) navigation.back();
+  }
+
+  // "Order Status": the stage view of this running order, as a screen of its own.
+  openOrderStatus(): void {
+    if (!this.order) return;
+    void showOrderStatusScreen(this.homeController, this.order.order_status, this.openedFromHome);
+  }
+
+  // Sub-item names this order chose under a category.
+  private subItemNames(category: string): Set<string> {
+    const found = this.orderCategories.find((entry) => entry.title === category);
+    return new Set(found?.detergentSubTypes.map((sub) => sub.title) ?? []);
+  }
+
+  // "Repeat Order": copies this order's choices into the live draft and lands on its payment page.
+  async seData(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    const live = this.liveHomeController;
+
+    live.isCategorySelected = true;
+    live.isResidenceSelected = true;
+
+    const chosen = new Set(this.orderCategories.map((entry) => entry.title));
+    const subLists: Record<string, DetergentTypeModel[]> = {
+      Bedding: live.beddingItems,
+      Home: live.homeItems,
+      Pet: live.petItems,
+    };
+    for (const category of live.categories) {
+      category.isSelected = chosen.has(category.title);
+      const items = subLists[category.title];
+      if (category.isSelected && items) {
+        const names = this.subItemNames(category.title);
+        for (const item of items) item.isSelected = names.has(item.title);
+      }
+    }
+
+    live.orderDetergentType = order.order_detergent_type;
+    live.washDryTypes = order.order_wash_dry_type.split(',');
+    live.bagCountController.text = String(order.order_bag_count);
+    live.washInstructionController.text = order.order_wash_instruction;
+    live.orderBagCount = order.order_bag_count;
+    live.orderLbsCount = order.order_lbs_count;
+    live.lbsController.text = String(order.order_lbs_count);
+    live.orderSpeedType = order.order_speed_type;
+    live.orderPickupDeliveryTime = order.order_pickup_delivery_time;
+    live.preferredTimeController.text = order.order_preferred_pickup_delivery_time;
+    live.addressController.text = order.order_address;
+    live.unitController.text = order.order_unit;
+    live.phoneController.text = order.phone_number;
+    live.specialInstructionController.text = order.order_special_instruction;
+    live.pickupLatLng = orderPosition(order);
+    live.orderResidenceType = order.order_residence_type;
+    for (const residence of live.residenceTypes) {
+      residence.isSelected = residence.title === order.order_residence_type;
+    }
+
+    live.pageController.jumpToPage(paymentPage);
+    live.notify();
+
+    // A failed refresh is silent; the customer lands on the payment page all the same.
+    try {
+      await live.getFirstCard();
+    } catch {
+      debugLog('Saved card could not be refreshed');
+    }
+
+    // Back to the home screen already open below, rather than stacking a second one.
+    for (let closes = 0; closes < 2 && navigation.currentRoute() !== Routes.home; closes += 1) {
+      navigation.back();
+    }
+    if (navigation.currentRoute() !== Routes.home) navigation.push(Routes.home);
+  }
+}

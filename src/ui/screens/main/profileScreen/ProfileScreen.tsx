@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RouteProps } from '@/route/router';
+import { appBgColor, black, homeNavy, white } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppProgressView } from '@/ui/common/AppProgressView';
+import { Form, FormKey } from '@/ui/common/Form';
+import { HomeAppbar } from '@/ui/common/HomeAppbar';
+import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
+import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { useScreenSize } from '@/utils/sizing';
+import { useRegisterController } from '@/utils/useController';
+import { appCommonText, spaceH } from '@/utils/uiUtils';
+
+import { profileImageAddress, ProfileController } from './profileController';
+import { ProfileImage } from './ProfileImage';
+
+function DeleteAccountCard({ controller }: { controller: ProfileController }) {
+  const { width } = useScreenSize();
+  const actions = [
+    {
+      label: 'Delete',
+      onPress: () => {
+        closeTopDialog();
+        void controller.deleteUserAccount();
+      },
+    },
+    { label: 'Cancel', onPress: () => closeTopDialog() },
+  ];
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLabel="Delete Account"
+      style={[styles.dialog, { width: Math.min(width - 48, 360) }]}
+    >
+      {appCommonText('Delete Account', white, {
+        size: 22,
+        weight: 700,
+        fontFamily: Fonts.futuraBold,
+        align: 'left',
+      })}
+      {spaceH(14)}
+      {appCommonText('Are you sure you want to delete your account?', white, { size: 18, align: 'left' })}
+      {spaceH(18)}
+      <View style={styles.dialogActions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={styles.dialogAction}
+          >
+            {appCommonText(action.label, white, { size: 15, weight: 700, fontFamily: Fonts.futuraBold })}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function deleteAccountDialog(controller: ProfileController): Promise<unknown> {
+  return showDialog(() => <DeleteAccountCard controller={controller} />);
+}
+
+// "/profile": the customer's picture, name and contact; the name can be changed.
+export function ProfileScreen(_props: RouteProps) {
+  const controller = useRegisterController(ProfileController, () => new ProfileController());
+  const [formKey] = useState(() => new FormKey());
+  const hasEmail = controller.emailController.text !== '';
+
+  return (
+    <View style={styles.root}>
+      <HomeAppbar iconColor={appBgColor} title="My Profile" />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {spaceH(10)}
+          <View style={styles.picture}>
+            <ProfileImage address={profileImageAddress(controller.userModel)} />
+          </View>
+          {spaceH(25)}
+          <Form formKey={formKey}>
+            <View style={styles.form}>
+              {appCommonText('My Profile', black, { size: 25, align: 'left' })}
+              {spaceH(20)}
+              <StartUpTextFiled
+                hintText="Enter Name"
+                keyboardType="emailAddress"
+                headingText="Name"
+                headingTextColor={black}
+                fillColor={white}
+                controller={controller.nameController}
+              />
+              {spaceH(20)}
+              {hasEmail ? (
+                <StartUpTextFiled
+                  key="email"
+                  hintText="Enter Email"
+                  keyboardType="emailAddress"
+                  headingText="Email"
+                  headingTextColor={black}
+                  fillColor={white}
+                  readOnly
+                  controller={controller.emailController}
+                />
+              ) : (
+                <StartUpTextFiled
+                  key="phone"
+                  hintText="Enter Phone Number "
+                  keyboardType="emailAddress"
+                  headingText="Phone"
+                  headingTextColor={black}
+                  fillColor={white}
+                  readOnly
+                  controller={controller.phoneController}
+                />
+              )}
+              {spaceH(50)}
+              <AppButton text="Update" onTap={() => void controller.updateUserData()} />
+              {spaceH(16)}
+              <Pressable
+                onPress={() => void deleteAccountDialog(controller)}
+                accessibilityRole="button"
+                accessibilityLabel="Delete Account"
+                style={styles.deleteButton}
+              >
+                {appCommonText('Delete Account', appBgColor, {
+                  size: 15,
+                  decoration: 'underline',
+                  decorationColor: appBgColor,
+                })}
+              </Pressable>
+              {spaceH(30)}
+            </View>
+          </Form>
+        </ScrollView>
+        {controller.isLoading && <AppProgressView />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  body: { flex: 1 },
+  content: { flexGrow: 1 },
+  picture: { alignItems: 'center' },
+  form: { paddingHorizontal: 30 },
+  deleteButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  dialog: {
+    backgroundColor: homeNavy,
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dialogAction: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
+});

@@ -1,0 +1,97 @@
+import { Keyboard } from 'react-native';
+
+import { UserModel } from '@/api/models/userModel';
+import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import { config } from '@/config';
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { preferences } from '@/ui/common/sharedPref';
+import { appGlobals } from '@/utils/appGlobals';
+import { Controller } from '@/utils/controller';
+import { showAppSnackBar } from '@/utils/snackBar';
+import { TextController } from '@/utils/textController';
+
+const somethingWentWrong = 'Something went wrong.';
+
+// The stored picture name is joined to the base address as it is, with no separator.
+export function profileImageAddress(user: UserModel | null): string {
+  return `${config.profileImageUrl}${user?.data.profile_images ?? ''}`;
+}
+
+export class ProfileController extends Controller {
+  isLoading = false;
+  emailController = new TextController();
+  phoneController = new TextController();
+  nameController = new TextController();
+  userModel: UserModel | null = null;
+
+  override onInit(): void {
+    void this.getUserData();
+    super.onInit();
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notify();
+  }
+
+  async getUserData(): Promise<void> {
+    Keyboard.dismiss();
+    this.setLoading(true);
+    try {
+      const response = await new UserProfileRepo().getUserData(appGlobals.userToken);
+      if (response === null) return;
+      if (!response.status) {
+        showAppSnackBar(response.msg);
+      } else if (response.data !== null) {
+        const user = UserModel.fromJson(response.data);
+        this.userModel = user;
+        this.nameController.text = user.data.full_name ?? '';
+        this.emailController.text = user.data.email ?? '';
+        this.phoneController.text = user.data.phone_number ?? '';
+      }
+    } catch {
+      showAppSnackBar(somethingWentWrong);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  // Only the name is editable; the e-mail goes back as fetched.
+  async updateUserData(): Promise<void> {
+    Keyboard.dismiss();
+    this.setLoading(true);
+    try {
+      const response = await new UserProfileRepo().updateUserData(
+        this.nameController.text,
+        this.emailController.text,
+      );
+      if (response === null) return;
+      if (response.status) navigation.back();
+      showAppSnackBar(response.msg);
+    } catch {
+      showAppSnackBar(somethingWentWrong);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async deleteUserAccount(): Promise<void> {
+    Keyboard.dismiss();
+    this.setLoading(true);
+    try {
+      const response = await new UserProfileRepo().deleteUserAccount();
+      if (response === null) return;
+      if (response.status) {
+        void preferences.clearUserItem();
+        navigation.clearStack(Routes.login);
+      } else {
+        showAppSnackBar(response.msg);
+      }
+    } catch {
+      showAppSnackBar(somethingWentWrong);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { appBgColor, black } from '@/theme/colors';
+import { AppButton } from '@/ui/common/AppButton';
+import { Form, FormKey } from '@/ui/common/Form';
+import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
+import { appCommonText, onClick, spaceH } from '@/utils/uiUtils';
+import { useController } from '@/utils/useController';
+
+import type { SgnInScreenController } from './authController/sgnInScreenController';
+import { passwordEye, textLink } from './startupWidgets';
+import { signInEmailValidator, signInPasswordValidator } from './validators';
+
+export function SignInTab({ controller }: { controller: SgnInScreenController }) {
+  const c = useController(controller);
+  const [formKey] = useState(() => new FormKey());
+
+  const submit = () => {
+    if (formKey.validate()) void c.userLogin();
+  };
+
+  return (
+    <Form formKey={formKey}>
+      <View style={styles.page} testID="sign-in-page">
+        <StartUpTextFiled
+          hintText="Enter Email Address"
+          keyboardType="emailAddress"
+          headingText="Email"
+          controller={c.emailController}
+          validator={signInEmailValidator}
+          testID="sign-in-email"
+        />
+        {spaceH(15)}
+        <StartUpTextFiled
+          hintText="Enter Password"
+          headingText="Password"
+          controller={c.passwordController}
+          obscureText={c.isPasswordHidden}
+          validator={signInPasswordValidator}
+          suffixIconOnPress={() => c.togglePasswordHidden()}
+          {...passwordEye(c.isPasswordHidden)}
+          testID="sign-in-password"
+        />
+        {spaceH(10)}
+        <View style={styles.forgot}>
+          {onClick(
+            appCommonText('Forgot Password?', appBgColor, { size: 15 }),
+            () => navigation.push(Routes.forget),
+            'Forgot Password?',
+            { role: 'link' },
+          )}
+        </View>
+        {spaceH(24)}
+        <AppButton text="Sign In" onTap={submit} />
+        {spaceH(24)}
+        {textLink('Sign In With Phone Number', () => navigation.push(Routes.phoneSignIn))}
+        {spaceH(12)}
+        {appCommonText('OR', black, { size: 16 })}
+        {spaceH(12)}
+        {textLink('Preview Before Signing Up', () => c.previewBeforeSigningUp())}
+      </View>
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignSelf: 'stretch' },
+  forgot: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ResponseItem } from '@/api/responseItem';
+import { AuthRepo } from '@/api/repositories/authRepo';
+import { config } from '@/config';
+import { MyApp } from '@/MyApp';
+import { navigation, navigationRef } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { appBgColor, errorRed } from '@/theme/colors';
+import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { Get } from '@/utils/controller';
+import { notificationUtils } from '@/utils/notificationUtils';
+
+import { SgnInScreenController } from './authController/sgnInScreenController';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from './startupTestSupport';
+import { countdownGreen, resendGrey } from './startupWidgets';
+
+let backend: Backend;
+const serviceUrl = config.serviceUrl;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  config.serviceUrl = serviceUrl;
+  await backend.server.close();
+});
+
+let notifications: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshState(backend);
+  notifications = jest.spyOn(notificationUtils, 'init').mockResolvedValue(undefined);
+  render(<MyApp />);
+  await screen.findByText('Welcome Back!');
+  fireEvent.press(screen.getByRole('link', { name: 'Sign In With Phone Number' }));
+  await screen.findByText('Send OTP');
+});
+
+afterEach(() => {
+  Get.find(SgnInScreenController)?.onClose();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function controller(): SgnInScreenController {
+  return Get.find(SgnInScreenController)!;
+}
+
+function type(testID: string, text: string): void {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+function typeCode(code: string): void {
+  code.split('').forEach((digit, index) => type(`otp-box-${index + 1}`, digit));
+}
+
+async function toCodeScreen(): Promise<void> {
+  type('phone-number', '2125550147');
+  fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+  await screen.findByText('Verify OTP');
+}
+
+describe('the phone screen', () => {
+  test('only ten digits send the code; the code screen replaces the phone screen', async () => {
+    expect(screen.getByText('+1')).toBeTruthy();
+    type('phone-number', '(212) 555-014');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    expect(screen.getByText('Please enter your Phone Number')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('phone-number-outline').props.style).borderColor).toBe(
+      errorRed,
+    );
+    expect(backend.server.requests).toHaveLength(0);
+
+    // The tenth digit clears the error before anything is sent.
+    type('phone-number', '2125550147');
+    expect(screen.queryByText('Please enter your Phone Number')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    await screen.findByText('Verify OTP');
+    expect(backend.bodies('sendOTP')).toEqual([{ country_code: '+1', phone_number: '2125550147' }]);
+    expect(screen.getByText('2125550147')).toBeTruthy();
+    expect(navigationRef.getState()?.routes.map((route) => route.name)).toEqual([
+      Routes.login,
+      Routes.verifyOTPScreen,
+    ]);
+  });
+
+  test('a refusal is shown and keeps the phone screen', async () => {
+    backend.answer('sendOTP', { data: null, msg: 'No account uses this phone number.', status: 0 });
+    type('phone-number', '2125550100');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    await waitFor(() => expect(snackText()).toBe('No account uses this phone number.'));
+    expect(navigation.currentRoute()).toBe(Routes.phoneSignIn);
+  });
+
+  test('"Sign In With Email" goes back', () => {
+    fireEvent.press(screen.getByRole('link', { name: 'Sign In With Email' }));
+    expect(navigation.currentRoute()).toBe(Routes.login);
+  });
+});
+
+describe('the code screen', () => {
+  beforeEach(toCodeScreen);
+
+  test('six digits typed in order are sent in that order and sign in', async () => {
+    backend.answer('verifyOTP', userEnvelope());
+    typeCode('042917');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
+    expect(backend.bodies('verifyOTP')).toEqual([
+      { country_code: '+1', phone_number: '2125550147', otp: '042917' },
+    ]);
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(true);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(notifications).not.toHaveBeenCalled();
+    // Home has no countdown to keep.
+    expect(Get.find(SgnInScreenController)).toBeUndefined();
+  });
+
+  test('deleting box 1 and typing into it again starts a new code', async () => {
+    backend.answer('verifyOTP', { data: null, msg: 'The code is not correct.', status: 0 });
+    typeCode('123456');
+    type('otp-box-1', '');
+    type('otp-box-1', '9');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    await waitFor(() => expect(snackText()).toBe('The code is not correct.'));
+    expect(backend.bodies('verifyOTP')[0].otp).toBe('9');
+    expect(navigation.currentRoute()).toBe(Routes.verifyOTPScreen);
+  });
+
+  test('back from the code screen skips the phone screen', () => {
+    act(() => navigation.back());
+    expect(navigation.currentRoute()).toBe(Routes.login);
+  });
+});
+
+describe('the resend countdown', () => {
+  let sendOTP: jest.SpyInstance;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    sendOTP = jest
+      .spyOn(AuthRepo.prototype, 'sendOTP')
+      .mockResolvedValue(new ResponseItem({ status: true, msg: 'We sent a code.' }));
+    await toCodeScreen();
+  });
+
+  function resendStyle() {
+    return StyleSheet.flatten(screen.getByTestId('resend-code-text').props.style);
+  }
+
+  test('counts down from 5:0 a second after the sending, unpadded and in green', () => {
+    expect(screen.getByText('Resend Code in 5:0')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000 + 55_000));
+    expect(screen.getByText('Resend Code in 4:5')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('4:5').props.style).color).toBe(countdownGreen);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('Resend Code in 4:5')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('Resend Code in 4:4')).toBeTruthy();
+  });
+
+  test('"Resend Code" is grey and inert until the end, then underlined and sends again', async () => {
+    act(() => jest.advanceTimersByTime(1000 + 299_000));
+    expect(resendStyle()).toMatchObject({ color: resendGrey, textDecorationLine: 'none' });
+    fireEvent.press(screen.getByRole('link', { name: 'Resend Code' }));
+    expect(sendOTP).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend Code in 0:0')).toBeTruthy();
+    expect(resendStyle()).toMatchObject({ color: appBgColor, textDecorationLine: 'underline' });
+
+    fireEvent.press(screen.getByRole('link', { name: 'Resend Code' }));
+    expect(sendOTP).toHaveBeenCalledTimes(2);
+    // Restarted at once, and the screen stays.
+    expect(screen.getByText('Resend Code in 5:0')).toBeTruthy();
+    await act(async () => undefined);
+    expect(navigation.currentRoute()).toBe(Routes.verifyOTPScreen);
+    expect(resendStyle()).toMatchObject({ color: resendGrey });
+  });
+
+  test('leaving the code screen stops the countdown and its pending restart', () => {
+    const c = controller();
+    act(() => navigation.back());
+    expect(navigation.currentRoute()).toBe(Routes.login);
+    // The sign-in screen still holds the controller, but nothing counts any more.
+    expect(Get.find(SgnInScreenController)).toBe(c);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(c.countdownController.isRunning).toBe(false);
+  });
+});

@@ -1,0 +1,26 @@
+import { UserModel } from '@/api/models/userModel';
+import type { ResponseItem } from '@/api/responseItem';
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { preferences } from '@/ui/common/sharedPref';
+import { appGlobals } from '@/utils/appGlobals';
+import { debugLog } from '@/utils/log';
+
+// The common end of every sign-in: store the user, then leave for home with
+// nothing to go back to. Throws when the user record cannot be decoded, before
+// anything is stored; clearFields runs between storing and leaving.
+export function completeSignIn(result: ResponseItem, clearFields: () => void): void {
+  const user = UserModel.fromJson(result.data).data;
+  void preferences.saveUserItem(user);
+  clearFields();
+  navigation.clearStack(Routes.home);
+  appGlobals.userToken = user.user_token ?? '';
+}
+
+export function hasData(result: ResponseItem): boolean {
+  return result.data !== null && result.data !== undefined;
+}
+
+export function logDecodeFailure(operation: string, error: unknown): void {
+  debugLog(`${operation}: the user could not be read (${error instanceof Error ? error.name : 'error'})`);
+}

@@ -1,0 +1,122 @@
+import { Keyboard } from 'react-native';
+
+import { AuthRepo } from '@/api/repositories/authRepo';
+import type { FormKey } from '@/ui/common/Form';
+import { Controller } from '@/utils/controller';
+import { notificationUtils } from '@/utils/notificationUtils';
+import { showAppSnackBar } from '@/utils/snackBar';
+import { TextController } from '@/utils/textController';
+
+import type { SgnInScreenController } from './sgnInScreenController';
+import { completeSignIn, hasData, logDecodeFailure } from './signInSuccess';
+
+export const signInTab = 0;
+export const signUpTab = 1;
+
+// The two tabs of the sign-in screen and the registration form.
+export class SignUpController extends Controller {
+  tabIndex = signInTab;
+  isEmailMode = true;
+  isLoading = false;
+  isBusiness = false;
+  // Set by every "Sign Up" press; only a phone-mode press with ten digits clears it.
+  isPhoneError = false;
+  isPasswordHidden = true;
+  isConfirmHidden = true;
+  fullNameController = new TextController();
+  phoneController = new TextController();
+  emailController = new TextController();
+  passwordController = new TextController();
+  confirmPasswordController = new TextController();
+  readonly countryCode = '+1';
+
+  setTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.notify();
+  }
+
+  // The sign-up page was built afresh.
+  resetPhoneError(): void {
+    if (!this.isPhoneError) return;
+    this.isPhoneError = false;
+    this.notify();
+  }
+
+  toggleEmailMode(): void {
+    this.isEmailMode = !this.isEmailMode;
+    this.notify();
+  }
+
+  toggleBusiness(): void {
+    this.isBusiness = !this.isBusiness;
+    this.notify();
+  }
+
+  togglePasswordHidden(): void {
+    this.isPasswordHidden = !this.isPasswordHidden;
+    this.notify();
+  }
+
+  toggleConfirmHidden(): void {
+    this.isConfirmHidden = !this.isConfirmHidden;
+    this.notify();
+  }
+
+  // The "Sign Up" button.
+  async onSignUpPressed(form: FormKey, signIn: SgnInScreenController): Promise<void> {
+    this.isPhoneError = true;
+    if (this.isEmailMode) {
+      this.notify();
+      if (form.validate()) await this.userRegister();
+      return;
+    }
+    if (this.phoneController.text.length === 10) this.isPhoneError = false;
+    this.notify();
+    if (!form.validate() || this.isPhoneError) return;
+    // From here on the phone and code screens read the number typed here.
+    signIn.phoneController = this.phoneController;
+    const registered = await this.userRegister();
+    if (registered === true) await signIn.senOTP();
+  }
+
+  // Gives true only for a phone-mode registration, which the code then completes.
+  async userRegister(): Promise<boolean | undefined> {
+    Keyboard.dismiss();
+    this.setLoading(true);
+    const isEmailMode = this.isEmailMode;
+    const result = await new AuthRepo().userRegister(
+      this.emailController.text.trim(),
+      this.fullNameController.text.trim(),
+      this.isBusiness,
+      this.passwordController.text.trim(),
+      this.phoneController.text,
+      isEmailMode,
+    );
+    this.setLoading(false);
+    if (result === null) return undefined;
+    if (!result.status) {
+      showAppSnackBar(result.msg);
+      return undefined;
+    }
+    if (!isEmailMode) return true;
+    if (!hasData(result)) return undefined;
+    try {
+      completeSignIn(result, () => {
+        this.fullNameController.clear();
+        this.emailController.clear();
+        this.passwordController.clear();
+      });
+    } catch (error) {
+      logDecodeFailure('registration', error);
+      return undefined;
+    }
+    void notificationUtils.init();
+    return undefined;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notify();
+  }
+}
