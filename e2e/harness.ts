@@ -140,7 +140,12 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
-export function makeContext(browser: Browser, baseUrl: string, sandboxUrl: string): JourneyContext {
+export function makeContext(
+  browser: Browser,
+  baseUrl: string,
+  sandboxUrl: string,
+  watch?: { attach(page: Page): void },
+): JourneyContext {
   const contexts: BrowserContext[] = [];
   mkdirSync(artifactsDir, { recursive: true });
   return {
@@ -155,7 +160,9 @@ export function makeContext(browser: Browser, baseUrl: string, sandboxUrl: strin
       });
       contexts.push(context);
       if (init) await context.addInitScript(init);
-      return context.newPage();
+      const page = await context.newPage();
+      watch?.attach(page);
+      return page;
     },
     async newPageWithStorage(entries) {
       const context = await browser.newContext({
@@ -171,7 +178,9 @@ export function makeContext(browser: Browser, baseUrl: string, sandboxUrl: strin
         window.sessionStorage.setItem('e2e-seeded', '1');
         for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
       }, entries);
-      return context.newPage();
+      const page = await context.newPage();
+      watch?.attach(page);
+      return page;
     },
     async screenshot(page, name) {
       const file = join(artifactsDir, `${name}.png`);

@@ -11,6 +11,8 @@ import {
   serveStatic,
   type Journey,
 } from './harness';
+import { LogWatch } from './logWatch';
+import { readOutbox } from './pages/outbox';
 import { galleryJourneys } from './journeys/gallery';
 import { homeJourneys } from './journeys/home';
 import { ordersJourneys } from './journeys/orders';
@@ -42,6 +44,7 @@ async function main(): Promise<number> {
   }
   const web = await serveStatic(outputDir, 0, sandbox.url);
   const browser = await launchBrowser();
+  const watch = new LogWatch();
   let passed = 0;
   let failed = 0;
   try {
@@ -49,13 +52,24 @@ async function main(): Promise<number> {
       if (only.length > 0 && !only.includes(journey.name)) continue;
       const started = Date.now();
       try {
-        await journey.run(makeContext(browser, web.url, sandbox.url));
+        await journey.run(makeContext(browser, web.url, sandbox.url, watch));
         passed += 1;
         console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
       } catch (error) {
         failed += 1;
         console.log(`FAIL ${journey.name}: ${error instanceof Error ? error.message : String(error)}`);
       }
+    }
+    // Every code the sandbox sent is a secret too.
+    for (const entry of await readOutbox(sandbox.url)) watch.addSecret('one-time code', entry.code);
+    const leaks = watch.leaks();
+    if (leaks.length > 0) {
+      failed += 1;
+      console.log(`FAIL log hygiene: the browser console carried: ${leaks.join(', ')}`);
+    } else if (passed > 0) {
+      passed += 1;
+      console.log(`ok   log hygiene (${watch.lines.length} console lines checked)`);
+      if (process.env.E2E_PRINT_CONSOLE === '1') for (const line of watch.lines) console.log(`  console: ${line}`);
     }
   } finally {
     await browser.close();

@@ -121,6 +121,7 @@ export const wizardJourneys: Journey[] = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="review-estimate"]')?.textContent === '$40.75',
       );
+      await estimate.scrollIntoViewIfNeeded();
       await ctx.screenshot(page, 'wizard-8-review');
       await wizard.tap('review', '$5');
       await page.waitForFunction(

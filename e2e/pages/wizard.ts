@@ -1,6 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
-export type WizardPageName = 'laundry' | 'detergent' | 'wash-dry' | 'bags' | 'speed' | 'pickup' | 'review';
+const pageIndexes = {
+  laundry: 1,
+  detergent: 2,
+  'wash-dry': 3,
+  bags: 4,
+  speed: 5,
+  pickup: 6,
+  review: 8,
+} as const;
+
+export type WizardPageName = keyof typeof pageIndexes;
 
 // The order wizard of the home tab, one page at a time, plus the dialogs over it.
 export class WizardPages {
@@ -11,7 +21,7 @@ export class WizardPages {
   }
 
   wizardPage(name: WizardPageName): Locator {
-    return this.page.getByTestId(`wizard-${name}`);
+    return this.page.getByTestId(`wizard-page-${pageIndexes[name]}`);
   }
 
   async waitFor(name: WizardPageName): Promise<Locator> {
