@@ -13,6 +13,7 @@ import {
 } from './harness';
 import { LogWatch } from './logWatch';
 import { readOutbox } from './pages/outbox';
+import { accessibilityJourneys } from './journeys/accessibility';
 import { galleryJourneys } from './journeys/gallery';
 import { homeJourneys } from './journeys/home';
 import { ordersJourneys } from './journeys/orders';
@@ -29,6 +30,7 @@ const journeys: Journey[] = [
   ...ordersJourneys,
   ...profileJourneys,
   ...wizardJourneys,
+  ...accessibilityJourneys,
 ];
 
 async function main(): Promise<number> {
@@ -69,7 +71,8 @@ async function main(): Promise<number> {
     } else if (passed > 0) {
       passed += 1;
       console.log(`ok   log hygiene (${watch.lines.length} console lines checked)`);
-      if (process.env.E2E_PRINT_CONSOLE === '1') for (const line of watch.lines) console.log(`  console: ${line}`);
+      if (process.env.E2E_PRINT_CONSOLE === '1')
+        for (const line of watch.lines) console.log(`  console: ${line}`);
     }
   } finally {
     await browser.close();

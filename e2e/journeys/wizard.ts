@@ -78,7 +78,24 @@ export const wizardJourneys: Journey[] = [
       await wizard.tap('speed', 'Specific Day');
       await wizard.dialogText('Select Pickup & Delivery Date').waitFor();
       await ctx.screenshot(page, 'wizard-5-date-chooser');
-      await wizard.closeTopDialog();
+      const today = new Date();
+      const dayLabel = (offset: number) => {
+        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+        return day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+      };
+      const inChooser = page.getByTestId('specific-day-popup');
+      // The calendar opens on this month: both days are taken from it.
+      const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+      const delivery = Math.min(2, lastDay - today.getDate());
+      await inChooser.getByRole('button', { name: dayLabel(0), exact: true }).click();
+      await ctx.screenshot(page, 'wizard-5-date-chooser-pickup-chosen');
+      await inChooser.getByRole('button', { name: dayLabel(delivery), exact: true }).click();
+      await inChooser.waitFor({ state: 'detached' });
+      await wizard
+        .wizardPage('speed')
+        .getByText(/^Pickup: \w+day \d\d\/\d\d I Deliver: \w+day \d\d\/\d\d$/)
+        .waitFor();
+      await ctx.screenshot(page, 'wizard-5-specific-day');
       await wizard.tap('speed', 'Next Day');
       await ctx.screenshot(page, 'wizard-5-speed');
       await wizard.step('speed', 'ADDRESS');
@@ -140,6 +157,12 @@ export const wizardJourneys: Journey[] = [
         await statement.click();
       }
       await ctx.screenshot(page, 'wizard-8-certify-green');
+
+      // 9. The demo customer's saved card pays: the order goes out and its status shows.
+      await page.getByTestId('certification-dialog').getByRole('button', { name: 'CONFIRM' }).click();
+      await page.getByTestId('order-status-screen').waitFor({ timeout: 10000 });
+      await page.waitForTimeout(1100);
+      await ctx.screenshot(page, 'wizard-9-order-placed');
     },
   },
 ];
