@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { navigation } from '@/route/navigation';
@@ -77,6 +77,22 @@ describe('the tracker card', () => {
     renderWizard(tracking(status));
     expect(screen.queryByText('Active Order')).toBeNull();
     expect(screen.getByTestId('home-step')).toBeTruthy();
+  });
+
+  test('announces a change of stage, not the first showing', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    const controller = tracking('ORDER_CONFIRM', 'Order Received', 'Stand by for pick up!');
+    renderWizard(controller);
+    expect(announce).not.toHaveBeenCalled();
+    act(() => {
+      controller.latestOrder = new NewOrderModel({ machine_order_id: 412, order_status: 'PICK_UP' });
+      controller.orderStatusTitle = 'Collected';
+      controller.orderStatusSubtitle = "We've got your laundry!";
+      controller.notify();
+    });
+    expect(announce).toHaveBeenCalledWith("Collected. We've got your laundry!");
   });
 
   test('opens the order detail with the order, the controller and the from-home mark', () => {

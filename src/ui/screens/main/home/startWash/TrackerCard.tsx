@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
@@ -40,8 +41,21 @@ function StepBadges({ reached }: { reached: number }) {
 
 // The latest order's stage at the bottom of the start page; hidden once it is
 // delivered or cancelled, and when there is no order.
+// Tells screen-reader users when the order moves to another stage while they are here.
+function useStageAnnouncement(title: string, subtitle: string): void {
+  const announced = useRef<string | null>(null);
+  useEffect(() => {
+    const text = `${title}. ${subtitle}`;
+    if (announced.current !== null && announced.current !== text && title !== '') {
+      AccessibilityInfo.announceForAccessibility(text);
+    }
+    announced.current = text;
+  }, [title, subtitle]);
+}
+
 export function TrackerCard({ controller }: { controller: HomeScreenController }) {
   const order = controller.latestOrder;
+  useStageAnnouncement(controller.orderStatusTitle, controller.orderStatusSubtitle);
   if (!order || !trackerVisible(order)) return null;
   const open = () => navigation.push(Routes.orderDetail, [order, controller, true]);
   return (
@@ -59,7 +73,7 @@ export function TrackerCard({ controller }: { controller: HomeScreenController }
         align: 'left',
       })}
       <View style={styles.row}>
-        <View style={styles.texts}>
+        <View style={styles.texts} accessibilityLiveRegion="polite">
           {appCommonText(controller.orderStatusTitle, white, {
             size: 17,
             weight: 700,
