@@ -46,7 +46,8 @@ export class HomePage {
 
   // The home icon of the bar showing (the start page's or a wizard page's).
   homeIcon(): Locator {
-    return this.page.getByRole('button', { name: 'Home', exact: true });
+    // The bar comes first; a wizard page may also show a "Home" category card.
+    return this.page.getByRole('button', { name: 'Home', exact: true }).first();
   }
 
   // An open information page, found by its title.

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Keyboard } from 'react-native';
 
 import { parseDateTime } from '@/api/decoding';

@@ -6,7 +6,6 @@ import { SpeedCard } from '@/ui/common/cards/SpeedCard';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
-import { goToStartPage } from '../wizard/pageMoves';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import {
@@ -27,8 +26,7 @@ export function ServiceSpeed({ controller }: { controller: HomeScreenController 
     <WizardPage
       controller={controller}
       pageIndex={5}
-      testID="wizard-speed"
-      onHome={() => goToStartPage(controller)}
+      onHome={() => controller.goToHomeStep()}
       back={{ label: 'BAG COUNT', onPress: () => controller.pageDecrement() }}
       next={{ label: 'ADDRESS', complete: !!speed, onPress: () => onSpeedForward(controller) }}
     >
