@@ -8,6 +8,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
+  Platform,
+  StyleSheet,
   TextInput,
   type BlurEvent,
   type FocusEvent,
@@ -137,6 +139,7 @@ export const FormattedTextInput = forwardRef<TextInput, FormattedTextInputProps>
   return (
     <TextInput
       {...rest}
+      style={[Platform.OS === 'web' && styles.noBrowserRing, rest.style]}
       ref={input}
       allowFontScaling={false}
       value={text}
@@ -147,4 +150,9 @@ export const FormattedTextInput = forwardRef<TextInput, FormattedTextInputProps>
       onBlur={handleBlur}
     />
   );
+});
+
+// The fields draw their own focus outline; the browser's ring would double it.
+const styles = StyleSheet.create({
+  noBrowserRing: { outlineWidth: 0 },
 });
