@@ -1,20 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { asyncStorageBackend } from './asyncStorageBackend';
 import type { DeviceStorage } from './interfaces/storage';
-
 export type * from './interfaces/storage';
 
-export const deviceStorage: DeviceStorage = {
-  store: {
-    async getAll() {
-      const keys = await AsyncStorage.getAllKeys();
-      const pairs = await AsyncStorage.multiGet(keys);
-      const out: Record<string, string> = {};
-      for (const [key, value] of pairs) if (value !== null) out[key] = value;
-      return out;
-    },
-    set: (key: string, value: string) => AsyncStorage.setItem(key, value),
-    remove: (key: string) => AsyncStorage.removeItem(key),
-    clear: () => AsyncStorage.clear(),
-  },
-  secure: null,
-};
+// Browsers have no secure store: secrets stay in the ordinary one.
+export const deviceStorage: DeviceStorage = { store: asyncStorageBackend, secure: null };
