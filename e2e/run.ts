@@ -14,9 +14,11 @@ import {
 import { LogWatch } from './logWatch';
 import { readOutbox } from './pages/outbox';
 import { accessibilityJourneys } from './journeys/accessibility';
+import { faultJourneys } from './journeys/faults';
 import { galleryJourneys } from './journeys/gallery';
 import { homeJourneys } from './journeys/home';
 import { ordersJourneys } from './journeys/orders';
+import { paymentsJourneys } from './journeys/payments';
 import { profileJourneys } from './journeys/profile';
 import { signInJourneys } from './journeys/signIn';
 import { startupJourneys } from './journeys/startup';
@@ -30,7 +32,9 @@ const journeys: Journey[] = [
   ...ordersJourneys,
   ...profileJourneys,
   ...wizardJourneys,
+  ...paymentsJourneys,
   ...accessibilityJourneys,
+  ...faultJourneys,
 ];
 
 async function main(): Promise<number> {

@@ -9,6 +9,7 @@ jest.mock('@/platform/systemUi', () => jest.requireActual('./fakes/systemUi'));
 jest.mock('@/platform/paymentSettings', () => jest.requireActual('./fakes/paymentSettings'));
 jest.mock('@/platform/location', () => jest.requireActual('./fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('./fakes/helpChat'));
+jest.mock('@/platform/wallet', () => jest.requireActual('./fakes/wallet'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // Debug lines stay out of the test output; tests that check them install their own sink.

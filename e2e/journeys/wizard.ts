@@ -132,6 +132,20 @@ export const wizardJourneys: Journey[] = [
       await ctx.screenshot(page, 'wizard-6-pickup');
       await wizard.step('pickup', 'PAYMENT');
 
+      // 7. Payment with the demo customer's saved card: the "Reminder" comes once, then the review.
+      await wizard.waitFor('payment');
+      // The saved card fills in once the start-up fetch has answered.
+      await page.waitForFunction(
+        () => (document.querySelector('input[value^="XXXX-XXXX-XXXX-"]') as HTMLInputElement | null) !== null,
+        undefined,
+        { timeout: 10000 },
+      );
+      await ctx.screenshot(page, 'wizard-7-payment');
+      await wizard.step('payment', 'REVIEW');
+      await wizard.dialogText('Reminder').waitFor();
+      await wizard.closeTopDialog();
+      await wizard.step('payment', 'REVIEW');
+
       // 8. Review: 25 lbs at 0.99 + Shoes 6 + King Comforter 10, within 10 miles.
       await wizard.waitFor('review');
       const estimate = wizard.wizardPage('review').getByTestId('review-estimate');

@@ -7,6 +7,7 @@ const pageIndexes = {
   bags: 4,
   speed: 5,
   pickup: 6,
+  payment: 7,
   review: 8,
 } as const;
 

@@ -7,12 +7,13 @@ import { type SandboxSecrets, secretsFromEnv } from './config';
 import type { Clock } from './context';
 import { type Db, openDb } from './db';
 import { envelopeResponse, jsonResponse, Refusal } from './envelope';
+import { FaultBook, FaultError, parseFault } from './faults';
 import { cors, isLoopback, type SandboxEnv } from './http';
 import { advanceOrder } from './orders';
 import { placesRoutes } from './places';
 import { providerRoutes } from './provider';
 import { seedDatabase } from './seed';
-import { serviceHandler } from './service';
+import { OPERATIONS, serviceHandler } from './service';
 
 export const SERVICE_PATH = '/zerezev_eve/live/Service.php';
 
@@ -33,6 +34,7 @@ export interface SandboxOptions {
 export interface Sandbox {
   app: Hono<SandboxEnv>;
   db: Db;
+  faults: FaultBook;
   close(): void;
 }
 
@@ -50,9 +52,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const app = new Hono<SandboxEnv>();
   app.use('*', cors());
 
+  const faults = new FaultBook();
+  app.use(SERVICE_PATH, async (c, next) => {
+    await next();
+    if (faults.resetArmed()) c.res.headers.set('Connection', 'close');
+  });
   app.all(
     SERVICE_PATH,
-    serviceHandler({ db, clock, appSecret: secrets.appSecret, stageSeconds: options.stageSeconds, log }),
+    serviceHandler({
+      db,
+      clock,
+      appSecret: secrets.appSecret,
+      stageSeconds: options.stageSeconds,
+      log,
+      faults,
+    }),
   );
   app.route('/v1', providerRoutes({ db, clock, publishableKey: secrets.publishableKey, log }));
   app.route('/maps/api', placesRoutes({ placesKey: secrets.placesKey, clock }));
@@ -99,6 +113,28 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       ),
     );
   });
+  app.post('/sandbox/faults', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return helperError('The body must be JSON.', 400);
+    }
+    try {
+      const fault = parseFault(body, Object.keys(OPERATIONS));
+      faults.arm(fault);
+      log(`[faults] next ${fault.count} ${fault.operation} replies: ${fault.kind}`);
+    } catch (error) {
+      if (error instanceof FaultError) return helperError(error.message, 400);
+      throw error;
+    }
+    return jsonResponse(JSON.stringify({ armed: faults.list() }));
+  });
+  app.get('/sandbox/faults', () => jsonResponse(JSON.stringify({ armed: faults.list() })));
+  app.delete('/sandbox/faults', () => {
+    faults.clear();
+    return jsonResponse(JSON.stringify({ armed: [] }));
+  });
   app.post('/sandbox/orders/:id/advance', (c) => {
     const id = Number(c.req.param('id'));
     if (!Number.isInteger(id)) return helperError('The order id must be a whole number.', 400);
@@ -119,7 +155,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       laundry: `${SERVICE_PATH}?Service=<operation>`,
       payments: '/v1/tokens, /v1/payment_methods, /v1/payment_intents/<id>/confirm',
       places: '/maps/api/place/textsearch/json, /maps/api/place/details/json, /maps/api/geocode/json',
-      helpers: 'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance',
+      helpers:
+        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults',
     }),
   );
 
@@ -134,7 +171,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     );
   });
 
-  return { app, db, close: () => db.close() };
+  return { app, db, faults, close: () => db.close() };
 }
 
 export interface StartOptions extends SandboxOptions {
@@ -153,6 +190,9 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const sandbox = createSandbox(options);
   const server = createAdaptorServer({ fetch: sandbox.app.fetch });
+  sandbox.faults.onArm = (fault) => {
+    if (fault.kind === 'reset' && 'closeIdleConnections' in server) server.closeIdleConnections();
+  };
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -5,6 +5,7 @@ import type { PublicContext } from './auth';
 import type { Clock, OpContext } from './context';
 import type { Db } from './db';
 import { envelopeResponse, Refusal, type Reply } from './envelope';
+import { type FaultBook, faultReply } from './faults';
 import { BodyTooLarge, bodyText, readBody, type SandboxEnv } from './http';
 import { isPlainObject } from './json';
 import * as orders from './orders';
@@ -56,6 +57,8 @@ export interface ServiceDeps {
   appSecret: string;
   stageSeconds?: number;
   log: (line: string) => void;
+  /** Failures armed through POST /sandbox/faults. */
+  faults?: FaultBook;
 }
 
 async function readFields(request: Request, form: boolean): Promise<Fields> {
@@ -104,6 +107,12 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       if (name === '') throw new Refusal('The request does not name an operation.');
       const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, name) ? OPERATIONS[name] : undefined;
       if (!operation) throw new Refusal(`Unknown operation "${name}".`);
+      const fault = deps.faults?.take(name);
+      if (fault) {
+        log(`[faults] ${name}: ${fault.kind}`);
+        const replaced = await faultReply(fault, c);
+        if (replaced) return replaced;
+      }
       const fields = await readFields(c.req.raw, operation.form === true);
 
       const notes: string[] = [];

@@ -13,6 +13,7 @@ import type { PromoCodeModel } from '@/model/promoCodeModel';
 import type { StripeCard } from '@/model/stripeCard';
 import { StripeUser } from '@/model/stripeUser';
 import { helpChat } from '@/platform/helpChat';
+import type { WalletResult } from '@/platform/interfaces/wallet';
 import { FormKey } from '@/ui/common/Form';
 import { appGlobals } from '@/utils/appGlobals';
 import { Controller } from '@/utils/controller';
@@ -38,6 +39,20 @@ import {
 } from './faq/faqTexts';
 import { toggledFaqIndexes } from './faq/faqExpansion';
 import { ExpansionSectionController, PageController } from './pageController';
+import * as payment from './payment/payment';
+import * as walletPayment from './payment/walletPayment';
+import * as bagNotices from './wizard/notices';
+import * as estimate from './wizard/costEstimate';
+import * as pickup from './pickup/pickup';
+import * as promo from './wizard/promoCode';
+import * as review from './review/review';
+import * as selection from './wizard/selection';
+import * as speed from './serviceSpeed/serviceSpeed';
+import * as specificDay from './serviceSpeed/specificDay';
+import { specificDayPopup } from './serviceSpeed/SpecificDayPopup';
+import * as tips from './tips/tips';
+import * as tipPopups from './tips/TipPopups';
+import * as washDry from './washDry/washDry';
 
 // The order stages as the service spells them in "order_status".
 export const OrderStage = {
@@ -397,10 +412,19 @@ export class HomeScreenController extends Controller {
 
   // Asks for the rating of a finished order: the three ratings start unanswered.
   rateYourOrderPopup(machineOrderId: number): void {
-    this.freshness = -1;
-    this.qualityCleaning = -1;
-    this.followedInstructions = -1;
-    debugLog(`Order ${machineOrderId} awaits its rating`, 'review');
+    tipPopups.rateYourOrderPopup(this, machineOrderId);
+  }
+
+  callRateYourOrderApi(machineOrderId: number): Promise<void> {
+    return tips.callRateYourOrderApi(this, machineOrderId);
+  }
+
+  leaveATipPopup(machineOrderId: number): void {
+    tipPopups.leaveATipPopup(this, machineOrderId);
+  }
+
+  callLeaveATipApi(machineOrderId: number): Promise<void> {
+    return tips.callLeaveATipApi(this, machineOrderId);
   }
 
   // Refreshes the tracker of the latest order. Failures change nothing and show nothing.
@@ -473,11 +497,25 @@ export class HomeScreenController extends Controller {
     this.notify();
   }
 
-  // Wallet payments are set up here once a wallet client exists for the platform;
-  // until then neither wallet is offered.
+  // Builds the wallet client and asks which wallets can pay.
   async setupInitialPayment(): Promise<void> {
-    this.applePayAvailable = false;
-    this.googlePayAvailable = false;
+    walletPayment.setupInitialPayment(this);
+  }
+
+  _checkIfGooglePayInstalled(): Promise<void> {
+    return walletPayment.checkIfGooglePayInstalled(this);
+  }
+
+  _checkIfApplePayInstalled(): Promise<void> {
+    return walletPayment.checkIfApplePayInstalled(this);
+  }
+
+  appleGooglePayment(result: WalletResult, machineOrderId: number): Promise<void> {
+    return walletPayment.appleGooglePayment(this, result, machineOrderId);
+  }
+
+  onPaymentFail(message: string): Promise<void> {
+    return walletPayment.onPaymentFail(message);
   }
 
   // ---- help chat ----
@@ -529,5 +567,113 @@ export class HomeScreenController extends Controller {
   onFaqEntryTap(section: number, entry: number): void {
     this.faqExpandedIndexes = toggledFaqIndexes(this.faqExpandedIndexes, section, entry);
     this.notify();
+  }
+
+  // ---- the order wizard's pages (their logic lives beside each page) ----
+
+  onChange(title: string): void {
+    selection.onChange(this, title);
+  }
+
+  increment(): void {
+    selection.increment(this);
+  }
+
+  decrement(): void {
+    selection.decrement(this);
+  }
+
+  noBagsAddedPopup(): Promise<unknown> {
+    return bagNotices.noBagsAddedPopup();
+  }
+
+  maxBagsLbsPopup(): Promise<unknown> {
+    return bagNotices.maxBagsLbsPopup();
+  }
+
+  calculateCost(): Promise<void> {
+    return estimate.calculateCost(this);
+  }
+
+  isWithin10milesOfAddress(latitude: number, longitude: number): Promise<boolean> {
+    return estimate.isWithin10milesOfAddress(this, latitude, longitude);
+  }
+
+  calculateCostWithin10miles(): void {
+    estimate.calculateCostWithin10miles(this);
+  }
+
+  calculateCostOvers10miles(): void {
+    estimate.calculateCostOvers10miles(this);
+  }
+
+  calculateSum(values: readonly number[]): number {
+    return estimate.calculateSum(values);
+  }
+
+  callCheckPromoCodeApi(): Promise<void> {
+    return promo.callCheckPromoCodeApi(this);
+  }
+
+  onWashDrySelect(choice: string, partner: string): void {
+    washDry.onWashDrySelect(this, choice, partner);
+  }
+
+  specificDayPopup(): Promise<unknown> {
+    return specificDayPopup(this);
+  }
+
+  sameDayPopup(): Promise<unknown> {
+    return speed.sameDayPopup();
+  }
+
+  isSameDate(a: Date, b: Date): boolean {
+    return specificDay.isSameDate(a, b);
+  }
+
+  saveAddress(): void {
+    pickup.saveAddress(this);
+  }
+
+  loadAddress(): void {
+    pickup.loadAddress(this);
+  }
+
+  searchPlace(text: string): Promise<void> {
+    return pickup.searchPlace(this, text);
+  }
+
+  onAddressSelect(result: Result, index: number): Promise<void> {
+    return pickup.onAddressSelect(this, result, index);
+  }
+
+  onSelectZipCode(result: Result): void {
+    pickup.onSelectZipCode(this, result);
+  }
+
+  paymentReminderPopup(): Promise<unknown> {
+    return review.paymentReminderPopup();
+  }
+
+  addMachineData(): Promise<void> {
+    return review.addMachineData(this);
+  }
+
+  // ---- card payment ----
+
+  addCardMethod(): Promise<void> {
+    return payment.addCardMethod(this);
+  }
+
+  addCardDetails(): Promise<void> {
+    return payment.addCardDetails(this);
+  }
+
+  validateCard(): void {
+    payment.validateCard(this);
+  }
+
+  getCardTypeImage(): payment.CardImage {
+    return payment.getCardTypeImage(this);
   }
 }

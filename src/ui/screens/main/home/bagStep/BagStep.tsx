@@ -3,7 +3,6 @@ import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { CartItemCard } from '../laundry/CartItemCard';
-import { goToStartPage } from '../wizard/pageMoves';
 import { decrement, increment } from '../wizard/selection';
 import { pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
@@ -17,8 +16,7 @@ export function BagStep({ controller }: { controller: HomeScreenController }) {
     <WizardPage
       controller={controller}
       pageIndex={4}
-      testID="wizard-bags"
-      onHome={() => goToStartPage(controller)}
+      onHome={() => controller.goToHomeStep()}
       back={{ label: 'WASH TYPE', onPress: () => controller.pageDecrement() }}
       next={{ label: 'SPEED', complete, onPress: () => onBagStepForward(controller) }}
     >

@@ -1,7 +1,6 @@
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
 import { useController } from '@/utils/useController';
 
-import { goToStartPage } from '../wizard/pageMoves';
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 
@@ -18,8 +17,7 @@ export function DetergentScreen({ controller }: { controller: HomeScreenControll
     <WizardPage
       controller={controller}
       pageIndex={2}
-      testID="wizard-detergent"
-      onHome={() => goToStartPage(controller)}
+      onHome={() => controller.goToHomeStep()}
       back={{ label: 'LAUNDRY', onPress: () => controller.pageDecrement() }}
       next={{
         label: 'WASH TYPE',

@@ -3,7 +3,6 @@ import { useController } from '@/utils/useController';
 import { CircularCard } from '@/ui/common/cards/CircularCard';
 
 import { onChange } from '../wizard/selection';
-import { goToStartPage } from '../wizard/pageMoves';
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { showSelectCategoryDialog } from './SelectCategoryDialog';
@@ -27,8 +26,7 @@ export function LaundryScreen({ controller }: { controller: HomeScreenController
     <WizardPage
       controller={controller}
       pageIndex={1}
-      testID="wizard-laundry"
-      onHome={() => goToStartPage(controller, true)}
+      onHome={() => controller.goToHomeStep()}
       next={{
         label: 'DETERGENT',
         complete: controller.isCategorySelected,

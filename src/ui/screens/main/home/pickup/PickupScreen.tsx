@@ -8,7 +8,6 @@ import { digitsOnly } from '@/utils/inputFormatters';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
-import { goToStartPage } from '../wizard/pageMoves';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { openAddressSearch } from './AddressSearchSheet';
@@ -22,8 +21,7 @@ export function PickupScreen({ controller }: { controller: HomeScreenController 
     <WizardPage
       controller={controller}
       pageIndex={6}
-      testID="wizard-pickup"
-      onHome={() => goToStartPage(controller)}
+      onHome={() => controller.goToHomeStep()}
       back={{ label: 'SPEED', onPress: () => controller.pageDecrement() }}
       next={{
         label: 'PAYMENT',

@@ -13,7 +13,6 @@ import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { calculateCost, formatMoney } from '../wizard/costEstimate';
-import { goToStartPage } from '../wizard/pageMoves';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { certificationDialog } from './CertificationDialog';
@@ -120,8 +119,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
       <WizardPage
         controller={controller}
         pageIndex={reviewPage}
-        testID="wizard-review"
-        onHome={() => goToStartPage(controller)}
+        onHome={() => controller.goToHomeStep()}
         back={{ label: 'PAYMENT', onPress: () => controller.pageDecrement() }}
         next={{ label: 'CONFIRM', complete: true, onPress: () => void certificationDialog(controller) }}
       >

@@ -5,7 +5,6 @@ import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
 import { useController } from '@/utils/useController';
 
-import { goToStartPage } from '../wizard/pageMoves';
 import { pageSubtitle, pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import {
@@ -31,8 +30,7 @@ export function WashDryScreen({ controller }: { controller: HomeScreenController
     <WizardPage
       controller={controller}
       pageIndex={3}
-      testID="wizard-wash-dry"
-      onHome={() => goToStartPage(controller)}
+      onHome={() => controller.goToHomeStep()}
       back={{ label: 'DETERGENT', onPress: () => controller.pageDecrement() }}
       next={{
         label: 'BAG COUNT',

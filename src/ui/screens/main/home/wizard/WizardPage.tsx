@@ -23,14 +23,13 @@ export interface WizardPageProps {
   back?: StepButton;
   next: StepButton & { complete: boolean };
   children: ReactNode;
-  testID?: string;
 }
 
 const stepRowOffset = 160;
 
 // The frame every wizard page shares: the menu bar, the scrolling content and
 // the step buttons, whose row starts 160 above the bottom of the screen.
-export function WizardPage({ controller, pageIndex, onHome, back, next, children, testID }: WizardPageProps) {
+export function WizardPage({ controller, pageIndex, onHome, back, next, children }: WizardPageProps) {
   const { height } = useScreenSize();
   // Where the content starts; it scrolls above the step buttons, never under them.
   const [contentTop, setContentTop] = useState(0);
@@ -42,7 +41,7 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
     <KeyboardAvoidingView
       style={[styles.page, { minHeight: height }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID={testID}
+      testID={`wizard-page-${pageIndex}`}
     >
       {menuHomeAppbar(controller, onHome)}
       <ScrollView

@@ -4,6 +4,7 @@ import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
 
 import { onCategoryTap } from '../laundry/LaundryScreen';
+import { showSelectCategoryDialog } from '../laundry/SelectCategoryDialog';
 import { DraftForTests } from './draftForTests';
 import { decrement, increment, onChange } from './selection';
 
@@ -108,4 +109,14 @@ describe('sub-item chooser', () => {
     expect(screen.getByText('Dog/Cat Bed')).toBeTruthy();
     expect(screen.getByText('$10')).toBeTruthy();
   });
+});
+
+test('the "CONFIRM" form of the chooser shows only its heading and close button', () => {
+  render(<OverlayHost />);
+  act(() => void showSelectCategoryDialog('CONFIRM', [], 0, null));
+  expect(screen.getByText('CONFIRM')).toBeTruthy();
+  expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  expect(screen.queryByText(/^Note:/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+  expect(screen.queryByText('CONFIRM')).toBeNull();
 });

@@ -1,0 +1,469 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import defaults from '../../config/defaults.json';
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../sandbox/src/seed';
+import type { Journey, JourneyContext } from '../harness';
+import { AppPage } from '../pages/app';
+import {
+  clearFaults,
+  expectedMessage,
+  FaultScreen,
+  injectFault,
+  matches,
+  refusalText,
+  talkToSandboxDirectly,
+  type FaultKind,
+} from '../pages/faults';
+import { HomePage } from '../pages/home';
+import { orderToPaymentPage, PaymentPage } from '../pages/payment';
+import { HomeMenu, OrderHistoryPage } from '../pages/orders';
+import { ProfilePage, registerThroughService } from '../pages/profile';
+import { SignInPage, uniqueEmail } from '../pages/signIn';
+import { signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
+import { WizardPages } from '../pages/wizard';
+
+// The kinds that end in a message on the same screen.
+const failing: FaultKind[] = ['html500', 'truncated', 'refusal', 'reset'];
+const delayMs = 3000;
+
+async function armedCount(sandboxUrl: string): Promise<number> {
+  const response = await fetch(`${sandboxUrl}/sandbox/faults`);
+  return ((await response.json()) as { armed: unknown[] }).armed.length;
+}
+
+interface FailureCase {
+  ctx: JourneyContext;
+  page: Page;
+  operation: string;
+  route: string;
+  shot: string;
+  // Does what sends the operation once.
+  act: () => Promise<void>;
+  // Brings the screen back to where `act` can run again.
+  reset?: () => Promise<void>;
+}
+
+// Each failing kind in turn: its message, the veil gone, the same screen, the fault used up.
+async function showEveryFailure(c: FailureCase): Promise<void> {
+  const screen = new FaultScreen(c.page);
+  const app = new AppPage(c.page);
+  for (const kind of failing) {
+    await injectFault(c.ctx.sandboxUrl, {
+      operation: c.operation,
+      kind,
+      ...(kind === 'refusal' ? { msg: refusalText } : {}),
+    });
+    await c.act();
+    let text: string;
+    try {
+      text = await screen.message();
+    } catch (error) {
+      await c.ctx.screenshot(c.page, `${c.shot}-${kind}-no-message`);
+      throw new Error(`${c.operation} ${kind}: no message (${error instanceof Error ? error.message : ''})`);
+    }
+    const expected = expectedMessage(kind);
+    assert.ok(expected && matches(text, expected), `${c.operation} ${kind}: snack bar said "${text}"`);
+    await screen.waitForVeilGone();
+    assert.equal(app.path(), c.route, `${c.operation} ${kind}: still on ${c.route}`);
+    assert.equal(await armedCount(c.ctx.sandboxUrl), 0, `${c.operation} ${kind}: the app sent it`);
+    // Once the bar has slid in.
+    await c.page.waitForTimeout(1100);
+    await c.ctx.screenshot(c.page, `${c.shot}-${kind}`);
+    await screen.waitForSnackBarGone();
+    await c.reset?.();
+  }
+}
+
+// A delayed answer: the veil stays up meanwhile and goes once the answer is in.
+async function expectDelayedSuccess(
+  page: Page,
+  act: () => Promise<void>,
+  done: () => Promise<void>,
+): Promise<number> {
+  const screen = new FaultScreen(page);
+  const started = Date.now();
+  await act();
+  await screen.veil().waitFor({ state: 'visible', timeout: 2000 });
+  await done();
+  await screen.waitForVeilGone();
+  return Date.now() - started;
+}
+
+async function expectSignedOut(page: Page, label: string): Promise<void> {
+  const app = new AppPage(page);
+  await app.waitForRoute('/login');
+  await new SignInPage(page).waitUntilShown();
+  const screen = new FaultScreen(page);
+  await screen.waitForVeilGone();
+  // The store is cleared in the background.
+  await page.waitForFunction(() => window.localStorage.getItem('Auth-Token') === null, undefined, {
+    timeout: 5000,
+  });
+  assert.equal(await screen.storedAuthToken(), null, `${label}: no Auth-Token kept`);
+  assert.equal(
+    await page.evaluate(() => window.localStorage.getItem('isLoggedIn')),
+    null,
+    `${label}: not marked signed in`,
+  );
+}
+
+// A signed-in customer on the home screen, standing near the store so no location notice shows.
+async function signedInHome(ctx: JourneyContext, session: StoredSession): Promise<Page | null> {
+  const page = await ctx.newPageWithStorage(storedSessionEntries(session));
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
+  await talkToSandboxDirectly(page, ctx.sandboxUrl);
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/home');
+  await new HomePage(page).waitForHomeStep();
+  if (!(await new HomeMenu(page).isAvailable())) return null;
+  // A start-up rating request is not part of these journeys.
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < 3; i += 1) {
+    const barrier = page.getByTestId('dialog-barrier').last();
+    if ((await barrier.count()) === 0) break;
+    await barrier.click({ position: { x: 5, y: 5 } });
+    await page.waitForTimeout(300);
+  }
+  return page;
+}
+
+// Asks the sandbox directly what it holds for this customer.
+async function askService<T>(
+  sandboxUrl: string,
+  session: StoredSession,
+  operation: string,
+  body = {},
+): Promise<T> {
+  const response = await fetch(`${sandboxUrl}/zerezev_eve/live/Service.php?Service=${operation}`, {
+    method: 'POST',
+    headers: {
+      'Content-type': 'application/json',
+      'App-Secret': defaults.appSecret,
+      'Auth-Token': session.authToken,
+    },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function serviceName(sandboxUrl: string, session: StoredSession): Promise<string> {
+  return (
+    (await askService<{ full_name?: string }>(sandboxUrl, session, 'getUserDetailsFromId')).full_name ?? ''
+  );
+}
+
+async function savedCards(sandboxUrl: string, session: StoredSession): Promise<number> {
+  const data = await askService<{ all_sources?: { data?: unknown[] } }>(
+    sandboxUrl,
+    session,
+    'getCustomerByID',
+  );
+  return data.all_sources?.data?.length ?? 0;
+}
+
+async function placedOrders(sandboxUrl: string, session: StoredSession): Promise<number> {
+  return (await askService<unknown[]>(sandboxUrl, session, 'getAllMachineOrderList', { page: 1, limit: 100 }))
+    .length;
+}
+
+// A new customer with no card and no order, signed in on the home screen.
+async function newCustomerHome(
+  ctx: JourneyContext,
+  name: string,
+): Promise<{ page: Page; session: StoredSession } | null> {
+  const email = uniqueEmail('faults');
+  const password = 'Laundry123!';
+  await registerThroughService(ctx.sandboxUrl, email, name, password);
+  const session = await signInThroughService(ctx.sandboxUrl, email, password);
+  const page = await signedInHome(ctx, session);
+  return page ? { page, session } : null;
+}
+
+async function certifyAndConfirm(page: Page): Promise<void> {
+  await new WizardPages(page).step('review', 'CONFIRM');
+  const dialog = page.getByTestId('certification-dialog');
+  await dialog.waitFor();
+  for (const statement of await dialog.getByRole('checkbox').all()) {
+    // Ticks of an earlier attempt stay; the web build exposes no checked state, so the mark tells.
+    if ((await statement.getByTestId('check-mark').count()) === 0) await statement.click();
+  }
+  await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+}
+
+export const faultJourneys: Journey[] = [
+  {
+    name: 'faults-sign-in',
+    async run(ctx) {
+      await clearFaults(ctx.sandboxUrl);
+      const page = await ctx.newPage();
+      await talkToSandboxDirectly(page, ctx.sandboxUrl);
+      const signIn = new SignInPage(page);
+      await signIn.open();
+      const press = () => signIn.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+      try {
+        await showEveryFailure({
+          ctx,
+          page,
+          operation: 'login',
+          route: '/login',
+          shot: 'faults-login',
+          act: press,
+        });
+
+        await injectFault(ctx.sandboxUrl, { operation: 'login', kind: 'forceLogout' });
+        await press();
+        await expectSignedOut(page, 'login forceLogout');
+
+        // With the faults cleared, a slow answer still signs in.
+        await clearFaults(ctx.sandboxUrl);
+        await injectFault(ctx.sandboxUrl, { operation: 'login', kind: 'delay', delayMs });
+        const took = await expectDelayedSuccess(page, press, () => new AppPage(page).waitForRoute('/home'));
+        assert.ok(took >= delayMs, `signed in after ${took} ms`);
+        assert.notEqual(await new FaultScreen(page).storedAuthToken(), null, 'the token is stored');
+      } finally {
+        await clearFaults(ctx.sandboxUrl);
+      }
+    },
+  },
+  {
+    name: 'faults-order-history',
+    async run(ctx) {
+      await clearFaults(ctx.sandboxUrl);
+      const session = await signInThroughService(ctx.sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD);
+      const page = await signedInHome(ctx, session);
+      if (!page) {
+        console.log('skip faults-order-history: the home screen has no "Menu" button');
+        return;
+      }
+      const app = new AppPage(page);
+      const history = new OrderHistoryPage(page);
+      const openHistory = async () => {
+        await new HomeMenu(page).choose('Order History');
+        await app.waitForRoute('/order');
+      };
+      try {
+        await showEveryFailure({
+          ctx,
+          page,
+          operation: 'getAllMachineOrderList',
+          route: '/order',
+          shot: 'faults-history',
+          act: async () => {
+            await openHistory();
+          },
+          reset: async () => {
+            assert.equal(await history.cardCount(), 0, 'no orders shown after a failure');
+            await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+            await app.waitForRoute('/home');
+          },
+        });
+
+        await clearFaults(ctx.sandboxUrl);
+        await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'delay', delayMs });
+        const took = await expectDelayedSuccess(page, openHistory, () => history.waitForCards(10, 15000));
+        assert.ok(took >= delayMs, `history shown after ${took} ms`);
+        await ctx.screenshot(page, 'faults-history-after-delay');
+        await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+        await app.waitForRoute('/home');
+
+        await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'forceLogout' });
+        await new HomeMenu(page).choose('Order History');
+        await expectSignedOut(page, 'history forceLogout');
+        await ctx.screenshot(page, 'faults-history-forced-logout');
+      } finally {
+        await clearFaults(ctx.sandboxUrl);
+      }
+    },
+  },
+  {
+    name: 'faults-profile-update',
+    async run(ctx) {
+      await clearFaults(ctx.sandboxUrl);
+      const email = uniqueEmail('faults');
+      const password = 'Laundry123!';
+      const before = 'Casey Faulkner';
+      const after = 'Casey F. Renamed';
+      await registerThroughService(ctx.sandboxUrl, email, before, password);
+      const session = await signInThroughService(ctx.sandboxUrl, email, password);
+      const page = await signedInHome(ctx, session);
+      if (!page) {
+        console.log('skip faults-profile-update: the home screen has no "Menu" button');
+        return;
+      }
+      const app = new AppPage(page);
+      const profile = new ProfilePage(page);
+      const openProfile = async () => {
+        await new HomeMenu(page).choose('My Profile');
+        await app.waitForRoute('/profile');
+        await profile.waitForProfile(before);
+      };
+      try {
+        await openProfile();
+        await profile.setName(after);
+        await showEveryFailure({
+          ctx,
+          page,
+          operation: 'updateUserDetails',
+          route: '/profile',
+          shot: 'faults-profile',
+          act: () => profile.update(),
+          reset: async () => {
+            assert.equal(await profile.nameField().inputValue(), after, 'the typed name is kept');
+          },
+        });
+        assert.equal(await serviceName(ctx.sandboxUrl, session), before, 'no failed update was saved');
+
+        await clearFaults(ctx.sandboxUrl);
+        await injectFault(ctx.sandboxUrl, { operation: 'updateUserDetails', kind: 'delay', delayMs });
+        const took = await expectDelayedSuccess(
+          page,
+          () => profile.update(),
+          () => app.waitForRoute('/home'),
+        );
+        assert.ok(took >= delayMs, `updated after ${took} ms`);
+        assert.equal(await new FaultScreen(page).message(), 'Your profile has been updated.');
+        assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the retry was saved');
+
+        await new FaultScreen(page).waitForSnackBarGone();
+        await new HomeMenu(page).choose('My Profile');
+        await app.waitForRoute('/profile');
+        await profile.waitForProfile(after);
+        await injectFault(ctx.sandboxUrl, { operation: 'updateUserDetails', kind: 'forceLogout' });
+        await profile.setName(before);
+        await profile.update();
+        await expectSignedOut(page, 'profile forceLogout');
+        assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the forced log-out saved nothing');
+      } finally {
+        await clearFaults(ctx.sandboxUrl);
+      }
+    },
+  },
+  {
+    name: 'faults-promo-card-and-order',
+    async run(ctx) {
+      await clearFaults(ctx.sandboxUrl);
+      const start = await newCustomerHome(ctx, 'Morgan Faultline');
+      if (!start) {
+        console.log('skip faults-promo-card-and-order: the home screen has no "Menu" button');
+        return;
+      }
+      const { page, session } = start;
+      const wizard = new WizardPages(page);
+      const payment = new PaymentPage(page);
+      const screen = new FaultScreen(page);
+      try {
+        await orderToPaymentPage(page);
+        await payment.waitFor();
+
+        // The promo code is checked by the first "REVIEW".
+        await payment.field('payment-promo').fill('SAVE10');
+        const onPayment = async () => {
+          assert.ok(await payment.root().isVisible(), 'still on the payment page');
+        };
+        await showEveryFailure({
+          ctx,
+          page,
+          operation: 'checkPromocode',
+          route: '/home',
+          shot: 'faults-promo',
+          act: () => payment.review(),
+          reset: onPayment,
+        });
+        await clearFaults(ctx.sandboxUrl);
+        await payment.review();
+        assert.equal(await screen.message(), 'Promo code applied: 10% off.');
+        await screen.waitForVeilGone();
+        await screen.waitForSnackBarGone();
+
+        // Then the typed card is saved.
+        await payment.typeCard(TEST_CARDS.visa, '0430', '123');
+        await showEveryFailure({
+          ctx,
+          page,
+          operation: 'addCardToCustomer',
+          route: '/home',
+          shot: 'faults-card',
+          act: () => payment.review(),
+          reset: onPayment,
+        });
+        assert.equal(await savedCards(ctx.sandboxUrl, session), 0, 'no failed attempt saved a card');
+        await clearFaults(ctx.sandboxUrl);
+        await payment.review();
+        await payment.reminder().waitFor({ timeout: 10000 });
+        await payment.closeTopDialog();
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="card-masked"]') as HTMLInputElement | null)?.value ===
+            'XXXX-XXXX-XXXX-4242',
+        );
+        assert.equal(await savedCards(ctx.sandboxUrl, session), 1, 'the card is saved once');
+
+        // Then the order is placed from the review page.
+        await payment.review();
+        await wizard.waitFor('review');
+        const onReview = async () => {
+          assert.ok(await wizard.wizardPage('review').isVisible(), 'still on the review page');
+        };
+        await showEveryFailure({
+          ctx,
+          page,
+          operation: 'addMachineRecords',
+          route: '/home',
+          shot: 'faults-order',
+          act: () => certifyAndConfirm(page),
+          reset: onReview,
+        });
+        assert.equal(await placedOrders(ctx.sandboxUrl, session), 0, 'no failed attempt placed an order');
+
+        // A slow answer: a second tap on "CONFIRM" meanwhile places nothing more.
+        await clearFaults(ctx.sandboxUrl);
+        await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs });
+        const confirm = wizard
+          .wizardPage('review')
+          .getByRole('button', { name: 'CONFIRM', exact: true })
+          .last();
+        const box = await confirm.boundingBox();
+        await certifyAndConfirm(page);
+        await screen.veil().waitFor({ state: 'visible', timeout: 2000 });
+        if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await ctx.screenshot(page, 'faults-order-delay-veil');
+        await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
+        await screen.waitForVeilGone();
+        await page.waitForTimeout(1500);
+        assert.equal(await page.getByTestId('certification-dialog').count(), 0, 'no second certification');
+        assert.equal(await placedOrders(ctx.sandboxUrl, session), 1, 'the order is placed once');
+        await ctx.screenshot(page, 'faults-order-placed');
+      } finally {
+        await clearFaults(ctx.sandboxUrl);
+      }
+    },
+  },
+  {
+    name: 'faults-promo-forced-logout',
+    async run(ctx) {
+      await clearFaults(ctx.sandboxUrl);
+      const start = await newCustomerHome(ctx, 'Robin Loggedout');
+      if (!start) {
+        console.log('skip faults-promo-forced-logout: the home screen has no "Menu" button');
+        return;
+      }
+      const { page } = start;
+      const payment = new PaymentPage(page);
+      try {
+        await orderToPaymentPage(page);
+        await payment.waitFor();
+        await payment.field('payment-promo').fill('SAVE10');
+        await injectFault(ctx.sandboxUrl, { operation: 'checkPromocode', kind: 'forceLogout' });
+        await payment.review();
+        await expectSignedOut(page, 'promo forceLogout');
+        await ctx.screenshot(page, 'faults-promo-forced-logout');
+      } finally {
+        await clearFaults(ctx.sandboxUrl);
+      }
+    },
+  },
+];

@@ -1,0 +1,130 @@
+import type { Locator, Page } from 'playwright-core';
+
+import defaults from '../../config/defaults.json';
+import type { JourneyContext } from '../harness';
+import { AppPage } from './app';
+import { signInThroughService, storedSessionEntries } from './session';
+import { WizardPages } from './wizard';
+
+const paymentPageIndex = 7;
+
+// Registers a customer with the sandbox directly; the new account has no card.
+export async function registerThroughService(
+  sandboxUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/zerezev_eve/live/Service.php?Service=registration`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', 'App-Secret': defaults.appSecret, 'Auth-Token': '' },
+    body: JSON.stringify({ password, full_name: 'New Payer', login_type: 'email', is_business: 0, email }),
+  });
+  const envelope = (await response.json()) as { status: number; msg: string };
+  if (envelope.status !== 1) throw new Error(`registration refused: ${envelope.msg}`);
+}
+
+// A signed-in app on the home screen, start-up pop-ups out of the way.
+export async function openSignedIn(ctx: JourneyContext, email: string, password: string): Promise<Page> {
+  const session = await signInThroughService(ctx.sandboxUrl, email, password);
+  const page = await ctx.newPageWithStorage(storedSessionEntries(session));
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/home');
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+// Without a shared location the area notice may come up over the start-up pop-ups;
+// it is not part of the payment.
+export async function dismissAreaNotice(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  const notice = page.getByRole('alert', { name: 'Notice' });
+  if ((await notice.count()) === 0) return;
+  // Only when it is on top; beneath another pop-up it is in nobody's way.
+  await notice
+    .last()
+    .getByRole('button', { name: 'Close dialog' })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
+// The wizard's pages 1 to 6 with the fewest choices: 25 lbs of clothes from the Bronx.
+export async function orderToPaymentPage(page: Page): Promise<void> {
+  const wizard = new WizardPages(page);
+  await wizard.dismissStartUpDialogs();
+  await wizard.pushToStart().click();
+  await page.waitForTimeout(1300);
+  await wizard.waitFor('laundry');
+  await wizard.tap('laundry', 'Clothes');
+  await wizard.step('laundry', 'DETERGENT');
+  await wizard.waitFor('detergent');
+  await wizard.tap('detergent', 'Premium');
+  await wizard.step('detergent', 'WASH TYPE');
+  await wizard.waitFor('wash-dry');
+  await wizard.tap('wash-dry', 'Normal');
+  await wizard.step('wash-dry', 'BAG COUNT');
+  await wizard.waitFor('bags');
+  await wizard.tap('bags', 'More Bag(s)');
+  await wizard.field('lbs-count').fill('25');
+  await wizard.step('bags', 'SPEED');
+  await wizard.waitFor('speed');
+  await wizard.tap('speed', 'Next Day');
+  await wizard.step('speed', 'ADDRESS');
+  await wizard.waitFor('pickup');
+  await wizard.field('pickup-address-open').click();
+  await wizard.searchAddress('1600 Williamsbridge');
+  const bronx = page
+    .getByTestId('address-search')
+    .getByRole('button')
+    .filter({ hasText: 'Williamsbridge' })
+    .first();
+  await bronx.click();
+  await page.getByTestId('address-search').waitFor({ state: 'detached' });
+  await wizard.field('pickup-phone').fill('7185550100');
+  await wizard.tap('pickup', 'House');
+  await wizard.dialogText('Reminder').waitFor();
+  await wizard.closeTopDialog();
+  await wizard.step('pickup', 'PAYMENT');
+}
+
+// The payment page of the wizard and its dialogs.
+export class PaymentPage {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId(`wizard-page-${paymentPageIndex}`);
+  }
+
+  async waitFor(): Promise<void> {
+    await this.root().waitFor({ state: 'visible', timeout: 10000 });
+    await this.page.waitForTimeout(300);
+  }
+
+  field(testId: 'card-number' | 'card-expiry' | 'card-cvv' | 'card-masked' | 'payment-promo'): Locator {
+    return this.root().getByTestId(testId);
+  }
+
+  async typeCard(number: string, expiry: string, cvv: string): Promise<void> {
+    await this.field('card-number').pressSequentially(number, { delay: 20 });
+    await this.field('card-expiry').pressSequentially(expiry, { delay: 20 });
+    await this.field('card-cvv').pressSequentially(cvv, { delay: 20 });
+  }
+
+  async review(): Promise<void> {
+    await this.root().getByRole('button', { name: 'REVIEW', exact: true }).last().click();
+  }
+
+  snackBar(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  reminder(): Locator {
+    return this.page.getByText('Reminder', { exact: true });
+  }
+
+  async closeTopDialog(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Close dialog' }).last().click();
+    await this.page.waitForTimeout(200);
+  }
+}

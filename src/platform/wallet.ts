@@ -1,0 +1,5 @@
+// The phone's wallet payment sheets.
+import type { WalletService } from './interfaces/wallet';
+
+export type * from './interfaces/wallet';
+export declare const wallet: WalletService;

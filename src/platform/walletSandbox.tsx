@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
+import { config } from '@/config';
+import { black, checkGreen, white } from '@/theme/colors';
+import { closeTopDialog, showModalBottomSheet } from '@/utils/dialogs';
+import { appCommonText } from '@/utils/uiUtils';
+
+import type { WalletClient, WalletPaymentItem, WalletResult } from './interfaces/wallet';
+
+// A development stand-in for the phone's wallet: a plain sheet that shows the
+// items and the total and answers a Google Pay-shaped result whose token the
+// sandbox's payment endpoints accept. Chosen only by the "sandbox" wallet build
+// setting, which release builds (pointed at the real services) do not use.
+
+const sandboxCard = { number: '4242424242424242', expMonth: 12, expYear: 2040, cvc: '123' };
+
+function SandboxSheet({ items }: { items: readonly WalletPaymentItem[] }) {
+  const total = items[items.length - 1];
+  return (
+    <View style={styles.sheet} testID="sandbox-wallet-sheet">
+      {appCommonText('Sandbox Wallet', black, { size: 20, weight: 700 })}
+      {items.map((item) => (
+        <View key={item.label} style={styles.row}>
+          {appCommonText(item.label, black, { size: 16, align: 'left' })}
+          {appCommonText(`$${item.amount}`, black, { size: 16, weight: 600 })}
+        </View>
+      ))}
+      {appCommonText(`Total $${total?.amount ?? '0'}`, black, { size: 18, weight: 700 })}
+      {appCommonText('Visa \u2022\u2022\u2022\u2022 4242', black, { size: 14 })}
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.button, styles.cancel]}
+          onPress={() => closeTopDialog(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+        >
+          {appCommonText('Cancel', black, { size: 16 })}
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.pay]}
+          onPress={() => closeTopDialog(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Pay"
+        >
+          {appCommonText('Pay', white, { size: 16, weight: 700 })}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function sandboxWalletClient(): WalletClient {
+  return {
+    // Only the Google Pay shape can be turned into a token by the sandbox's endpoints.
+    async userCanPay(provider) {
+      return provider === 'google_pay';
+    },
+    async showPaymentSelector(provider, items): Promise<WalletResult | null> {
+      if (provider !== 'google_pay') return null;
+      const paid = await showModalBottomSheet<boolean>(() => <SandboxSheet items={items} />);
+      if (!paid) return null;
+      const token = await new PaymentProviderClient().createCardToken(sandboxCard, config.billingAddress);
+      return {
+        apiVersion: 2,
+        apiVersionMinor: 0,
+        paymentMethodData: {
+          type: 'CARD',
+          description: 'Visa \u2022\u2022\u2022\u2022 4242',
+          info: { cardNetwork: 'VISA', cardDetails: '4242' },
+          tokenizationData: { type: 'PAYMENT_GATEWAY', token: JSON.stringify(token) },
+        },
+      };
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: white, padding: 20, gap: 12, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+  button: { borderRadius: 20, paddingHorizontal: 24, height: 40, justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: black },
+  pay: { backgroundColor: checkGreen },
+});

@@ -1,0 +1,90 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { black, white } from '@/theme/colors';
+import { appAsset } from '@/ui/common/appAssets';
+import { closeTopDialog } from '@/utils/dialogs';
+
+import { setCertificationWalletButton } from '../review/CertificationDialog';
+import { isCertified } from '../review/review';
+import type { HomeScreenController } from '../homeScreenController';
+import { onOrderWalletTap, onTipWalletTap } from './walletPayment';
+
+function ApplePayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.pill, styles.apple]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Apple Pay"
+    >
+      <Image
+        source={appAsset('assets/icons/ic_apple_pay_black.png')}
+        style={styles.appleMark}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+}
+
+function GooglePayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.pill, styles.google]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Google Pay"
+    >
+      <Image
+        source={appAsset('assets/icons/ic_google_pay.png')}
+        style={styles.googleMark}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+}
+
+// The order's wallet button of the certification dialog, by the chosen method.
+export function orderWalletButton(controller: HomeScreenController) {
+  const pay = (provider: 'apple_pay' | 'google_pay') => () => {
+    if (isCertified(controller)) void onOrderWalletTap(controller, provider);
+  };
+  if (controller.paymentMethod === 'applypay') return <ApplePayButton onPress={pay('apple_pay')} />;
+  if (controller.paymentMethod === 'gpay') return <GooglePayButton onPress={pay('google_pay')} />;
+  return null;
+}
+
+setCertificationWalletButton(orderWalletButton);
+
+// The tip pop-up's wallet buttons: only for a chosen tip and the wallets on offer.
+export function TipWalletButtons({
+  controller,
+  machineOrderId,
+}: {
+  controller: HomeScreenController;
+  machineOrderId: number;
+}) {
+  if (controller.tipAmount <= 0) return null;
+  const pay = (provider: 'apple_pay' | 'google_pay') => () =>
+    void onTipWalletTap(controller, provider, machineOrderId, () => closeTopDialog());
+  return (
+    <>
+      {controller.applePayAvailable && <ApplePayButton onPress={pay('apple_pay')} />}
+      {controller.googlePayAvailable && <GooglePayButton onPress={pay('google_pay')} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  apple: { backgroundColor: black },
+  google: { backgroundColor: white },
+  appleMark: { height: 24, width: 80, tintColor: white },
+  googleMark: { height: 26, width: 80 },
+});

@@ -1,0 +1,235 @@
+import { UserModel } from '@/api/models/userModel';
+import { AuthRepo } from '@/api/repositories/authRepo';
+import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
+import { config } from '@/config';
+import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { setLogSink } from '@/utils/log';
+import { snackBar } from '@/utils/snackBar';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../../../../../sandbox/src/seed';
+import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
+import { fakeWallet } from '../../../../../../test/fakes/wallet';
+import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
+import { HomeScreenController } from '../homeScreenController';
+import {
+  appleGooglePayment,
+  orderPaymentItems,
+  setupInitialPayment,
+  tipPaymentItems,
+  transactionDetailsText,
+} from './walletPayment';
+
+jest.mock('@/platform/wallet', () => jest.requireActual('../../../../../../test/fakes/wallet'));
+
+const snack = () => snackBar.current()?.text ?? null;
+
+// The controller with the order and tip requests counted instead of sent.
+class WalletDraft extends HomeScreenController {
+  placed = 0;
+  tipped: number[] = [];
+  override async addMachineData(): Promise<void> {
+    this.placed += 1;
+  }
+  override async callLeaveATipApi(id: number): Promise<void> {
+    this.tipped.push(id);
+  }
+}
+
+beforeEach(() => {
+  fakeWallet.reset();
+  const current = snackBar.current();
+  if (current) snackBar.dismiss(current.id);
+});
+
+describe('wallet set-up', () => {
+  it('offers the wallets the client says can pay, and logs each answer', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    fakeWallet.available.google_pay = true;
+    const c = new HomeScreenController();
+    setupInitialPayment(c);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    setLogSink(() => undefined);
+    expect([c.googlePayAvailable, c.applePayAvailable]).toEqual([true, false]);
+    expect(lines.filter((line) => line.includes('available'))).toEqual([
+      expect.stringContaining('Google Pay is available on this device!'),
+      expect.stringContaining('Apple Pay is not available on this device!'),
+    ]);
+    const google = fakeWallet.configurations!.google_pay.data as Record<string, unknown>;
+    expect(google.environment).toBe('TEST');
+    expect(JSON.stringify(google.allowedPaymentMethods)).toContain(
+      `"stripe:publishableKey":"${config.paymentPublishableKey}"`,
+    );
+    expect(fakeWallet.configurations!.apple_pay.data.merchantIdentifier).toBe(config.appleMerchantId);
+  });
+});
+
+describe('payment items', () => {
+  test.each<[number | null, string]>([
+    [25.7, '25.70'],
+    [43.019999999999996, '43.02'],
+    [null, '0.00'],
+  ])('an order of %s shows %s', (amount, shown) => {
+    const c = new HomeScreenController();
+    c.orderAmount = amount;
+    expect(orderPaymentItems(c)).toEqual([
+      { label: 'Brennick Laundry', amount: shown, type: 'total', status: 'final_price' },
+    ]);
+  });
+
+  it('a $5 tip shows 5', () => {
+    const c = new HomeScreenController();
+    c.tipAmount = 5;
+    expect(tipPaymentItems(c)[0].amount).toBe('5');
+  });
+});
+
+describe('the intent as text', () => {
+  it('is the map text of the phone SDK record, in its key order, not JSON', () => {
+    const text = transactionDetailsText({
+      id: 'pi_1',
+      object: 'payment_intent',
+      amount: 2570,
+      created: 1700000000,
+      currency: 'usd',
+      status: 'succeeded',
+      client_secret: 'pi_1_secret_x',
+      livemode: false,
+      capture_method: 'automatic_async',
+      confirmation_method: 'automatic',
+      payment_method: 'pm_9',
+      description: null,
+      next_action: null,
+      latest_charge: 'ch_3',
+    });
+    expect(text).toBe(
+      '{id: pi_1, amount: 2570, created: 1700000000000, currency: usd, status: Succeeded, clientSecret: pi_1_secret_x, ' +
+        'livemode: false, captureMethod: AutomaticAsync, confirmationMethod: Automatic, paymentMethodId: pm_9, ' +
+        'description: null, receiptEmail: null, canceledAt: null, nextAction: null, shipping: null, mandateData: null, ' +
+        'latestCharge: ch_3}',
+    );
+  });
+});
+
+describe('the payment request', () => {
+  let server: RecordingServer;
+  const serviceUrl = config.serviceUrl;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    config.serviceUrl = server.url;
+    SharedPreference.resetForTests(new FakeDeviceStorage());
+    await preferences.init();
+  });
+  afterAll(async () => {
+    config.serviceUrl = serviceUrl;
+    await server.close();
+  });
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const reply = (body: object) =>
+    server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }));
+
+  test.each<[string, string, number | null, number, string]>([
+    [
+      'an order of 25.7',
+      'order',
+      25.7,
+      0,
+      '{"order_amount":25.7,"payment_method":"gpay","payment_type":"order"}',
+    ],
+    [
+      'an order without an estimate',
+      'order',
+      null,
+      0,
+      '{"order_amount":0.0,"payment_method":"gpay","payment_type":"order"}',
+    ],
+    ['a $5 tip', 'tips', null, 5, '{"order_amount":5.0,"payment_method":"gpay","payment_type":"tips"}'],
+  ])('%s', async (_name, purpose, amount, tip, body) => {
+    reply({ data: null, msg: 'No intent today', status: 0 });
+    const c = new WalletDraft();
+    c.paymentMethod = 'gpay';
+    c.paymentPurpose = purpose;
+    c.orderAmount = amount;
+    c.tipAmount = tip;
+    await appleGooglePayment(c, {}, 7);
+    expect(server.requests.map((r) => r.text)).toEqual([body]);
+    expect(snack()).toBe('No intent today');
+    expect([c.placed, c.tipped]).toEqual([0, []]);
+  });
+
+  it('an intent without a client secret fails the payment and places nothing', async () => {
+    reply({ data: { id: 'pi_1', client_secret: '' }, msg: 'ok', status: 1 });
+    const c = new WalletDraft();
+    c.paymentMethod = 'gpay';
+    await appleGooglePayment(c, {}, 0);
+    expect(snack()).toBe('Payment Failed');
+    expect([c.placed, c.transactionDetails]).toEqual([0, '']);
+  });
+
+  it('a wallet token that is not JSON fails the payment', async () => {
+    reply({ data: { id: 'pi_1', client_secret: 'pi_1_secret_x' }, msg: 'ok', status: 1 });
+    const c = new WalletDraft();
+    c.paymentMethod = 'gpay';
+    await appleGooglePayment(c, { paymentMethodData: { tokenizationData: { token: 'not json' } } }, 0);
+    expect(snack()).toBe('Payment Failed');
+    expect(c.placed).toBe(0);
+  });
+});
+
+describe('a wallet payment against the sandbox', () => {
+  let sandbox: SandboxPeer;
+  beforeAll(async () => {
+    sandbox = await startSandboxPeer();
+    SharedPreference.resetForTests(new FakeDeviceStorage());
+    await preferences.init();
+    const answer = await new AuthRepo().userLogin(DEMO_EMAIL, DEMO_PASSWORD);
+    await preferences.saveUserItem(UserModel.fromJson(answer!.data).data);
+  });
+  afterAll(() => sandbox.close());
+
+  async function googlePayResult(card: string) {
+    const token = await new PaymentProviderClient().createCardToken(
+      { number: card, expMonth: 12, expYear: 2040, cvc: '123' },
+      config.billingAddress,
+    );
+    return {
+      paymentMethodData: { tokenizationData: { type: 'PAYMENT_GATEWAY', token: JSON.stringify(token) } },
+    };
+  }
+
+  it('confirms the intent and hands the order on with the intent text', async () => {
+    const c = new WalletDraft();
+    c.paymentMethod = 'gpay';
+    c.paymentPurpose = 'order';
+    c.orderAmount = 25.7;
+    await appleGooglePayment(c, await googlePayResult(TEST_CARDS.visa), 0);
+    expect(snack()).toBeNull();
+    expect(c.placed).toBe(1);
+    expect(c.transactionDetails).toMatch(
+      /^\{id: pi_\w+, amount: 2570, created: \d+, currency: usd, status: Succeeded, /,
+    );
+  });
+
+  it('a tip goes to the tip request for its order', async () => {
+    const c = new WalletDraft();
+    c.paymentMethod = 'gpay';
+    c.paymentPurpose = 'tips';
+    c.tipAmount = 5;
+    await appleGooglePayment(c, await googlePayResult(TEST_CARDS.visa), 377);
+    expect(c.tipped).toEqual([377]);
+    expect(c.transactionDetails).toContain('amount: 500');
+  });
+
+  it('a declined card shows the provider message and places nothing', async () => {
+    const c = new WalletDraft();
+    c.paymentMethod = 'gpay';
+    c.orderAmount = 10;
+    await appleGooglePayment(c, await googlePayResult(TEST_CARDS.declined), 0);
+    expect(snack()).toBe('Your card was declined.');
+    expect([c.placed, c.transactionDetails]).toEqual([0, '']);
+  });
+});

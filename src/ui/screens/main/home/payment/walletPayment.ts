@@ -1,0 +1,319 @@
+import { isJsonObject, type JsonObject } from '@/api/decoding';
+import { PaymentProviderClient, PaymentProviderError } from '@/api/repositories/paymentProvider';
+import { StripeRepo } from '@/api/repositories/stripePayment';
+import { config } from '@/config';
+import { PaymentIntentModel } from '@/model/paymentIntentModel';
+import type {
+  WalletClient,
+  WalletConfiguration,
+  WalletPaymentItem,
+  WalletProvider,
+  WalletResult,
+} from '@/platform/interfaces/wallet';
+import { wallet } from '@/platform/wallet';
+import { debugLog } from '@/utils/log';
+import { showAppSnackBar } from '@/utils/snackBar';
+
+import type { HomeScreenController } from '../homeScreenController';
+
+const merchantName = 'Brennick Laundry';
+
+export function googlePayConfiguration(): WalletConfiguration {
+  return {
+    provider: 'google_pay',
+    data: {
+      environment: config.googlePayEnv,
+      apiVersion: 2,
+      apiVersionMinor: 0,
+      allowedPaymentMethods: [
+        {
+          type: 'CARD',
+          tokenizationSpecification: {
+            type: 'PAYMENT_GATEWAY',
+            parameters: {
+              gateway: 'stripe',
+              'stripe:version': '2020-08-27',
+              'stripe:publishableKey': config.paymentPublishableKey,
+            },
+          },
+          parameters: {
+            allowedCardNetworks: ['VISA', 'MASTERCARD'],
+            allowedAuthMethods: ['PAN_ONLY', 'CRYPTOGRAM_3DS'],
+            billingAddressRequired: true,
+            billingAddressParameters: { format: 'FULL', phoneNumberRequired: true },
+          },
+        },
+      ],
+      merchantInfo: { merchantId: '87182706944934168546', merchantName },
+      transactionInfo: { countryCode: 'US', currencyCode: 'USD' },
+    },
+  };
+}
+
+export function applePayConfiguration(): WalletConfiguration {
+  return {
+    provider: 'apple_pay',
+    data: {
+      merchantIdentifier: config.appleMerchantId,
+      displayName: merchantName,
+      merchantCapabilities: ['3DS', 'debit', 'credit'],
+      supportedNetworks: ['amex', 'visa', 'discover', 'masterCard'],
+      countryCode: 'US',
+      currencyCode: 'USD',
+      requiredBillingContactFields: ['emailAddress', 'name', 'phoneNumber', 'postalAddress'],
+      requiredShippingContactFields: [],
+      shippingMethods: [
+        {
+          amount: '0.00',
+          detail: 'Available within an hour',
+          identifier: 'in_store_pickup',
+          label: 'In-Store Pickup',
+        },
+        {
+          amount: '4.99',
+          detail: '5-8 Business Days',
+          identifier: 'flat_rate_shipping_id_2',
+          label: 'UPS Ground',
+        },
+        {
+          amount: '29.99',
+          detail: '1-3 Business Days',
+          identifier: 'flat_rate_shipping_id_1',
+          label: 'FedEx Priority Mail',
+        },
+      ],
+    },
+  };
+}
+
+function item(amount: string): WalletPaymentItem[] {
+  return [{ label: merchantName, amount, type: 'total', status: 'final_price' }];
+}
+
+// The order's total with two decimals; no estimate shows 0.00.
+export function orderPaymentItems(controller: HomeScreenController): WalletPaymentItem[] {
+  return item((controller.orderAmount ?? 0).toFixed(2));
+}
+
+// Tips are whole dollars and shown without decimals.
+export function tipPaymentItems(controller: HomeScreenController): WalletPaymentItem[] {
+  return item(String(controller.tipAmount));
+}
+
+function walletClient(controller: HomeScreenController): WalletClient | null {
+  const client = controller.payClient as Partial<WalletClient> | null;
+  return client && typeof client.showPaymentSelector === 'function' ? (client as WalletClient) : null;
+}
+
+async function checkWallet(controller: HomeScreenController, provider: WalletProvider): Promise<void> {
+  const client = controller.payClient;
+  if (!client) return;
+  const name = provider === 'google_pay' ? 'Google Pay' : 'Apple Pay';
+  let available = false;
+  try {
+    available = await client.userCanPay(provider);
+  } catch {
+    available = false;
+  }
+  if (provider === 'google_pay') controller.googlePayAvailable = available;
+  else controller.applePayAvailable = available;
+  debugLog(`${name} is ${available ? '' : 'not '}available on this device!`);
+}
+
+export function checkIfGooglePayInstalled(controller: HomeScreenController): Promise<void> {
+  return checkWallet(controller, 'google_pay');
+}
+
+export function checkIfApplePayInstalled(controller: HomeScreenController): Promise<void> {
+  return checkWallet(controller, 'apple_pay');
+}
+
+// Builds the wallet client and asks both wallets; the flags are read at the next redraw.
+export function setupInitialPayment(controller: HomeScreenController): void {
+  controller.payClient = wallet.createClient({
+    google_pay: googlePayConfiguration(),
+    apple_pay: applePayConfiguration(),
+  });
+  void checkIfGooglePayInstalled(controller);
+  void checkIfApplePayInstalled(controller);
+}
+
+export async function onPaymentFail(message: string): Promise<void> {
+  showAppSnackBar(message);
+}
+
+// ---- the confirmed intent as text ---------------------------------------
+
+const statusNames: Record<string, string> = {
+  succeeded: 'Succeeded',
+  requires_payment_method: 'RequiresPaymentMethod',
+  requires_confirmation: 'RequiresConfirmation',
+  canceled: 'Canceled',
+  processing: 'Processing',
+  requires_action: 'RequiresAction',
+  requires_capture: 'RequiresCapture',
+};
+const captureNames: Record<string, string> = {
+  manual: 'Manual',
+  automatic: 'Automatic',
+  automatic_async: 'AutomaticAsync',
+};
+const confirmationNames: Record<string, string> = { manual: 'Manual', automatic: 'Automatic' };
+
+function named(table: Record<string, string>, value: unknown): string {
+  return typeof value === 'string' && table[value] ? table[value] : 'Unknown';
+}
+
+// The provider's intent in the shape and key order the phone SDK reports it.
+export function intentRecord(intent: JsonObject): [string, unknown][] {
+  const paymentMethod = intent.payment_method;
+  const created = typeof intent.created === 'number' ? String(intent.created * 1000) : null;
+  const canceledAt = typeof intent.canceled_at === 'number' ? String(intent.canceled_at * 1000) : null;
+  return [
+    ['id', intent.id ?? null],
+    ['amount', intent.amount ?? null],
+    ['created', created],
+    ['currency', intent.currency ?? null],
+    ['status', named(statusNames, intent.status)],
+    ['clientSecret', intent.client_secret ?? null],
+    ['livemode', intent.livemode ?? null],
+    ['captureMethod', named(captureNames, intent.capture_method)],
+    ['confirmationMethod', named(confirmationNames, intent.confirmation_method)],
+    ['paymentMethodId', isJsonObject(paymentMethod) ? (paymentMethod.id ?? null) : (paymentMethod ?? null)],
+    ['description', intent.description ?? null],
+    ['receiptEmail', intent.receipt_email ?? null],
+    ['canceledAt', canceledAt],
+    ['nextAction', intent.next_action ?? null],
+    ['shipping', intent.shipping ?? null],
+    ['mandateData', intent.mandate_data ?? null],
+    ['latestCharge', intent.latest_charge ?? null],
+  ];
+}
+
+// A map written as plain text: {key: value, ...}, texts without quotes; not JSON.
+export function mapText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>);
+    return `{${entries.map(([key, inner]) => `${key}: ${mapText(inner)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+export function transactionDetailsText(intent: JsonObject): string {
+  return `{${intentRecord(intent)
+    .map(([key, value]) => `${key}: ${mapText(value)}`)
+    .join(', ')}}`;
+}
+
+// ---- the payment ----------------------------------------------------------
+
+class PublishableKeyMissing extends Error {}
+
+function googlePayTokenId(result: WalletResult): string {
+  const method = result.paymentMethodData as { tokenizationData?: { token?: unknown } } | undefined;
+  const text = method?.tokenizationData?.token;
+  if (typeof text !== 'string') throw new Error('No wallet token');
+  const token: unknown = JSON.parse(text);
+  if (!isJsonObject(token) || typeof token.id !== 'string') throw new Error('No token id');
+  return token.id;
+}
+
+// Apple Pay's result goes to the provider, which answers a card token for it.
+async function applePayTokenId(result: WalletResult): Promise<string> {
+  const response = await fetch(`${config.paymentApiUrl}/v1/tokens`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${config.paymentPublishableKey}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: `pk_token=${encodeURIComponent(JSON.stringify(result.token ?? result))}`,
+  });
+  const parsed: unknown = JSON.parse(await response.text());
+  if (!isJsonObject(parsed)) throw new Error('No token');
+  if (!response.ok) {
+    const error = isJsonObject(parsed.error) ? parsed.error : {};
+    throw new PaymentProviderError(typeof error.message === 'string' ? error.message : '');
+  }
+  if (typeof parsed.id !== 'string') throw new Error('No token id');
+  return parsed.id;
+}
+
+// Pays the order or the tip with the wallet result: an intent from the backend,
+// confirmed with the wallet's token, then the order or the tip goes out with it.
+export async function appleGooglePayment(
+  controller: HomeScreenController,
+  result: WalletResult,
+  machineOrderId: number,
+): Promise<void> {
+  const amount = controller.paymentPurpose === 'order' ? (controller.orderAmount ?? 0) : controller.tipAmount;
+  const response = await new StripeRepo().paymentIntentPay(
+    controller.paymentMethod,
+    controller.paymentPurpose,
+    amount,
+  );
+  if (response === null) return;
+  if (!response.status) {
+    showAppSnackBar(response.msg);
+    return;
+  }
+  if (response.data === null || response.data === undefined) return;
+  let clientSecret: string | null;
+  try {
+    clientSecret = PaymentIntentModel.fromJson(response.data).client_secret;
+  } catch {
+    return;
+  }
+  if (!clientSecret) {
+    await onPaymentFail('Payment Failed');
+    return;
+  }
+  try {
+    if (config.paymentPublishableKey === '') throw new PublishableKeyMissing();
+    const tokenId =
+      controller.paymentMethod === 'applypay' ? await applePayTokenId(result) : googlePayTokenId(result);
+    const intent = await new PaymentProviderClient().confirmPaymentIntent(clientSecret, tokenId);
+    controller.transactionDetails = transactionDetailsText(intent);
+  } catch (error) {
+    if (error instanceof PublishableKeyMissing) await onPaymentFail('Publishable key is not set');
+    else if (error instanceof PaymentProviderError) await onPaymentFail(error.message);
+    else await onPaymentFail('Payment Failed');
+    return;
+  }
+  if (controller.paymentPurpose === 'order') await controller.addMachineData();
+  else await controller.callLeaveATipApi(machineOrderId);
+}
+
+// ---- the wallet buttons ---------------------------------------------------
+
+// The certification dialog's wallet button, once every statement is ticked.
+export async function onOrderWalletTap(
+  controller: HomeScreenController,
+  provider: WalletProvider,
+): Promise<void> {
+  const client = walletClient(controller);
+  if (!client) return;
+  const result = await client.showPaymentSelector(provider, orderPaymentItems(controller));
+  if (!result) return;
+  controller.paymentMethod = provider === 'apple_pay' ? 'applypay' : 'gpay';
+  controller.paymentPurpose = 'order';
+  void controller.appleGooglePayment(result, 0);
+}
+
+// The tip pop-up's wallet button; closing the pop-up is the caller's.
+export async function onTipWalletTap(
+  controller: HomeScreenController,
+  provider: WalletProvider,
+  machineOrderId: number,
+  closePopup: () => void,
+): Promise<void> {
+  const client = walletClient(controller);
+  if (!client) return;
+  const result = await client.showPaymentSelector(provider, tipPaymentItems(controller));
+  if (!result) return;
+  controller.paymentMethod = provider === 'apple_pay' ? 'applypay' : 'gpay';
+  controller.paymentPurpose = 'tips';
+  void controller.appleGooglePayment(result, machineOrderId);
+  closePopup();
+}

@@ -1,0 +1,305 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { blueGrey, checkGreen, homeNavy, pageBlue, white } from '@/theme/colors';
+import { Fonts } from '@/theme/fonts';
+import { appAsset } from '@/ui/common/appAssets';
+import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
+import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
+import { CheckMark } from '@/ui/common/CheckMark';
+import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
+import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
+import { TipCard } from '@/ui/common/TipCard';
+import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { digitsOnly } from '@/utils/inputFormatters';
+import { useScreenSize } from '@/utils/sizing';
+import { useController } from '@/utils/useController';
+import { appCommonText, spaceH } from '@/utils/uiUtils';
+
+import type { HomeScreenController } from '../homeScreenController';
+import { TipWalletButtons } from '../payment/WalletButtons';
+import {
+  isTipChipSelected,
+  onRatingSubmit,
+  onTipBoxTap,
+  onTipChipTap,
+  onTipFieldTap,
+  onTipSubmit,
+  onTipTyped,
+  setRating,
+  type RatingPoint,
+} from './tips';
+
+const thumbDownRed = '#EA0B0E';
+const logoSize = 100;
+
+export interface RateYourOrderCardProps {
+  label: string;
+  onThumbDown: () => void;
+  onThumbUp: () => void;
+  // 1 thumbs up, 0 thumbs down, -1 not given.
+  value: number;
+  color?: string;
+}
+
+// One rated point: thumbs down, the label, thumbs up.
+export function RateYourOrderCard({
+  label,
+  onThumbDown,
+  onThumbUp,
+  value,
+  color = pageBlue,
+}: RateYourOrderCardProps) {
+  return (
+    <View style={[styles.ratingRow, { backgroundColor: color }]}>
+      <Pressable
+        onPress={onThumbDown}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: thumbs down`}
+        accessibilityState={{ selected: value === 0 }}
+        style={styles.thumbArea}
+      >
+        <Image
+          source={appAsset('assets/icons/ic_thumb_down.png')}
+          style={[styles.thumb, { tintColor: value === 0 ? thumbDownRed : white }]}
+          resizeMode="contain"
+        />
+      </Pressable>
+      <View style={styles.ratingLabel}>
+        {appCommonText(label, white, { size: 16, weight: 600, letterSpacing: 2, maxLines: 1 })}
+      </View>
+      <Pressable
+        onPress={onThumbUp}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: thumbs up`}
+        accessibilityState={{ selected: value === 1 }}
+        style={styles.thumbArea}
+      >
+        <Image
+          source={appAsset('assets/icons/ic_thumb_up.png')}
+          style={[styles.thumb, { tintColor: value === 1 ? checkGreen : white }]}
+          resizeMode="contain"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+// The card of both pop-ups: the logo sits centred over its top edge.
+function PopupCard({ children, testID }: { children: ReactNode; testID: string }) {
+  const { width, height } = useScreenSize();
+  return (
+    <View style={[styles.frame, { width: width - 20, maxHeight: height - 40 }]} testID={testID}>
+      <View style={styles.card}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </View>
+      <Image
+        source={appAsset('assets/images/app_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+function submitButton(onPress: () => void): ReactNode {
+  return (
+    <Pressable style={styles.submit} onPress={onPress} accessibilityRole="button" accessibilityLabel="SUBMIT">
+      {appCommonText('SUBMIT', white, { size: 15, fontFamily: Fonts.futuraBold })}
+    </Pressable>
+  );
+}
+
+const ratingPoints: [string, RatingPoint][] = [
+  ['Scent/Freshness', 'freshness'],
+  ['Quality of Cleaning', 'qualityCleaning'],
+  ['Followed Instructions', 'followedInstructions'],
+];
+
+function RatingPopup({
+  controller,
+  machineOrderId,
+}: {
+  controller: HomeScreenController;
+  machineOrderId: number;
+}) {
+  useController(controller);
+  return (
+    <PopupCard testID="rating-popup">
+      {appCommonText('Rate Your Order', white, { size: 22, weight: 600 })}
+      {spaceH(15)}
+      <View style={styles.rows}>
+        {ratingPoints.map(([label, point]) => (
+          <RateYourOrderCard
+            key={point}
+            label={label}
+            value={controller[point]}
+            onThumbDown={() => setRating(controller, point, 0)}
+            onThumbUp={() => setRating(controller, point, 1)}
+          />
+        ))}
+        <AppStartBigUpTextField
+          controller={controller.reviewController}
+          hintText="Write a Review (Optional)"
+          hintColor={blueGrey}
+          onChange={() => undefined}
+          testID="review-text"
+        />
+      </View>
+      {spaceH(20)}
+      {submitButton(() => onRatingSubmit(controller, machineOrderId))}
+    </PopupCard>
+  );
+}
+
+function TipPopup({
+  controller,
+  machineOrderId,
+}: {
+  controller: HomeScreenController;
+  machineOrderId: number;
+}) {
+  useController(controller);
+  const { width } = useScreenSize();
+  const chipWidth = (width - 90) / 4;
+  return (
+    <PopupCard testID="tip-popup">
+      <View style={styles.closeRow}>
+        <DialogCloseButton onPress={() => closeTopDialog()} />
+      </View>
+      {appCommonText('Leave a Tip', white, { size: 22, weight: 600 })}
+      {spaceH(15)}
+      <View style={styles.tips}>
+        {[5, 10, 15].map((value) => (
+          <TipCard
+            key={value}
+            label={`$${value}`}
+            width={chipWidth}
+            selected={isTipChipSelected(controller, value)}
+            onTap={() => onTipChipTap(controller, value)}
+          />
+        ))}
+        <View style={[styles.customFrame, { width: chipWidth }]}>
+          <View style={styles.customTip}>
+            {/* The box around the field: the field's own taps do not reach it. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel="Custom tip"
+              accessibilityState={{ selected: controller.isCustomTip }}
+              onPress={() => onTipBoxTap(controller)}
+            />
+            <View style={styles.customRow} pointerEvents="box-none">
+              <View pointerEvents="none">{appCommonText('$', white, { size: 18, weight: 600 })}</View>
+              <FormattedTextInput
+                testID="tip-amount"
+                accessibilityLabel="Tip amount"
+                controller={controller.customTipController}
+                inputFormatters={[digitsOnly]}
+                // A whole number of dollars that still fits an int.
+                maxLength={9}
+                keyboardType="number-pad"
+                onChangeText={(text) => onTipTyped(controller, text)}
+                onPressIn={() => onTipFieldTap(controller)}
+                cursorColor={white}
+                selectionColor={white}
+                style={styles.customInput}
+              />
+            </View>
+          </View>
+          {controller.isCustomTip && (
+            <View style={styles.customCheck} pointerEvents="none">
+              <CheckMark size={24} />
+            </View>
+          )}
+        </View>
+      </View>
+      {spaceH(15)}
+      <View style={styles.savedRow}>
+        <View style={styles.savedField}>
+          <AppStartUpTextField
+            controller={controller.maskedCardController}
+            hintSize={20}
+            readOnly
+            contentPadding={{ left: 10, top: 12, right: 10, bottom: 12 }}
+            testID="tip-card"
+          />
+        </View>
+        <Image
+          testID="tip-card-brand"
+          source={appAsset(controller.getCardTypeImage())}
+          style={styles.brand}
+          resizeMode="contain"
+        />
+      </View>
+      {spaceH(20)}
+      {submitButton(() => onTipSubmit(controller, machineOrderId))}
+      <TipWalletButtons controller={controller} machineOrderId={machineOrderId} />
+    </PopupCard>
+  );
+}
+
+export function showRatingPopup(controller: HomeScreenController, machineOrderId: number): Promise<unknown> {
+  return showDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />);
+}
+
+export function showTipPopup(controller: HomeScreenController, machineOrderId: number): Promise<unknown> {
+  return showDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />);
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center', paddingTop: logoSize / 2 },
+  card: { backgroundColor: homeNavy, borderRadius: 20, overflow: 'hidden', flexShrink: 1 },
+  content: { paddingTop: logoSize / 2 + 10, paddingHorizontal: 20, paddingBottom: 20 },
+  logo: { position: 'absolute', top: 0, alignSelf: 'center', width: logoSize, height: logoSize },
+  rows: { gap: 12 },
+  ratingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 30,
+    paddingHorizontal: 8,
+    height: 56,
+  },
+  thumbArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 26, height: 26 },
+  ratingLabel: { flex: 1, alignItems: 'center' },
+  submit: {
+    alignSelf: 'center',
+    width: 120,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: pageBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeRow: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
+  tips: { flexDirection: 'row', justifyContent: 'space-between' },
+  customFrame: { paddingTop: 6, paddingLeft: 6 },
+  customTip: { backgroundColor: pageBlue, borderRadius: 30, height: 46, justifyContent: 'center' },
+  customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  customInput: { flex: 1, color: white, fontSize: 18, minWidth: 20, outlineWidth: 0, padding: 0 },
+  customCheck: { position: 'absolute', top: 0, left: 0 },
+  savedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  savedField: { flex: 1 },
+  brand: { width: 35, height: 24 },
+});
+
+// Asks for the rating of a finished order: the three points start unanswered,
+// the review text stays as it was.
+export function rateYourOrderPopup(controller: HomeScreenController, machineOrderId: number): void {
+  controller.freshness = -1;
+  controller.qualityCleaning = -1;
+  controller.followedInstructions = -1;
+  void showRatingPopup(controller, machineOrderId);
+}
+
+// Offers a tip for the order; the saved card row fills in when the refresh answers.
+export function leaveATipPopup(controller: HomeScreenController, machineOrderId: number): void {
+  controller.tipAmount = 0;
+  controller.isCustomTip = false;
+  void controller.getFirstCard();
+  void showTipPopup(controller, machineOrderId);
+}

@@ -1,0 +1,138 @@
+import { Keyboard } from 'react-native';
+
+import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import { closeTopDialog } from '@/utils/dialogs';
+import { showAppSnackBar } from '@/utils/snackBar';
+
+import type { HomeScreenController } from '../homeScreenController';
+
+// How long the tip pop-up waits after the rating pop-up closed.
+export const tipPopupDelayMs = 1000;
+
+export type RatingPoint = 'freshness' | 'qualityCleaning' | 'followedInstructions';
+
+export function setRating(controller: HomeScreenController, point: RatingPoint, value: 0 | 1): void {
+  controller[point] = value;
+  controller.notify();
+}
+
+function allRated(controller: HomeScreenController): boolean {
+  return (
+    controller.freshness !== -1 && controller.qualityCleaning !== -1 && controller.followedInstructions !== -1
+  );
+}
+
+// "SUBMIT" of the rating: the rating goes out and, whatever it answers, the tip
+// pop-up follows a second after this one closed.
+export function onRatingSubmit(controller: HomeScreenController, machineOrderId: number): void {
+  if (!allRated(controller)) {
+    showAppSnackBar('Please provide a rating for your order');
+    return;
+  }
+  void controller.callRateYourOrderApi(machineOrderId);
+  closeTopDialog();
+  setTimeout(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs);
+}
+
+// Runs a rating or tip request; only its status matters.
+async function sendReviewRequest(
+  controller: HomeScreenController,
+  send: (repo: UserProfileRepo) => ReturnType<UserProfileRepo['rateYourOrder']>,
+): Promise<void> {
+  Keyboard.dismiss();
+  controller.isLoading = true;
+  controller.notify();
+  try {
+    const response = await send(new UserProfileRepo());
+    controller.isLoading = false;
+    if (response !== null && !response.status) showAppSnackBar(response.msg);
+  } catch {
+    controller.isLoading = false;
+    showAppSnackBar('Something went wrong.');
+  }
+  controller.notify();
+}
+
+export function callRateYourOrderApi(
+  controller: HomeScreenController,
+  machineOrderId: number,
+): Promise<void> {
+  const body = {
+    machine_order_id: machineOrderId,
+    freshness: controller.freshness,
+    quality_cleaning: controller.qualityCleaning,
+    followed_instructions: controller.followedInstructions,
+    review_desc: controller.reviewController.text,
+  };
+  return sendReviewRequest(controller, (repo) => repo.rateYourOrder(body));
+}
+
+export function callLeaveATipApi(controller: HomeScreenController, machineOrderId: number): Promise<void> {
+  const body = {
+    machine_order_id: machineOrderId,
+    order_tips_amount: controller.tipAmount,
+    card_id: controller.paymentMethod === 'card' ? (controller.selectedCard?.id ?? '') : '',
+    payment_method: controller.paymentMethod,
+    transaction_details: controller.transactionDetails,
+  };
+  return sendReviewRequest(controller, (repo) => repo.leaveATip(body));
+}
+
+// ---- the tip choice --------------------------------------------------------
+
+function typedAmount(text: string): number {
+  const digits = /^\d+/.exec(text.trim());
+  return digits ? Number(digits[0]) : 0;
+}
+
+// A second tap on the chosen chip removes the tip.
+export function onTipChipTap(controller: HomeScreenController, value: number): void {
+  Keyboard.dismiss();
+  controller.isCustomTip = false;
+  controller.tipAmount = controller.tipAmount === value ? 0 : value;
+  controller.notify();
+}
+
+export function onTipTyped(controller: HomeScreenController, text: string): void {
+  const amount = text === '' ? 0 : typedAmount(text);
+  controller.tipAmount = amount > 0 ? amount : 0;
+  controller.isCustomTip = amount > 0;
+  controller.notify();
+}
+
+// Tapping the field takes its amount but leaves the check mark as it was.
+export function onTipFieldTap(controller: HomeScreenController): void {
+  controller.tipAmount = typedAmount(controller.customTipController.text);
+  controller.notify();
+}
+
+// The box around the field toggles the typed tip off and on.
+export function onTipBoxTap(controller: HomeScreenController): void {
+  if (controller.isCustomTip) {
+    controller.tipAmount = 0;
+    controller.isCustomTip = false;
+  } else {
+    controller.tipAmount = typedAmount(controller.customTipController.text);
+    if (controller.tipAmount > 0) controller.isCustomTip = true;
+  }
+  controller.notify();
+}
+
+export function isTipChipSelected(controller: HomeScreenController, value: number): boolean {
+  return controller.tipAmount === value && !controller.isCustomTip;
+}
+
+// "SUBMIT" of the tip pop-up: a card tip on the saved card.
+export function onTipSubmit(controller: HomeScreenController, machineOrderId: number): void {
+  if (controller.tipAmount === 0) {
+    showAppSnackBar('Please select or add tip amount');
+    return;
+  }
+  if (controller.maskedCardController.text.trim() === '') {
+    showAppSnackBar('Please add card details');
+    return;
+  }
+  closeTopDialog();
+  controller.paymentMethod = 'card';
+  void controller.callLeaveATipApi(machineOrderId);
+}
