@@ -64,10 +64,8 @@ function proxy(req: IncomingMessage, res: ServerResponse, target: string): void 
       answer.pipe(res);
     },
   );
-  upstream.on('error', () => {
-    res.writeHead(502);
-    res.end();
-  });
+  // A dropped sandbox connection reaches the browser as a dropped connection.
+  upstream.on('error', () => res.destroy());
   req.pipe(upstream);
 }
 

@@ -19,7 +19,7 @@ export function TipCard({ label, selected, onTap, width }: TipCardProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.frame, { width }]}
     >
       <View style={styles.pill}>{appCommonText(label, white, { size: 18, weight: 600, maxLines: 1 })}</View>

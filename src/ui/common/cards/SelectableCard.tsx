@@ -23,7 +23,7 @@ export function SelectableCard({ label, onTap, isSelected, children, pillStyle }
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       style={styles.frame}
     >
       <View style={[styles.pill, pillStyle]}>{children}</View>

@@ -41,7 +41,7 @@ export function SignInScreen() {
                 onPress={() => signUp.setTab(tab.index)}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`tab-${tab.index}`}
                 style={styles.tabLabel}
               >

@@ -60,7 +60,7 @@ export function BusinessCheckBox({ ticked, onToggle }: { ticked: boolean; onTogg
         onPress={onToggle}
         accessibilityRole="checkbox"
         accessibilityLabel="Are you a Business?"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         testID="business-check-box"
       >
         <CheckBoxIcon ticked={ticked} />

@@ -29,7 +29,7 @@ export function FoldingSection({ title, children }: { title: string; children: R
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.header}
       >
         <View style={styles.title}>{appCommonText(title, black, { size: 22, align: 'left' })}</View>

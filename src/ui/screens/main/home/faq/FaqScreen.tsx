@@ -66,7 +66,7 @@ function FaqEntry({ question, answer, open, onToggle }: EntryProps) {
           onPress={onToggle}
           accessibilityRole="button"
           accessibilityLabel={question}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
         >
           {appCommonText(question, white, { align: 'left', size: 17, weight: 600 })}
         </Pressable>
@@ -75,7 +75,7 @@ function FaqEntry({ question, answer, open, onToggle }: EntryProps) {
           onPress={onToggle}
           accessibilityRole="button"
           accessibilityLabel={`${open ? 'Hide' : 'Show'} answer: ${question}`}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
         >
           <Chevron up={open} />
         </Pressable>

@@ -64,7 +64,7 @@ export function SelectCategoryDialog({
               style={styles.row}
               accessibilityRole="checkbox"
               accessibilityLabel={item.title}
-              accessibilityState={{ checked: item.isSelected }}
+              aria-checked={item.isSelected}
               onPress={() => {
                 if (controller) onSubItemTap(controller, categoryIndex, items, index);
               }}

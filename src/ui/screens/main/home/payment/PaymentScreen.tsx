@@ -177,7 +177,7 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
             onPress={() => onPayWithTap(controller)}
             accessibilityRole="button"
             accessibilityLabel="Pay With Google Pay"
-            accessibilityState={{ selected: isWalletChosen(controller) }}
+            aria-selected={isWalletChosen(controller)}
           >
             <View style={styles.payWith}>
               {appCommonText('Pay With', white, { size: 22, weight: 600 })}

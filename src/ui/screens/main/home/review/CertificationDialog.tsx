@@ -31,7 +31,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenController 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="CONFIRM"
-        accessibilityState={{ disabled: !certified }}
+        aria-disabled={!certified}
         style={[styles.confirm, { backgroundColor: certified ? checkGreen : disabledGrey }]}
         onPress={() => {
           if (certified) void confirmCardOrder(controller);
@@ -63,7 +63,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenController 
             style={styles.row}
             accessibilityRole="checkbox"
             accessibilityLabel={statement.title}
-            accessibilityState={{ checked: statement.isSelected }}
+            aria-checked={statement.isSelected}
             onPress={() => onCertificationTap(controller, index)}
           >
             <View style={styles.box}>{statement.isSelected && <CheckMark size={20} />}</View>

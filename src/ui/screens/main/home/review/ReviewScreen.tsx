@@ -132,7 +132,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
                 style={styles.sectionHeader}
                 accessibilityRole="button"
                 accessibilityLabel={title}
-                accessibilityState={{ expanded: open }}
+                aria-expanded={open}
                 onPress={() => setOpenSection(open ? null : index)}
               >
                 {appCommonText(title, white, { align: 'left', size: 18, weight: 600 })}

@@ -42,7 +42,8 @@ function DayCell({ date, now, range, onSelect }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={format(day, 'EEEE, MMMM d')}
-      accessibilityState={{ disabled: !selectable, selected: isEnd }}
+      aria-disabled={!selectable}
+      aria-selected={isEnd}
       onPress={() => {
         if (selectable) onSelect(day);
       }}

@@ -56,7 +56,7 @@ export function RateYourOrderCard({
         onPress={onThumbDown}
         accessibilityRole="button"
         accessibilityLabel={`${label}: thumbs down`}
-        accessibilityState={{ selected: value === 0 }}
+        aria-selected={value === 0}
         style={styles.thumbArea}
       >
         <Image
@@ -72,7 +72,7 @@ export function RateYourOrderCard({
         onPress={onThumbUp}
         accessibilityRole="button"
         accessibilityLabel={`${label}: thumbs up`}
-        accessibilityState={{ selected: value === 1 }}
+        aria-selected={value === 1}
         style={styles.thumbArea}
       >
         <Image
@@ -189,7 +189,7 @@ function TipPopup({
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
               accessibilityLabel="Custom tip"
-              accessibilityState={{ selected: controller.isCustomTip }}
+              aria-selected={controller.isCustomTip}
               onPress={() => onTipBoxTap(controller)}
             />
             <View style={styles.customRow} pointerEvents="box-none">
