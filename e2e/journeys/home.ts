@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import type { Journey, JourneyContext } from '../harness';
 import { AppPage } from '../pages/app';
-import { backgroundOf, HomePage, latestOrderStatus } from '../pages/home';
+import { backgroundOf, closeStartUpDialogs, HomePage, latestOrderStatus } from '../pages/home';
 import { signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
 
 const homeNavy = 'rgb(40, 61, 99)';
@@ -45,6 +45,7 @@ async function openSignedInHome(ctx: JourneyContext): Promise<SignedInHome> {
   await app.waitForRoute('/home');
   const home = new HomePage(page);
   await home.waitForHomeStep();
+  await closeStartUpDialogs(page);
   return { page, home, session, operations };
 }
 

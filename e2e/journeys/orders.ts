@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import type { Journey, JourneyContext } from '../harness';
 import { AppPage } from '../pages/app';
+import { closeStartUpDialogs } from '../pages/home';
 import { HomeMenu, OrderDetailPage, OrderHistoryPage } from '../pages/orders';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
 
@@ -21,17 +22,6 @@ async function demoOnHome(ctx: JourneyContext, journey: string): Promise<Page | 
   }
   await closeStartUpDialogs(page);
   return page;
-}
-
-// The demo customer's delivered order asks for a rating at start-up; it is not part of these journeys.
-async function closeStartUpDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
-  for (let i = 0; i < 3; i += 1) {
-    const barrier = page.getByTestId('dialog-barrier').last();
-    if ((await barrier.count()) === 0) return;
-    await barrier.click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(300);
-  }
 }
 
 export const ordersJourneys: Journey[] = [

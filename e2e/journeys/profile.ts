@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import type { Journey, JourneyContext } from '../harness';
 import { AppPage } from '../pages/app';
+import { closeStartUpDialogs } from '../pages/home';
 import { HomeMenu } from '../pages/orders';
 import { ProfilePage, registerThroughService } from '../pages/profile';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
@@ -25,10 +26,7 @@ async function signedInOnHome(
     console.log(`skip ${journey}: the home screen has no "Menu" button to reach the profile`);
     return null;
   }
-  // A start-up rating request of the demo customer is not part of these journeys.
-  await page.waitForTimeout(1000);
-  const barrier = page.getByTestId('dialog-barrier').last();
-  if ((await barrier.count()) > 0) await barrier.click({ position: { x: 5, y: 5 } });
+  await closeStartUpDialogs(page);
   return page;
 }
 

@@ -87,3 +87,15 @@ export async function latestOrderStatus(sandboxUrl: string, session: StoredSessi
   const envelope = (await response.json()) as { data?: { last_order?: { order_status?: string } } };
   return envelope.data?.last_order?.order_status ?? '';
 }
+
+// What a signed-in start may open by itself (the demo customer's rating request,
+// a location notice) is not part of most journeys: close it by its barrier.
+export async function closeStartUpDialogs(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < 3; i += 1) {
+    const barrier = page.getByTestId('dialog-barrier').last();
+    if ((await barrier.count()) === 0) return;
+    await barrier.click({ position: { x: 5, y: 5 } });
+    await page.waitForTimeout(300);
+  }
+}
