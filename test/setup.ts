@@ -10,7 +10,10 @@ jest.mock('@/platform/paymentSettings', () => jest.requireActual('./fakes/paymen
 jest.mock('@/platform/location', () => jest.requireActual('./fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('./fakes/helpChat'));
 jest.mock('@/platform/wallet', () => jest.requireActual('./fakes/wallet'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // Debug lines stay out of the test output; tests that check them install their own sink.
 setLogSink(() => undefined);
@@ -18,3 +21,14 @@ setLogSink(() => undefined);
 // jest-expo installs a stub of the native fetch; requests in tests go over Node's real one.
 const nodeGlobals = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
 if (nodeGlobals.originalfetch) globalThis.fetch = nodeGlobals.originalfetch;
+
+// Controllers travel as route arguments on purpose; React Navigation's warning about it is noise here.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].includes('Non-serializable values were found in the navigation state')
+  )
+    return;
+  warn(...args);
+};
