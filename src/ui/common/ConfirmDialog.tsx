@@ -15,10 +15,19 @@ export interface ConfirmDialogProps {
   message: string;
   actions: readonly DialogAction[];
   backgroundColor: string;
+  messageSize?: number;
+  actionSize?: number;
 }
 
-// The card of the sign-in and log-out questions: title, text, actions at the bottom right.
-export function ConfirmDialog({ title, message, actions, backgroundColor }: ConfirmDialogProps) {
+// The card of the app's yes/no questions: title, text, actions at the bottom right.
+export function ConfirmDialog({
+  title,
+  message,
+  actions,
+  backgroundColor,
+  messageSize = 17,
+  actionSize = 16,
+}: ConfirmDialogProps) {
   const { width } = useScreenSize();
   return (
     <View
@@ -29,7 +38,7 @@ export function ConfirmDialog({ title, message, actions, backgroundColor }: Conf
     >
       {appCommonText(title, white, { size: 22, weight: 700, fontFamily: Fonts.futuraBold, align: 'left' })}
       {spaceH(14)}
-      {appCommonText(message, white, { size: 17, align: 'left' })}
+      {appCommonText(message, white, { size: messageSize, align: 'left' })}
       {spaceH(18)}
       <View style={styles.actions}>
         {actions.map((action) => (
@@ -40,7 +49,11 @@ export function ConfirmDialog({ title, message, actions, backgroundColor }: Conf
             accessibilityLabel={action.label}
             style={styles.action}
           >
-            {appCommonText(action.label, white, { size: 16, weight: 700, fontFamily: Fonts.futuraBold })}
+            {appCommonText(action.label, white, {
+              size: actionSize,
+              weight: 700,
+              fontFamily: Fonts.futuraBold,
+            })}
           </Pressable>
         ))}
       </View>

@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteProps } from '@/route/router';
 import { appBgColor, black, homeNavy, white } from '@/theme/colors';
-import { Fonts } from '@/theme/fonts';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppProgressView } from '@/ui/common/AppProgressView';
+import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { Form, FormKey } from '@/ui/common/Form';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { closeTopDialog, showDialog } from '@/utils/dialogs';
-import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/utils/uiUtils';
 
@@ -18,7 +17,6 @@ import { profileImageAddress, ProfileController } from './profileController';
 import { ProfileImage } from './ProfileImage';
 
 function DeleteAccountCard({ controller }: { controller: ProfileController }) {
-  const { width } = useScreenSize();
   const actions = [
     {
       label: 'Delete',
@@ -30,34 +28,14 @@ function DeleteAccountCard({ controller }: { controller: ProfileController }) {
     { label: 'Cancel', onPress: () => closeTopDialog() },
   ];
   return (
-    <View
-      accessibilityRole="alert"
-      accessibilityLabel="Delete Account"
-      style={[styles.dialog, { width: Math.min(width - 48, 360) }]}
-    >
-      {appCommonText('Delete Account', white, {
-        size: 22,
-        weight: 700,
-        fontFamily: Fonts.futuraBold,
-        align: 'left',
-      })}
-      {spaceH(14)}
-      {appCommonText('Are you sure you want to delete your account?', white, { size: 18, align: 'left' })}
-      {spaceH(18)}
-      <View style={styles.dialogActions}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            onPress={action.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            style={styles.dialogAction}
-          >
-            {appCommonText(action.label, white, { size: 15, weight: 700, fontFamily: Fonts.futuraBold })}
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    <ConfirmDialog
+      title="Delete Account"
+      message="Are you sure you want to delete your account?"
+      actions={actions}
+      backgroundColor={homeNavy}
+      messageSize={18}
+      actionSize={15}
+    />
   );
 }
 
@@ -149,13 +127,4 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center' },
   form: { paddingHorizontal: 30 },
   deleteButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  dialog: {
-    backgroundColor: homeNavy,
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogAction: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
 });
