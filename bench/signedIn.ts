@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { closeStartUpDialogs } from '../e2e/pages/home';
 import { signInThroughService, storedSessionEntries } from '../e2e/pages/session';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sandbox/src/seed';
 import { inPage, withTimeout } from './browser';
@@ -96,6 +97,9 @@ export async function measureSignedInSteps(page: Page, sandboxUrl: string): Prom
   await page.context().addInitScript((stored: Record<string, string>) => {
     for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
   }, entries);
+  // Standing near the store, so no location notice covers the home screen.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
 
@@ -104,6 +108,8 @@ export async function measureSignedInSteps(page: Page, sandboxUrl: string): Prom
     .filter({ visible: true })
     .first();
   if (!(await isPresent(start, 15_000))) return { status: 'not measured', reason: SCREEN_NOT_BUILT };
+  // The demo customer's pending review opens a rating request at start-up.
+  await closeStartUpDialogs(page);
   // The start control turns for a fixed second before moving on: a deliberate pause, so not timed.
   await start.click();
   await page
