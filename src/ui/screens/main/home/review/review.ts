@@ -13,7 +13,8 @@ import type { HomeScreenController } from '../homeScreenController';
 
 // ---- tips -----------------------------------------------------------------
 
-function typedTip(text: string): number {
+// The whole dollars at the start of a typed tip; 0 when there are none.
+export function typedTip(text: string): number {
   const digits = /^\d+/.exec(text.trim());
   return digits ? Number(digits[0]) : 0;
 }

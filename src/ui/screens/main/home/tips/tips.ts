@@ -5,6 +5,7 @@ import { closeTopDialog } from '@/utils/dialogs';
 import { showAppSnackBar } from '@/utils/snackBar';
 
 import type { HomeScreenController } from '../homeScreenController';
+import { isTipChipSelected, typedTip } from '../review/review';
 
 // How long the tip pop-up waits after the rating pop-up closed.
 export const tipPopupDelayMs = 1000;
@@ -80,11 +81,6 @@ export function callLeaveATipApi(controller: HomeScreenController, machineOrderI
 
 // ---- the tip choice --------------------------------------------------------
 
-function typedAmount(text: string): number {
-  const digits = /^\d+/.exec(text.trim());
-  return digits ? Number(digits[0]) : 0;
-}
-
 // A second tap on the chosen chip removes the tip.
 export function onTipChipTap(controller: HomeScreenController, value: number): void {
   Keyboard.dismiss();
@@ -94,7 +90,7 @@ export function onTipChipTap(controller: HomeScreenController, value: number): v
 }
 
 export function onTipTyped(controller: HomeScreenController, text: string): void {
-  const amount = text === '' ? 0 : typedAmount(text);
+  const amount = text === '' ? 0 : typedTip(text);
   controller.tipAmount = amount > 0 ? amount : 0;
   controller.isCustomTip = amount > 0;
   controller.notify();
@@ -102,7 +98,7 @@ export function onTipTyped(controller: HomeScreenController, text: string): void
 
 // Tapping the field takes its amount but leaves the check mark as it was.
 export function onTipFieldTap(controller: HomeScreenController): void {
-  controller.tipAmount = typedAmount(controller.customTipController.text);
+  controller.tipAmount = typedTip(controller.customTipController.text);
   controller.notify();
 }
 
@@ -112,15 +108,14 @@ export function onTipBoxTap(controller: HomeScreenController): void {
     controller.tipAmount = 0;
     controller.isCustomTip = false;
   } else {
-    controller.tipAmount = typedAmount(controller.customTipController.text);
+    controller.tipAmount = typedTip(controller.customTipController.text);
     if (controller.tipAmount > 0) controller.isCustomTip = true;
   }
   controller.notify();
 }
 
-export function isTipChipSelected(controller: HomeScreenController, value: number): boolean {
-  return controller.tipAmount === value && !controller.isCustomTip;
-}
+// The chips look the same as on the review page.
+export { isTipChipSelected };
 
 // "SUBMIT" of the tip pop-up: a card tip on the saved card.
 export function onTipSubmit(controller: HomeScreenController, machineOrderId: number): void {
