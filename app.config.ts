@@ -1,8 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import defaults from './config/defaults.json';
+
 // Store identifiers are build settings; the defaults suit development builds.
 const androidPackage = process.env.APP_ANDROID_PACKAGE || 'com.laundry.customer.dev';
 const iosBundleIdentifier = process.env.APP_IOS_BUNDLE_IDENTIFIER || 'com.laundry.customer.dev';
+// The Apple Pay merchant goes into the iOS entitlements; the same setting the app reads.
+const appleMerchantId = process.env.EXPO_PUBLIC_APPLE_MERCHANT_ID || defaults.appleMerchantId;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -59,6 +63,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['@rnw-community/react-native-payments/app.plugin', { merchantIdentifier: appleMerchantId }],
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static' },
+        // The help chat's Android SDK is published in its vendor's own repository.
+        android: { extraMavenRepos: ['https://maven.zohodl.com'] },
+      },
+    ],
   ],
 });

@@ -4,20 +4,16 @@ import type { HelpChatService } from './interfaces/helpChat';
 
 export type * from './interfaces/helpChat';
 
-// The calls of the chat SDK's native module that the app makes.
-interface ChatSdkModule {
-  initWithCallback(appKey: string, accessKey: string, done: (success: boolean) => void): void;
-  enableInAppNotification(): void;
-  setVisitorName(name: string): void;
-  setVisitorEmail(email: string): void;
-  setQuestion(question: string): void;
-  openChat(): void;
-}
+type ChatSdkPackage = typeof import('react-native-zohosalesiq-mobilisten');
+type ChatSdk = ChatSdkPackage['ZohoSalesIQ'];
 
-// Present only in builds that link the chat SDK; the others have no chat.
-function sdk(): ChatSdkModule | null {
-  const module = (NativeModules as Record<string, unknown>).RNZohoSalesIQ;
-  return typeof module === 'object' && module !== null ? (module as ChatSdkModule) : null;
+// The chat SDK is loaded on first use, and only when its native side is linked:
+// its module sets up native listeners as soon as it is evaluated.
+function sdk(): ChatSdk | null {
+  if (!(NativeModules as Record<string, unknown>).RNZohoSalesIQ) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+  const chatPackage = require('react-native-zohosalesiq-mobilisten') as ChatSdkPackage;
+  return chatPackage.ZohoSalesIQ;
 }
 
 export const helpChat: HelpChatService = {

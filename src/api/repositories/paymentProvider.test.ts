@@ -157,3 +157,34 @@ describe('confirmPaymentIntent', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('createApplePayToken', () => {
+  const payment = {
+    paymentData: '{"version":"EC_v1","data":"c2VhbGVk"}',
+    instrumentName: 'Visa 4242',
+    network: 'Visa',
+    transactionId: 'A1B2C3',
+  };
+
+  test("sends the wallet's payment data and card description as the provider's fields", async () => {
+    reply(200, token);
+    await expect(new PaymentProviderClient().createApplePayToken(payment)).resolves.toBe('tok_1Nv');
+    const [request] = server.requests;
+    expect(request.path).toBe('/v1/tokens');
+    expect(header(request, 'authorization')).toBe('Bearer pk_test_recording');
+    expect([...new URLSearchParams(request.text)]).toEqual([
+      ['pk_token', '{"version":"EC_v1","data":"c2VhbGVk"}'],
+      ['pk_token_instrument_name', 'Visa 4242'],
+      ['pk_token_payment_network', 'Visa'],
+      ['pk_token_transaction_id', 'A1B2C3'],
+    ]);
+  });
+
+  test.each([
+    ['a refusal', 402, { error: { message: 'Your card was declined.' } }, PaymentProviderError],
+    ['a token without an id', 200, { object: 'token' }, Error],
+  ])('%s', async (_name, status, body, kind) => {
+    reply(status, body);
+    await expect(new PaymentProviderClient().createApplePayToken(payment)).rejects.toThrow(kind);
+  });
+});

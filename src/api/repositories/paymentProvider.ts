@@ -35,6 +35,14 @@ export interface CardToken {
   card: unknown;
 }
 
+// An Apple Pay payment as the phone's wallet answers it (PassKit's token).
+export interface ApplePayToken {
+  paymentData: string;
+  instrumentName: string;
+  network: string;
+  transactionId: string;
+}
+
 function formBody(fields: [string, string][]): string {
   return fields.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
@@ -91,6 +99,18 @@ export class PaymentProviderClient {
       used: pick<boolean>(token.used, 'boolean'),
       card: token.card ?? null,
     };
+  }
+
+  // The provider reads the Apple Pay payment and answers a card token for it.
+  async createApplePayToken(payment: ApplePayToken): Promise<string> {
+    const token = await this.post('/v1/tokens', [
+      ['pk_token', payment.paymentData],
+      ['pk_token_instrument_name', payment.instrumentName],
+      ['pk_token_payment_network', payment.network],
+      ['pk_token_transaction_id', payment.transactionId],
+    ]);
+    if (typeof token.id !== 'string' || token.id === '') throw new Error('The card token has no id');
+    return token.id;
   }
 
   // Confirms with a card payment method made from a token; answers the provider's intent object.

@@ -224,6 +224,39 @@ describe('a wallet payment against the sandbox', () => {
     expect(c.transactionDetails).toContain('amount: 500');
   });
 
+  // PassKit's payment as the phone's wallet answers it.
+  const applePayResult = {
+    token: {
+      paymentData: '{"version":"EC_v1","data":"c2VhbGVk","signature":"c2ln"}',
+      paymentMethod: {
+        displayName: 'MasterCard 5454',
+        network: 'MasterCard',
+        type: 'PKPaymentMethodTypeCredit',
+      },
+      transactionIdentifier: 'A1B2C3',
+    },
+  };
+
+  it('an Apple Pay payment becomes a provider token and pays the order', async () => {
+    const c = new WalletDraft();
+    c.paymentMethod = 'applypay';
+    c.paymentPurpose = 'order';
+    c.orderAmount = 12.5;
+    await appleGooglePayment(c, applePayResult, 0);
+    expect(snack()).toBeNull();
+    expect(c.placed).toBe(1);
+    expect(c.transactionDetails).toContain('amount: 1250');
+  });
+
+  it('an Apple Pay result without payment data fails the payment', async () => {
+    const c = new WalletDraft();
+    c.paymentMethod = 'applypay';
+    c.orderAmount = 12.5;
+    await appleGooglePayment(c, { token: { transactionIdentifier: 'A1B2C3' } }, 0);
+    expect(snack()).toBe('Payment Failed');
+    expect([c.placed, c.transactionDetails]).toEqual([0, '']);
+  });
+
   it('a declined card shows the provider message and places nothing', async () => {
     const c = new WalletDraft();
     c.paymentMethod = 'gpay';

@@ -1,5 +1,9 @@
 import { isJsonObject, type JsonObject } from '@/api/decoding';
-import { PaymentProviderClient, PaymentProviderError } from '@/api/repositories/paymentProvider';
+import {
+  type ApplePayToken,
+  PaymentProviderClient,
+  PaymentProviderError,
+} from '@/api/repositories/paymentProvider';
 import { StripeRepo } from '@/api/repositories/stripePayment';
 import { config } from '@/config';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
@@ -220,24 +224,21 @@ function googlePayTokenId(result: WalletResult): string {
   return token.id;
 }
 
-// Apple Pay's result goes to the provider, which answers a card token for it.
-async function applePayTokenId(result: WalletResult): Promise<string> {
-  const response = await fetch(`${config.paymentApiUrl}/v1/tokens`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${config.paymentPublishableKey}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: `pk_token=${encodeURIComponent(JSON.stringify(result.token ?? result))}`,
-  });
-  const parsed: unknown = JSON.parse(await response.text());
-  if (!isJsonObject(parsed)) throw new Error('No token');
-  if (!response.ok) {
-    const error = isJsonObject(parsed.error) ? parsed.error : {};
-    throw new PaymentProviderError(typeof error.message === 'string' ? error.message : '');
-  }
-  if (typeof parsed.id !== 'string') throw new Error('No token id');
-  return parsed.id;
+// Apple Pay's result ({token: {paymentData, paymentMethod, transactionIdentifier}})
+// goes to the provider, which answers a card token for it.
+function applePayToken(result: WalletResult): ApplePayToken {
+  const token = isJsonObject(result.token) ? result.token : {};
+  const method = isJsonObject(token.paymentMethod) ? token.paymentMethod : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const paymentData =
+    typeof token.paymentData === 'string' ? token.paymentData : JSON.stringify(token.paymentData ?? null);
+  if (paymentData === 'null' || paymentData === '') throw new Error('No Apple Pay payment data');
+  return {
+    paymentData,
+    instrumentName: text(method.displayName),
+    network: text(method.network),
+    transactionId: text(token.transactionIdentifier),
+  };
 }
 
 // Pays the order or the tip with the wallet result: an intent from the backend,
@@ -272,7 +273,9 @@ export async function appleGooglePayment(
   try {
     if (config.paymentPublishableKey === '') throw new PublishableKeyMissing();
     const tokenId =
-      controller.paymentMethod === 'applypay' ? await applePayTokenId(result) : googlePayTokenId(result);
+      controller.paymentMethod === 'applypay'
+        ? await new PaymentProviderClient().createApplePayToken(applePayToken(result))
+        : googlePayTokenId(result);
     const intent = await new PaymentProviderClient().confirmPaymentIntent(clientSecret, tokenId);
     controller.transactionDetails = transactionDetailsText(intent);
   } catch (error) {
