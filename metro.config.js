@@ -1,7 +1,7 @@
 // Metro configuration: the Expo defaults with a cache per set of build settings.
 const { createHash } = require('node:crypto');
 const { tmpdir } = require('node:os');
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro/metro-cache');
@@ -17,5 +17,21 @@ const settings = Object.keys(process.env)
   .join('\n');
 const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-laundry-${key}`) })];
+
+// The app's own modules require what they import where it is first used, so a start-up
+// evaluates only the code of the first screen (the signed-in screens are reached from the
+// sign-in code, the notifications and the app bars). Libraries keep their import order, and
+// so do the signed-in screens among themselves: one of them registers a part at import time.
+const appSources = join(__dirname, 'src') + sep;
+const signedInScreens = join(appSources, 'ui', 'screens', 'main') + sep;
+const inlinesRequires = (path) => path.startsWith(appSources) && !path.startsWith(signedInScreens);
+// Metro asks `path in blockList` for each file.
+const keepImportOrder = new Proxy({}, { has: (_target, path) => !inlinesRequires(String(path)) });
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: keepImportOrder } } };
+};
 
 module.exports = config;

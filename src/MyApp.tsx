@@ -22,7 +22,7 @@ export const appLocale = 'en-US';
 const Stack = createNativeStackNavigator<RouteParams>();
 
 // Routes as URL paths for the web build ("/order/orderDetailScreen" -> "order/orderDetailScreen").
-const allPages = [...pages, ...devPages] as { name: RouteName; screen: ComponentType<RouteProps> }[];
+const allPages = [...pages, ...devPages] as { name: RouteName; screen: () => ComponentType<RouteProps> }[];
 const screens = Object.fromEntries(allPages.map((page) => [page.name, page.name.slice(1)])) as Record<
   RouteName,
   string
@@ -53,15 +53,25 @@ function linking(): LinkingOptions<RouteParams> {
   };
 }
 
+type RouteScreenProps = NativeStackScreenProps<RouteParams, RouteName>;
+
 function withRouteArg(Screen: ComponentType<RouteProps>) {
-  const Wrapped = ({ route }: NativeStackScreenProps<RouteParams, RouteName>) => (
+  const Wrapped = ({ route }: RouteScreenProps) => (
     <Screen arg={(route.params as { arg?: unknown } | undefined)?.arg} />
   );
   Wrapped.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Wrapped;
 }
 
-const routeScreens = allPages.map((page) => ({ name: page.name, component: withRouteArg(page.screen) }));
+// A screen is looked up when its route is first shown, and wrapped once.
+function routeComponent(page: {
+  screen: () => ComponentType<RouteProps>;
+}): () => ComponentType<RouteScreenProps> {
+  let wrapped: ComponentType<RouteScreenProps> | undefined;
+  return () => (wrapped ??= withRouteArg(page.screen()));
+}
+
+const routeScreens = allPages.map((page) => ({ name: page.name, getComponent: routeComponent(page) }));
 
 export function MyApp() {
   // Re-applied on every rebuild of the root.
@@ -84,7 +94,7 @@ export function MyApp() {
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeScreens.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
