@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteProps } from '@/route/router';
@@ -43,10 +44,18 @@ export function showsBanner(controller: HomeScreenController): boolean {
   return controller.currentPage === 0 && controller.selectedTab === 0 && controller.banner !== null;
 }
 
-// The banner strip (over the home step) and the five tabs.
-function BottomArea({ controller }: { controller: HomeScreenController }) {
+interface BottomAreaProps {
+  controller: HomeScreenController;
+  // Empty without the strip.
+  bannerText: string | null;
+  barColor: string;
+}
+
+// The banner strip (over the home step) and the five tabs. Redrawn only when the strip or the
+// bar's colour changes, not on every change of the draft.
+const BottomArea = memo(function BottomArea({ controller, bannerText, barColor }: BottomAreaProps) {
   const { width } = useScreenSize();
-  const withBanner = showsBanner(controller);
+  const withBanner = bannerText !== null;
   return (
     <View
       testID="home-bottom-area"
@@ -54,14 +63,10 @@ function BottomArea({ controller }: { controller: HomeScreenController }) {
     >
       {withBanner && (
         <View style={[styles.banner, { width }]}>
-          <BannerTicker
-            text={controller.banner?.banner_desc ?? ''}
-            backgroundColor={homeNavy}
-            width={width}
-          />
+          <BannerTicker text={bannerText} backgroundColor={homeNavy} width={width} />
         </View>
       )}
-      <View testID="home-nav-bar" style={[styles.bar, { backgroundColor: backgroundRuleColor(controller) }]}>
+      <View testID="home-nav-bar" style={[styles.bar, { backgroundColor: barColor }]}>
         {tabs.map((tab) => (
           <Pressable
             key={tab.label}
@@ -77,10 +82,16 @@ function BottomArea({ controller }: { controller: HomeScreenController }) {
       </View>
     </View>
   );
-}
+});
 
 export function buildMyNavBar(controller: HomeScreenController) {
-  return <BottomArea controller={controller} />;
+  return (
+    <BottomArea
+      controller={controller}
+      bannerText={showsBanner(controller) ? (controller.banner?.banner_desc ?? '') : null}
+      barColor={backgroundRuleColor(controller)}
+    />
+  );
 }
 
 function Body({ controller }: { controller: HomeScreenController }) {

@@ -12,6 +12,8 @@ import { WashDryScreen } from './washDry/WashDryScreen';
 
 export interface WizardPageProps {
   controller: HomeScreenController;
+  // False while the page is kept hidden beside the one showing; it then skips redraws.
+  shown?: boolean;
 }
 
 // Pages 1 to 8 of the order wizard, in order: categories, detergent, wash and

@@ -1,26 +1,20 @@
+import { memo } from 'react';
+
 import { pageBlue, white } from '@/theme/colors';
-import { useController } from '@/utils/useController';
+import { useControllerWhile } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { CartItemCard } from '../laundry/CartItemCard';
 import { decrement, increment } from '../wizard/selection';
 import { pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import type { WizardPageProps } from '../wizardPages';
 import { onBagCountChange, onBagStepForward, onLbsChange } from './bagStep';
 
-export function BagStep({ controller }: { controller: HomeScreenController }) {
-  useController(controller);
-  useKeyboardClosedOnArrival(controller, 4);
-  const complete = controller.orderBagCount >= 1 && controller.orderLbsCount >= 1;
+// The steppers follow their own text controllers, so page redraws leave them alone.
+const BagSteppers = memo(function BagSteppers({ controller }: { controller: HomeScreenController }) {
   return (
-    <WizardPage
-      controller={controller}
-      pageIndex={4}
-      onHome={() => controller.goToHomeStep()}
-      back={{ label: 'WASH TYPE', onPress: () => controller.pageDecrement() }}
-      next={{ label: 'SPEED', complete, onPress: () => onBagStepForward(controller) }}
-    >
-      {pageTitle('How Many \n Bags?')}
+    <>
       <CartItemCard
         label="Bag(s)"
         testID="bag-count"
@@ -42,6 +36,24 @@ export function BagStep({ controller }: { controller: HomeScreenController }) {
         onPlus={() => controller.lbsFocusNode.requestFocus()}
         onChange={(text) => onLbsChange(controller, text)}
       />
+    </>
+  );
+});
+
+export function BagStep({ controller, shown = true }: WizardPageProps) {
+  useControllerWhile(controller, shown);
+  useKeyboardClosedOnArrival(controller, 4);
+  const complete = controller.orderBagCount >= 1 && controller.orderLbsCount >= 1;
+  return (
+    <WizardPage
+      controller={controller}
+      pageIndex={4}
+      onHome={() => controller.goToHomeStep()}
+      back={{ label: 'WASH TYPE', onPress: () => controller.pageDecrement() }}
+      next={{ label: 'SPEED', complete, onPress: () => onBagStepForward(controller) }}
+    >
+      {pageTitle('How Many \n Bags?')}
+      <BagSteppers controller={controller} />
     </WizardPage>
   );
 }

@@ -1,8 +1,11 @@
+import { memo } from 'react';
+
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
-import { useController } from '@/utils/useController';
+import { useControllerWhile } from '@/utils/useController';
 
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import type { WizardPageProps } from '../wizardPages';
 
 export const detergentChoices: readonly [string, string][] = [
   ['Premium', 'Top-rated brands such as Tide, Downy, Gain'],
@@ -10,8 +13,36 @@ export const detergentChoices: readonly [string, string][] = [
   ['Provide Your Own', 'We will use the detergent you provide'],
 ];
 
-export function DetergentScreen({ controller }: { controller: HomeScreenController }) {
-  useController(controller);
+// A single choice: tapping the chosen one keeps it.
+function chooseDetergent(controller: HomeScreenController, title: string): void {
+  controller.orderDetergentType = title;
+  controller.notify();
+}
+
+// Redrawn only when its own choice changes.
+const DetergentChoice = memo(function DetergentChoice({
+  controller,
+  title,
+  description,
+  isSelected,
+}: {
+  controller: HomeScreenController;
+  title: string;
+  description: string;
+  isSelected: boolean;
+}) {
+  return (
+    <CircularVerticalCard
+      title={title}
+      subTitle={description}
+      isSelected={isSelected}
+      onTap={() => chooseDetergent(controller, title)}
+    />
+  );
+});
+
+export function DetergentScreen({ controller, shown = true }: WizardPageProps) {
+  useControllerWhile(controller, shown);
   const complete = !!controller.orderDetergentType;
   return (
     <WizardPage
@@ -30,16 +61,12 @@ export function DetergentScreen({ controller }: { controller: HomeScreenControll
       {pageTitle('Preferences')}
       {pageSubtitle('Type of Detergent')}
       {detergentChoices.map(([title, description]) => (
-        <CircularVerticalCard
+        <DetergentChoice
           key={title}
+          controller={controller}
           title={title}
-          subTitle={description}
+          description={description}
           isSelected={controller.orderDetergentType === title}
-          onTap={() => {
-            // A single choice: tapping the chosen one keeps it.
-            controller.orderDetergentType = title;
-            controller.notify();
-          }}
         />
       ))}
     </WizardPage>

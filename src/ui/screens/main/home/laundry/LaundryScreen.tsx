@@ -1,10 +1,13 @@
-import { useController } from '@/utils/useController';
+import { memo } from 'react';
+
+import { useControllerWhile } from '@/utils/useController';
 
 import { CircularCard } from '@/ui/common/cards/CircularCard';
 
 import { onChange } from '../wizard/selection';
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import type { WizardPageProps } from '../wizardPages';
 import { showSelectCategoryDialog } from './SelectCategoryDialog';
 
 // Clothes and Shoes toggle directly; the other categories are chosen through their items.
@@ -20,8 +23,32 @@ export function onCategoryTap(controller: HomeScreenController, index: number): 
   controller.notify();
 }
 
-export function LaundryScreen({ controller }: { controller: HomeScreenController }) {
-  useController(controller);
+// Redrawn only when its own choice changes.
+const CategoryChoice = memo(function CategoryChoice({
+  controller,
+  index,
+  title,
+  price,
+  isSelected,
+}: {
+  controller: HomeScreenController;
+  index: number;
+  title: string;
+  price: string;
+  isSelected: boolean;
+}) {
+  return (
+    <CircularCard
+      title={title}
+      price={price}
+      isSelected={isSelected}
+      onTap={() => onCategoryTap(controller, index)}
+    />
+  );
+});
+
+export function LaundryScreen({ controller, shown = true }: WizardPageProps) {
+  useControllerWhile(controller, shown);
   return (
     <WizardPage
       controller={controller}
@@ -38,12 +65,13 @@ export function LaundryScreen({ controller }: { controller: HomeScreenController
       {pageTitle('What Are We \n Washing Today?')}
       {pageSubtitle('(Please select all that apply)')}
       {controller.categories.map((category, index) => (
-        <CircularCard
+        <CategoryChoice
           key={category.title}
+          controller={controller}
+          index={index}
           title={category.title}
           price={category.price}
           isSelected={category.isSelected}
-          onTap={() => onCategoryTap(controller, index)}
         />
       ))}
     </WizardPage>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { blueGrey, white, whiteHint } from '@/theme/colors';
@@ -5,18 +6,101 @@ import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { SingleCircularCard } from '@/ui/common/cards/SingleCircularCard';
 import { digitsOnly } from '@/utils/inputFormatters';
-import { useController } from '@/utils/useController';
+import { useControllerWhile } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import type { WizardPageProps } from '../wizardPages';
 import { openAddressSearch } from './AddressSearchSheet';
 import { isPickupComplete, onPickupForward, onResidenceTap } from './pickup';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
 
-export function PickupScreen({ controller }: { controller: HomeScreenController }) {
-  useController(controller);
+// The fields follow their own text controllers, so page redraws leave them alone.
+const PickupFields = memo(function PickupFields({ controller }: { controller: HomeScreenController }) {
+  return (
+    <View style={styles.fields}>
+      <View>
+        <AppStartUpTextField
+          controller={controller.addressController}
+          hintText="Enter Address"
+          hintColor={whiteHint}
+          hintSize={22}
+          readOnly
+          contentPadding={fieldPadding}
+          testID="pickup-address"
+        />
+        {/* A read-only field does not report taps everywhere, so a cover takes them. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => void openAddressSearch(controller)}
+          accessibilityRole="button"
+          accessibilityLabel="Enter Address"
+          testID="pickup-address-open"
+        />
+      </View>
+      <AppStartUpTextField
+        controller={controller.unitController}
+        hintText="Unit (if any)"
+        hintColor={whiteHint}
+        hintSize={22}
+        contentPadding={fieldPadding}
+        testID="pickup-unit"
+      />
+      <AppStartBigUpTextField
+        controller={controller.specialInstructionController}
+        hintText="Any Special Instructions?"
+        hintColor={blueGrey}
+        onChange={() => undefined}
+        testID="pickup-instructions"
+      />
+      <AppStartUpTextField
+        controller={controller.phoneController}
+        hintText="Phone Number"
+        hintColor={whiteHint}
+        hintSize={22}
+        keyboardType="number"
+        inputFormat={[digitsOnly]}
+        maxLength={12}
+        // The forward step's colour follows the phone number.
+        onChange={() => controller.notify()}
+        contentPadding={fieldPadding}
+        testID="pickup-phone"
+      />
+    </View>
+  );
+});
+
+// Redrawn only when its own choice changes.
+const ResidenceChoice = memo(function ResidenceChoice({
+  controller,
+  index,
+  title,
+  isSelected,
+}: {
+  controller: HomeScreenController;
+  index: number;
+  title: string;
+  isSelected: boolean;
+}) {
+  return (
+    <SingleCircularCard
+      title={title}
+      isSelected={isSelected}
+      onTap={() => onResidenceTap(controller, index)}
+    />
+  );
+});
+
+const residenceHeading = appCommonText('Residence Type:', white, {
+  size: 22,
+  weight: 700,
+  style: { marginVertical: 12 },
+});
+
+export function PickupScreen({ controller, shown = true }: WizardPageProps) {
+  useControllerWhile(controller, shown);
   return (
     <WizardPage
       controller={controller}
@@ -31,62 +115,15 @@ export function PickupScreen({ controller }: { controller: HomeScreenController 
       }}
     >
       {pageTitle('Pickup Details')}
-      <View style={styles.fields}>
-        <View>
-          <AppStartUpTextField
-            controller={controller.addressController}
-            hintText="Enter Address"
-            hintColor={whiteHint}
-            hintSize={22}
-            readOnly
-            contentPadding={fieldPadding}
-            testID="pickup-address"
-          />
-          {/* A read-only field does not report taps everywhere, so a cover takes them. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => void openAddressSearch(controller)}
-            accessibilityRole="button"
-            accessibilityLabel="Enter Address"
-            testID="pickup-address-open"
-          />
-        </View>
-        <AppStartUpTextField
-          controller={controller.unitController}
-          hintText="Unit (if any)"
-          hintColor={whiteHint}
-          hintSize={22}
-          contentPadding={fieldPadding}
-          testID="pickup-unit"
-        />
-        <AppStartBigUpTextField
-          controller={controller.specialInstructionController}
-          hintText="Any Special Instructions?"
-          hintColor={blueGrey}
-          onChange={() => undefined}
-          testID="pickup-instructions"
-        />
-        <AppStartUpTextField
-          controller={controller.phoneController}
-          hintText="Phone Number"
-          hintColor={whiteHint}
-          hintSize={22}
-          keyboardType="number"
-          inputFormat={[digitsOnly]}
-          maxLength={12}
-          // The forward step's colour follows the phone number.
-          onChange={() => controller.notify()}
-          contentPadding={fieldPadding}
-          testID="pickup-phone"
-        />
-      </View>
-      {appCommonText('Residence Type:', white, { size: 22, weight: 700, style: { marginVertical: 12 } })}
+      <PickupFields controller={controller} />
+      {residenceHeading}
       {controller.residenceTypes.map((type, index) => (
-        <SingleCircularCard
+        <ResidenceChoice
           key={type.title}
+          controller={controller}
+          index={index}
           title={type.title}
           isSelected={type.isSelected}
-          onTap={() => onResidenceTap(controller, index)}
         />
       ))}
     </WizardPage>

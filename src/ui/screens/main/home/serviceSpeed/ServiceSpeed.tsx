@@ -1,13 +1,15 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { blueGrey, white } from '@/theme/colors';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { SpeedCard } from '@/ui/common/cards/SpeedCard';
-import { useController } from '@/utils/useController';
+import { useControllerWhile } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import type { WizardPageProps } from '../wizardPages';
 import {
   nextDayText,
   onNextDayTap,
@@ -19,8 +21,45 @@ import {
 } from './serviceSpeed';
 import { specificDayPopup } from './SpecificDayPopup';
 
-export function ServiceSpeed({ controller }: { controller: HomeScreenController }) {
-  useController(controller);
+interface SpeedChoiceProps {
+  controller: HomeScreenController;
+  title: string;
+  price: string;
+  description: string;
+  isSelected: boolean;
+  onTap: (controller: HomeScreenController) => void;
+}
+
+// Redrawn only when its own choice or text changes.
+const SpeedChoice = memo(function SpeedChoice({ controller, onTap, ...card }: SpeedChoiceProps) {
+  return <SpeedCard {...card} onTap={() => onTap(controller)} />;
+});
+
+const openSpecificDay = (controller: HomeScreenController) => void specificDayPopup(controller);
+
+// The field follows its own text controller, so page redraws leave it alone.
+const PreferredTime = memo(function PreferredTime({ controller }: { controller: HomeScreenController }) {
+  return (
+    <View style={styles.field}>
+      <AppStartBigUpTextField
+        controller={controller.preferredTimeController}
+        hintText="Preferred Pickup & Delivery Time?"
+        hintColor={blueGrey}
+        onChange={() => undefined}
+        onEditingComplete={() => onPreferredTimeDone(controller)}
+        testID="preferred-time"
+      />
+    </View>
+  );
+});
+
+const pickupNote = appCommonText('(Orders placed after 3PM today will be picked up tomorrow)', white, {
+  size: 16,
+  style: { marginBottom: 16, marginHorizontal: 20 },
+});
+
+export function ServiceSpeed({ controller, shown = true }: WizardPageProps) {
+  useControllerWhile(controller, shown);
   const speed = controller.orderSpeedType;
   return (
     <WizardPage
@@ -31,41 +70,32 @@ export function ServiceSpeed({ controller }: { controller: HomeScreenController 
       next={{ label: 'ADDRESS', complete: !!speed, onPress: () => onSpeedForward(controller) }}
     >
       {pageTitle('Service Speed')}
-      {appCommonText('(Orders placed after 3PM today will be picked up tomorrow)', white, {
-        size: 16,
-        style: { marginBottom: 16, marginHorizontal: 20 },
-      })}
-      <SpeedCard
+      {pickupNote}
+      <SpeedChoice
+        controller={controller}
         title="Next Day"
         price="$0.99/LB"
         description={nextDayText}
         isSelected={speed === 'Next Day'}
-        onTap={() => onNextDayTap(controller)}
+        onTap={onNextDayTap}
       />
-      <SpeedCard
+      <SpeedChoice
+        controller={controller}
         title="Same Day"
         price="$1.99/LB"
         description={sameDayText}
         isSelected={speed === 'Same Day'}
-        onTap={() => onSameDayTap(controller)}
+        onTap={onSameDayTap}
       />
-      <SpeedCard
+      <SpeedChoice
+        controller={controller}
         title="Specific Day"
         price="$0.99/LB"
         description={specificDayDescription(controller)}
         isSelected={speed === 'Specific Day'}
-        onTap={() => void specificDayPopup(controller)}
+        onTap={openSpecificDay}
       />
-      <View style={styles.field}>
-        <AppStartBigUpTextField
-          controller={controller.preferredTimeController}
-          hintText="Preferred Pickup & Delivery Time?"
-          hintColor={blueGrey}
-          onChange={() => undefined}
-          onEditingComplete={() => onPreferredTimeDone(controller)}
-          testID="preferred-time"
-        />
-      </View>
+      <PreferredTime controller={controller} />
     </WizardPage>
   );
 }

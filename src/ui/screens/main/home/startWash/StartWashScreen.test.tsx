@@ -179,6 +179,34 @@ describe('the wizard pages', () => {
     expect(c.currentPage).toBe(0);
   });
 
+  test('a page built or kept while hidden shows the draft as it is now, and alone', () => {
+    jest.useFakeTimers();
+    try {
+      const c = onPage(2);
+      // The other choice pages get built, hidden, one at a time.
+      for (let k = 0; k < 5; k += 1) act(() => jest.runAllTimers());
+      expect(screen.getByTestId('wizard-page-6', { includeHiddenElements: true })).toBeTruthy();
+      act(() => {
+        c.washDryTypes = ['Hang-Dry'];
+        c.notify();
+      });
+      act(() => c.pageIncrement());
+      const chosen = (name: string) =>
+        screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+      expect([chosen('Normal'), chosen('Hang-Dry')]).toEqual([false, true]);
+      act(() => c.pageDecrement());
+      act(() => {
+        c.orderDetergentType = 'Hypoallergenic';
+        c.notify();
+      });
+      expect([chosen('Premium'), chosen('Hypoallergenic')]).toEqual([false, true]);
+      // The hidden pages stay out of reach: one "WASH TYPE" step, though page 4 has one too.
+      expect(screen.getAllByRole('button', { name: 'WASH TYPE' })).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('"Chat With Us" opens the help chat once it is ready', () => {
     fakeHelpChat.reset();
     const c = onPage(9);

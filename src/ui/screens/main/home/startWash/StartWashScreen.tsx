@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useController } from '@/utils/useController';
 
@@ -18,23 +18,85 @@ interface PageViewProps {
   buildPage: (index: number) => ReactElement;
 }
 
+// The choice pages hold no state of their own beyond the controller's, so once the wizard is
+// entered they stay mounted: a step between two of them only swaps which one is visible instead
+// of building a page from nothing. The hidden ones stay laid out (on the web), so a reveal costs
+// no layout, and they skip redraws until shown again.
+const firstKeptPage = 1;
+const lastKeptPage = 6;
+const isKept = (i: number) => i >= firstKeptPage && i <= lastKeptPage;
+const keptPages = Array.from({ length: lastKeptPage - firstKeptPage + 1 }, (_, k) => firstKeptPage + k);
+
+interface KeptPageProps {
+  controller: HomeScreenController;
+  index: number;
+  shown: boolean;
+}
+
+const KeptPage = memo(function KeptPage({ controller, index, shown }: KeptPageProps) {
+  const Page = wizardPages[index - 1];
+  return <Page controller={controller} shown={shown} />;
+});
+
 // Shows the page the page controller points at; pages change only by jumps,
 // and each landing is reported to the controller.
 function WizardPageView({ controller, buildPage }: PageViewProps) {
   const pages = controller.pageController;
   const page = useSyncExternalStore(pages.subscribe, pages.getPage, pages.getPage);
   const landed = useRef(page);
+  // The kept pages built so far; the one showing is always among them.
+  const [built, setBuilt] = useState<readonly number[]>(() => (isKept(page) ? [page] : []));
+  if (isKept(page) && !built.includes(page)) setBuilt([...built, page]);
 
+  // A jump lands at once, so it is reported as it happens: the new page and the
+  // controller's index then show in one render, not in a second pass after it.
   useEffect(() => {
-    if (landed.current === page) return;
-    landed.current = page;
-    controller.onLaundryPageChange(page);
-  }, [controller, page]);
+    const report = () => {
+      const target = pages.getPage();
+      if (landed.current === target) return;
+      landed.current = target;
+      controller.onLaundryPageChange(target);
+    };
+    // Catches a jump made between this view's render and its subscription.
+    report();
+    return pages.subscribe(report);
+  }, [controller, pages]);
 
   const index = Math.min(Math.max(page, 0), wizardPageCount - 1);
+
+  // Once a kept page shows, the others are built one per task after the frame is drawn, the
+  // likely next step first, so no step waits for a page to be built and no task runs long.
+  useEffect(() => {
+    if (!isKept(index) && built.length === 0) return;
+    const next = [index + 1, index - 1, ...keptPages].find((i) => isKept(i) && !built.includes(i));
+    if (next === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        setBuilt((current) => (current.includes(next) ? current : [...current, next])),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [index, built]);
+
   return (
     <View style={styles.pageView} testID={`wizard-page-view-${index}`}>
-      {buildPage(index)}
+      {!isKept(index) && buildPage(index)}
+      {keptPages
+        .filter((i) => built.includes(i))
+        .map((i) => (
+          <View
+            key={i}
+            style={i === index ? styles.keptShown : styles.keptHidden}
+            pointerEvents={i === index ? 'auto' : 'none'}
+            aria-hidden={i !== index}
+          >
+            <KeptPage controller={controller} index={i} shown={i === index} />
+          </View>
+        ))}
     </View>
   );
 }
@@ -86,4 +148,10 @@ export function StartWashScreen({ controller }: { controller: HomeScreenControll
 
 const styles = StyleSheet.create({
   pageView: { flex: 1 },
+  keptShown: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Hidden but still laid out on the web; native views have no such style.
+  keptHidden:
+    Platform.OS === 'web'
+      ? ({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as ViewStyle)
+      : { display: 'none' },
 });

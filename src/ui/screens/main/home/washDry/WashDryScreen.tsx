@@ -1,12 +1,14 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { blueGrey } from '@/theme/colors';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
-import { useController } from '@/utils/useController';
+import { useControllerWhile } from '@/utils/useController';
 
 import { pageSubtitle, pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import type { WizardPageProps } from '../wizardPages';
 import {
   onSpecialInstructionsTap,
   onWashDrySelect,
@@ -22,8 +24,53 @@ const washDryChoices: readonly [string, string, string | null][] = [
   [specialInstructions, 'Please describe below any directions for us', null],
 ];
 
-export function WashDryScreen({ controller }: { controller: HomeScreenController }) {
-  useController(controller);
+// Redrawn only when its own choice changes.
+const WashDryChoice = memo(function WashDryChoice({
+  controller,
+  title,
+  description,
+  partner,
+  isSelected,
+}: {
+  controller: HomeScreenController;
+  title: string;
+  description: string;
+  partner: string | null;
+  isSelected: boolean;
+}) {
+  return (
+    <CircularVerticalCard
+      title={title}
+      subTitle={description}
+      isSelected={isSelected}
+      onTap={() =>
+        partner === null ? onSpecialInstructionsTap(controller) : onWashDrySelect(controller, title, partner)
+      }
+    />
+  );
+});
+
+// The field follows its own text controller, so page redraws leave it alone.
+const WashInstructions = memo(function WashInstructions({
+  controller,
+}: {
+  controller: HomeScreenController;
+}) {
+  return (
+    <View style={styles.field}>
+      <AppStartBigUpTextField
+        controller={controller.washInstructionController}
+        hintText="Any Special Instructions?"
+        hintColor={blueGrey}
+        onChange={(text) => onWashInstructionChange(controller, text)}
+        testID="wash-instructions"
+      />
+    </View>
+  );
+});
+
+export function WashDryScreen({ controller, shown = true }: WizardPageProps) {
+  useControllerWhile(controller, shown);
   useKeyboardClosedOnArrival(controller, 3);
   const complete = controller.washDryTypes.length > 0;
   return (
@@ -43,27 +90,16 @@ export function WashDryScreen({ controller }: { controller: HomeScreenController
       {pageTitle('Preferences')}
       {pageSubtitle('Type of Wash/Dry')}
       {washDryChoices.map(([title, description, partner]) => (
-        <CircularVerticalCard
+        <WashDryChoice
           key={title}
+          controller={controller}
           title={title}
-          subTitle={description}
+          description={description}
+          partner={partner}
           isSelected={controller.washDryTypes.includes(title)}
-          onTap={() =>
-            partner === null
-              ? onSpecialInstructionsTap(controller)
-              : onWashDrySelect(controller, title, partner)
-          }
         />
       ))}
-      <View style={styles.field}>
-        <AppStartBigUpTextField
-          controller={controller.washInstructionController}
-          hintText="Any Special Instructions?"
-          hintColor={blueGrey}
-          onChange={(text) => onWashInstructionChange(controller, text)}
-          testID="wash-instructions"
-        />
-      </View>
+      <WashInstructions controller={controller} />
     </WizardPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
@@ -27,15 +27,73 @@ export interface WizardPageProps {
 
 const stepRowOffset = 160;
 
+// One identity that always calls the latest function, so memoised children keep equal props
+// across redraws while still acting on the current draft.
+export function useStableCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+const WizardAppBar = memo(function WizardAppBar({
+  controller,
+  onHome,
+}: {
+  controller: HomeScreenController;
+  onHome: () => void;
+}) {
+  return menuHomeAppbar(controller, onHome);
+});
+
+interface StepArrowProps {
+  label: string;
+  color: string;
+  isLeft: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+// Redrawn only when its label or colour changes.
+const StepArrow = memo(function StepArrow({ label, color, isLeft, onPress, testID }: StepArrowProps) {
+  return onClick(
+    <ArrowContainer text={label} color={color} fontSize={15} isLeft={isLeft} />,
+    onPress,
+    label,
+    testID === undefined ? undefined : { testID },
+  );
+});
+
 // The frame every wizard page shares: the menu bar, the scrolling content and
 // the step buttons, whose row starts 160 above the bottom of the screen.
+// The bar and the buttons are memoised, so a redraw of the page rebuilds neither.
 export function WizardPage({ controller, pageIndex, onHome, back, next, children }: WizardPageProps) {
   const { height } = useScreenSize();
   // Where the content starts; it scrolls above the step buttons, never under them.
   const [contentTop, setContentTop] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const home = useStableCallback(onHome);
+  const onBack = useStableCallback(() => back?.onPress());
+  const onNext = useStableCallback(() => next.onPress());
 
-  // Only the page showing is mounted, so it alone answers the back key.
-  useWizardBackKey(controller, controller.currentPage === pageIndex);
+  // Pages may stay mounted while hidden, so only the page showing answers the back key.
+  const showing = controller.currentPage === pageIndex;
+  useWizardBackKey(controller, showing);
+
+  // Every visit starts at the top, also on a page kept mounted from an earlier visit. Reset once
+  // hidden, after the frame of the step that hid it, so the step itself pays for no scroll.
+  useEffect(() => {
+    if (showing) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: false }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [showing]);
 
   return (
     <KeyboardAvoidingView
@@ -43,8 +101,9 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={`wizard-page-${pageIndex}`}
     >
-      {menuHomeAppbar(controller, onHome)}
+      <WizardAppBar controller={controller} onHome={home} />
       <ScrollView
+        ref={scroll}
         style={[styles.scroll, { maxHeight: Math.max(0, height - stepRowOffset - contentTop - 8) }]}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -53,39 +112,38 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
         {children}
       </ScrollView>
       <View style={[styles.steps, { top: height - stepRowOffset }]} pointerEvents="box-none">
-        {back ? (
-          onClick(
-            <ArrowContainer text={back.label} color={pageBlue} fontSize={15} isLeft />,
-            back.onPress,
-            back.label,
-          )
-        ) : (
-          <View />
-        )}
-        {onClick(
-          <ArrowContainer
-            text={next.label}
-            color={next.complete ? pageBlue : disabledGrey}
-            fontSize={15}
-            isLeft={false}
-          />,
-          next.onPress,
-          next.label,
-          { testID: 'step-next' },
-        )}
+        {back ? <StepArrow label={back.label} color={pageBlue} isLeft onPress={onBack} /> : <View />}
+        <StepArrow
+          label={next.label}
+          color={next.complete ? pageBlue : disabledGrey}
+          isLeft={false}
+          onPress={onNext}
+          testID="step-next"
+        />
       </View>
     </KeyboardAvoidingView>
   );
 }
 
+const PageTitle = memo(function PageTitle({ text }: { text: string }) {
+  return appCommonText(text, white, { size: 30, weight: 700, style: titleStyle });
+});
+
+const PageSubtitle = memo(function PageSubtitle({ text }: { text: string }) {
+  return appCommonText(text, white, { size: 18, style: subtitleStyle });
+});
+
 // The large white title of a wizard page.
 export function pageTitle(text: string): ReactNode {
-  return appCommonText(text, white, { size: 30, weight: 700, style: { marginTop: 10, marginBottom: 6 } });
+  return <PageTitle text={text} />;
 }
 
 export function pageSubtitle(text: string): ReactNode {
-  return appCommonText(text, white, { size: 18, style: { marginBottom: 16 } });
+  return <PageSubtitle text={text} />;
 }
+
+const titleStyle = { marginTop: 10, marginBottom: 6 };
+const subtitleStyle = { marginBottom: 16 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBgColor },
