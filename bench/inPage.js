@@ -21,10 +21,13 @@
     return false;
   };
 
-  // Checked once per frame: a hit inside a frame callback is drawn in that same frame.
-  const whenVisible = (wanted, since) =>
+  // Checked once per frame: a hit inside a frame callback is drawn in that same frame. A watch that
+  // is stopped polls no more, so it adds no work to the frames another measurement times.
+  const whenVisible = (wanted, since, watch = { stopped: false }) =>
     new Promise((resolve) => {
       const poll = () => {
+        if (watch.stopped) return;
+        watch.polls = (watch.polls || 0) + 1;
         if (isVisible(wanted)) resolve(Math.round((performance.now() - since()) * 10) / 10);
         else requestAnimationFrame(poll);
       };
@@ -32,18 +35,24 @@
     });
 
   let firstScreen = null;
+  // A page that never shows the first screen's text (a signed-in start) would otherwise poll forever.
+  const firstScreenWatch = { stopped: false, polls: 0 };
   let tap = null;
 
   window.__bench = {
     // Milliseconds from the start of navigation to the first frame that shows the text.
     watchFirstScreen(text) {
-      firstScreen = whenVisible(squash(text), () => 0);
+      firstScreen = whenVisible(squash(text), () => 0, firstScreenWatch);
     },
     firstScreen() {
       return firstScreen;
     },
+    firstScreenPolls() {
+      return firstScreenWatch.polls;
+    },
     // Milliseconds from the next tap's release to the first frame that shows the text.
     armTap(text) {
+      firstScreenWatch.stopped = true;
       const wanted = squash(text);
       if (isVisible(wanted)) return 'already visible';
       let releasedAt = null;

@@ -89,6 +89,15 @@ describe('tap watcher', () => {
     );
   });
 
+  test("stops the first-screen watcher's polling, so it adds nothing to the timed frames", async () => {
+    const page = await openFixture(pager, 'a text this page never shows');
+    await timedTap(page, page.getByText('NEXT'), 'Page two', 10_000);
+    const polls = await page.evaluate<number>('window.__bench.firstScreenPolls()');
+    await page.waitForTimeout(300);
+    expect(polls).toBeGreaterThan(0);
+    await expect(page.evaluate<number>('window.__bench.firstScreenPolls()')).resolves.toBe(polls);
+  });
+
   test('gives up when the text never shows', async () => {
     const page = await openFixture(pager);
     await expect(timedTap(page, page.getByText('NEXT'), 'Page three', 1_000)).rejects.toThrow(/did not show/);
