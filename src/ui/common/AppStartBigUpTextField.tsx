@@ -1,5 +1,12 @@
-import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputContentSizeChangeEventData,
+  type TextStyle,
+} from 'react-native';
 
 import { pageBlue, white } from '@/theme/colors';
 import { typeface } from '@/theme/fonts';
@@ -42,6 +49,13 @@ export function AppStartBigUpTextField({
   // The input grows with its lines so it can sit centred in the box.
   const [contentHeight, setContentHeight] = useState(lineHeight);
   const [input, setInput] = useState<TextInput | null>(null);
+  // Kept the same across redraws: on the web a new handler makes the input measure
+  // its content again, which forces a layout in the middle of the redraw.
+  const onContentSizeChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setContentHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
 
   const submit = () => {
     input?.blur();
@@ -73,7 +87,7 @@ export function AppStartBigUpTextField({
         onSubmitEditing={submit}
         cursorColor={white}
         selectionColor={white}
-        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+        onContentSizeChange={onContentSizeChange}
         style={[
           styles.input,
           typeface('medium'),
