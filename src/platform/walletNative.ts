@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from '@/api/decoding';
+
 import type {
   WalletClient,
   WalletConfiguration,
@@ -26,12 +28,6 @@ export const platformWallet: Record<PhonePlatform, WalletProvider> = {
   ios: 'apple_pay',
 };
 
-type Json = Record<string, unknown>;
-
-function object(value: unknown): Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
-}
-
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
@@ -43,7 +39,7 @@ function totalOf(items: readonly WalletPaymentItem[]): WalletPaymentItem | null 
 // ---- Google Pay -------------------------------------------------------------
 
 // Google's IsReadyToPayRequest: only the keys it knows.
-export function googlePayReadyRequest(data: Json): Json {
+export function googlePayReadyRequest(data: JsonObject): JsonObject {
   return {
     apiVersion: data.apiVersion,
     apiVersionMinor: data.apiVersionMinor,
@@ -53,12 +49,12 @@ export function googlePayReadyRequest(data: Json): Json {
 
 // Google's PaymentDataRequest with the total filled in; "environment" is the
 // client's setting, not part of the request, so it travels in the details.
-export function googlePayDataRequest(data: Json, total: WalletPaymentItem): Json {
+export function googlePayDataRequest(data: JsonObject, total: WalletPaymentItem): JsonObject {
   return {
     ...googlePayReadyRequest(data),
     merchantInfo: data.merchantInfo,
     transactionInfo: {
-      ...object(data.transactionInfo),
+      ...(isJsonObject(data.transactionInfo) ? data.transactionInfo : {}),
       totalPriceStatus: 'FINAL',
       totalPrice: total.amount,
       totalPriceLabel: total.label,
@@ -100,7 +96,7 @@ function named(table: Record<string, string>, values: unknown): string[] {
 }
 
 // The PassKit request the module builds its payment sheet from.
-export function applePayRequest(data: Json): Json {
+export function applePayRequest(data: JsonObject): JsonObject {
   return {
     merchantIdentifier: data.merchantIdentifier,
     countryCode: data.countryCode,
@@ -119,7 +115,7 @@ export function paymentDetails(
   items: readonly WalletPaymentItem[],
   currency: string,
   environment: unknown,
-): Json {
+): JsonObject {
   const line = (item: WalletPaymentItem) => ({
     label: item.label,
     amount: { currency, value: item.amount },
@@ -132,7 +128,7 @@ export function paymentDetails(
   };
 }
 
-function methodData(configuration: WalletConfiguration, total: WalletPaymentItem | null): Json {
+function methodData(configuration: WalletConfiguration, total: WalletPaymentItem | null): JsonObject {
   const data = configuration.data;
   if (configuration.provider === 'apple_pay') return applePayRequest(data);
   return total ? googlePayDataRequest(data, total) : googlePayReadyRequest(data);
@@ -143,9 +139,7 @@ function parseReply(reply: unknown): WalletResult | null {
   if (typeof reply !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(reply);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as WalletResult)
-      : null;
+    return isJsonObject(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -29,7 +29,7 @@ const stepRowOffset = 160;
 
 // One identity that always calls the latest function, so memoised children keep equal props
 // across redraws while still acting on the current draft.
-export function useStableCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+function useStableCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
   const latest = useRef(fn);
   useLayoutEffect(() => {
     latest.current = fn;
