@@ -67,7 +67,12 @@ async function isPresent(locator: Locator, timeout: number): Promise<boolean> {
   }
 }
 
-// Tap to the first frame that shows the expected text, timed inside the page.
+// A finger rests on the glass for about a tenth of a second. Playwright's own click releases in the
+// same moment it presses, so the press's handlers (hover, focus, press-in) would run inside the
+// interval timed from the release, which no real tap ever waits for.
+export const tapHoldMs = 100;
+
+// Tap to the first frame that shows the expected text, timed inside the page from the release.
 export async function timedTap(
   page: Page,
   target: Locator,
@@ -77,7 +82,7 @@ export async function timedTap(
   await target.waitFor({ state: 'visible', timeout });
   const armed = await page.evaluate<unknown>(inPage.armTap(expected));
   if (armed !== 'armed') throw new Error(`"${expected}" was already showing before the tap`);
-  await target.click({ timeout });
+  await target.click({ delay: tapHoldMs, timeout });
   const ms = await withTimeout(
     page.evaluate<unknown>(inPage.tapResult),
     timeout,

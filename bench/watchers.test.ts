@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/harness';
 import { firstScreenTime, openThrottled, type ThrottledPage } from './browser';
-import { timedTap } from './signedIn';
+import { tapHoldMs, timedTap } from './signedIn';
 
 // Real Chromium, because what counts as "showing" is decided by layout, not by the DOM alone.
 jest.setTimeout(60_000);
@@ -96,6 +96,24 @@ describe('tap watcher', () => {
     await page.waitForTimeout(300);
     expect(polls).toBeGreaterThan(0);
     await expect(page.evaluate<number>('window.__bench.firstScreenPolls()')).resolves.toBe(polls);
+  });
+
+  // The press keeps the page busy for a while; the release shows the page at once.
+  const pressCostMs = 60;
+  const busyPress = `<body style="margin:0">
+    <button id="next">NEXT</button><p id="two" style="display: none">Page two</p>
+    <script>
+      const next = document.getElementById('next');
+      next.addEventListener('pointerdown', () => { const end = Date.now() + ${pressCostMs}; while (Date.now() < end); });
+      next.addEventListener('click', () => { document.getElementById('two').style.display = 'block'; });
+    </script>
+  </body>`;
+
+  test("holds the tap like a finger, so the press's own work is not timed from the release", async () => {
+    expect(tapHoldMs).toBeGreaterThan(pressCostMs);
+    const page = await openFixture(busyPress);
+    const ms = await timedTap(page, page.getByText('NEXT'), 'Page two', 10_000);
+    expect(ms).toBeLessThan(pressCostMs);
   });
 
   test('gives up when the text never shows', async () => {
