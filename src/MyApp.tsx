@@ -1,13 +1,14 @@
-import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { systemUi } from '@/platform/systemUi';
+import { linking } from '@/route/linking';
 import { navigationRef, type RouteParams } from '@/route/navigation';
 import { devPages, pages, type RouteProps } from '@/route/router';
-import { Routes, type RouteName } from '@/route/routeNames';
+import type { RouteName } from '@/route/routeNames';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
 import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
@@ -21,37 +22,12 @@ export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-// Routes as URL paths for the web build ("/order/orderDetailScreen" -> "order/orderDetailScreen").
+// Each route's URL path is its name without the leading slash.
 const allPages = [...pages, ...devPages] as { name: RouteName; screen: () => ComponentType<RouteProps> }[];
 const screens = Object.fromEntries(allPages.map((page) => [page.name, page.name.slice(1)])) as Record<
   RouteName,
   string
 >;
-
-// Only the splash screen (and the development gallery) may be opened by address;
-// every other start follows the stored sign-in.
-const addressableRoutes: string[] = [Routes.splash, ...devPages.map((page) => page.name)];
-
-function startUrl(url: string | null): string | null {
-  if (!url) return null;
-  try {
-    return addressableRoutes.includes(new URL(url).pathname) ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-function linking(): LinkingOptions<RouteParams> {
-  return {
-    prefixes:
-      Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : ['laundry://'],
-    config: { screens },
-    async getInitialURL() {
-      if (Platform.OS === 'web' && typeof window !== 'undefined') return startUrl(window.location.href);
-      return null;
-    },
-  };
-}
 
 type RouteScreenProps = NativeStackScreenProps<RouteParams, RouteName>;
 
@@ -80,7 +56,7 @@ export function MyApp() {
   });
 
   const initialRoute = useMemo(() => initialRouteName(), []);
-  const linkingOptions = useMemo(() => linking(), []);
+  const linkingOptions = useMemo(() => linking(screens), []);
 
   return (
     <SafeAreaProvider>

@@ -28,6 +28,20 @@ export const startupJourneys: Journey[] = [
     },
   },
   {
+    // Only the splash screen opens by address; anything else starts from the stored sign-in.
+    name: 'signed-out-address-opens-sign-in',
+    async run(ctx) {
+      for (const address of ['/home', '/order/orderDetailScreen']) {
+        const page = await ctx.newPage();
+        const app = new AppPage(page);
+        await app.open(address);
+        await app.waitForRoute('/login');
+        await new SignInPage(page).waitUntilShown();
+        await page.close();
+      }
+    },
+  },
+  {
     name: 'splash-moves-on-after-two-seconds',
     async run(ctx) {
       const page = await ctx.newPage();

@@ -1,0 +1,34 @@
+import { findFocusedRoute } from '@react-navigation/native';
+
+import { linking, stateForAddress } from '@/route/linking';
+import { Routes } from '@/route/routeNames';
+
+const screens = {
+  [Routes.splash]: 'splash',
+  [Routes.login]: 'login',
+  [Routes.home]: 'home',
+  '/order/orderDetailScreen': 'order/orderDetailScreen',
+};
+const { config } = linking(screens);
+
+describe('opening the app by address', () => {
+  it.each(['/splash', 'splash', '/splash/', '/splash?from=mail'])(
+    'opens the splash screen from %s',
+    (path) => {
+      const state = stateForAddress(path, config);
+      expect(state && findFocusedRoute(state)?.name).toBe(Routes.splash);
+    },
+  );
+
+  // A signed-out visitor must not reach a signed-in screen, nor a screen without its arguments.
+  it.each(['/', '', '/home', 'home', '/login', '/order/orderDetailScreen', '/splash/home', '/unknown'])(
+    'opens nothing for %s, so the start follows the stored sign-in',
+    (path) => {
+      expect(stateForAddress(path, config)).toBeUndefined();
+    },
+  );
+
+  it('ignores the link a phone was opened with', async () => {
+    await expect(linking(screens).getInitialURL?.()).resolves.toBeNull();
+  });
+});
