@@ -1,8 +1,8 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { systemUi } from '@/platform/systemUi';
 import { linking } from '@/route/linking';
@@ -28,6 +28,15 @@ const screens = Object.fromEntries(allPages.map((page) => [page.name, page.name.
   RouteName,
   string
 >;
+
+// Known metrics let the first screen draw in the first pass instead of after the insets are
+// measured; the provider corrects them once measured. The web has none to start with: the window
+// with no insets.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 type RouteScreenProps = NativeStackScreenProps<RouteParams, RouteName>;
 
@@ -57,9 +66,10 @@ export function MyApp() {
 
   const initialRoute = useMemo(() => initialRouteName(), []);
   const linkingOptions = useMemo(() => linking(screens), []);
+  const metrics = useMemo(() => startMetrics(), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ScreenSizeProvider>
         <View style={styles.root}>
           <NavigationContainer
