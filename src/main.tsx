@@ -7,6 +7,7 @@ import { pushMessaging } from '@/platform/pushMessaging';
 import { systemUi } from '@/platform/systemUi';
 import { loadFonts } from '@/theme/fonts';
 import { preferences } from '@/ui/common/sharedPref';
+import { reportFirstScreenShown } from '@/utils/firstScreen';
 import { debugLog } from '@/utils/log';
 import { firebaseMessagingBackgroundHandler, notificationUtils } from '@/utils/notificationUtils';
 
@@ -52,6 +53,11 @@ export function Root() {
       active = false;
     };
   }, []);
+
+  // Runs after the first screen's commit.
+  useEffect(() => {
+    if (ready) reportFirstScreenShown();
+  }, [ready]);
 
   return ready ? <MyApp /> : null;
 }

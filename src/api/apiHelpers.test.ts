@@ -6,6 +6,7 @@ import { navigation } from '@/route/navigation';
 import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
 import { setLogSink } from '@/utils/log';
 
+import { fakeDevice } from '../../test/fakes/deviceInfo';
 import { FakeDeviceStorage } from '../../test/fakes/storage';
 import {
   closedPort,
@@ -259,6 +260,29 @@ describe('the request', () => {
     expect(sent.get('app-device-type')).toBe('android');
     expect(sent.get('app-secret')).toBe(config.appSecret);
     expect(sent.get('content-type')).toBe('application/json');
+  });
+
+  // The device is read in the background at start-up; an early request must not go out without it.
+  it.each([
+    ['a post', () => BaseApiHelper.postRequest(url(), {})],
+    ['an upload', () => BaseApiHelper.uploadFile(url(), null, { full_name: 'Ann' })],
+  ])('%s made while the device is being read waits for its keys', async (_name, request) => {
+    let readDevice = () => {};
+    fakeDevice.readAfter = new Promise((resolve) => (readDevice = resolve));
+    try {
+      void preferences.putAppDeviceInfo();
+      const sending = request();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(server.requests).toHaveLength(0);
+      readDevice();
+      await sending;
+      const sent = new Map(server.requests[0].headers.map(([k, v]) => [k.toLowerCase(), v]));
+      expect(sent.get('app-device-model')).toBe('Pixel 9');
+      expect(sent.get('app-os-version')).toBe('15');
+      expect(sent.get('app-store-build-number')).toBe('7');
+    } finally {
+      fakeDevice.readAfter = null;
+    }
   });
 
   it('posts the body as JSON with doubles written with a fraction', async () => {

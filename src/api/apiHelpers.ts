@@ -143,6 +143,7 @@ export class BaseApiHelper {
   // Resolves to null when the service forced a log-out: nothing is delivered.
   static async postRequest(url: string, body: unknown): Promise<ResponseItem | null> {
     try {
+      await preferences.deviceKeysWritten();
       const response = await send(url, { method: 'POST', headers: requestHeaders(), body: encodeJson(body) });
       return await BaseApiHelper.onValue(response);
     } catch (error) {
@@ -164,6 +165,7 @@ export class BaseApiHelper {
       }
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       // The form encoder sets its own multipart content type.
+      await preferences.deviceKeysWritten();
       const headers = requestHeaders().filter(([name]) => name !== 'Content-type');
       const response = await send(url, { method: 'POST', headers, body: form });
       return await BaseApiHelper.onValue(response);

@@ -74,6 +74,8 @@ interface StoreHandle {
 export class SharedPreference {
   private static handle: StoreHandle | null = null;
   private static opening: Promise<void> | null = null;
+  // The device keys being written; requests wait for them, so no header goes out half filled.
+  private static deviceKeys: Promise<void> = Promise.resolve();
   static backend: DeviceStorage = deviceStorage;
 
   async init(): Promise<void> {
@@ -105,6 +107,7 @@ export class SharedPreference {
   static resetForTests(backend?: DeviceStorage): void {
     SharedPreference.handle = null;
     SharedPreference.opening = null;
+    SharedPreference.deviceKeys = Promise.resolve();
     if (backend) SharedPreference.backend = backend;
   }
 
@@ -200,7 +203,17 @@ export class SharedPreference {
     return deviceInfo.getDeviceInfo();
   }
 
-  async putAppDeviceInfo(): Promise<void> {
+  putAppDeviceInfo(): Promise<void> {
+    SharedPreference.deviceKeys = this.writeAppDeviceInfo();
+    return SharedPreference.deviceKeys;
+  }
+
+  // Settles once the device keys last asked for are in the store (or could not be read).
+  deviceKeysWritten(): Promise<void> {
+    return SharedPreference.deviceKeys;
+  }
+
+  private async writeAppDeviceInfo(): Promise<void> {
     // The backend expects "android" from every platform.
     void this.write(PrefKeys.appDeviceType, 'android');
     try {
