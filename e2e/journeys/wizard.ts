@@ -65,8 +65,25 @@ export const wizardJourneys: Journey[] = [
       await ctx.screenshot(page, 'wizard-3-wash-dry');
       await wizard.step('wash-dry', 'BAG COUNT');
 
-      // 4. Bags and weight.
+      // 4. Bags and weight. The pages passed stay in the page, hidden, and must take no taps.
       await wizard.waitFor('bags');
+      const hiddenHits = await page.evaluate(() => {
+        const hidden = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter((box) =>
+          box.querySelector('[data-testid^="wizard-page-"]'),
+        );
+        const hits = hidden.flatMap((box) =>
+          Array.from(box.querySelectorAll('[role="button"], button, input')).map((control) => {
+            const { left, top, width, height } = control.getBoundingClientRect();
+            return document.elementFromPoint(left + width / 2, top + height / 2);
+          }),
+        );
+        return {
+          pages: hidden.length,
+          hits: hits.filter((hit) => hidden.some((box) => box.contains(hit))).length,
+        };
+      });
+      assert.ok(hiddenHits.pages >= 3, `${hiddenHits.pages} hidden pages kept`);
+      assert.equal(hiddenHits.hits, 0, 'a hidden wizard page took a tap');
       await wizard.tap('bags', 'More Bag(s)');
       await wizard.tap('bags', 'More Bag(s)');
       await wizard.field('lbs-count').fill('25');

@@ -91,7 +91,6 @@ function WizardPageView({ controller, buildPage }: PageViewProps) {
           <View
             key={i}
             style={i === index ? styles.keptShown : styles.keptHidden}
-            pointerEvents={i === index ? 'auto' : 'none'}
             aria-hidden={i !== index}
           >
             <KeptPage controller={controller} index={i} shown={i === index} />
@@ -149,7 +148,9 @@ export function StartWashScreen({ controller }: { controller: HomeScreenControll
 const styles = StyleSheet.create({
   pageView: { flex: 1 },
   keptShown: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  // Hidden but still laid out on the web; native views have no such style.
+  // Hidden but still laid out on the web; native views have no such style. Either way a hidden
+  // page takes no taps and no focus. A pointer-events switch would add nothing, and on the web it
+  // would restyle every element of both pages at each step.
   keptHidden:
     Platform.OS === 'web'
       ? ({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as ViewStyle)
