@@ -42,6 +42,12 @@ export function requestHeaders(): [string, string][] {
   ];
 }
 
+// The headers once the device keys, read in the background at start-up, are in the store.
+async function completeHeaders(): Promise<[string, string][]> {
+  await preferences.deviceKeysWritten();
+  return requestHeaders();
+}
+
 // Keys in a query string (the place search key) never reach the log.
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:key|access_token|client_secret)=)[^&#]*/gi, '$1[hidden]');
@@ -143,8 +149,8 @@ export class BaseApiHelper {
   // Resolves to null when the service forced a log-out: nothing is delivered.
   static async postRequest(url: string, body: unknown): Promise<ResponseItem | null> {
     try {
-      await preferences.deviceKeysWritten();
-      const response = await send(url, { method: 'POST', headers: requestHeaders(), body: encodeJson(body) });
+      const headers = await completeHeaders();
+      const response = await send(url, { method: 'POST', headers, body: encodeJson(body) });
       return await BaseApiHelper.onValue(response);
     } catch (error) {
       return BaseApiHelper.onError(error, url);
@@ -165,8 +171,7 @@ export class BaseApiHelper {
       }
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       // The form encoder sets its own multipart content type.
-      await preferences.deviceKeysWritten();
-      const headers = requestHeaders().filter(([name]) => name !== 'Content-type');
+      const headers = (await completeHeaders()).filter(([name]) => name !== 'Content-type');
       const response = await send(url, { method: 'POST', headers, body: form });
       return await BaseApiHelper.onValue(response);
     } catch (error) {
