@@ -6,6 +6,8 @@ import type { Browser, BrowserContext, CDPSession, Page, Response } from 'playwr
 
 import { viewport } from '../e2e/harness';
 
+// DevTools slows only the page's main thread. Chromium streams and compiles scripts on background
+// threads, which keep full speed: work moved there looks cheaper here than on a slow phone.
 export const CPU_THROTTLE_RATE = 4;
 
 const inPageScript = readFileSync(join(__dirname, 'inPage.js'), 'utf8');
