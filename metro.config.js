@@ -19,9 +19,9 @@ const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-laundry-${key}`) })];
 
 // The app's own modules require what they import where it is first used, so a start-up
-// evaluates only the code of the first screen (the signed-in screens are reached from the
-// sign-in code, the notifications and the app bars). Libraries keep their import order, and
-// so do the signed-in screens among themselves: one of them registers a part at import time.
+// evaluates only the code of the first screen. The web build also leaves the signed-in screens
+// out of its first file (src/route/signedInScreens.web.tsx). Libraries keep their import order,
+// and so do the signed-in screens among themselves: one of them registers a part at import time.
 const appSources = join(__dirname, 'src') + sep;
 const signedInScreens = join(appSources, 'ui', 'screens', 'main') + sep;
 const inlinesRequires = (path) => path.startsWith(appSources) && !path.startsWith(signedInScreens);

@@ -2,19 +2,52 @@ import assert from 'node:assert/strict';
 
 import type { Journey } from '../harness';
 import { AppPage } from '../pages/app';
+import { FaultScreen } from '../pages/faults';
+import { HomePage } from '../pages/home';
 import { SignInPage } from '../pages/signIn';
 import { SplashPage } from '../pages/splash';
+
+const isSignedInPart = (url: string | URL) => /\/signedIn-[0-9a-f]+\.js$/.test(String(url));
 
 export const startupJourneys: Journey[] = [
   {
     name: 'fresh-profile-opens-sign-in',
     async run(ctx) {
       const page = await ctx.newPage();
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(request.url());
+      });
       const app = new AppPage(page);
       await app.open('/');
       await app.waitForRoute('/login');
       await new SignInPage(page).waitUntilShown();
       await ctx.screenshot(page, 'fresh-profile-opens-sign-in');
+      // The signed-in part is its own file, fetched when one of its screens first opens.
+      assert.ok(scripts.length > 0, 'the start loads a script');
+      assert.deepEqual(scripts.filter(isSignedInPart), [], 'the sign-in start fetches no signed-in part');
+    },
+  },
+  {
+    // A signed-in part that cannot be fetched says so and can be fetched again.
+    name: 'signed-in-part-fetched-again-after-a-failure',
+    async run(ctx) {
+      const page = await ctx.newPage(() => window.localStorage.setItem('isLoggedIn', 'true'));
+      let blocked = true;
+      await page.route(isSignedInPart, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
+      const app = new AppPage(page);
+      await app.open('/');
+      await app.waitForRoute('/home');
+      assert.equal(await new FaultScreen(page).message(), 'Something went wrong.');
+      const again = page.getByRole('button', { name: 'Try again', exact: true });
+      await again.waitFor();
+      await ctx.screenshot(page, 'signed-in-part-failed');
+      blocked = false;
+      await again.click();
+      await new HomePage(page).waitForHomeStep();
+      assert.equal(app.path(), '/home');
     },
   },
   {

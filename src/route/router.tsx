@@ -1,9 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '@/ui/screens/main/home/HomeScreen';
-import { OrderDetailScreen } from '@/ui/screens/main/orderHistory/OrderDetailScreen';
-import { OrderHistory } from '@/ui/screens/main/orderHistory/OrderHistory';
-import { ProfileScreen } from '@/ui/screens/main/profileScreen/ProfileScreen';
 import { ForgotPasswordScreen } from '@/ui/screens/startup/forgotPassword/ForgotPasswordScreen';
 import { VerifyChangePasswordPage } from '@/ui/screens/startup/forgotPassword/VerifyChangePassword';
 import { SignInPhoneScreen } from '@/ui/screens/startup/SignInPhoneScreen';
@@ -12,6 +8,7 @@ import { SplashScreen } from '@/ui/screens/startup/SplashScreen';
 import { VerifyOTPScreen } from '@/ui/screens/startup/VerifyOTPScreen';
 
 import { Routes, type RouteName } from './routeNames';
+import { HomeScreen, OrderDetailScreen, OrderHistory, ProfileScreen } from './signedInScreens';
 
 export interface RouteProps {
   arg?: unknown;

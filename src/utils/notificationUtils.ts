@@ -3,8 +3,7 @@ import type { NotificationChannel } from '@/platform/interfaces/localNotificatio
 import type { PushMessage } from '@/platform/interfaces/pushMessaging';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { Get } from '@/utils/controller';
+import { findHomeController } from '@/route/signedInScreens';
 import { debugLog } from '@/utils/log';
 
 export const notificationChannel: NotificationChannel = {
@@ -82,8 +81,8 @@ export class NotificationUtils {
 
   onMessage(): void {
     if (this.foregroundSubscription) return;
-    this.foregroundSubscription = pushMessaging.onMessage((message) => {
-      const home = Get.find(HomeScreenController);
+    this.foregroundSubscription = pushMessaging.onMessage(async (message) => {
+      const home = await findHomeController();
       // Outside the home screen there is nothing to refresh and nothing is shown.
       if (!home) return;
       void home.callGetOrdersCountApi();

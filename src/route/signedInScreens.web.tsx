@@ -1,0 +1,106 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteProps } from '@/route/router';
+import { appBgColor, white } from '@/theme/colors';
+import type { HomeScreenController } from '@/ui/screens/main/signedIn';
+import { Get } from '@/utils/controller';
+import { showAppSnackBar } from '@/utils/snackBar';
+import { appCommonText, onClick } from '@/utils/uiUtils';
+
+export type SignedInPart = typeof import('@/ui/screens/main/signedIn');
+
+export interface LoadablePart {
+  load(): Promise<SignedInPart>;
+  // A route's screen from the part: the app's blue until the part is there, and a way to try
+  // again when it could not be fetched.
+  lazyScreen(pick: (part: SignedInPart) => ComponentType<RouteProps>): ComponentType<RouteProps>;
+  // Without the part there is no home screen, so there is nothing to fetch for the lookup.
+  findHomeController(): Promise<HomeScreenController | undefined>;
+}
+
+export function loadablePart(fetchPart: () => Promise<SignedInPart>): LoadablePart {
+  let loaded: SignedInPart | undefined;
+  let loading: Promise<SignedInPart> | undefined;
+
+  function load(): Promise<SignedInPart> {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= fetchPart().then(
+      (part) => (loaded = part),
+      (error: unknown) => {
+        // A failed download is not kept: the next try fetches again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  function lazyScreen(pick: (part: SignedInPart) => ComponentType<RouteProps>) {
+    function LazyScreen(props: RouteProps) {
+      const [Screen, setScreen] = useState<ComponentType<RouteProps> | null>(() =>
+        loaded ? pick(loaded) : null,
+      );
+      const [failed, setFailed] = useState(false);
+      const [attempt, setAttempt] = useState(0);
+
+      useEffect(() => {
+        if (Screen) return;
+        let active = true;
+        load().then(
+          (part) => {
+            if (active) setScreen(() => pick(part));
+          },
+          () => {
+            if (!active) return;
+            setFailed(true);
+            showAppSnackBar('Something went wrong.');
+          },
+        );
+        return () => {
+          active = false;
+        };
+      }, [Screen, attempt]);
+
+      if (Screen) return <Screen {...props} />;
+      return (
+        <View style={styles.waiting} testID="signed-in-loading">
+          {failed &&
+            onClick(
+              appCommonText('Try again', white, {
+                size: 18,
+                decoration: 'underline',
+                decorationColor: white,
+              }),
+              () => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              },
+              'Try again',
+            )}
+        </View>
+      );
+    }
+    return LazyScreen;
+  }
+
+  async function findHomeController() {
+    return loaded ? Get.find(loaded.HomeScreenController) : undefined;
+  }
+
+  return { load, lazyScreen, findHomeController };
+}
+
+// The signed-in part is its own file in the web build, fetched the first time one of its screens
+// opens: a sign-in start then downloads, parses and registers only what the sign-in screens use.
+const signedIn = loadablePart(() => import('@/ui/screens/main/signedIn'));
+
+export const HomeScreen = signedIn.lazyScreen((part) => part.HomeScreen);
+export const OrderHistory = signedIn.lazyScreen((part) => part.OrderHistory);
+export const OrderDetailScreen = signedIn.lazyScreen((part) => part.OrderDetailScreen);
+export const ProfileScreen = signedIn.lazyScreen((part) => part.ProfileScreen);
+export const findHomeController = signedIn.findHomeController;
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: appBgColor, alignItems: 'center', justifyContent: 'center' },
+});
