@@ -1,27 +1,18 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { appBgColor, black, hintGrey } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { appCommonText, onClick } from '@/utils/uiUtils';
 
-// The "shown" state has an image; the hidden state an outlined eye with a stroke through it.
-export const eyeOffGrey = '#BDBDBD';
 export const resendGrey = '#D9D9D9';
 export const countdownGreen = '#2E9E3F';
 
+// The hidden state: an outlined eye with a stroke through it. Bitmaps rather than vector
+// drawings: the sign-in screens are in the web build's first file, which then needs no
+// vector-drawing library.
 function EyeOffIcon() {
   return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" testID="eye-off-icon">
-      <Path
-        d="M2 12s3.6-7 10-7c2 0 3.8.7 5.2 1.7M22 12s-3.6 7-10 7c-2 0-3.8-.7-5.2-1.7M9.9 9.9a3 3 0 0 0 4.2 4.2M3 3l18 18"
-        stroke={eyeOffGrey}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
+    <Image source={appAsset('assets/icons/ic_visible_off.png')} style={styles.eyeOff} testID="eye-off-icon" />
   );
 }
 
@@ -39,17 +30,11 @@ export function passwordEye(hidden: boolean) {
 
 export function CheckBoxIcon({ ticked }: { ticked: boolean }) {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID={ticked ? 'check-box-ticked' : 'check-box-empty'}>
-      {ticked ? (
-        <Path
-          fill={appBgColor}
-          fillRule="evenodd"
-          d="M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm5 14 9-9-1.4-1.4-7.6 7.6-3.6-3.6L5 12l5 5z"
-        />
-      ) : (
-        <Rect x={4} y={4} width={16} height={16} rx={1.5} stroke={appBgColor} strokeWidth={2} fill="none" />
-      )}
-    </Svg>
+    <Image
+      source={appAsset(ticked ? 'assets/icons/ic_check_box.png' : 'assets/icons/ic_check_box_outline.png')}
+      style={styles.checkBox}
+      testID={ticked ? 'check-box-ticked' : 'check-box-empty'}
+    />
   );
 }
 
@@ -109,6 +94,8 @@ export function countryCodeBox(code: string) {
 
 const styles = StyleSheet.create({
   eye: { width: 17, height: 17 },
+  eyeOff: { width: 20, height: 20 },
+  checkBox: { width: 24, height: 24 },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   checkText: { marginLeft: 8 },
   headings: { alignItems: 'center', marginBottom: 12 },
