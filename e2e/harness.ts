@@ -104,13 +104,21 @@ export const sameOriginEnv: Record<string, string> = {
   EXPO_PUBLIC_PROFILE_IMAGE_URL: '/uploads/profile/',
 };
 
+// Production web builds leave out the exports nothing imports (Expo's tree shaking, still marked
+// unstable), so a sign-in start evaluates less library code. `npm run export:web` sets the same.
+// Phone builds keep the default.
+export const webTreeShakingEnv: Record<string, string> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
   // Exported beside the target and swapped in, so runs at the same time never serve half a build.
   const staging = `${outputDir}-${process.pid}`;
   return new Promise<void>((resolvePromise, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
       cwd: root,
-      env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production' },
+      env: { ...process.env, ...webTreeShakingEnv, ...env, CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('exit', (code) =>
