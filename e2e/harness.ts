@@ -107,7 +107,7 @@ export const sameOriginEnv: Record<string, string> = {
 // Production web builds leave out the exports nothing imports (Expo's tree shaking, still marked
 // unstable), so a sign-in start evaluates less library code. `npm run export:web` sets the same.
 // Phone builds keep the default.
-export const webTreeShakingEnv: Record<string, string> = {
+const webTreeShakingEnv: Record<string, string> = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
