@@ -1,6 +1,6 @@
 import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 export const Fonts = {
@@ -18,13 +18,6 @@ const fontMap = {
 // Resolves once both families can be drawn; call before the first screen.
 export function loadFonts(): Promise<void> {
   return loadAsync(fontMap);
-}
-
-// True once both families are loaded (also after a load error, so the app
-// still starts on the system font).
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
-  return loaded || error !== null;
 }
 
 export type Weight = 'regular' | 'medium' | 'semiBold' | 'bold';
