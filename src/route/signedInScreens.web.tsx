@@ -41,11 +41,11 @@ export function loadablePart(fetchPart: () => Promise<SignedInPart>): LoadablePa
       const [Screen, setScreen] = useState<ComponentType<RouteProps> | null>(() =>
         loaded ? pick(loaded) : null,
       );
+      // "Try again" clears the failure, which runs the fetch once more.
       const [failed, setFailed] = useState(false);
-      const [attempt, setAttempt] = useState(0);
 
       useEffect(() => {
-        if (Screen) return;
+        if (Screen || failed) return;
         let active = true;
         load().then(
           (part) => {
@@ -60,7 +60,7 @@ export function loadablePart(fetchPart: () => Promise<SignedInPart>): LoadablePa
         return () => {
           active = false;
         };
-      }, [Screen, attempt]);
+      }, [Screen, failed]);
 
       if (Screen) return <Screen {...props} />;
       return (
@@ -72,10 +72,7 @@ export function loadablePart(fetchPart: () => Promise<SignedInPart>): LoadablePa
                 decoration: 'underline',
                 decorationColor: white,
               }),
-              () => {
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              },
+              () => setFailed(false),
               'Try again',
             )}
         </View>
