@@ -50,13 +50,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   seedDatabase(db, clock());
 
   const app = new Hono<SandboxEnv>();
-  app.use('*', cors());
-
   const faults = new FaultBook();
-  app.use(SERVICE_PATH, async (c, next) => {
+  // Ahead of CORS, so that its preflight answers close too: the request that follows a
+  // preflight rides on the preflight's connection, and a browser resends it when that drops.
+  app.use('*', async (c, next) => {
     await next();
     if (faults.resetArmed()) c.res.headers.set('Connection', 'close');
   });
+  app.use('*', cors());
+
   app.all(
     SERVICE_PATH,
     serviceHandler({

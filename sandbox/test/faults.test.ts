@@ -184,6 +184,17 @@ describe('a connection reset', () => {
       // Browsers resend a request whose reused connection drops, so none is kept meanwhile.
       const meanwhile = await post(`${SERVICE_PATH}?Service=getMachineLiveData`, {});
       expect(meanwhile.headers.get('connection')).toBe('close');
+      // The app's own headers make the browser ask first; the POST then reuses that connection.
+      const preflight = await fetch(`${sandbox.url}${SERVICE_PATH}?Service=registration`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('connection')).toBe('close');
       const failure = await post(`${SERVICE_PATH}?Service=registration`, account).then(
         () => null,
         (error: Error & { cause?: { code?: string } }) => error.cause?.code ?? error.message,
