@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from '@/main';
+import { rootAfter, startUp } from '@/main';
 
-registerRootComponent(Root);
+registerRootComponent(rootAfter(startUp()));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
@@ -39,25 +39,35 @@ export async function main(): Promise<void> {
   systemUi.setLightStatusBar();
 }
 
-// Registered at once so the platform finds a root; it renders MyApp when start-up is done.
-export function Root() {
-  const [ready, setReady] = useState(false);
+// Start-up and the fonts together; the app is shown once both are over.
+export function startUp(): Promise<unknown> {
+  const fonts = loadFonts().catch(() => debugLog('Fonts could not be loaded'));
+  return Promise.all([main(), fonts]);
+}
 
-  useEffect(() => {
-    let active = true;
-    const fonts = loadFonts().catch(() => debugLog('Fonts could not be loaded'));
-    void Promise.all([main(), fonts]).finally(() => {
-      if (active) setReady(true);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+// The root the platform mounts at once, for a start-up already under way: begun before the root
+// mounts, the fonts download while React draws the empty first frame. It renders MyApp once the
+// start-up is over.
+export function rootAfter(started: Promise<unknown>): ComponentType {
+  function Root() {
+    const [ready, setReady] = useState(false);
 
-  // Runs after the first screen's commit.
-  useEffect(() => {
-    if (ready) reportFirstScreenShown();
-  }, [ready]);
+    useEffect(() => {
+      let active = true;
+      void started.finally(() => {
+        if (active) setReady(true);
+      });
+      return () => {
+        active = false;
+      };
+    }, []);
 
-  return ready ? <MyApp /> : null;
+    // Runs after the first screen's commit.
+    useEffect(() => {
+      if (ready) reportFirstScreenShown();
+    }, [ready]);
+
+    return ready ? <MyApp /> : null;
+  }
+  return Root;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { main } from '@/main';
+import { main, rootAfter } from '@/main';
 import { MyApp } from '@/MyApp';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
@@ -49,6 +49,17 @@ describe('start-up', () => {
     await openStore(initial);
     render(<MyApp />);
     await waitFor(() => expect(navigation.currentRoute()).toBe(route));
+  });
+
+  it('the root shows the app only once start-up is over', async () => {
+    await openStore({});
+    let finish = () => {};
+    const Root = rootAfter(new Promise<void>((resolve) => (finish = resolve)));
+    render(<Root />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => finish());
+    await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.login));
   });
 
   it('the splash screen moves on after two seconds by the stored flag', async () => {
