@@ -39,6 +39,8 @@ export const ordersJourneys: Journey[] = [
       await history.waitForCards(10);
       await history.waitUntilIdle();
       await ctx.screenshot(page, 'orders-history-first-page');
+      // A long stage label ("Order Out of Delivery") gives way to the id beside it.
+      assert.deepEqual(await history.clippedOrderIds(), []);
 
       // Ten cards fit on this screen, so the second page follows without a scroll; later ones need one.
       const seen = [await history.cardCount()];

@@ -64,6 +64,17 @@ export class OrderHistoryPage {
   async open(index: number): Promise<void> {
     await this.cards().nth(index).click();
   }
+
+  // The order ids drawn cut short with an ellipsis, among the cards on screen.
+  async clippedOrderIds(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="button"][aria-label^="Order ID: "] *'))
+        .filter((element): element is HTMLElement => element instanceof HTMLElement)
+        .filter((element) => element.childElementCount === 0 && /^Order ID: /.test(element.textContent ?? ''))
+        .filter((element) => element.scrollWidth > element.clientWidth)
+        .map((element) => element.textContent ?? ''),
+    );
+  }
 }
 
 export class OrderDetailPage {

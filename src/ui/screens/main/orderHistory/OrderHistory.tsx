@@ -37,14 +37,17 @@ export function orderHistoryCard(controller: OrderHistoryController, index: numb
             maxLines: 1,
           })}
         </View>
-        {label &&
-          appCommonText(label.text, label.color, {
-            size: 18,
-            weight: 700,
-            fontFamily: Fonts.futuraBold,
-            align: 'right',
-            maxLines: 1,
-          })}
+        {label && (
+          <View style={styles.stage}>
+            {appCommonText(label.text, label.color, {
+              size: 18,
+              weight: 700,
+              fontFamily: Fonts.futuraBold,
+              align: 'right',
+              maxLines: 1,
+            })}
+          </View>
+        )}
       </View>
       <View style={styles.date}>
         {appCommonText(controller.orderDates[index] ?? '', black, { size: 13, weight: 400, align: 'left' })}
@@ -103,6 +106,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  orderId: { flex: 1, marginRight: 8 },
+  // The id is what tells the cards apart, so it keeps its width; a long stage label gives way.
+  orderId: { flexShrink: 0, maxWidth: '75%', marginRight: 8 },
+  stage: { flex: 1, minWidth: 0 },
   date: { marginTop: 5 },
 });
