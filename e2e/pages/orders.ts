@@ -65,7 +65,7 @@ export class OrderHistoryPage {
     await this.cards().nth(index).click();
   }
 
-  // The order ids drawn cut short with an ellipsis, among the cards on screen.
+  // The order ids drawn cut short with an ellipsis, among the cards the list has drawn.
   async clippedOrderIds(): Promise<string[]> {
     return this.page.evaluate(() =>
       Array.from(document.querySelectorAll('[role="button"][aria-label^="Order ID: "] *'))
