@@ -24,6 +24,9 @@ export class HomeMenu {
   }
 }
 
+// A history card as the page's own scripts find it.
+const cardSelector = '[role="button"][aria-label^="Order ID: "]';
+
 export class OrderHistoryPage {
   constructor(readonly page: Page) {}
 
@@ -41,9 +44,8 @@ export class OrderHistoryPage {
 
   async waitForCards(atLeast: number, timeout = 10000): Promise<void> {
     await this.page.waitForFunction(
-      (expected) =>
-        Array.from(document.querySelectorAll('[role="button"][aria-label^="Order ID: "]')).length >= expected,
-      atLeast,
+      ([selector, expected]) => document.querySelectorAll(selector).length >= expected,
+      [cardSelector, atLeast] as const,
       { timeout },
     );
   }
@@ -67,12 +69,16 @@ export class OrderHistoryPage {
 
   // The order ids drawn cut short with an ellipsis, among the cards the list has drawn.
   async clippedOrderIds(): Promise<string[]> {
-    return this.page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="button"][aria-label^="Order ID: "] *'))
-        .filter((element): element is HTMLElement => element instanceof HTMLElement)
-        .filter((element) => element.childElementCount === 0 && /^Order ID: /.test(element.textContent ?? ''))
-        .filter((element) => element.scrollWidth > element.clientWidth)
-        .map((element) => element.textContent ?? ''),
+    return this.page.evaluate(
+      (selector) =>
+        Array.from(document.querySelectorAll(`${selector} *`))
+          .filter((element): element is HTMLElement => element instanceof HTMLElement)
+          .filter(
+            (element) => element.childElementCount === 0 && /^Order ID: /.test(element.textContent ?? ''),
+          )
+          .filter((element) => element.scrollWidth > element.clientWidth)
+          .map((element) => element.textContent ?? ''),
+      cardSelector,
     );
   }
 }
