@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBgColor, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppProgressView } from '@/ui/common/AppProgressView';
+import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useScreenSize } from '@/utils/sizing';
 
 interface Props {
@@ -22,7 +23,7 @@ export function StartupFrame({ busy, children, testID }: Props) {
 
   return (
     <View style={styles.root} testID={testID}>
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardFrame style={styles.root}>
         <ScrollView
           style={styles.root}
           contentContainerStyle={[styles.scroll, { paddingTop: insets.top + hp(3) }]}
@@ -41,7 +42,7 @@ export function StartupFrame({ busy, children, testID }: Props) {
             {children}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
       {busy && <AppProgressView />}
     </View>
   );

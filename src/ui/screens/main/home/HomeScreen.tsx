@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteProps } from '@/route/router';
 import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
+import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { appGlobals } from '@/utils/appGlobals';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
@@ -106,16 +107,12 @@ function Body({ controller }: { controller: HomeScreenController }) {
 export function HomeScreen(_props: RouteProps) {
   const controller = useRegisterController(HomeScreenController, () => new HomeScreenController());
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="home-screen"
-    >
+    <KeyboardFrame style={styles.screen} testID="home-screen">
       <View style={styles.body}>
         <Body controller={controller} />
       </View>
       {buildMyNavBar(controller)}
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { menuHomeAppbar } from '@/ui/common/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
+import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText, onClick } from '@/utils/uiUtils';
 
@@ -96,11 +97,7 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
   }, [showing]);
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { minHeight: height }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID={`wizard-page-${pageIndex}`}
-    >
+    <KeyboardFrame style={[styles.page, { minHeight: height }]} testID={`wizard-page-${pageIndex}`}>
       <WizardAppBar controller={controller} onHome={home} />
       <ScrollView
         ref={scroll}
@@ -121,7 +118,7 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
           testID="step-next"
         />
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 
