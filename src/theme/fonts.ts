@@ -1,7 +1,7 @@
 import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { loadAsync } from 'expo-font';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 export const Fonts = {
   futura: 'Futura',
@@ -22,9 +22,15 @@ export function loadFonts(): Promise<void> {
 
 export type Weight = 'regular' | 'medium' | 'semiBold' | 'bold';
 
+// Shared, so the web build turns each into a class once instead of an inline style per text.
+const faces = StyleSheet.create({
+  medium: { fontFamily: Fonts.futura },
+  bold: { fontFamily: Fonts.futuraBold },
+});
+
 // Each family holds one weight only; asking the platform for another weight
 // would make it fake one. Semi-bold and bold therefore use the bold family.
 export function typeface(weight: Weight = 'medium', family: FontFamily = Fonts.futura): TextStyle {
   const bold = family === Fonts.futuraBold || weight === 'semiBold' || weight === 'bold';
-  return { fontFamily: bold ? Fonts.futuraBold : Fonts.futura };
+  return bold ? faces.bold : faces.medium;
 }

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Platform, Pressable, View, type AccessibilityRole, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityRole, type TextStyle } from 'react-native';
 
 import { appBgColor } from '@/theme/colors';
 import { Fonts, typeface, type FontFamily, type Weight } from '@/theme/fonts';
@@ -27,6 +27,25 @@ function weightName(weight: FontWeightValue): Weight {
   return 'bold';
 }
 
+// One shared style per look: the web build turns each into classes once, where a fresh object
+// would become an inline style again on every draw of every text. Looks come from the app's own
+// sizes and colours, so the table stays small.
+type TextLook = Pick<
+  TextStyle,
+  'color' | 'textAlign' | 'fontSize' | 'letterSpacing' | 'textDecorationLine' | 'textDecorationColor'
+>;
+const textLooks = new Map<string, TextStyle>();
+
+function textLook(look: TextLook): TextStyle {
+  const key = JSON.stringify(look);
+  let style = textLooks.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ look }).look;
+    textLooks.set(key, style);
+  }
+  return style;
+}
+
 // The styled text behind almost every label.
 export function appCommonText(text: string, color: string, options: AppTextOptions = {}): ReactElement {
   const {
@@ -46,14 +65,14 @@ export function appCommonText(text: string, color: string, options: AppTextOptio
       testID={testID}
       numberOfLines={maxLines}
       style={[
-        {
+        textLook({
           color,
           textAlign: align,
           fontSize: size,
           letterSpacing,
           textDecorationLine: decoration,
           textDecorationColor: decorationColor,
-        },
+        }),
         typeface(weightName(weight), fontFamily),
         style,
       ]}
