@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler, Keyboard } from 'react-native';
 
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { navigation } from '@/route/navigation';
@@ -202,6 +202,29 @@ describe('the wizard pages', () => {
       expect([chosen('Premium'), chosen('Hypoallergenic')]).toEqual([false, true]);
       // The hidden pages stay out of reach: one "WASH TYPE" step, though page 4 has one too.
       expect(screen.getAllByRole('button', { name: 'WASH TYPE' })).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the wash and bag pages close the keyboard at each arrival, kept pages included, not at redraws', () => {
+    jest.useFakeTimers();
+    try {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      const c = onPage(2);
+      for (let k = 0; k < 5; k += 1) act(() => jest.runAllTimers());
+      const arrivals: number[] = [];
+      const step = (move: () => void) => {
+        dismiss.mockClear();
+        act(move);
+        arrivals.push(dismiss.mock.calls.length);
+      };
+      step(() => c.pageIncrement()); // the wash page
+      step(() => c.notify()); // a redraw there
+      step(() => c.pageIncrement()); // the bag page
+      step(() => c.pageDecrement()); // the wash page again, kept since
+      step(() => c.pageDecrement()); // the detergent page
+      expect(arrivals).toEqual([1, 0, 1, 1, 0]);
     } finally {
       jest.useRealTimers();
     }
