@@ -1,5 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type AccessibilityRole, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type AccessibilityRole,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { appBgColor } from '@/theme/colors';
 import { Fonts, typeface, type FontFamily, type Weight } from '@/theme/fonts';
@@ -95,7 +104,8 @@ export interface TapOptions {
   testID?: string;
 }
 
-// Tappable without any visual feedback.
+// Tappable without any visual feedback. On the web a Pressable redraws itself at every press,
+// hover and focus change; this keeps no such state, so a tap redraws only what its action changes.
 export function onClick(
   view: ReactNode,
   action: () => void,
@@ -103,16 +113,21 @@ export function onClick(
   options: TapOptions = {},
 ): ReactElement {
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       onPress={action}
       accessibilityRole={options.role ?? 'button'}
       accessibilityLabel={label}
       testID={options.testID}
     >
-      {view}
-    </Pressable>
+      <View style={tapStyles.target}>{view}</View>
+    </TouchableWithoutFeedback>
   );
 }
+
+// What a Pressable gives its box on the web: the hand cursor, and no double-tap zoom delay.
+const tapStyles = StyleSheet.create({
+  target: Platform.OS === 'web' ? ({ cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle) : {},
+});
 
 // Tappable with the platform's feedback: a ripple on Android, a dimmed press elsewhere.
 export function onTap(
