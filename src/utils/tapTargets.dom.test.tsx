@@ -40,7 +40,7 @@ async function tap(target: HTMLElement): Promise<void> {
 
 describe.each<[string, TapOptions]>([
   ['button', {}],
-  // Drawn as an anchor without an address, which the browser alone would not stop at.
+  // Drawn as a plain element, not a native button: only its role makes it a tab stop.
   ['link', { role: 'link' }],
 ])('a tap target with the %s role', (role, options) => {
   test('is a keyboard stop with its role', async () => {
