@@ -49,12 +49,18 @@ export function startUp(): Promise<unknown> {
 // mounts, the fonts download while React draws the empty first frame. It renders MyApp once the
 // start-up is over.
 export function rootAfter(started: Promise<unknown>): ComponentType {
+  // A start-up that failed still shows the app: a blank page would help no one.
+  const over = started.then(
+    () => undefined,
+    () => debugLog('Start-up did not finish'),
+  );
+
   function Root() {
     const [ready, setReady] = useState(false);
 
     useEffect(() => {
       let active = true;
-      void started.finally(() => {
+      void over.then(() => {
         if (active) setReady(true);
       });
       return () => {

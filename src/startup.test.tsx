@@ -62,6 +62,23 @@ describe('start-up', () => {
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.login));
   });
 
+  it('a start-up that failed still shows the app and leaves no rejection unhandled', async () => {
+    await openStore({});
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const Root = rootAfter(Promise.reject(new Error('payment settings')));
+      render(<Root />);
+      await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.login));
+      // Node reports an unhandled rejection once the microtasks after it have run.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('the splash screen moves on after two seconds by the stored flag', async () => {
     jest.useFakeTimers();
     try {
