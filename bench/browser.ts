@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page, Response } from 'playwright-core';
 
 import { viewport } from '../e2e/harness';
+import { watchRequests } from './requests';
 
 // DevTools slows only the page's main thread. Chromium streams and compiles scripts on background
 // threads, which keep full speed: work moved there looks cheaper here than on a slow phone.
@@ -17,6 +18,8 @@ export const inPage = {
   firstScreen: 'window.__bench.firstScreen()',
   armTap: (text: string) => `window.__bench.armTap(${JSON.stringify(text)})`,
   tapResult: 'window.__bench.tapResult()',
+  // Settles once the main thread has nothing left to run, or after two seconds.
+  idle: 'new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: 2000 }))',
 };
 
 export interface LoadSample {
@@ -88,13 +91,17 @@ export async function measureLoad(
     if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => null));
   };
   page.on('response', onResponse);
+  const requests = watchRequests(page);
   await page.goto('/', { waitUntil: 'commit', timeout: timeoutMs });
   const firstScreenMs = await firstScreenTime(page, firstScreenText, timeoutMs);
   // The same text through Playwright's own lookup, so a watcher fault cannot pass unnoticed.
   await page.getByText(firstScreenText).first().waitFor({ state: 'visible', timeout: 10_000 });
   await page.waitForLoadState('load', { timeout: timeoutMs });
-  // Scripts the app fetches just after start-up count too; an app that keeps polling ends this wait early.
-  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  // Scripts the app fetches just after start-up count too, and the work they start; an app that
+  // keeps polling ends this wait early.
+  await requests.quiet(500, 10_000);
+  requests.stop();
+  await page.evaluate(inPage.idle);
   const jsHeapBytes = await usedHeapBytes(cdp);
   page.off('response', onResponse);
   const bodies = await Promise.all(scripts);
