@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { registerApp, startUp } from '@/main';
 
-import { rootAfter, startUp } from '@/main';
-
-registerRootComponent(rootAfter(startUp()));
+registerApp(startUp());

@@ -1,4 +1,6 @@
+import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
@@ -45,15 +47,19 @@ export function startUp(): Promise<unknown> {
   return Promise.all([main(), fonts]);
 }
 
-// The root the platform mounts at once, for a start-up already under way: begun before the root
-// mounts, the fonts download while React draws the empty first frame. It renders MyApp once the
-// start-up is over.
-export function rootAfter(started: Promise<unknown>): ComponentType {
-  // A start-up that failed still shows the app: a blank page would help no one.
-  const over = started.then(
+// A start-up that failed still shows the app: a blank page would help no one.
+function whenOver(started: Promise<unknown>): Promise<void> {
+  return started.then(
     () => undefined,
     () => debugLog('Start-up did not finish'),
   );
+}
+
+// The root a phone mounts as soon as the bundle has run, for a start-up already under way: begun
+// before the root mounts, the fonts download while React draws the empty first frame. It renders
+// MyApp once the start-up is over.
+export function rootAfter(started: Promise<unknown>): ComponentType {
+  const over = whenOver(started);
 
   function Root() {
     const [ready, setReady] = useState(false);
@@ -76,4 +82,22 @@ export function rootAfter(started: Promise<unknown>): ComponentType {
     return ready ? <MyApp /> : null;
   }
   return Root;
+}
+
+// Mounted once the start-up is over, so its first pass draws the first screen.
+export function ShownApp() {
+  // Runs after the first screen's commit.
+  useEffect(() => reportFirstScreenShown(), []);
+  return <MyApp />;
+}
+
+// A phone asks for the root component as soon as the bundle has run. A browser asks for nothing:
+// there the root is registered once the start-up is over, which spares the empty first pass and
+// the frame after it.
+export function registerApp(started: Promise<unknown>): void {
+  if (Platform.OS !== 'web') {
+    registerRootComponent(rootAfter(started));
+    return;
+  }
+  void whenOver(started).then(() => registerRootComponent(ShownApp));
 }
