@@ -85,7 +85,7 @@ export function rootAfter(started: Promise<unknown>): ComponentType {
 }
 
 // Mounted once the start-up is over, so its first pass draws the first screen.
-export function ShownApp() {
+function ShownApp() {
   // Runs after the first screen's commit.
   useEffect(() => reportFirstScreenShown(), []);
   return <MyApp />;
