@@ -55,9 +55,16 @@ function whenOver(started: Promise<unknown>): Promise<void> {
   );
 }
 
+// Mounted once the start-up is over, so its first pass draws the first screen.
+function ShownApp() {
+  // Runs after the first screen's commit.
+  useEffect(() => reportFirstScreenShown(), []);
+  return <MyApp />;
+}
+
 // The root a phone mounts as soon as the bundle has run, for a start-up already under way: begun
 // before the root mounts, the fonts download while React draws the empty first frame. It renders
-// MyApp once the start-up is over.
+// the app once the start-up is over.
 export function rootAfter(started: Promise<unknown>): ComponentType {
   const over = whenOver(started);
 
@@ -74,21 +81,9 @@ export function rootAfter(started: Promise<unknown>): ComponentType {
       };
     }, []);
 
-    // Runs after the first screen's commit.
-    useEffect(() => {
-      if (ready) reportFirstScreenShown();
-    }, [ready]);
-
-    return ready ? <MyApp /> : null;
+    return ready ? <ShownApp /> : null;
   }
   return Root;
-}
-
-// Mounted once the start-up is over, so its first pass draws the first screen.
-function ShownApp() {
-  // Runs after the first screen's commit.
-  useEffect(() => reportFirstScreenShown(), []);
-  return <MyApp />;
 }
 
 // A phone asks for the root component as soon as the bundle has run. A browser asks for nothing:
