@@ -1,6 +1,12 @@
 /** @type {import('jest').Config} */
 // Dates without a zone must read as local time; a zone other than UTC shows it.
 process.env.TZ = 'America/New_York';
+// Both app projects: the `@/` alias, and the packages that ship untranspiled sources.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|date-fns))',
+];
+
 module.exports = {
   // Screen tests wait longer on a cold transform cache (test/afterEnv.ts); a hung test still fails.
   testTimeout: 15000,
@@ -12,10 +18,8 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx$'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|date-fns))',
-      ],
+      moduleNameMapper,
+      transformIgnorePatterns,
     },
     {
       // Behaviour only react-native-web has, checked against the DOM it draws.
@@ -23,16 +27,14 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.dom.test.tsx'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper,
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
           { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'web' } },
         ],
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|date-fns))',
-      ],
+      transformIgnorePatterns,
     },
     {
       // The watcher tests drive Chromium; .ci/run runs them after the browser journeys.
