@@ -10,14 +10,15 @@ export function jsonDouble(value: number): JsonDouble {
   return new JsonDouble(value);
 }
 
-function encodeDouble(value: number): string {
-  if (!Number.isFinite(value)) return 'null';
+// A double as the backend reads it: always with a fraction or an exponent (99 -> 99.0).
+export function doubleText(value: number | null): string {
+  if (value === null || !Number.isFinite(value)) return 'null';
   const text = JSON.stringify(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 export function encodeJson(value: unknown): string {
-  if (value instanceof JsonDouble) return encodeDouble(value.value);
+  if (value instanceof JsonDouble) return doubleText(value.value);
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map((v) => encodeJson(v === undefined ? null : v)).join(',')}]`;
   if (value instanceof Date) return JSON.stringify(value.toISOString());

@@ -20,6 +20,7 @@ import {
   onCustomTipChange,
   onCustomTipFieldTap,
   onTipChipTap,
+  orderBody,
   orderDateText,
   orderWashTypeLines,
   unitNumber,
@@ -132,6 +133,19 @@ test.each<[string, number | null]>([
   ['', null],
 ])('unit %p is sent as %p', (text, unit) => {
   expect(unitNumber(text)).toBe(unit);
+});
+
+// The estimate goes out as the text of a double, as every other money value is written.
+test.each<[number, string]>([
+  [99, '99.0'],
+  [0, '0.0'],
+  [43.019999999999996, '43.019999999999996'],
+  [39.8, '39.8'],
+  [1e21, '1e+21'],
+])('an estimate of %p is sent as %p', (amount, text) => {
+  const c = new DraftForTests();
+  c.orderAmount = amount;
+  expect(orderBody(c, new Date()).order_amount).toBe(text);
 });
 
 test.each<[Date, number, string]>([

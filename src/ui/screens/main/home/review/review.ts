@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { jsonDouble, type JsonDouble } from '@/api/jsonWriter';
+import { doubleText, jsonDouble, type JsonDouble } from '@/api/jsonWriter';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { closeTopDialog } from '@/utils/dialogs';
 import { debugLog } from '@/utils/log';
@@ -179,7 +179,7 @@ export function orderBody(controller: HomeScreenController, moment: Date): Recor
     order_special_instruction: controller.specialInstructionController.text,
     phone_number: controller.phoneController.text,
     order_residence_type: controller.orderResidenceType,
-    order_amount: String(controller.orderAmount),
+    order_amount: doubleText(controller.orderAmount),
     card_id: controller.selectedCard?.id ?? '',
     tips_amount: controller.tipAmount,
     order_date: orderDateText(moment),
