@@ -79,7 +79,6 @@ describe('callGetOrdersCountApi', () => {
   test.each([
     ['CANCELLED', 'CANCELLED'],
     ['an unknown code', 'ON_HOLD'],
-    ['a missing code', undefined],
   ])('%s takes the order but keeps the tracker texts', async (_name, code) => {
     answer({ data: latestOrder(code), msg: 'ok', status: 1 });
     const controller = trackingController();
@@ -100,13 +99,17 @@ describe('callGetOrdersCountApi', () => {
     expect(controller.orderStatusTitle).toBe('Collected');
   });
 
-  test('an empty code leaves the previous tracker exactly as it was, and still redraws', async () => {
+  // A record without the key reads as the empty code, so neither blanks the card.
+  test.each([
+    ['an empty code', ''],
+    ['a missing code', undefined],
+  ])('%s leaves the previous tracker exactly as it was, and still redraws', async (_name, code) => {
     answer({ data: latestOrder('PICK_UP'), msg: 'ok', status: 1 });
     const controller = new HomeScreenController();
     await controller.callGetOrdersCountApi();
     const before = controller.latestOrder;
 
-    answer({ data: latestOrder(''), msg: 'ok', status: 1 });
+    answer({ data: latestOrder(code), msg: 'ok', status: 1 });
     const listener = jest.fn();
     controller.subscribe(listener);
     await controller.callGetOrdersCountApi();

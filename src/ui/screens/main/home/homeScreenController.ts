@@ -116,15 +116,6 @@ export function stageInfo(code: string | null | undefined): OrderStageInfo | und
     : undefined;
 }
 
-// The record fills a missing "order_status" with "", but a missing one must not
-// count as the empty code, so the raw answer decides.
-function reportedStatus(data: unknown): string | null {
-  const lastOrder = (data as Record<string, unknown>).last_order;
-  if (typeof lastOrder !== 'object' || lastOrder === null) return null;
-  const status = (lastOrder as Record<string, unknown>).order_status;
-  return typeof status === 'string' ? status : null;
-}
-
 // The tracker card shows an order until it is delivered or cancelled.
 export function trackerVisible(order: NewOrderModel | null): boolean {
   if (!order) return false;
@@ -433,7 +424,8 @@ export class HomeScreenController extends Controller {
     if (!response || !response.status || response.data === null || response.data === undefined) return;
     try {
       const latest = LatestOrderModel.fromJson(response.data);
-      const status = reportedStatus(response.data);
+      // A record without "order_status" reads as "": an order with no stage yet changes nothing.
+      const status = latest.last_order?.order_status;
       if (status !== '') {
         this.latestOrder = latest.last_order;
         const stage = stageInfo(status);
