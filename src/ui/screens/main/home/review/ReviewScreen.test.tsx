@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { checkGreen, disabledGrey } from '@/theme/colors';
+import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
 
@@ -44,6 +44,14 @@ test('the estimate with two decimals, following the tip chips', async () => {
   fireEvent.press(screen.getByRole('button', { name: '$10' }));
   await act(async () => undefined);
   expect(screen.getByTestId('review-estimate').props.children).toBe('$29.80');
+});
+
+test('the step buttons: "PAYMENT" page blue, "CONFIRM" green', async () => {
+  await renderReview(order());
+  const colours = screen
+    .getAllByTestId('arrow-label')
+    .map((label) => StyleSheet.flatten(label.props.style).backgroundColor as string);
+  expect(colours).toEqual([pageBlue, checkGreen]);
 });
 
 test('one section open at a time, listing the chosen items', async () => {

@@ -121,7 +121,12 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
         pageIndex={reviewPage}
         onHome={() => controller.goToHomeStep()}
         back={{ label: 'PAYMENT', onPress: () => controller.pageDecrement() }}
-        next={{ label: 'CONFIRM', complete: true, onPress: () => void certificationDialog(controller) }}
+        next={{
+          label: 'CONFIRM',
+          complete: true,
+          color: checkGreen,
+          onPress: () => void certificationDialog(controller),
+        }}
       >
         {pageTitle('Review')}
         {sectionTitles.map((title, index) => {

@@ -22,7 +22,8 @@ export interface WizardPageProps {
   pageIndex: number;
   onHome: () => void;
   back?: StepButton;
-  next: StepButton & { complete: boolean };
+  // `color` is the forward button's colour once complete; page blue unless a page says otherwise.
+  next: StepButton & { complete: boolean; color?: string };
   children: ReactNode;
 }
 
@@ -112,7 +113,7 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
         {back ? <StepArrow label={back.label} color={pageBlue} isLeft onPress={onBack} /> : <View />}
         <StepArrow
           label={next.label}
-          color={next.complete ? pageBlue : disabledGrey}
+          color={next.complete ? (next.color ?? pageBlue) : disabledGrey}
           isLeft={false}
           onPress={onNext}
           testID="step-next"
