@@ -12,6 +12,7 @@ import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
+import { onPromoCodeChange } from '../wizard/promoCode';
 import { WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { changeCardPopup } from './ChangeCardDialog';
@@ -49,7 +50,7 @@ function PromoField({ controller }: { controller: HomeScreenController }) {
       hintText="Promo Code"
       hintColor={whiteHint}
       hintSize={22}
-      onChange={() => controller.notify()}
+      onChange={() => onPromoCodeChange(controller)}
       contentPadding={fieldPadding}
       testID="payment-promo"
     />

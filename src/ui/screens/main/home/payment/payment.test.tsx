@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
+import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { disabledGrey, pageBlue } from '@/theme/colors';
 import { OverlayHost } from '@/ui/common/OverlayHost';
@@ -11,6 +12,7 @@ import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
 import { dialogs } from '@/utils/dialogs';
 import { applyFormatters, textValue, type InputFormatter } from '@/utils/inputFormatters';
+import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/utils/snackBar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../../../../../sandbox/src/seed';
@@ -246,6 +248,32 @@ describe('the payment page', () => {
     expect(c.jumps).toEqual([8]);
     fireEvent.press(screen.getByRole('button', { name: 'Pay With Google Pay' }));
     expect(c.paymentMethod).toBe('card');
+  });
+
+  // The real estimate, at the store's door: 20 lbs at 0.99 before any discount.
+  function promoDraft(): DraftForTests {
+    const c = new DraftForTests();
+    c.orderSpeedType = 'Next Day';
+    c.orderLbsCount = 20;
+    c.pickupLatLng = { latitude: storeLatitude, longitude: -storeLongitude };
+    c.promoCodeController.text = 'SAVE10';
+    c.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
+    c.isPromoApplied = true;
+    return c;
+  }
+
+  test.each([
+    ['clearing the code', ''],
+    ['changing it', 'FREEWASH'],
+  ])('%s removes the accepted discount and redraws the estimate', async (_name, typed) => {
+    const c = promoDraft();
+    renderPage(c);
+    await act(async () => undefined);
+    expect(c.orderAmount).toBeCloseTo(19.8 * 0.9, 10);
+    fireEvent.changeText(screen.getByTestId('payment-promo'), typed);
+    await act(async () => undefined);
+    expect([c.promoCode, c.isPromoApplied]).toEqual([null, false]);
+    expect(c.orderAmount).toBeCloseTo(19.8, 10);
   });
 
   it('offers no "Pay With" box without Google Pay', () => {

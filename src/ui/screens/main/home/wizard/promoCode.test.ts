@@ -1,11 +1,13 @@
 import { config } from '@/config';
+import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/utils/snackBar';
 
 import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
 import { DraftForTests } from './draftForTests';
-import { callCheckPromoCodeApi } from './promoCode';
+import { callCheckPromoCodeApi, onPromoCodeChange } from './promoCode';
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;
@@ -54,4 +56,27 @@ test.each<[string, Record<string, unknown>, boolean, string | null]>([
   expect(c.promoCode?.discount ?? null).toBe(accepted ? 10 : null);
   expect(c.isLoading).toBe(false);
   expect(snackBar.current()?.text ?? null).toBe(message);
+});
+
+test('a code that replaces another shows its own discount at once', async () => {
+  answer({
+    data: { promo_code_id: 8, promo_code: 'FREEWASH', discount: 100, is_expire: 0 },
+    msg: 'Applied',
+    status: 1,
+  });
+  const c = new DraftForTests();
+  c.orderSpeedType = 'Next Day';
+  c.orderLbsCount = 20;
+  c.pickupLatLng = { latitude: storeLatitude, longitude: -storeLongitude };
+  c.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
+  c.isPromoApplied = true;
+  await c.calculateCost();
+  expect(c.orderAmount).toBeCloseTo(17.82, 10);
+
+  c.promoCodeController.text = 'FREEWASH';
+  onPromoCodeChange(c);
+  await callCheckPromoCodeApi(c);
+  await Promise.resolve();
+  expect(c.promoCode?.promo_code_id).toBe(8);
+  expect(c.orderAmount).toBe(0);
 });

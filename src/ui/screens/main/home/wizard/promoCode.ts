@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 
 import type { HomeScreenController } from '../homeScreenController';
 
-// Checks the typed code as typed; the next estimate applies an accepted discount.
+// Checks the typed code as typed; an accepted discount enters the estimate at once.
 export async function callCheckPromoCodeApi(controller: HomeScreenController): Promise<void> {
   Keyboard.dismiss();
   controller.isLoading = true;
@@ -23,11 +23,24 @@ export async function callCheckPromoCodeApi(controller: HomeScreenController): P
       controller.promoCode = PromoCodeModel.fromJson(response.data);
       controller.isPromoApplied = true;
       showAppSnackBar(response.msg);
+      // Redrawn at once, so a code that replaced another shows its own discount.
+      void controller.calculateCost();
     } catch {
       showAppSnackBar('Something went wrong.');
     }
   } else if (!response.status) {
     showAppSnackBar(response.msg);
+  }
+  controller.notify();
+}
+
+// Editing the code drops an accepted discount: "REVIEW" then checks the new text, and an emptied
+// field leaves no discount at all.
+export function onPromoCodeChange(controller: HomeScreenController): void {
+  if (controller.promoCode !== null || controller.isPromoApplied) {
+    controller.promoCode = null;
+    controller.isPromoApplied = false;
+    void controller.calculateCost();
   }
   controller.notify();
 }
