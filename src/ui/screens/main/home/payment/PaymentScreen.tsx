@@ -23,6 +23,7 @@ import {
   cardNumberFormatters,
   isReviewHighlighted,
   isWalletChosen,
+  isWalletOffered,
   logExpiryVerdict,
   onPayWithTap,
   onPaymentForward,
@@ -172,7 +173,7 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
           letterSpacing: 3,
           style: { marginTop: 10, marginBottom: 16 },
         })}
-        {controller.googlePayAvailable && (
+        {isWalletOffered(controller) && (
           <Pressable
             style={styles.payWithFrame}
             onPress={() => onPayWithTap(controller)}

@@ -276,6 +276,36 @@ describe('the payment page', () => {
     expect(c.orderAmount).toBeCloseTo(19.8, 10);
   });
 
+  // A 100 % promo: the wallet cannot take $0.00, so the order goes the card's way.
+  describe('a $0.00 order', () => {
+    function freeDraft(method: string): PaymentDraft {
+      const c = new PaymentDraft();
+      c.googlePayAvailable = true;
+      c.paymentMethod = method;
+      c.orderAmount = 0;
+      return c;
+    }
+
+    test.each(['gpay', 'card'])('offers no "Pay With" box (chosen: %s)', (method) => {
+      renderPage(freeDraft(method));
+      expect(screen.queryByRole('button', { name: 'Pay With Google Pay' })).toBeNull();
+    });
+
+    test.each<[string, boolean, number]>([
+      ['without a card, Google Pay chosen, stops as a card order does', false, 0],
+      ['with the saved card, Google Pay chosen, goes on through the Reminder', true, 1],
+    ])('%s', async (_name, saved, reminders) => {
+      const c = freeDraft('gpay');
+      if (saved) {
+        c.noSavedCard = false;
+        c.maskedCardController.text = 'XXXX-XXXX-XXXX-4242';
+      }
+      renderPage(c);
+      await act(async () => review());
+      expect([c.reminders, c.cardsAdded, c.jumps]).toEqual([reminders, 0, []]);
+    });
+  });
+
   it('offers no "Pay With" box without Google Pay', () => {
     renderPage(new PaymentDraft());
     expect(screen.queryByRole('button', { name: 'Pay With Google Pay' })).toBeNull();

@@ -11,6 +11,7 @@ import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFo
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar, snackBar } from '@/utils/snackBar';
 
+import { isFreeOrder } from '../wizard/costEstimate';
 import type { HomeScreenController } from '../homeScreenController';
 
 export const paymentPage = 7;
@@ -51,12 +52,22 @@ function typedCardComplete(controller: HomeScreenController): boolean {
   );
 }
 
+// A free order takes the card's way whatever was chosen: a wallet cannot pay $0.00.
+export function paysByCard(controller: HomeScreenController): boolean {
+  return controller.paymentMethod === 'card' || isFreeOrder(controller);
+}
+
+// The "Pay With" box: only with Google Pay on the phone and something to pay.
+export function isWalletOffered(controller: HomeScreenController): boolean {
+  return controller.googlePayAvailable && !isFreeOrder(controller);
+}
+
 // "REVIEW" is drawn blue when there is something to go on with; it reacts either way.
 export function isReviewHighlighted(controller: HomeScreenController): boolean {
   return (
     typedCardComplete(controller) ||
     !blank(controller.maskedCardController.text) ||
-    controller.paymentMethod !== 'card' ||
+    !paysByCard(controller) ||
     !blank(controller.promoCodeController.text)
   );
 }
@@ -92,7 +103,7 @@ export async function onPaymentForward(controller: HomeScreenController): Promis
     void controller.callCheckPromoCodeApi();
     return;
   }
-  const card = controller.paymentMethod === 'card';
+  const card = paysByCard(controller);
   if (!typedCardComplete(controller) && blank(controller.maskedCardController.text) && card) return;
   controller.cardFormKey.validate();
   if (!card) {

@@ -9,8 +9,10 @@ import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
+import { paysByCard } from '../payment/payment';
+import { isFreeOrder } from '../wizard/costEstimate';
 import type { HomeScreenController } from '../homeScreenController';
-import { confirmCardOrder, isCertified, onCertificationTap } from './review';
+import { confirmCardOrder, freeOrderText, isCertified, onCertificationTap } from './review';
 
 // The wallet pages put their Apple Pay / Google Pay button here.
 export type WalletButtonBuilder = (controller: HomeScreenController) => ReactNode;
@@ -26,7 +28,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenController 
   const certified = isCertified(controller);
 
   let action: ReactNode;
-  if (controller.paymentMethod === 'card') {
+  if (paysByCard(controller)) {
     action = (
       <Pressable
         accessibilityRole="button"
@@ -77,6 +79,8 @@ function CertificationDialog({ controller }: { controller: HomeScreenController 
           white,
           { size: 15, style: { marginVertical: 14 } },
         )}
+        {isFreeOrder(controller) &&
+          appCommonText(freeOrderText, white, { size: 16, weight: 700, style: { marginBottom: 14 } })}
         {action}
       </ScrollView>
     </View>

@@ -12,12 +12,13 @@ import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
-import { calculateCost, formatMoney } from '../wizard/costEstimate';
+import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { certificationDialog } from './CertificationDialog';
 import {
   estimatedCostsPopup,
+  freeOrderText,
   isTipChipSelected,
   onCustomTipBoxTap,
   onCustomTipChange,
@@ -202,6 +203,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
           weight: 700,
           testID: 'review-estimate',
         })}
+        {isFreeOrder(controller) && appCommonText(freeOrderText, white, { size: 18, weight: 600 })}
       </WizardPage>
       {controller.isLoading && (
         <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" />

@@ -1,10 +1,11 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jsonDouble } from '@/api/jsonWriter';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
+import { OverlayHost } from '@/ui/common/OverlayHost';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
@@ -25,6 +26,7 @@ import {
   orderWashTypeLines,
   unitNumber,
 } from './review';
+import { ReviewScreen } from './ReviewScreen';
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;
@@ -271,6 +273,47 @@ describe('placing the order', () => {
       promo_code: 7,
     });
   });
+
+  // A 100 % promo: the dialog offers the card's "CONFIRM", and the order goes out as a card order.
+  test.each(['gpay', 'applypay', 'card'])(
+    'a $0.00 order with %s chosen is placed as a card order',
+    async (method) => {
+      answer({ data: { machine_order_id: 57 }, msg: 'Order placed', status: 1 });
+      const c = baseOrder();
+      c.categories[0].isSelected = true;
+      c.orderSpeedType = 'Next Day';
+      c.pickupLatLng = { latitude: 40.85, longitude: -73.9 };
+      c.promoCode = new PromoCodeModel(8, 'FREEWASH', 100, 0);
+      c.paymentMethod = method;
+      c.selectedCard = new StripeCard({ id: 'card_123' });
+      render(
+        <>
+          <ReviewScreen controller={c} />
+          <OverlayHost />
+        </>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByTestId('review-estimate').props.children).toBe('$0.00');
+      expect(screen.getByText('Nothing will be charged for this order.')).toBeTruthy();
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'CONFIRM' })[0]);
+      const dialog = screen.getByTestId('certification-dialog');
+      for (const statement of within(dialog).getAllByRole('checkbox')) fireEvent.press(statement);
+      expect(within(dialog).queryByRole('button', { name: /Pay/ })).toBeNull();
+      expect(within(dialog).getByText('Nothing will be charged for this order.')).toBeTruthy();
+      await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: 'CONFIRM' })));
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+
+      expect(JSON.parse(server.requests[0].text)).toMatchObject({
+        order_amount: '0.0',
+        card_id: 'card_123',
+        payment_method: 'card',
+        transaction_details: '',
+        promo_code: 8,
+      });
+      await waitFor(() => expect(c.currentPage).toBe(9));
+    },
+  );
 
   test('home and pet items are lines of their own; a category without items adds none', () => {
     const c = baseOrder();

@@ -216,8 +216,12 @@ export async function addMachineData(controller: HomeScreenController): Promise<
   controller.notify();
 }
 
-// The certification dialog's "CONFIRM" of a card order.
+export const freeOrderText = 'Nothing will be charged for this order.';
+
+// The certification dialog's "CONFIRM": a card order, and a free one, which goes out as a card
+// order whatever wallet had been chosen.
 export function confirmCardOrder(controller: HomeScreenController): Promise<void> {
   controller.paymentPurpose = 'order';
+  controller.paymentMethod = 'card';
   return addMachineData(controller);
 }

@@ -6,6 +6,7 @@ import {
   calculateCostOvers10miles,
   calculateCostWithin10miles,
   formatMoney,
+  isFreeOrder,
   isWithin10milesOfAddress,
   priceValue,
 } from './costEstimate';
@@ -95,6 +96,30 @@ describe('the estimate', () => {
       calculateCostOvers10miles(c);
     }
     expect(c.orderAmount).toBeCloseTo(expected, 10);
+  });
+
+  // 24 lbs at 0.99 is 23.759999999999998, whose 100 % the subtraction misses by 3.5e-15.
+  test.each<[string, Order]>([
+    ['a 100 % promo on 24 lbs', { lbs: 24, discount: 100 }],
+    ['with a tip', { lbs: 24, tip: 5, discount: 100 }],
+    ['a promo of more than 100 %', { lbs: 30, discount: 150 }],
+  ])('%s leaves exactly nothing to pay', (_name, order) => {
+    const c = draft(order);
+    calculateCostWithin10miles(c);
+    expect(c.orderAmount).toBe(0);
+    expect(isFreeOrder(c)).toBe(true);
+  });
+
+  test.each<[number | null, boolean]>([
+    [0, true],
+    [0.004, true],
+    [0.005, false],
+    [0.5, false],
+    [null, false],
+  ])('an estimate of %p is free: %p', (amount, free) => {
+    const c = new DraftForTests();
+    c.orderAmount = amount;
+    expect(isFreeOrder(c)).toBe(free);
   });
 
   test('selected items keep category order and only the chosen sub-items', () => {

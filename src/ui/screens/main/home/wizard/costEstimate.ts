@@ -86,9 +86,10 @@ function computeEstimate(controller: HomeScreenController, overTenMiles: boolean
   }
   amount += controller.tipAmount;
 
-  // The discount is taken off everything, tip and distance charges included.
+  // The discount is taken off everything, tip and distance charges included. A full one leaves
+  // exactly nothing: the subtraction alone can leave a trace such as -3.5e-15.
   const discount = controller.promoCode?.discount ?? 0;
-  amount = amount - (amount * discount) / 100;
+  amount = discount >= 100 ? 0 : amount - (amount * discount) / 100;
   controller.orderAmount = amount;
   controller.notify();
 }
@@ -114,4 +115,9 @@ export async function calculateCost(controller: HomeScreenController): Promise<v
 // Money is shown with exactly two decimals; the stored amount keeps full precision.
 export function formatMoney(amount: number | null): string {
   return (amount ?? 0).toFixed(2);
+}
+
+// An estimate shown as $0.00: there is nothing to charge.
+export function isFreeOrder(controller: HomeScreenController): boolean {
+  return controller.orderAmount !== null && Math.round(controller.orderAmount * 100) <= 0;
 }
