@@ -137,6 +137,22 @@ test.each<[string, number | null]>([
   expect(unitNumber(text)).toBe(unit);
 });
 
+// "order_unit" holds whole numbers only; any other unit is carried in the pickup instructions.
+test.each<[string, string, number | null, string]>([
+  ['12', 'Ring twice', 12, 'Ring twice'],
+  ['4B', 'Ring twice', null, 'Unit: 4B\nRing twice'],
+  [' 2B ', '', null, 'Unit: 2B'],
+  ['12 A', '', null, 'Unit: 12 A'],
+  ['', 'Ring twice', null, 'Ring twice'],
+  ['   ', '', null, ''],
+])('unit %p with instructions %p: order_unit %p, instructions %p', (unit, instructions, sent, text) => {
+  const c = new DraftForTests();
+  c.unitController.text = unit;
+  c.specialInstructionController.text = instructions;
+  const body = orderBody(c, new Date());
+  expect([body.order_unit, body.order_special_instruction]).toEqual([sent, text]);
+});
+
 // The estimate goes out as the text of a double, as every other money value is written.
 test.each<[number, string]>([
   [99, '99.0'],

@@ -146,6 +146,14 @@ export function unitNumber(text: string): number | null {
   return match ? parseInt(match[1], 10) : null;
 }
 
+// A unit the backend cannot take as a number ("4B") goes at the head of the pickup instructions,
+// so it still reaches the driver.
+export function pickupInstructions(unit: string, instructions: string): string {
+  const written = unit.trim();
+  if (written === '' || unitNumber(unit) !== null) return instructions;
+  return instructions === '' ? `Unit: ${written}` : `Unit: ${written}\n${instructions}`;
+}
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 // UTC as 2026-12-20 03:05:22.123Z, with three more digits only for microseconds.
@@ -176,7 +184,10 @@ export function orderBody(controller: HomeScreenController, moment: Date): Recor
     order_lat: coordinateText(point?.lat),
     order_long: coordinateText(point?.lng),
     order_unit: unitNumber(controller.unitController.text),
-    order_special_instruction: controller.specialInstructionController.text,
+    order_special_instruction: pickupInstructions(
+      controller.unitController.text,
+      controller.specialInstructionController.text,
+    ),
     phone_number: controller.phoneController.text,
     order_residence_type: controller.orderResidenceType,
     order_amount: doubleText(controller.orderAmount),
