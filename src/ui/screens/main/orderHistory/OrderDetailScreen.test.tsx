@@ -89,10 +89,12 @@ function stack(): string[] {
 async function openDetail(
   shown: NewOrderModel | unknown,
   from: 'history' | 'home' = 'history',
+  before: (home: HomeScreenController) => void = () => undefined,
 ): Promise<HomeScreenController> {
   render(<MyApp />);
   await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
   const home = liveHome();
+  act(() => before(home));
   if (from === 'history') {
     act(() => navigation.push(Routes.order, home));
     await screen.findByText('Order History');
@@ -237,17 +239,24 @@ describe('the order detail', () => {
     await waitFor(() => expect(stack()).toEqual([Routes.home, Routes.order]));
   });
 
-  it.each([
-    ['the history', 'history' as const],
-    ['the home tracker', 'home' as const],
+  // Every screen that can start it: the history opened from the home step, from a later wizard page
+  // or from the machine-use page, and the home tracker.
+  it.each<[string, 'history' | 'home', (home: HomeScreenController) => void]>([
+    ['the history', 'history', () => undefined],
+    ['the home tracker', 'home', () => undefined],
+    ['the history opened on the machine-use page', 'history', (home) => home.showMachineUse()],
+    ['the history opened on the bags page', 'history', (home) => home.pageController.jumpToPage(4)],
   ])(
     '"Repeat Order" opened from %s returns to the one home screen with the draft on the payment page',
-    async (_name, from) => {
-      const home = await openDetail(order(), from);
+    async (_name, from, before) => {
+      const home = await openDetail(order(), from, before);
       await screen.findByText('Preferences');
       fireEvent.press(screen.getByRole('button', { name: 'Repeat Order' }));
       await waitFor(() => expect(stack()).toEqual([Routes.home]));
       expect(home.pageController.page).toBe(paymentPage);
+      expect([home.selectedTab, home.currentPage]).toEqual([0, paymentPage]);
+      expect(screen.getByTestId(`wizard-page-view-${paymentPage}`)).toBeTruthy();
+      expect(screen.queryByTestId('real-time-step')).toBeNull();
       expect([home.bagCountController.text, home.lbsController.text]).toEqual(['3', '25']);
       expect(home.categories.filter((c) => c.isSelected).map((c) => c.title)).toEqual(['Clothes', 'Bedding']);
       expect(home.residenceTypes.filter((c) => c.isSelected).map((c) => c.title)).toEqual(['House']);

@@ -1,8 +1,11 @@
+import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
+import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { orderBody } from '@/ui/screens/main/home/review/review';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
@@ -214,19 +217,67 @@ describe('"Repeat Order" against the sandbox', () => {
     expect(live.noSavedCard).toBe(false);
   });
 
-  it('leaves the tip, payment method, promo code, estimate and chosen place alone', async () => {
+  // A place searched before the repeat, far from the repeated order's Bronx address.
+  const earlierPlace = () =>
+    new Result({
+      formatted_address: '1 Earlier Pl, Yonkers, NY 10701, USA',
+      geometry: new Geometry(new Location(40.93, -73.89)),
+    });
+
+  it('starts without the tip, promo code, wallet payment or searched place; keeps the payment method', async () => {
     const live = new HomeScreenController();
-    live.tipAmount = 10;
-    live.paymentMethod = 'gpay';
+    live.tipAmount = 7;
+    live.isCustomTip = true;
+    live.customTipController.text = '7';
+    live.promoCodeController.text = 'SAVE10';
+    live.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
     live.isPromoApplied = true;
+    live.transactionDetails = '{id: pi_1, amount: 4302, status: Succeeded}';
+    live.paymentMethod = 'gpay';
     live.orderAmount = 61.2;
+    live.selectedPlace = earlierPlace();
     await repeat(order(), live);
-    expect([live.tipAmount, live.paymentMethod, live.isPromoApplied, live.orderAmount]).toEqual([
-      10,
-      'gpay',
-      true,
-      61.2,
+    expect({
+      tip: [live.tipAmount, live.isCustomTip, live.customTipController.text],
+      promo: [live.promoCode, live.isPromoApplied, live.promoCodeController.text],
+      place: live.selectedPlace,
+      kept: [live.paymentMethod, live.orderAmount],
+    }).toEqual({ tip: [0, false, ''], promo: [null, false, ''], place: null, kept: ['gpay', 61.2] });
+    expect(orderBody(live, new Date())).toMatchObject({
+      order_address: '2400 Grand Concourse, Bronx, NY 10458, United States',
+      order_lat: '40.8612',
+      order_long: '-73.8939',
+      tips_amount: 0,
+      promo_code: null,
+      transaction_details: '',
+    });
+  });
+
+  it('the restore on the way from the speed page brings back the repeated pickup, not the place before', async () => {
+    const live = new HomeScreenController();
+    live.selectedPlace = earlierPlace();
+    live.addressController.text = '1 Earlier Pl, Yonkers, NY 10701, USA';
+    live.unitController.text = '7';
+    live.phoneController.text = '9145550100';
+    live.orderResidenceType = 'House';
+    live.saveAddress();
+
+    await repeat(order(), live);
+    live.loadAddress();
+    expect([
+      live.addressController.text,
+      live.unitController.text,
+      live.phoneController.text,
+      live.orderResidenceType,
+      live.selectedPlace,
+    ]).toEqual([
+      '2400 Grand Concourse, Bronx, NY 10458, United States',
+      '4B',
+      '2125550100',
+      'Apartment Building',
+      null,
     ]);
+    expect(orderBody(live, new Date())).toMatchObject({ order_lat: '40.8612', order_long: '-73.8939' });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { HomeScreenController, type LatLng } from '@/ui/screens/main/home/homeScreenController';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
+import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';
 import { Controller } from '@/utils/controller';
 import { debugLog } from '@/utils/log';
 
@@ -56,6 +57,17 @@ export function wrapLongitude(longitude: number): number {
 
 export function orderPosition(order: NewOrderModel): LatLng {
   return { latitude: clampLatitude(order.order_lat), longitude: wrapLongitude(order.order_long) };
+}
+
+// The copy starts without the tip, the promo code or the wallet payment of an order placed before.
+function resetTipAndPromo(live: HomeScreenController): void {
+  live.tipAmount = 0;
+  live.isCustomTip = false;
+  live.customTipController.text = '';
+  live.promoCode = null;
+  live.isPromoApplied = false;
+  live.promoCodeController.text = '';
+  live.transactionDetails = '';
 }
 
 function isHomeController(value: unknown): value is HomeScreenController | null {
@@ -152,11 +164,17 @@ export class OrderDetailController extends Controller {
     live.phoneController.text = order.phone_number;
     live.specialInstructionController.text = order.order_special_instruction;
     live.pickupLatLng = orderPosition(order);
+    // The position is this order's own: a place searched earlier would win over it.
+    live.selectedPlace = null;
     live.orderResidenceType = order.order_residence_type;
     for (const residence of live.residenceTypes) {
       residence.isSelected = residence.title === order.order_residence_type;
     }
+    resetTipAndPromo(live);
+    storeRepeatedPickup(live);
 
+    // The wizard's tab, also when the repeat began on the machine-use page.
+    live.selectedTab = 0;
     live.pageController.jumpToPage(paymentPage);
     live.notify();
 

@@ -85,6 +85,13 @@ export function saveAddress(controller: HomeScreenController): void {
   void preferences.putString(PrefKeys.pickupPhoneNumber, controller.phoneController.text);
 }
 
+// A repeated order's pickup becomes the stored one, with no search result, so the restore on the
+// way from the speed page brings back this address with its own position, not an older place.
+export function storeRepeatedPickup(controller: HomeScreenController): void {
+  saveAddress(controller);
+  void preferences.putString(PrefKeys.addressFieldModel, '');
+}
+
 export function loadAddress(controller: HomeScreenController): void {
   controller.addressController.text = preferences.getString(PrefKeys.addressField);
   const stored = preferences.getString(PrefKeys.addressFieldModel);

@@ -43,7 +43,9 @@ const KeptPage = memo(function KeptPage({ controller, index, shown }: KeptPagePr
 function WizardPageView({ controller, buildPage }: PageViewProps) {
   const pages = controller.pageController;
   const page = useSyncExternalStore(pages.subscribe, pages.getPage, pages.getPage);
-  const landed = useRef(page);
+  // Starts from the controller's page, so a jump made while this view was not shown (a repeated
+  // order started on the machine-use page) is reported once it shows.
+  const landed = useRef(controller.currentPage);
   // The kept pages built so far; the one showing is always among them.
   const [built, setBuilt] = useState<readonly number[]>(() => (isKept(page) ? [page] : []));
   if (isKept(page) && !built.includes(page)) setBuilt([...built, page]);
