@@ -12,7 +12,9 @@ import { dialogs } from '@/utils/dialogs';
 
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
-import { paymentPage } from './orderDetailController';
+import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
+
+import { pastPickupDayText, paymentPage } from './orderDetailController';
 
 function line(id: number, type: string, name: string) {
   return {
@@ -263,6 +265,24 @@ describe('the order detail', () => {
       expect(server.requests.some((r) => r.path.endsWith('Service=getCustomerByID'))).toBe(true);
     },
   );
+
+  it('"Repeat Order" of a Specific Day order whose pickup day has passed asks for a new day', async () => {
+    const placed = new Date(Date.now() - 5 * 86_400_000);
+    const pickup = new Date(placed.getTime() + 86_400_000);
+    const delivery = new Date(placed.getTime() + 3 * 86_400_000);
+    const home = await openDetail(
+      order({
+        order_date: placed.toISOString(),
+        order_speed_type: 'Specific Day',
+        order_pickup_delivery_time: specificDayText(pickup, delivery),
+      }),
+    );
+    await screen.findByText('Preferences');
+    fireEvent.press(screen.getByRole('button', { name: 'Repeat Order' }));
+    await screen.findByText(pastPickupDayText);
+    expect(stack()).toEqual([Routes.home]);
+    expect([home.orderSpeedType, home.currentPage]).toEqual(['', paymentPage]);
+  });
 
   it('a route argument of the wrong kind leaves the screen without content', async () => {
     await openDetail({ order_id: 'BL-41' });

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserModel } from '@/api/models/userModel';
@@ -6,6 +8,7 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { orderBody } from '@/ui/screens/main/home/review/review';
+import { dialogs } from '@/utils/dialogs';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
@@ -278,6 +281,74 @@ describe('"Repeat Order" against the sandbox', () => {
       null,
     ]);
     expect(orderBody(live, new Date())).toMatchObject({ order_lat: '40.8612', order_long: '-73.8939' });
+  });
+
+  describe('the days of a Specific Day order', () => {
+    afterEach(() => act(() => dialogs.closeAll()));
+    // Monday 21 December 2026, noon; only the clock is faked, the sandbox runs as usual.
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: new Date(2026, 11, 21, 12),
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const placed = (month: number, day: number) => new Date(2026, month, day, 9).toISOString();
+    const next = 'Pickup by 8PM Today I Delivery by 8PM Tomorrow';
+
+    test.each<[string, string, string, string, boolean]>([
+      ['Next Day is kept', 'Next Day', next, placed(11, 1), true],
+      [
+        'a pickup day ahead is kept',
+        'Specific Day',
+        'Pickup: Wednesday 12/23 I Deliver: Friday 12/25',
+        placed(11, 20),
+        true,
+      ],
+      [
+        'a pickup day of today is kept',
+        'Specific Day',
+        'Pickup: Monday 12/21 I Deliver: Wednesday 12/23',
+        placed(11, 19),
+        true,
+      ],
+      [
+        'a passed pickup day is chosen again',
+        'Specific Day',
+        'Pickup: Saturday 12/19 I Deliver: Monday 12/21',
+        placed(11, 18),
+        false,
+      ],
+      [
+        'a day the text cannot place is chosen again',
+        'Specific Day',
+        'Pickup: Monday 03/02 I Deliver: Wednesday 03/04',
+        placed(10, 20),
+        false,
+      ],
+    ])('%s', async (_name, speed, time, orderDate, kept) => {
+      const live = await repeat(
+        order({ order_speed_type: speed, order_pickup_delivery_time: time, order_date: orderDate }),
+      );
+      expect([live.orderSpeedType, live.orderPickupDeliveryTime]).toEqual(kept ? [speed, time] : ['', '']);
+      expect(live.pageController.page).toBe(paymentPage);
+    });
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import { isBefore } from 'date-fns/isBefore';
+import { startOfDay } from 'date-fns/startOfDay';
+
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
 import { navigation } from '@/route/navigation';
@@ -5,6 +8,8 @@ import { Routes } from '@/route/routeNames';
 import { HomeScreenController, type LatLng } from '@/ui/screens/main/home/homeScreenController';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
 import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';
+import { pickupDayOf } from '@/ui/screens/main/home/serviceSpeed/specificDay';
+import { showNotice } from '@/ui/screens/main/home/wizard/notices';
 import { Controller } from '@/utils/controller';
 import { debugLog } from '@/utils/log';
 
@@ -58,6 +63,16 @@ export function wrapLongitude(longitude: number): number {
 export function orderPosition(order: NewOrderModel): LatLng {
   return { latitude: clampLatitude(order.order_lat), longitude: wrapLongitude(order.order_long) };
 }
+
+// A Specific Day order is repeated with its days only while its pickup day is still ahead.
+export function keepsItsDays(order: NewOrderModel, now: Date): boolean {
+  if (order.order_speed_type !== 'Specific Day') return true;
+  const pickup = pickupDayOf(order.order_pickup_delivery_time, order.order_date);
+  return pickup !== null && !isBefore(pickup, startOfDay(now));
+}
+
+export const pastPickupDayText =
+  'The pickup day of this order has passed. Please choose a new one under Service Speed before you confirm.';
 
 // The copy starts without the tip, the promo code or the wallet payment of an order placed before.
 function resetTipAndPromo(live: HomeScreenController): void {
@@ -156,8 +171,10 @@ export class OrderDetailController extends Controller {
     live.orderBagCount = order.order_bag_count;
     live.orderLbsCount = order.order_lbs_count;
     live.lbsController.text = String(order.order_lbs_count);
-    live.orderSpeedType = order.order_speed_type;
-    live.orderPickupDeliveryTime = order.order_pickup_delivery_time;
+    const keptDays = keepsItsDays(order, new Date());
+    // A passed pickup day is chosen again on the speed page; until then the review cannot be confirmed.
+    live.orderSpeedType = keptDays ? order.order_speed_type : '';
+    live.orderPickupDeliveryTime = keptDays ? order.order_pickup_delivery_time : '';
     live.preferredTimeController.text = order.order_preferred_pickup_delivery_time;
     live.addressController.text = order.order_address;
     live.unitController.text = order.order_unit;
@@ -190,5 +207,6 @@ export class OrderDetailController extends Controller {
       navigation.back();
     }
     if (navigation.currentRoute() !== Routes.home) navigation.push(Routes.home);
+    if (!keptDays) void showNotice('Notice', pastPickupDayText);
   }
 }

@@ -4,11 +4,18 @@ import { StyleSheet } from 'react-native';
 import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
+import { snackBar } from '@/utils/snackBar';
 
 import { DraftForTests } from '../wizard/draftForTests';
 import { ReviewScreen } from './ReviewScreen';
 
-afterEach(() => act(() => dialogs.closeAll()));
+afterEach(() =>
+  act(() => {
+    dialogs.closeAll();
+    const message = snackBar.current();
+    if (message) snackBar.dismiss(message.id);
+  }),
+);
 
 async function renderReview(c: DraftForTests) {
   render(
@@ -52,6 +59,27 @@ test('the step buttons: "PAYMENT" page blue, "CONFIRM" green', async () => {
     .getAllByTestId('arrow-label')
     .map((label) => StyleSheet.flatten(label.props.style).backgroundColor as string);
   expect(colours).toEqual([pageBlue, checkGreen]);
+});
+
+// A repeated order whose pickup day had passed comes without a speed until one is chosen again.
+test.each<[string, string, boolean]>([
+  ['with a speed', 'Next Day', true],
+  ['without one', '', false],
+])('"CONFIRM" %s', async (_name, speed, confirmable) => {
+  const c = order();
+  c.orderSpeedType = speed;
+  await renderReview(c);
+  const confirm = screen.getAllByTestId('arrow-label').at(-1)!;
+  expect(StyleSheet.flatten(confirm.props.style).backgroundColor).toBe(
+    confirmable ? checkGreen : disabledGrey,
+  );
+  fireEvent.press(screen.getAllByRole('button', { name: 'CONFIRM' })[0]);
+  expect(screen.queryByTestId('certification-dialog') !== null).toBe(confirmable);
+  expect(snackBar.current()?.text ?? null).toBe(
+    confirmable ? null : 'Please choose a Service Speed before you confirm.',
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Service Speed' }));
+  expect(screen.getByText(confirmable ? speed : 'Service Speed is not selected')).toBeTruthy();
 });
 
 test('one section open at a time, listing the chosen items', async () => {

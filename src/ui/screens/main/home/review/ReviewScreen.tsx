@@ -9,6 +9,7 @@ import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { TipCard } from '@/ui/common/TipCard';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
+import { showAppSnackBar } from '@/utils/snackBar';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 
@@ -17,6 +18,7 @@ import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { certificationDialog } from './CertificationDialog';
 import {
+  canConfirm,
   estimatedCostsPopup,
   freeOrderText,
   isTipChipSelected,
@@ -24,6 +26,7 @@ import {
   onCustomTipChange,
   onCustomTipFieldTap,
   onTipChipTap,
+  speedMissingText,
 } from './review';
 
 const reviewPage = 8;
@@ -124,9 +127,12 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
         back={{ label: 'PAYMENT', onPress: () => controller.pageDecrement() }}
         next={{
           label: 'CONFIRM',
-          complete: true,
+          complete: canConfirm(controller),
           color: checkGreen,
-          onPress: () => void certificationDialog(controller),
+          onPress: () =>
+            canConfirm(controller)
+              ? void certificationDialog(controller)
+              : showAppSnackBar(speedMissingText),
         }}
       >
         {pageTitle('Review')}

@@ -229,6 +229,13 @@ export async function addMachineData(controller: HomeScreenController): Promise<
 
 export const freeOrderText = 'Nothing will be charged for this order.';
 
+// A repeated order whose pickup day had passed has no speed until one is chosen again.
+export function canConfirm(controller: HomeScreenController): boolean {
+  return !!controller.orderSpeedType;
+}
+
+export const speedMissingText = 'Please choose a Service Speed before you confirm.';
+
 // The certification dialog's "CONFIRM": a card order, and a free one, which goes out as a card
 // order whatever wallet had been chosen.
 export function confirmCardOrder(controller: HomeScreenController): Promise<void> {

@@ -1,4 +1,12 @@
-import { allowedDays, dayText, isDayBright, isSelectable, selectDay, specificDayText } from './specificDay';
+import {
+  allowedDays,
+  dayText,
+  isDayBright,
+  isSelectable,
+  pickupDayOf,
+  selectDay,
+  specificDayText,
+} from './specificDay';
 
 // Monday 21 December 2026, 15:30 local time.
 const now = new Date(2026, 11, 21, 15, 30);
@@ -43,4 +51,27 @@ test('the chosen days are written with US weekday names', () => {
   expect(specificDayText(day(21), new Date(2027, 0, 2))).toBe(
     'Pickup: Monday 12/21 I Deliver: Saturday 01/02',
   );
+});
+
+// The text names no year: the pickup day is read near the day the order was placed.
+test.each<[string, string, Date | null, Date | null]>([
+  ['the same week', 'Pickup: Monday 12/21 I Deliver: Wednesday 12/23', day(20), day(21)],
+  ['over the new year', 'Pickup: Saturday 01/02 I Deliver: Monday 01/04', day(30), new Date(2027, 0, 2)],
+  [
+    'placed after the day it names',
+    'Pickup: Thursday 12/31 I Deliver: Saturday 01/02',
+    new Date(2027, 0, 3),
+    day(31),
+  ],
+  ['a day months from the order', 'Pickup: Monday 03/02 I Deliver: Wednesday 03/04', day(1), null],
+  [
+    'a day that does not exist',
+    'Pickup: Monday 02/30 I Deliver: Wednesday 03/02',
+    new Date(2027, 1, 27),
+    null,
+  ],
+  ['no order date', 'Pickup: Monday 12/21 I Deliver: Wednesday 12/23', null, null],
+  ['another speed', 'Pickup by 8PM Today I Delivery by 8PM Tomorrow', day(20), null],
+])('pickup day: %s', (_name, text, placedAt, pickup) => {
+  expect(pickupDayOf(text, placedAt)).toEqual(pickup);
 });

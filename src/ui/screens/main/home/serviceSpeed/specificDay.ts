@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { isAfter } from 'date-fns/isAfter';
 import { isBefore } from 'date-fns/isBefore';
@@ -46,4 +47,23 @@ export function dayText(day: Date): string {
 
 export function specificDayText(pickup: Date, delivery: Date): string {
   return `Pickup: ${dayText(pickup)} I Deliver: ${dayText(delivery)}`;
+}
+
+const pickupInText = /^Pickup: \S+ (\d{2})\/(\d{2}) I Deliver: /;
+
+// The pickup day of a Specific Day text. The text names no year, so the day is the one nearest the
+// day the order was placed; a text that names no day within a month of it is not trusted (null).
+export function pickupDayOf(text: string, placedAt: Date | null): Date | null {
+  const match = pickupInText.exec(text);
+  if (!match || placedAt === null) return null;
+  const month = Number(match[1]) - 1;
+  const distance = (day: Date) => Math.abs(differenceInCalendarDays(day, placedAt));
+  let nearest: Date | null = null;
+  for (const year of [-1, 0, 1].map((offset) => placedAt.getFullYear() + offset)) {
+    const day = new Date(year, month, Number(match[2]));
+    // A day that does not exist (02/30, 13/01) rolls into another month.
+    if (day.getMonth() !== month) continue;
+    if (nearest === null || distance(day) < distance(nearest)) nearest = day;
+  }
+  return nearest !== null && distance(nearest) <= 31 ? nearest : null;
 }
