@@ -53,11 +53,24 @@ const ITEM_SETS: OrderLine[][] = [
 
 const DETERGENTS = ['Premium', 'Hypoallergenic', 'Provide Your Own'];
 const WASH_DRY = ['Normal', 'Normal,Hang-Dry', 'Delicates', 'Normal,Special Instructions'];
-const SPEEDS: [string, string, number][] = [
+// A Specific Day order's days follow from the day it was placed (specificDayText).
+const SPEEDS: [string, string | null, number][] = [
   ['Next Day', 'Pickup by 8PM Today I Delivery by 8PM Tomorrow', 0.99],
   ['Same Day', 'Pickup by 2PM Today I Delivery by 8PM Today', 1.99],
-  ['Specific Day', 'Pickup: Monday 03/02 I Deliver: Wednesday 03/04', 0.99],
+  ['Specific Day', null, 0.99],
 ];
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The app's Specific Day text for pickup the day after the order and delivery two days later. */
+export function specificDayText(placedAt: number): string {
+  const day = (offset: number) => {
+    const date = new Date(placedAt + offset * DAY);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${WEEKDAYS[date.getDay()]} ${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+  };
+  return `Pickup: ${day(1)} I Deliver: ${day(3)}`;
+}
 
 function place(key: string): { address: string; lat: number; lng: number } {
   const found = PLACES.find((p) => p.key === key)!;
@@ -138,7 +151,7 @@ function demoOrders(
       lbsCount: lbs,
       speedType,
       specialInstruction: n % 2 ? 'Ring the bell twice, please.' : '',
-      pickupDeliveryTime: pickupTime,
+      pickupDeliveryTime: pickupTime ?? specificDayText(placedAt),
       preferredPickupDeliveryTime: n % 5 === 0 ? 'After 6 PM' : '',
       phoneNumber: '7185550162',
       residenceType: where === work ? 'Business' : 'Apartment Building',

@@ -4,6 +4,7 @@ import {
   PROMO_EXPIRED,
   PROMO_FREE,
   PROMO_TEN_PERCENT,
+  specificDayText,
 } from '../src/seed';
 import {
   expectFloats,
@@ -277,6 +278,21 @@ describe('order history', () => {
       'OUT_OF_DELIVERY',
       'PICK_UP',
     ]);
+  });
+
+  it('dates each Specific Day order from the day it was placed, so the older ones lie in the past', async () => {
+    const token = await t.signIn();
+    const { body } = await t.call('getAllMachineOrderList', { page: 1, limit: 100 }, { token });
+    const specific = (body.data as Order[]).filter((order) => order.order_speed_type === 'Specific Day');
+    expect(specific.length).toBeGreaterThan(3);
+    for (const order of specific) {
+      const placed = Date.parse(String(order.order_date).replace(' ', 'T'));
+      expect(order.order_pickup_delivery_time).toBe(specificDayText(placed));
+    }
+    // Placed on Tuesday 24 February: picked up on the Wednesday, delivered on the Friday.
+    expect(specificDayText(Date.UTC(2026, 1, 24, 12))).toBe(
+      'Pickup: Wednesday 02/25 I Deliver: Friday 02/27',
+    );
   });
 
   it.each([
