@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import defaults from '../../config/defaults.json';
+import type { StoredSession } from './session';
+
 // The wizard's menu on the home step: "My Profile", "Order History", "Log Out".
 export class HomeMenu {
   constructor(readonly page: Page) {}
@@ -114,4 +117,21 @@ export class OrderDetailPage {
   wizardPage(index: number): Locator {
     return this.page.getByTestId(`wizard-page-view-${index}`);
   }
+}
+
+// The customer's orders as the service holds them, newest first.
+export async function serviceOrders(
+  sandboxUrl: string,
+  session: StoredSession,
+): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${sandboxUrl}/zerezev_eve/live/Service.php?Service=getAllMachineOrderList`, {
+    method: 'POST',
+    headers: {
+      'Content-type': 'application/json',
+      'App-Secret': defaults.appSecret,
+      'Auth-Token': session.authToken,
+    },
+    body: JSON.stringify({ page: 1, limit: 100 }),
+  });
+  return ((await response.json()) as { data: Record<string, unknown>[] }).data;
 }

@@ -61,6 +61,24 @@ export class WizardPages {
     }
   }
 
+  // In the open date chooser: pickup today, delivery two days on (inside this month, which it shows).
+  async chooseDaysFromToday(): Promise<void> {
+    const today = new Date();
+    const label = (offset: number) =>
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset).toLocaleDateString('en-US', {
+        weekday: 'long',
+        month: 'long',
+        day: 'numeric',
+      });
+    const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+    const chooser = this.page.getByTestId('specific-day-popup');
+    await chooser.getByRole('button', { name: label(0), exact: true }).click();
+    await chooser
+      .getByRole('button', { name: label(Math.min(2, lastDay - today.getDate())), exact: true })
+      .click();
+    await chooser.waitFor({ state: 'detached' });
+  }
+
   field(testId: string): Locator {
     return this.page.getByTestId(testId);
   }
