@@ -247,7 +247,7 @@ describe('the order detail', () => {
     ['the history', 'history', () => undefined],
     ['the home tracker', 'home', () => undefined],
     ['the history opened on the machine-use page', 'history', (home) => home.showMachineUse()],
-    ['the history opened on the bags page', 'history', (home) => home.pageController.jumpToPage(4)],
+    ['the history opened on the review page', 'history', (home) => home.pageController.jumpToPage(8)],
   ])(
     '"Repeat Order" opened from %s returns to the one home screen with the draft on the payment page',
     async (_name, from, before) => {
