@@ -34,50 +34,14 @@ async function demoOnHome(
 async function placeSpecificDayOrder(ctx: JourneyContext, page: Page): Promise<void> {
   const wizard = new WizardPages(page);
   const payment = new PaymentPage(page);
-  await wizard.pushToStart().click();
-  await wizard.waitFor('laundry');
-  await wizard.tap('laundry', 'Clothes');
-  await wizard.step('laundry', 'DETERGENT');
-  await wizard.waitFor('detergent');
-  await wizard.tap('detergent', 'Premium');
-  await wizard.step('detergent', 'WASH TYPE');
-  await wizard.waitFor('wash-dry');
-  await wizard.tap('wash-dry', 'Normal');
-  await wizard.step('wash-dry', 'BAG COUNT');
-  await wizard.waitFor('bags');
-  await wizard.tap('bags', 'More Bag(s)');
-  await wizard.field('lbs-count').fill('25');
-  await wizard.step('bags', 'SPEED');
-  await wizard.waitFor('speed');
-  await wizard.tap('speed', 'Specific Day');
-  await wizard.chooseDaysFromToday();
-  await wizard.step('speed', 'ADDRESS');
-  await wizard.waitFor('pickup');
-  await wizard.field('pickup-address-open').click();
-  await wizard.searchAddress('1600 Williamsbridge');
-  await page
-    .getByTestId('address-search')
-    .getByRole('button')
-    .filter({ hasText: 'Williamsbridge' })
-    .first()
-    .click();
-  await page.getByTestId('address-search').waitFor({ state: 'detached' });
-  await wizard.field('pickup-unit').fill('4B');
-  await wizard.field('pickup-phone').fill('7185550100');
-  await wizard.tap('pickup', 'House');
-  await wizard.dialogText('Reminder').waitFor();
-  await wizard.closeTopDialog();
-  await wizard.step('pickup', 'PAYMENT');
+  await orderToPaymentPage(page, { specificDay: true, unit: '4B' });
   await payment.waitFor();
   await payment.field('card-masked').and(page.locator('[value^="XXXX-XXXX-XXXX-"]')).waitFor();
   await payment.field('payment-promo').fill('SAVE10');
   await payment.review();
   await payment.snackBar('Promo code applied: 10% off.').waitFor();
   await page.getByTestId('app-progress-view').waitFor({ state: 'detached' });
-  await payment.review();
-  await payment.reminder().waitFor();
-  await payment.closeTopDialog();
-  await payment.review();
+  await payment.reviewPastReminder();
   await wizard.waitFor('review');
   await wizard.tap('review', '$5');
   await ctx.screenshot(page, 'orders-repeat-1-first-order-review');
@@ -243,10 +207,7 @@ export const ordersJourneys: Journey[] = [
       await ctx.screenshot(page, 'orders-repeat-3-payment');
 
       // The review cannot be confirmed yet.
-      await payment.review();
-      await payment.reminder().waitFor();
-      await payment.closeTopDialog();
-      await payment.review();
+      await payment.reviewPastReminder();
       await wizard.waitFor('review');
       await wizard.step('review', 'CONFIRM');
       await payment.snackBar('Please choose a Service Speed before you confirm.').waitFor();
@@ -271,10 +232,7 @@ export const ordersJourneys: Journey[] = [
       await ctx.screenshot(page, 'orders-repeat-6-pickup');
       await wizard.step('pickup', 'PAYMENT');
       await payment.waitFor();
-      await payment.review();
-      await payment.reminder().waitFor();
-      await payment.closeTopDialog();
-      await payment.review();
+      await payment.reviewPastReminder();
       await wizard.waitFor('review');
       await ctx.screenshot(page, 'orders-repeat-7-review');
       await confirmOnReview(page);
@@ -323,10 +281,7 @@ export const ordersJourneys: Journey[] = [
       await page.getByTestId('app-progress-view').waitFor({ state: 'detached' });
       await payWith.waitFor({ state: 'detached' });
       await ctx.screenshot(page, 'orders-free-1-payment');
-      await payment.review();
-      await payment.reminder().waitFor();
-      await payment.closeTopDialog();
-      await payment.review();
+      await payment.reviewPastReminder();
       await wizard.waitFor('review');
       assert.equal(await wizard.wizardPage('review').getByTestId('review-estimate').textContent(), '$0.00');
       await wizard.wizardPage('review').getByText('Nothing will be charged for this order.').waitFor();

@@ -49,8 +49,12 @@ export async function dismissAreaNotice(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-// The wizard's pages 1 to 6 with the fewest choices: 25 lbs of clothes from the Bronx.
-export async function orderToPaymentPage(page: Page): Promise<void> {
+// The wizard's pages 1 to 6 with the fewest choices: 25 lbs of clothes from the Bronx, Next Day
+// unless the order asks for Specific Day days from today, and a unit when one is given.
+export async function orderToPaymentPage(
+  page: Page,
+  order: { specificDay?: boolean; unit?: string } = {},
+): Promise<void> {
   const wizard = new WizardPages(page);
   await wizard.dismissStartUpDialogs();
   await wizard.pushToStart().click();
@@ -69,7 +73,12 @@ export async function orderToPaymentPage(page: Page): Promise<void> {
   await wizard.field('lbs-count').fill('25');
   await wizard.step('bags', 'SPEED');
   await wizard.waitFor('speed');
-  await wizard.tap('speed', 'Next Day');
+  if (order.specificDay) {
+    await wizard.tap('speed', 'Specific Day');
+    await wizard.chooseDaysFromToday();
+  } else {
+    await wizard.tap('speed', 'Next Day');
+  }
   await wizard.step('speed', 'ADDRESS');
   await wizard.waitFor('pickup');
   await wizard.field('pickup-address-open').click();
@@ -81,6 +90,7 @@ export async function orderToPaymentPage(page: Page): Promise<void> {
     .first();
   await bronx.click();
   await page.getByTestId('address-search').waitFor({ state: 'detached' });
+  if (order.unit !== undefined) await wizard.field('pickup-unit').fill(order.unit);
   await wizard.field('pickup-phone').fill('7185550100');
   await wizard.tap('pickup', 'House');
   await wizard.dialogText('Reminder').waitFor();
@@ -126,5 +136,13 @@ export class PaymentPage {
   async closeTopDialog(): Promise<void> {
     await this.page.getByRole('button', { name: 'Close dialog' }).last().click();
     await this.page.waitForTimeout(200);
+  }
+
+  // "REVIEW" shows the "Reminder" once; closed, the next "REVIEW" opens the review page.
+  async reviewPastReminder(): Promise<void> {
+    await this.review();
+    await this.reminder().waitFor();
+    await this.closeTopDialog();
+    await this.review();
   }
 }

@@ -11,6 +11,7 @@ import { orderBody } from '@/ui/screens/main/home/review/review';
 import { dialogs } from '@/utils/dialogs';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
+import { fixClockAt } from '../../../../../test/clock';
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
 import { startSandboxPeer, type SandboxPeer } from '../../../../../test/sandboxPeer';
 import {
@@ -285,27 +286,9 @@ describe('"Repeat Order" against the sandbox', () => {
 
   describe('the days of a Specific Day order', () => {
     afterEach(() => act(() => dialogs.closeAll()));
-    // Monday 21 December 2026, noon; only the clock is faked, the sandbox runs as usual.
+    // Monday 21 December 2026, noon.
     beforeEach(() => {
-      jest.useFakeTimers({
-        now: new Date(2026, 11, 21, 12),
-        doNotFake: [
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'requestIdleCallback',
-          'cancelIdleCallback',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
+      fixClockAt(new Date(2026, 11, 21, 12));
     });
     afterEach(() => jest.useRealTimers());
 

@@ -10,6 +10,7 @@ import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
+import { fixClockAt } from '../../../../../../test/clock';
 import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
 import { calculateCostOvers10miles } from '../wizard/costEstimate';
@@ -178,25 +179,7 @@ describe('placing the order', () => {
   const moment = Date.UTC(2026, 11, 20, 3, 5, 22, 123);
 
   beforeEach(() => {
-    jest.useFakeTimers({
-      now: moment,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fixClockAt(moment);
   });
   afterEach(() => jest.useRealTimers());
 
