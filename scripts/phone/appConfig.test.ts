@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig, { isReleaseBuild, releaseSettingProblems } from '../../app.config';
+import { releaseSettings } from './releaseSettings';
 
 let projectRoot: string;
 const saved = { ...process.env };
@@ -33,32 +34,6 @@ const context = (): ConfigContext => ({
 
 const readConfig = (): ExpoConfig => appConfig(context());
 
-// A release made right: every setting points at the laundry's own services.
-function releaseSettings(): Record<string, string> {
-  const json = join(projectRoot, 'google-services.json');
-  const plist = join(projectRoot, 'GoogleService-Info.plist');
-  writeFileSync(json, '{}');
-  writeFileSync(plist, '<plist/>');
-  return {
-    EXPO_PUBLIC_SERVICE_URL: 'https://api.laundry.example',
-    EXPO_PUBLIC_APP_SECRET: 'live-secret-0001',
-    EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY: 'pk_live_example',
-    EXPO_PUBLIC_PAYMENT_API_URL: 'https://payments.example',
-    EXPO_PUBLIC_APPLE_MERCHANT_ID: 'merchant.com.laundry',
-    EXPO_PUBLIC_RETURN_URL_SCHEME: 'laundrylive',
-    EXPO_PUBLIC_BILLING_ADDRESS:
-      '{"city":"Bronx","country":"US","line1":"2 Main St","line2":"","postalCode":"10461","state":"NY"}',
-    EXPO_PUBLIC_WALLET: 'native',
-    EXPO_PUBLIC_PLACES_API_KEY: 'places-live',
-    EXPO_PUBLIC_PLACES_URL: 'https://places.example',
-    EXPO_PUBLIC_CHAT_APP_KEY: 'chat-app-live',
-    EXPO_PUBLIC_CHAT_ACCESS_KEY: 'chat-access-live',
-    EXPO_PUBLIC_PROFILE_IMAGE_URL: 'https://img.example/profile/',
-    GOOGLE_SERVICES_JSON: json,
-    GOOGLE_SERVICES_PLIST: plist,
-  };
-}
-
 describe('which builds are releases', () => {
   test.each([
     [{ APP_ENV: 'production' }, true],
@@ -73,10 +48,10 @@ describe('which builds are releases', () => {
 
 describe('a release build', () => {
   test('with every setting given, it builds', () => {
-    Object.assign(process.env, releaseSettings(), { APP_ENV: 'production' });
+    Object.assign(process.env, releaseSettings(projectRoot));
     const config = readConfig();
     expect(config.android?.googleServicesFile).toBe(process.env.GOOGLE_SERVICES_JSON);
-    expect(config.scheme).toBe('laundrylive');
+    expect(config.scheme).toBe('laundryrelease');
   });
 
   test.each<[string, Record<string, string | undefined>, string]>([
@@ -131,7 +106,7 @@ describe('a release build', () => {
       'GOOGLE_SERVICES_PLIST names a missing file',
     ],
   ])('refuses %s, naming it', (_case, change, problem) => {
-    const env: Record<string, string | undefined> = { ...releaseSettings(), ...change };
+    const env: Record<string, string | undefined> = { ...releaseSettings(projectRoot), ...change };
     expect(releaseSettingProblems(env, projectRoot)).toEqual([expect.stringContaining(problem)]);
   });
 

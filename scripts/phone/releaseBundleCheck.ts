@@ -2,9 +2,11 @@
 // in it, against a bundle made with the development defaults, which must contain it.
 //   npx tsx scripts/phone/releaseBundleCheck.ts [sandbox export folder, default dist/android]
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { releaseSettings } from './releaseSettings';
 
 const root = resolve(__dirname, '..', '..');
 
@@ -12,33 +14,6 @@ const root = resolve(__dirname, '..', '..');
 const sandboxMarkers: Record<string, string> = {
   'sandbox-wallet-sheet': 'the sandbox wallet (src/platform/walletSandbox.tsx)',
 };
-
-// Stand-ins for the laundry's real settings: a release build refuses the sandbox's own.
-function releaseEnv(dir: string): Record<string, string> {
-  const json = join(dir, 'google-services.json');
-  const plist = join(dir, 'GoogleService-Info.plist');
-  writeFileSync(json, '{}');
-  writeFileSync(plist, '<plist/>');
-  return {
-    APP_ENV: 'production',
-    EXPO_PUBLIC_SERVICE_URL: 'https://service.laundry.invalid',
-    EXPO_PUBLIC_APP_SECRET: 'release-check-00',
-    EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY: 'pk_live_release_check',
-    EXPO_PUBLIC_PAYMENT_API_URL: 'https://payments.laundry.invalid',
-    EXPO_PUBLIC_APPLE_MERCHANT_ID: 'merchant.invalid.laundry',
-    EXPO_PUBLIC_RETURN_URL_SCHEME: 'laundryrelease',
-    EXPO_PUBLIC_BILLING_ADDRESS:
-      '{"city":"Bronx","country":"US","line1":"1 Release Way","line2":"","postalCode":"10461","state":"NY"}',
-    EXPO_PUBLIC_WALLET: 'native',
-    EXPO_PUBLIC_PLACES_API_KEY: 'places-release-check',
-    EXPO_PUBLIC_PLACES_URL: 'https://places.laundry.invalid',
-    EXPO_PUBLIC_CHAT_APP_KEY: 'chat-app-release-check',
-    EXPO_PUBLIC_CHAT_ACCESS_KEY: 'chat-access-release-check',
-    EXPO_PUBLIC_PROFILE_IMAGE_URL: 'https://images.laundry.invalid/profile/',
-    GOOGLE_SERVICES_JSON: json,
-    GOOGLE_SERVICES_PLIST: plist,
-  };
-}
 
 function bundleOf(exportDir: string): string {
   const dir = join(exportDir, '_expo', 'static', 'js', 'android');
@@ -61,7 +36,7 @@ function run(): void {
     const out = join(work, 'android');
     const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
       cwd: root,
-      env: { ...process.env, ...releaseEnv(work) },
+      env: { ...process.env, ...releaseSettings(work) },
       encoding: 'utf8',
     });
     if (result.status !== 0) {
