@@ -252,7 +252,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
       // No feature uses these: the native template's overlay and file permissions (the files
       // ones also come with expo-file-system), and the start-at-boot one with which
-      // expo-notifications re-arms notifications scheduled for later (the app shows its at once).
+      // expo-notifications re-arms notifications scheduled for later (the app schedules none).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',

@@ -80,7 +80,8 @@ export const pushMessaging: PushMessagingService = {
     return onTokenRefresh(messaging(), listener);
   },
   async setForegroundPresentationOptions(options) {
-    // iOS only; the modular API has no setter, so the options go to the local presenter.
+    // They would set how iOS shows the pushed copy of a foreground message, which the app hides
+    // in favour of its own notification (localNotifications.native.ts), so there is nothing to set.
     void options;
   },
   onMessage(listener) {
