@@ -81,9 +81,9 @@ async function check(copy: string, platform: Platform): Promise<string[]> {
     const project = readAndroidProject(copy);
     console.log('android permissions:');
     for (const permission of await androidPermissions(project)) {
-      const from = permission.sources.length > 0 ? permission.sources.join(', ') : 'no one';
+      const from = permission.sources.length > 0 ? ` (${permission.sources.join(', ')})` : '';
       const why = permission.removed ? 'removed by the app' : (permission.reason ?? 'NO FEATURE');
-      console.log(`  ${permission.name} (${from}): ${why}`);
+      console.log(`  ${permission.name}${from}: ${why}`);
     }
     return androidProblems(project, {
       urlScheme,
