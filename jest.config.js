@@ -17,7 +17,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx$', '\\.phone\\.test\\.tsx?$'],
       moduleNameMapper,
       transformIgnorePatterns,
     },
@@ -36,12 +36,36 @@ module.exports = {
       },
       transformIgnorePatterns,
     },
+    // The phone's platform modules on each phone's preset, with the libraries' own JavaScript:
+    // only their native modules are faked (test/phone/).
+    ...['android', 'ios'].map((platform) => ({
+      displayName: `phone-${platform}`,
+      preset: `jest-expo/${platform}`,
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.phone.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/phone/setup.ts'],
+      moduleNameMapper,
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
+        ],
+      },
+      transformIgnorePatterns,
+    })),
     {
       // The watcher tests drive Chromium; .ci/run runs them after the browser journeys.
       displayName: 'bench',
       testEnvironment: 'node',
       roots: ['<rootDir>/bench'],
       testPathIgnorePatterns: ['/baseline/', '/results/', 'watchers\\.test\\.ts$'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // The build config and the checks on the native projects it generates.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -14,8 +14,8 @@ const scales = [1, 2, 3] as const;
 
 // Files the app names with another extension than .png.
 const gifNames = new Set(['ic_pricing']);
-// The launcher icon is drawn at its full size once.
-const singleScale = new Set(['app_icon']);
+// The launcher icon and the notification icon (from which each Android density is made) are drawn once, at full size.
+const singleScale = new Set(['app_icon', 'ic_notification']);
 
 const fontFiles = [
   require.resolve('@expo-google-fonts/jost/500Medium/Jost_500Medium.ttf'),

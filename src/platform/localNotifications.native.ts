@@ -24,12 +24,20 @@ export const localNotifications: LocalNotificationService = {
   },
   async initialize({ onTap }) {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      // On iOS a push message that arrives in the foreground also reaches this handler (the push
+      // library hands the notification centre's calls on to expo-notifications). The app shows
+      // such a message itself, as a local notification, so the pushed copy stays hidden.
+      handleNotification: async (notification) => {
+        const trigger = notification.request.trigger;
+        const ours = !(trigger !== null && 'type' in trigger && trigger.type === 'push');
+        return {
+          shouldShowBanner: ours,
+          shouldShowList: ours,
+          shouldPlaySound: ours,
+          shouldSetBadge: ours,
+          priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        };
+      },
     });
     if (Platform.OS === 'ios') {
       await Notifications.requestPermissionsAsync({
@@ -49,7 +57,8 @@ export const localNotifications: LocalNotificationService = {
         title: notification.title,
         body: notification.body,
         data: { payload: notification.payload },
-        priority: Notifications.AndroidNotificationPriority.MAX,
+        // Android 7 reads the priority (later versions the channel's importance).
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
       },
       trigger: notification.channel ? { channelId: notification.channel.id } : null,
     });

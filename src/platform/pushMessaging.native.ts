@@ -6,10 +6,14 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
 import type { PushMessage, PushMessagingService, PushPermission } from './interfaces/pushMessaging';
 
 export type * from './interfaces/pushMessaging';
@@ -40,6 +44,12 @@ function permissionOf(status: number): PushPermission {
   }
 }
 
+// The system's answer on Android: only a granted permission lets notifications through.
+function androidPermissionOf(answer: Notifications.NotificationPermissionsStatus): PushPermission {
+  if (answer.granted) return 'authorized';
+  return answer.status === 'denied' ? 'denied' : 'notDetermined';
+}
+
 const messaging = () => getMessaging(getApp());
 
 export const pushMessaging: PushMessagingService = {
@@ -51,6 +61,10 @@ export const pushMessaging: PushMessagingService = {
     setBackgroundMessageHandler(messaging(), (message) => handler(toMessage(message)));
   },
   async requestPermission() {
+    // The push library answers "authorized" on Android without asking anyone. Android 13 and later
+    // show nothing without POST_NOTIFICATIONS, which expo-notifications asks for; on earlier
+    // versions it answers at once whether notifications are switched on.
+    if (Platform.OS === 'android') return androidPermissionOf(await Notifications.requestPermissionsAsync());
     const status = await requestPermission(messaging(), {
       alert: true,
       badge: true,
@@ -62,8 +76,12 @@ export const pushMessaging: PushMessagingService = {
     return permissionOf(status);
   },
   getToken: () => getToken(messaging()),
+  onTokenRefresh(listener) {
+    return onTokenRefresh(messaging(), listener);
+  },
   async setForegroundPresentationOptions(options) {
-    // iOS only; the modular API has no setter, so the options go to the local presenter.
+    // They would set how iOS shows the pushed copy of a foreground message, which the app hides
+    // in favour of its own notification (localNotifications.native.ts), so there is nothing to set.
     void options;
   },
   onMessage(listener) {

@@ -25,6 +25,9 @@ export const pushMessaging: PushMessagingService = {
   async getToken() {
     return '';
   },
+  onTokenRefresh() {
+    return () => undefined;
+  },
   async setForegroundPresentationOptions() {},
   onMessage() {
     return () => undefined;

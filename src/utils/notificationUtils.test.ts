@@ -66,6 +66,34 @@ describe('set-up', () => {
   });
 });
 
+describe('a replaced push token', () => {
+  const refresh = (token: string) => fakePush.tokenListeners.forEach((listener) => listener(token));
+
+  it('reaches the backend once per replacement, however often init ran', async () => {
+    const utils = new NotificationUtils();
+    await utils.init();
+    await utils.init();
+    await until(() => tokenRequests().length >= 2);
+    refresh('fake-push-token-2');
+    await until(() => tokenRequests().length >= 3);
+    await settle(100);
+    expect(tokenRequests().map((r) => JSON.parse(r.text).device_push_token)).toEqual([
+      'fake-push-token',
+      'fake-push-token',
+      'fake-push-token-2',
+    ]);
+  });
+
+  it('is not sent without the permission', async () => {
+    fakePush.permission = 'denied';
+    await new NotificationUtils().init();
+    await settle();
+    refresh('fake-push-token-2');
+    await settle(200);
+    expect(tokenRequests()).toHaveLength(0);
+  });
+});
+
 describe('foreground messages', () => {
   async function listening() {
     const utils = new NotificationUtils();
@@ -141,7 +169,12 @@ describe('taps and background', () => {
     expect(() => new NotificationUtils().selectNotification(payload)).not.toThrow();
   });
 
-  it('shows a background message on a channel made again there', async () => {
+  it('leaves a background message with a notification part to the system, which shows it', async () => {
+    await firebaseMessagingBackgroundHandler({ notification: { title: 'Ready', body: 'Come by' } });
+    expect(fakeLocalNotifications.shown).toHaveLength(0);
+  });
+
+  it('shows a data-only background message on a channel made again there', async () => {
     await firebaseMessagingBackgroundHandler({ data: { title: 'Ready', body: 'Come by' } });
     expect(fakeLocalNotifications.channels.map((c) => c.id)).toEqual(['Brennick_channel']);
     expect(fakeLocalNotifications.shown[0]).toMatchObject({

@@ -43,11 +43,16 @@ function decodeObject(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+function sendPushToken(token: string): void {
+  if (token) void new AuthRepo().updateDevicePushToken(token);
+}
+
 export class NotificationUtils {
   channel: NotificationChannel | null = null;
   // One subscription each per run of the app, however often init runs (it runs again after a sign-in).
   private foregroundSubscription: (() => void) | null = null;
   private openedSubscription: (() => void) | null = null;
+  private tokenRefreshSubscription: (() => void) | null = null;
 
   async init(): Promise<void> {
     this.channel = notificationChannel;
@@ -67,10 +72,11 @@ export class NotificationUtils {
       if (permission === 'authorized') {
         pushMessaging
           .getToken()
-          .then((token) => {
-            if (token) void new AuthRepo().updateDevicePushToken(token);
-          })
+          .then(sendPushToken)
           .catch(() => debugLog('Push token could not be read'));
+        // A token the service replaces while the app runs would otherwise reach the backend only
+        // at the next start.
+        this.tokenRefreshSubscription ??= pushMessaging.onTokenRefresh(sendPushToken);
       }
       await pushMessaging.setForegroundPresentationOptions({ alert: true, badge: false, sound: true });
     } catch {
@@ -153,7 +159,10 @@ export class NotificationUtils {
 export const notificationUtils = new NotificationUtils();
 
 // Runs without the app's screens, so the channel is set up again before showing the message.
+// The system itself shows a background message that has a notification part; only a data-only
+// message needs showing here, or the customer would see the message twice.
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  if (message.notification) return;
   const utils = new NotificationUtils();
   utils.channel = notificationChannel;
   if (localNotifications.supportsChannels) {

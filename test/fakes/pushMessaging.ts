@@ -9,6 +9,7 @@ export const fakePush = {
   calls: [] as string[],
   foreground: new Set<Listener>(),
   opened: new Set<Listener>(),
+  tokenListeners: new Set<(token: string) => void>(),
   initialMessage: null as PushMessage | null,
   backgroundHandler: null as ((message: PushMessage) => Promise<void>) | null,
   presentation: null as { alert: boolean; badge: boolean; sound: boolean } | null,
@@ -21,6 +22,7 @@ export const fakePush = {
     this.calls = [];
     this.foreground.clear();
     this.opened.clear();
+    this.tokenListeners.clear();
     this.initialMessage = null;
     this.backgroundHandler = null;
     this.presentation = null;
@@ -42,6 +44,10 @@ export const pushMessaging: PushMessagingService = {
   async getToken() {
     fakePush.calls.push('getToken');
     return fakePush.token;
+  },
+  onTokenRefresh(listener) {
+    fakePush.tokenListeners.add(listener);
+    return () => fakePush.tokenListeners.delete(listener);
   },
   async setForegroundPresentationOptions(options) {
     fakePush.presentation = options;

@@ -1,0 +1,376 @@
+import { PNG } from 'pngjs';
+
+import {
+  androidPermissions,
+  androidProblems,
+  densities,
+  iosProblems,
+  type AndroidProject,
+  type Density,
+  type IosProject,
+} from './nativeProjectChecks';
+
+// A small native project shaped like the one prebuild generates, with one fault at a time.
+
+type Paint = (x: number, y: number, size: number) => [number, number, number, number];
+
+const whiteDisc: Paint = (x, y, size) => {
+  const inside = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size * 0.35) ** 2;
+  return inside ? [255, 255, 255, 255] : [0, 0, 0, 0];
+};
+
+function png(size: number, paint: Paint): Buffer {
+  const image = new PNG({ width: size, height: size });
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) image.data.set(paint(x, y, size), (y * size + x) * 4);
+  }
+  return PNG.sync.write(image);
+}
+
+function icons(paint: Paint = whiteDisc): AndroidProject['icons'] {
+  return Object.fromEntries(
+    (Object.entries(densities) as [Density, number][]).map(([density, scale]) => [
+      density,
+      png(24 * scale, paint),
+    ]),
+  );
+}
+
+const permission = (name: string, extra = '') =>
+  `<uses-permission android:name="android.permission.${name}"${extra}/>`;
+
+const appMetaData = {
+  wallet: '<meta-data android:name="com.google.android.gms.wallet.api.enabled" android:value="true"/>',
+  channel:
+    '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="Brennick_channel" tools:replace="android:value"/>',
+  fcmColor:
+    '<meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>',
+  fcmIcon:
+    '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_notification"/>',
+  expoColor:
+    '<meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>',
+  expoIcon:
+    '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/ic_notification"/>',
+};
+
+const appPermissions = {
+  coarse: permission('ACCESS_COARSE_LOCATION'),
+  fine: permission('ACCESS_FINE_LOCATION'),
+  internet: permission('INTERNET'),
+  notifications: permission('POST_NOTIFICATIONS'),
+  overlay: permission('SYSTEM_ALERT_WINDOW', ' tools:node="remove"'),
+  vibrate: permission('VIBRATE'),
+};
+
+function manifest(
+  permissions: Record<string, string> = appPermissions,
+  items: Record<string, string> = appMetaData,
+  scheme = 'laundry',
+): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${Object.values(permissions).join('\n  ')}
+  <application android:name=".MainApplication">
+    ${Object.values(items).join('\n    ')}
+    <activity android:name=".MainActivity">
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="${scheme}"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+}
+
+// The messaging library declares the channel and colour itself, from its own settings.
+const messagingManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.WAKE_LOCK"/>
+  <application>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value=""/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/white"/>
+  </application>
+</manifest>`;
+
+const googleServices = JSON.stringify({
+  client: [{ client_info: { android_client_info: { package_name: 'com.laundry.customer.dev' } } }],
+});
+
+function androidProject(change: Partial<AndroidProject> = {}): AndroidProject {
+  return {
+    manifest: manifest(),
+    libraryManifests: { '@react-native-firebase/messaging': messagingManifest },
+    colors: '<resources><color name="notification_icon_color">#1B308A</color></resources>',
+    icons: icons(),
+    projectBuildGradle: "buildscript { dependencies { classpath 'com.google.gms:google-services:4.4.4' } }",
+    appBuildGradle:
+      "android { defaultConfig { applicationId 'com.laundry.customer.dev' } }\napply plugin: 'com.google.gms.google-services'",
+    gradleProperties: 'android.extraMavenRepos=[{"url":"https://maven.zohodl.com"}]\n',
+    googleServices,
+    ...change,
+  };
+}
+
+const androidExpected = { urlScheme: 'laundry', googleServices };
+
+const without = <T extends Record<string, string>>(record: T, key: keyof T): Record<string, string> => {
+  const copy: Record<string, string> = { ...record };
+  delete copy[key as string];
+  return copy;
+};
+
+describe('the generated Android project', () => {
+  test('a complete project passes', async () => {
+    await expect(androidProblems(androidProject(), androidExpected)).resolves.toEqual([]);
+  });
+
+  test.each<[string, Partial<AndroidProject>, string]>([
+    [
+      'no notification permission',
+      { manifest: manifest(without(appPermissions, 'notifications')) },
+      'the manifest lacks android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      'no precise location',
+      { manifest: manifest(without(appPermissions, 'fine')) },
+      'lacks android.permission.ACCESS_FINE_LOCATION',
+    ],
+    [
+      'no coarse location',
+      { manifest: manifest(without(appPermissions, 'coarse')) },
+      'lacks android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    [
+      'no internet',
+      { manifest: manifest(without(appPermissions, 'internet')) },
+      'lacks android.permission.INTERNET',
+    ],
+    [
+      'the overlay permission kept',
+      { manifest: manifest({ ...appPermissions, overlay: permission('SYSTEM_ALERT_WINDOW') }) },
+      'android.permission.SYSTEM_ALERT_WINDOW (from app) is used by no feature',
+    ],
+    [
+      "a library's unused permission",
+      {
+        libraryManifests: {
+          'expo-file-system': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permission('WRITE_EXTERNAL_STORAGE')}</manifest>`,
+        },
+      },
+      'android.permission.WRITE_EXTERNAL_STORAGE (from expo-file-system) is used by no feature',
+    ],
+    [
+      'the opaque app icon as the notification icon',
+      { icons: icons(() => [27, 48, 138, 255]) },
+      'drawable-mdpi/ic_notification.png is not drawn on transparent (0 % clear)',
+    ],
+    [
+      'a coloured icon',
+      { icons: icons((x, y, size) => (whiteDisc(x, y, size)[3] ? [27, 48, 138, 255] : [0, 0, 0, 0])) },
+      'drawable-xxxhdpi/ic_notification.png is not white',
+    ],
+    [
+      'a blank icon',
+      { icons: icons(() => [0, 0, 0, 0]) },
+      'drawable-hdpi/ic_notification.png is nearly empty',
+    ],
+    [
+      'a density without the icon',
+      { icons: { ...icons(), xxhdpi: undefined } },
+      'drawable-xxhdpi/ic_notification.png is missing',
+    ],
+    [
+      'an icon of the wrong size',
+      { icons: { ...icons(), xhdpi: png(24, whiteDisc) } },
+      'drawable-xhdpi/ic_notification.png is 24x24, not 48x48',
+    ],
+    [
+      "the notifications plugin's own icon",
+      {
+        manifest: manifest(appPermissions, {
+          ...appMetaData,
+          expoIcon:
+            '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+        }),
+      },
+      'meta-data expo.modules.notifications.default_notification_icon is @drawable/notification_icon, not @drawable/ic_notification',
+    ],
+    [
+      'no icon for messages the system shows',
+      { manifest: manifest(appPermissions, without(appMetaData, 'fcmIcon')) },
+      'meta-data com.google.firebase.messaging.default_notification_icon is missing',
+    ],
+    [
+      'no icon colour',
+      { manifest: manifest(appPermissions, without(appMetaData, 'expoColor')) },
+      'meta-data expo.modules.notifications.default_notification_color is missing',
+    ],
+    ['the colour not defined', { colors: '<resources/>' }, 'colors.xml lacks notification_icon_color'],
+    [
+      'another default channel',
+      {
+        manifest: manifest(appPermissions, {
+          ...appMetaData,
+          channel:
+            '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="fcm_fallback_notification_channel" tools:replace="android:value"/>',
+        }),
+      },
+      'the default notification channel is fcm_fallback_notification_channel, not Brennick_channel',
+    ],
+    [
+      'a channel that clashes in the manifest merge',
+      {
+        manifest: manifest(appPermissions, {
+          ...appMetaData,
+          channel:
+            '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="Brennick_channel"/>',
+        }),
+      },
+      "meta-data com.google.firebase.messaging.default_notification_channel_id clashes with @react-native-firebase/messaging's",
+    ],
+    [
+      'no Google Pay meta-data',
+      { manifest: manifest(appPermissions, without(appMetaData, 'wallet')) },
+      'the Google Pay meta-data (com.google.android.gms.wallet.api.enabled) is missing',
+    ],
+    [
+      'no help chat repository',
+      { gradleProperties: '' },
+      "the help chat's Maven repository (https://maven.zohodl.com) is missing",
+    ],
+    [
+      'no Firebase classpath',
+      { projectBuildGradle: 'buildscript {}' },
+      "lacks the Firebase Gradle plugin's classpath",
+    ],
+    [
+      'the Firebase plugin not applied',
+      { appBuildGradle: "applicationId 'com.laundry.customer.dev'" },
+      'does not apply the Firebase Gradle plugin',
+    ],
+    ['no google-services.json', { googleServices: null }, 'android/app/google-services.json is missing'],
+    [
+      'another google-services.json',
+      { googleServices: googleServices.replace('customer.dev', 'customer') },
+      'android/app/google-services.json is not the file the config names',
+    ],
+    [
+      'no URL scheme',
+      { manifest: manifest(appPermissions, appMetaData, 'exp+laundry') },
+      'no activity opens the URL scheme "laundry"',
+    ],
+  ])('fails with %s', async (_fault, change, problem) => {
+    const problems = await androidProblems(androidProject(change), androidExpected);
+    expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
+  });
+
+  test('google-services.json must carry the build’s package', async () => {
+    const other = JSON.stringify({
+      client: [{ client_info: { android_client_info: { package_name: 'com.example.other' } } }],
+    });
+    const problems = await androidProblems(androidProject({ googleServices: other }), {
+      ...androidExpected,
+      googleServices: other,
+    });
+    expect(problems).toEqual(['google-services.json has no client for the package com.laundry.customer.dev']);
+  });
+
+  test('lists each permission with where it comes from', async () => {
+    const listed = await androidPermissions(androidProject());
+    expect(
+      listed.map((p) => [p.name.replace('android.permission.', ''), p.sources.join(','), p.removed]),
+    ).toEqual([
+      ['ACCESS_COARSE_LOCATION', 'app', false],
+      ['ACCESS_FINE_LOCATION', 'app', false],
+      ['INTERNET', 'app', false],
+      ['POST_NOTIFICATIONS', 'app', false],
+      ['SYSTEM_ALERT_WINDOW', '', true],
+      ['VIBRATE', 'app', false],
+      ['WAKE_LOCK', '@react-native-firebase/messaging', false],
+    ]);
+  });
+});
+
+const infoPlist = (entries: Record<string, string>) => `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0"><dict>${Object.values(entries).join('')}</dict></plist>`;
+
+const infoEntries = {
+  location:
+    '<key>NSLocationWhenInUseUsageDescription</key><string>Your location is used to check that we collect and deliver at your address.</string>',
+  background: '<key>UIBackgroundModes</key><array><string>remote-notification</string></array>',
+  scheme:
+    '<key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>laundry</string></array></dict></array>',
+};
+
+const entitlementEntries = {
+  push: '<key>aps-environment</key><string>development</string>',
+  pay: '<key>com.apple.developer.in-app-payments</key><array><string>merchant.com.laundry.sandbox</string></array>',
+};
+
+const servicesPlist = infoPlist({ id: '<key>GOOGLE_APP_ID</key><string>1:0:ios:0</string>' });
+
+function iosProject(change: Partial<IosProject> = {}): IosProject {
+  return {
+    infoPlist: infoPlist(infoEntries),
+    entitlements: infoPlist(entitlementEntries),
+    googleServices: servicesPlist,
+    ...change,
+  };
+}
+
+const iosExpected = {
+  urlScheme: 'laundry',
+  merchantId: 'merchant.com.laundry.sandbox',
+  googleServices: servicesPlist,
+};
+
+describe('the generated iOS project', () => {
+  test('a complete project passes', () => {
+    expect(iosProblems(iosProject(), iosExpected)).toEqual([]);
+  });
+
+  test.each<[string, Partial<IosProject>, string]>([
+    [
+      'no location usage text',
+      { infoPlist: infoPlist(without(infoEntries, 'location')) },
+      'Info.plist lacks the location usage text (NSLocationWhenInUseUsageDescription)',
+    ],
+    [
+      'an always-on location text',
+      {
+        infoPlist: infoPlist({
+          ...infoEntries,
+          always:
+            '<key>NSLocationAlwaysUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your location</string>',
+        }),
+      },
+      'Info.plist carries NSLocationAlwaysUsageDescription, which no feature asks for',
+    ],
+    [
+      'no remote-notification background mode',
+      { infoPlist: infoPlist(without(infoEntries, 'background')) },
+      'Info.plist lacks remote-notification in UIBackgroundModes',
+    ],
+    [
+      'no URL scheme',
+      { infoPlist: infoPlist(without(infoEntries, 'scheme')) },
+      'Info.plist does not register the URL scheme "laundry"',
+    ],
+    [
+      'no push entitlement',
+      { entitlements: infoPlist(without(entitlementEntries, 'push')) },
+      'the entitlements lack aps-environment (push messages)',
+    ],
+    [
+      'another merchant',
+      {
+        entitlements: infoPlist({
+          ...entitlementEntries,
+          pay: entitlementEntries.pay.replace('sandbox', 'other'),
+        }),
+      },
+      'the entitlements lack the Apple Pay merchant merchant.com.laundry.sandbox',
+    ],
+    ['no GoogleService-Info.plist', { googleServices: null }, 'GoogleService-Info.plist is missing'],
+  ])('fails with %s', (_fault, change, problem) => {
+    expect(iosProblems(iosProject(change), iosExpected)).toEqual([problem]);
+  });
+});

@@ -1,0 +1,387 @@
+// Checks on the native projects that `expo prebuild` generates: what the phone build really
+// gets from app.config.ts and the libraries' config plugins. Each check answers the problems it
+// finds, in words that name what is missing.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
+
+// ---- Android ------------------------------------------------------------------------------
+
+// Every permission the phone build may carry, and what uses it.
+export const permissionReasons: Record<string, string> = {
+  'android.permission.INTERNET': 'the backend, the place search, the payment provider and push messages',
+  'android.permission.ACCESS_FINE_LOCATION': 'the service-area check with a precise position',
+  'android.permission.ACCESS_COARSE_LOCATION':
+    'the service-area check when the customer allows only an approximate position',
+  'android.permission.POST_NOTIFICATIONS': 'order notifications on Android 13 and later',
+  'android.permission.VIBRATE': 'notifications vibrate on Android 7, which has no notification channels',
+  'android.permission.WAKE_LOCK': 'the push library keeps the phone awake while it hands a message over',
+  'android.permission.ACCESS_NETWORK_STATE': 'the push and image libraries wait for a connection',
+};
+
+export const requiredPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+export const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+export type Density = keyof typeof densities;
+
+export const notificationIcon = '@drawable/ic_notification';
+export const notificationColor = '@color/notification_icon_color';
+export const notificationChannelId = 'Brennick_channel';
+const zohoMavenRepository = 'https://maven.zohodl.com';
+
+export interface AndroidProject {
+  manifest: string;
+  // Manifests of the native libraries that Gradle merges into the app's, by package name.
+  libraryManifests: Record<string, string>;
+  colors: string;
+  icons: Partial<Record<Density, Buffer>>;
+  projectBuildGradle: string;
+  appBuildGradle: string;
+  gradleProperties: string;
+  googleServices: string | null;
+}
+
+export interface AndroidExpectations {
+  urlScheme: string;
+  // The contents of the file the config names (the real one or the development placeholder).
+  googleServices: string;
+}
+
+type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
+
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const value = node?.[name];
+  return Array.isArray(value) ? (value as XmlNode[]) : [];
+}
+
+interface ParsedManifest {
+  manifest: XmlNode;
+  application: XmlNode | undefined;
+}
+
+async function parseManifest(text: string): Promise<ParsedManifest> {
+  const parsed = (await XML.parseXMLAsync(text)) as { manifest?: XmlNode };
+  const manifest = parsed.manifest ?? {};
+  return { manifest, application: children(manifest, 'application')[0] };
+}
+
+const permissionElements = (manifest: XmlNode) => [
+  ...children(manifest, 'uses-permission'),
+  ...children(manifest, 'uses-permission-sdk-23'),
+];
+
+export interface PermissionEntry {
+  name: string;
+  // "app" for the generated manifest, otherwise the library's package name.
+  sources: string[];
+  removed: boolean;
+  reason: string | null;
+}
+
+// The permissions of the merged manifest: the app's own, the libraries' and what the app removes.
+export async function androidPermissions(project: AndroidProject): Promise<PermissionEntry[]> {
+  const entries = new Map<string, PermissionEntry>();
+  const entry = (name: string) => {
+    let found = entries.get(name);
+    if (!found) {
+      found = { name, sources: [], removed: false, reason: permissionReasons[name] ?? null };
+      entries.set(name, found);
+    }
+    return found;
+  };
+  const app = await parseManifest(project.manifest);
+  for (const element of permissionElements(app.manifest)) {
+    const name = element.$?.['android:name'];
+    if (!name) continue;
+    if (element.$?.['tools:node'] === 'remove') entry(name).removed = true;
+    else entry(name).sources.push('app');
+  }
+  for (const [library, text] of Object.entries(project.libraryManifests)) {
+    const { manifest } = await parseManifest(text);
+    for (const element of permissionElements(manifest)) {
+      const name = element.$?.['android:name'];
+      if (name) entry(name).sources.push(library);
+    }
+  }
+  return [...entries.values()].sort((a, b) => a.name.localeCompare(b.name));
+}
+
+function metaData(application: XmlNode | undefined): Map<string, Record<string, string>> {
+  const found = new Map<string, Record<string, string>>();
+  for (const item of children(application, 'meta-data')) {
+    const name = item.$?.['android:name'];
+    if (name) found.set(name, item.$ ?? {});
+  }
+  return found;
+}
+
+function iconProblems(icons: AndroidProject['icons']): string[] {
+  const problems: string[] = [];
+  for (const [density, scale] of Object.entries(densities) as [Density, number][]) {
+    const file = icons[density];
+    const where = `drawable-${density}/ic_notification.png`;
+    if (!file) {
+      problems.push(`${where} is missing`);
+      continue;
+    }
+    const image = PNG.sync.read(file);
+    const size = 24 * scale;
+    if (image.width !== size || image.height !== size) {
+      problems.push(`${where} is ${image.width}x${image.height}, not ${size}x${size}`);
+    }
+    let transparent = 0;
+    let opaque = 0;
+    let coloured = 0;
+    for (let i = 0; i < image.data.length; i += 4) {
+      const alpha = image.data[i + 3];
+      if (alpha < 8) transparent += 1;
+      if (alpha >= 128) {
+        opaque += 1;
+        if (Math.min(image.data[i], image.data[i + 1], image.data[i + 2]) < 230) coloured += 1;
+      }
+    }
+    const pixels = image.width * image.height;
+    // Android draws only the alpha of a small icon: an opaque one is a white square.
+    if (transparent < pixels * 0.25) {
+      problems.push(
+        `${where} is not drawn on transparent (${Math.round((100 * transparent) / pixels)} % clear)`,
+      );
+    }
+    if (opaque < pixels * 0.1) problems.push(`${where} is nearly empty`);
+    if (coloured > 0) problems.push(`${where} is not white (${coloured} coloured pixels)`);
+  }
+  return problems;
+}
+
+function googleServicesProblems(project: AndroidProject, expected: AndroidExpectations): string[] {
+  const problems: string[] = [];
+  if (!project.projectBuildGradle.includes('com.google.gms:google-services')) {
+    problems.push("android/build.gradle lacks the Firebase Gradle plugin's classpath");
+  }
+  if (!/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(project.appBuildGradle)) {
+    problems.push('android/app/build.gradle does not apply the Firebase Gradle plugin');
+  }
+  if (project.googleServices === null) {
+    problems.push('android/app/google-services.json is missing');
+    return problems;
+  }
+  if (project.googleServices !== expected.googleServices) {
+    problems.push('android/app/google-services.json is not the file the config names');
+  }
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(project.appBuildGradle)?.[1];
+  let packages: string[] = [];
+  try {
+    const json = JSON.parse(project.googleServices) as {
+      client?: { client_info?: { android_client_info?: { package_name?: string } } }[];
+    };
+    packages = (json.client ?? []).map((c) => c.client_info?.android_client_info?.package_name ?? '');
+  } catch {
+    problems.push('android/app/google-services.json is not JSON');
+  }
+  if (applicationId && !packages.includes(applicationId)) {
+    problems.push(`google-services.json has no client for the package ${applicationId}`);
+  }
+  return problems;
+}
+
+function mavenProblems(gradleProperties: string): string[] {
+  const line = /^android\.extraMavenRepos=(.*)$/m.exec(gradleProperties)?.[1];
+  let repositories: { url?: string }[] = [];
+  try {
+    repositories = line ? (JSON.parse(line) as { url?: string }[]) : [];
+  } catch {
+    return ['android/gradle.properties has an unreadable android.extraMavenRepos'];
+  }
+  return repositories.some((repository) => repository.url === zohoMavenRepository)
+    ? []
+    : [`the help chat's Maven repository (${zohoMavenRepository}) is missing`];
+}
+
+function schemes(application: XmlNode | undefined): string[] {
+  return children(application, 'activity').flatMap((activity) =>
+    children(activity, 'intent-filter').flatMap((filter) =>
+      children(filter, 'data').map((data) => data.$?.['android:scheme'] ?? ''),
+    ),
+  );
+}
+
+export async function androidProblems(
+  project: AndroidProject,
+  expected: AndroidExpectations,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const permissions = await androidPermissions(project);
+  const granted = permissions.filter((p) => !p.removed);
+  for (const name of requiredPermissions) {
+    if (!granted.some((p) => p.name === name && p.sources.includes('app'))) {
+      problems.push(`the manifest lacks ${name}`);
+    }
+  }
+  for (const permission of granted) {
+    if (!permission.reason) {
+      problems.push(`${permission.name} (from ${permission.sources.join(', ')}) is used by no feature`);
+    }
+  }
+
+  const { application } = await parseManifest(project.manifest);
+  const items = metaData(application);
+  const expectResource = (name: string, resource: string) => {
+    const value = items.get(name)?.['android:resource'];
+    if (value !== resource) problems.push(`meta-data ${name} is ${value ?? 'missing'}, not ${resource}`);
+  };
+  expectResource('expo.modules.notifications.default_notification_icon', notificationIcon);
+  expectResource('com.google.firebase.messaging.default_notification_icon', notificationIcon);
+  expectResource('expo.modules.notifications.default_notification_color', notificationColor);
+  expectResource('com.google.firebase.messaging.default_notification_color', notificationColor);
+  const channel = items.get('com.google.firebase.messaging.default_notification_channel_id')?.[
+    'android:value'
+  ];
+  if (channel !== notificationChannelId) {
+    problems.push(
+      `the default notification channel is ${channel ?? 'missing'}, not ${notificationChannelId}`,
+    );
+  }
+  if (!/<color name="notification_icon_color">/.test(project.colors)) {
+    problems.push('res/values/colors.xml lacks notification_icon_color');
+  }
+  if (items.get('com.google.android.gms.wallet.api.enabled')?.['android:value'] !== 'true') {
+    problems.push('the Google Pay meta-data (com.google.android.gms.wallet.api.enabled) is missing');
+  }
+
+  // Gradle's manifest merge fails when a library declares the same meta-data with another value
+  // and the app's does not say it replaces it.
+  for (const [library, text] of Object.entries(project.libraryManifests)) {
+    for (const [name, theirs] of metaData((await parseManifest(text)).application)) {
+      const ours = items.get(name);
+      if (!ours) continue;
+      for (const attribute of ['android:value', 'android:resource']) {
+        const differs = attribute in theirs && ours[attribute] !== theirs[attribute];
+        if (differs && !(ours['tools:replace'] ?? '').split(',').includes(attribute)) {
+          problems.push(
+            `meta-data ${name} clashes with ${library}'s in the manifest merge (no tools:replace)`,
+          );
+        }
+      }
+    }
+  }
+
+  problems.push(...iconProblems(project.icons));
+  problems.push(...googleServicesProblems(project, expected));
+  problems.push(...mavenProblems(project.gradleProperties));
+  if (!schemes(application).includes(expected.urlScheme)) {
+    problems.push(`no activity opens the URL scheme "${expected.urlScheme}"`);
+  }
+  return problems;
+}
+
+function readIfPresent(path: string): string | null {
+  return existsSync(path) ? readFileSync(path, 'utf8') : null;
+}
+
+// The native libraries Gradle links: every installed package with an Android manifest of its own.
+export function libraryManifests(nodeModules: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  const packages = readdirSync(nodeModules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(nodeModules, name)).map((inner) => `${name}/${inner}`) : [name],
+  );
+  for (const name of packages) {
+    const text = readIfPresent(join(nodeModules, name, 'android', 'src', 'main', 'AndroidManifest.xml'));
+    if (text !== null) found[name] = text;
+  }
+  return found;
+}
+
+export function readAndroidProject(projectRoot: string): AndroidProject {
+  const android = join(projectRoot, 'android');
+  const main = join(android, 'app', 'src', 'main');
+  const icons: AndroidProject['icons'] = {};
+  for (const density of Object.keys(densities) as Density[]) {
+    const path = join(main, 'res', `drawable-${density}`, 'ic_notification.png');
+    if (existsSync(path)) icons[density] = readFileSync(path);
+  }
+  return {
+    manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
+    libraryManifests: libraryManifests(join(projectRoot, 'node_modules')),
+    colors: readIfPresent(join(main, 'res', 'values', 'colors.xml')) ?? '',
+    icons,
+    projectBuildGradle: readFileSync(join(android, 'build.gradle'), 'utf8'),
+    appBuildGradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
+    googleServices: readIfPresent(join(android, 'app', 'google-services.json')),
+  };
+}
+
+// ---- iOS ----------------------------------------------------------------------------------
+
+export interface IosProject {
+  infoPlist: string;
+  entitlements: string;
+  googleServices: string | null;
+}
+
+export interface IosExpectations {
+  urlScheme: string;
+  merchantId: string;
+  googleServices: string;
+}
+
+// Usage texts for what the app never asks: their presence alone shows them in the store listing.
+const unusedUsageTexts = [
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSMotionUsageDescription',
+];
+
+type Plist = Record<string, unknown>;
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+export function iosProblems(project: IosProject, expected: IosExpectations): string[] {
+  const problems: string[] = [];
+  const info = plist.parse(project.infoPlist) as Plist;
+  const whenInUse = info.NSLocationWhenInUseUsageDescription;
+  if (typeof whenInUse !== 'string' || whenInUse.trim() === '') {
+    problems.push('Info.plist lacks the location usage text (NSLocationWhenInUseUsageDescription)');
+  }
+  for (const key of unusedUsageTexts) {
+    if (key in info) problems.push(`Info.plist carries ${key}, which no feature asks for`);
+  }
+  if (!texts(info.UIBackgroundModes).includes('remote-notification')) {
+    problems.push('Info.plist lacks remote-notification in UIBackgroundModes');
+  }
+  const urlTypes = Array.isArray(info.CFBundleURLTypes) ? (info.CFBundleURLTypes as Plist[]) : [];
+  if (!urlTypes.some((type) => texts(type.CFBundleURLSchemes).includes(expected.urlScheme))) {
+    problems.push(`Info.plist does not register the URL scheme "${expected.urlScheme}"`);
+  }
+
+  const entitlements = plist.parse(project.entitlements) as Plist;
+  if (typeof entitlements['aps-environment'] !== 'string') {
+    problems.push('the entitlements lack aps-environment (push messages)');
+  }
+  if (!texts(entitlements['com.apple.developer.in-app-payments']).includes(expected.merchantId)) {
+    problems.push(`the entitlements lack the Apple Pay merchant ${expected.merchantId}`);
+  }
+  if (project.googleServices === null) problems.push('GoogleService-Info.plist is missing');
+  else if (project.googleServices !== expected.googleServices) {
+    problems.push('GoogleService-Info.plist is not the file the config names');
+  }
+  return problems;
+}
+
+export function readIosProject(projectRoot: string, name: string): IosProject {
+  const dir = join(projectRoot, 'ios', name);
+  return {
+    infoPlist: readFileSync(join(dir, 'Info.plist'), 'utf8'),
+    entitlements: readIfPresent(join(dir, `${name}.entitlements`)) ?? '<plist><dict/></plist>',
+    googleServices: readIfPresent(join(dir, 'GoogleService-Info.plist')),
+  };
+}

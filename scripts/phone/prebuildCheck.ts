@@ -1,0 +1,127 @@
+// Generates the native projects in a throw-away copy of the project and checks what the phone
+// build gets. android/ and ios/ never appear in the work tree: this stays a managed app.
+//   npx tsx scripts/phone/prebuildCheck.ts [android] [ios]
+// KEEP_PREBUILD=1 keeps the copy and prints where it is.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import { getConfig } from 'expo/config';
+
+import {
+  androidPermissions,
+  androidProblems,
+  iosProblems,
+  readAndroidProject,
+  readIosProject,
+} from './nativeProjectChecks';
+
+type Platform = 'android' | 'ios';
+
+const root = resolve(__dirname, '..', '..');
+
+function copyProject(): string {
+  const copy = mkdtempSync(join(tmpdir(), 'laundry-prebuild-'));
+  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(join(root, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    copyFileSync(join(root, file), join(copy, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function prebuild(copy: string, platform: Platform): number {
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean', '-p', platform], {
+    cwd: copy,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
+    throw new Error(`expo prebuild -p ${platform} failed`);
+  }
+  return Date.now() - started;
+}
+
+function configuredFile(copy: string, path: string | undefined, what: string): string {
+  if (!path) throw new Error(`the config names no ${what}`);
+  return readFileSync(resolve(copy, path), 'utf8');
+}
+
+function merchantOf(plugins: unknown[] | undefined): string {
+  for (const plugin of plugins ?? []) {
+    if (Array.isArray(plugin) && String(plugin[0]).includes('react-native-payments')) {
+      return String((plugin[1] as { merchantIdentifier?: string } | undefined)?.merchantIdentifier ?? '');
+    }
+  }
+  return '';
+}
+
+async function check(copy: string, platform: Platform): Promise<string[]> {
+  const { exp } = getConfig(copy, { skipSDKVersionRequirement: true });
+  const urlScheme = String(exp.scheme ?? '');
+  if (platform === 'android') {
+    const project = readAndroidProject(copy);
+    console.log('android permissions:');
+    for (const permission of await androidPermissions(project)) {
+      const from = permission.sources.length > 0 ? ` (${permission.sources.join(', ')})` : '';
+      const why = permission.removed ? 'removed by the app' : (permission.reason ?? 'NO FEATURE');
+      console.log(`  ${permission.name}${from}: ${why}`);
+    }
+    return androidProblems(project, {
+      urlScheme,
+      googleServices: configuredFile(copy, exp.android?.googleServicesFile, 'google-services.json'),
+    });
+  }
+  const name = readdirSync(join(copy, 'ios')).find((entry) =>
+    existsSync(join(copy, 'ios', entry, 'Info.plist')),
+  );
+  if (!name) return ['ios/ has no app folder with an Info.plist'];
+  return iosProblems(readIosProject(copy, name), {
+    urlScheme,
+    merchantId: merchantOf(exp.plugins),
+    googleServices: configuredFile(copy, exp.ios?.googleServicesFile, 'GoogleService-Info.plist'),
+  });
+}
+
+async function run(): Promise<void> {
+  const asked = process.argv.slice(2).filter((arg): arg is Platform => arg === 'android' || arg === 'ios');
+  const platforms: Platform[] = asked.length > 0 ? asked : ['android', 'ios'];
+  const copy = copyProject();
+  let failed = false;
+  try {
+    for (const platform of platforms) {
+      const took = prebuild(copy, platform);
+      const problems = await check(copy, platform);
+      console.log(`${platform}: prebuild ${(took / 1000).toFixed(1)} s, ${problems.length} problems`);
+      for (const problem of problems) console.log(`  PROBLEM: ${problem}`);
+      failed ||= problems.length > 0;
+    }
+  } finally {
+    if (process.env.KEEP_PREBUILD === '1') console.log(`native projects kept in ${copy}`);
+    else rmSync(copy, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,48 @@
+import { PrefKeys, preferences, SharedPreference } from '@/ui/common/sharedPref';
+
+import { phone } from '../../test/phone/nativeModules';
+import { deviceStorage } from './storage';
+
+// The preference store on a phone: expo-secure-store and AsyncStorage above their native modules.
+
+beforeEach(async () => {
+  phone.reset();
+  SharedPreference.resetForTests(deviceStorage);
+  await preferences.init();
+});
+
+describe('the tokens on a phone', () => {
+  test('go to the secure store only, and come back after a restart', async () => {
+    await preferences.putString(PrefKeys.authToken, 'auth-1');
+    await preferences.putString(PrefKeys.userToken, 'user-1');
+    await preferences.putString(PrefKeys.userName, 'Ann');
+    await SharedPreference.flush();
+    expect([...phone.secure.keys()].sort()).toEqual(['Auth-Token', 'user_token']);
+    expect([...phone.preferences.keys()]).toEqual(['userName']);
+
+    SharedPreference.resetForTests();
+    await preferences.init();
+    expect(preferences.getString(PrefKeys.authToken)).toBe('auth-1');
+
+    await preferences.clearUserItem();
+    await SharedPreference.flush();
+    expect(phone.secure.size).toBe(0);
+  });
+
+  // The secure store takes only letters, digits, ".", "-" and "_" in a key (SecureStore.ts).
+  test.each([
+    [PrefKeys.authToken, true],
+    [PrefKeys.userToken, true],
+    ['Auth Token', false],
+  ])('the key "%s" is accepted: %s', async (key, accepted) => {
+    const secure = deviceStorage.secure!;
+    const written = secure.set(key, 'secret');
+    if (accepted) {
+      await expect(written).resolves.toBeUndefined();
+      await expect(secure.get(key)).resolves.toBe('secret');
+    } else {
+      await expect(written).rejects.toThrow('Invalid key');
+      expect(phone.secure.size).toBe(0);
+    }
+  });
+});

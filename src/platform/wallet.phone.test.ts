@@ -1,0 +1,53 @@
+import { Platform } from 'react-native';
+
+import { applePayConfiguration, googlePayConfiguration } from '@/ui/screens/main/home/payment/walletPayment';
+
+import { linked, phone } from '../../test/phone/nativeModules';
+import { wallet } from './wallet';
+
+// Which wallet client a phone build gets, by the wallet build setting and the payments module.
+
+const os = Platform.OS as 'android' | 'ios';
+const configurations = () => ({ google_pay: googlePayConfiguration(), apple_pay: applePayConfiguration() });
+const saved = process.env.EXPO_PUBLIC_WALLET;
+
+beforeEach(() => {
+  phone.reset();
+  linked.wallet = true;
+});
+afterEach(() => {
+  process.env.EXPO_PUBLIC_WALLET = saved;
+});
+
+async function offered(): Promise<string[]> {
+  const client = wallet.createClient(configurations());
+  const providers = ['google_pay', 'apple_pay'] as const;
+  const answers = await Promise.all(providers.map((provider) => client.userCanPay(provider)));
+  return providers.filter((_provider, i) => answers[i]);
+}
+
+describe('the wallet a phone build offers', () => {
+  test("the native setting offers the phone's own wallet, asked through the payments module", async () => {
+    process.env.EXPO_PUBLIC_WALLET = 'native';
+    expect(await offered()).toEqual([os === 'android' ? 'google_pay' : 'apple_pay']);
+    expect(phone.wallet.calls).toEqual([
+      `canMakePayments ${os === 'android' ? 'google' : applePayConfiguration().data.merchantIdentifier}`,
+    ]);
+  });
+
+  test('the native setting without the payments module offers none', async () => {
+    process.env.EXPO_PUBLIC_WALLET = 'native';
+    linked.wallet = false;
+    expect(await offered()).toEqual([]);
+  });
+
+  test.each([['sandbox'], [undefined]])(
+    'the setting %s gets the sandbox stand-in, not the phone wallet',
+    async (setting) => {
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_WALLET;
+      else process.env.EXPO_PUBLIC_WALLET = setting;
+      expect(await offered()).toEqual(['google_pay']);
+      expect(phone.wallet.calls).toEqual([]);
+    },
+  );
+});
