@@ -49,6 +49,8 @@ async function main(): Promise<number> {
     await exportWeb(outputDir, { ...sameOriginEnv, EXPO_PUBLIC_DEV_GALLERY: '1' });
   }
   const web = await serveStatic(outputDir, 0, sandbox.url);
+  // The build calls the sandbox through the static server, so its pages carry that server's origin.
+  sandbox.allowOrigin(web.url);
   const browser = await launchBrowser();
   const watch = new LogWatch();
   let passed = 0;

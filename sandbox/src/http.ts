@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Context, MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -80,33 +81,29 @@ export const ALLOWED_HEADERS = [
   'Idempotency-Key',
 ];
 
-const HEADER_NAME = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/;
-
-/** CORS for the web build: any origin, and preflights that allow whatever the browser asks for. */
-export function cors(): MiddlewareHandler<SandboxEnv> {
+/**
+ * CORS for the web build, for the app's own pages only. A foreign page gets no CORS headers, so
+ * its browser keeps every answer from it, and its preflights are refused outright.
+ */
+export function appCors(allowedOrigins: ReadonlySet<string>): MiddlewareHandler<SandboxEnv> {
+  const withHeaders = cors({
+    // Only reached for an allowed origin.
+    origin: (origin) => origin,
+    allowMethods: ['POST', 'GET', 'OPTIONS'],
+    allowHeaders: ALLOWED_HEADERS,
+    maxAge: 86400,
+  });
   return async (c, next) => {
     const origin = c.req.header('Origin');
-    const allowOrigin = origin ?? '*';
-    if (c.req.method === 'OPTIONS') {
-      const asked = (c.req.header('Access-Control-Request-Headers') ?? '')
-        .split(',')
-        .map((name) => name.trim())
-        .filter((name) => HEADER_NAME.test(name));
-      const known = new Set(ALLOWED_HEADERS.map((name) => name.toLowerCase()));
-      const headers = [...ALLOWED_HEADERS, ...asked.filter((name) => !known.has(name.toLowerCase()))];
-      return new Response(null, {
-        status: 204,
-        headers: {
-          'Access-Control-Allow-Origin': allowOrigin,
-          'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-          'Access-Control-Allow-Headers': headers.join(', '),
-          'Access-Control-Max-Age': '86400',
-          Vary: 'Origin',
-        },
-      });
-    }
-    await next();
-    c.res.headers.set('Access-Control-Allow-Origin', allowOrigin);
-    c.res.headers.append('Vary', 'Origin');
+    if (origin === undefined) return next();
+    if (allowedOrigins.has(origin)) return withHeaders(c, next);
+    if (c.req.method === 'OPTIONS' && c.req.header('Access-Control-Request-Method')) return c.body(null, 403);
+    return next();
   };
+}
+
+/** A browser request from a page the sandbox does not serve; requests without an Origin are not. */
+export function isForeignOrigin(c: Context<SandboxEnv>, allowedOrigins: ReadonlySet<string>): boolean {
+  const origin = c.req.header('Origin');
+  return origin !== undefined && !allowedOrigins.has(origin);
 }

@@ -3,12 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import { type SandboxSecrets, secretsFromEnv } from './config';
+import { allowedOriginsFromEnv, originOf, type SandboxSecrets, secretsFromEnv } from './config';
 import type { Clock } from './context';
 import { type Db, openDb } from './db';
 import { envelopeResponse, jsonResponse, Refusal } from './envelope';
 import { FaultBook, FaultError, parseFault } from './faults';
-import { cors, isLoopback, type SandboxEnv } from './http';
+import { appCors, isForeignOrigin, isLoopback, type SandboxEnv } from './http';
 import { advanceOrder } from './orders';
 import { placesRoutes } from './places';
 import { providerRoutes } from './provider';
@@ -29,12 +29,16 @@ export interface SandboxOptions {
   clock?: Clock;
   /** Overrides of the secrets otherwise read from the environment and the shared defaults. */
   secrets?: Partial<SandboxSecrets>;
+  /** The pages a browser may call the sandbox from; SANDBOX_ALLOWED_ORIGINS or Metro's when absent. */
+  allowedOrigins?: string[];
 }
 
 export interface Sandbox {
   app: Hono<SandboxEnv>;
   db: Db;
   faults: FaultBook;
+  /** Lets one more page call the sandbox, for runners that serve the app on a port of their own. */
+  allowOrigin(origin: string): void;
   close(): void;
 }
 
@@ -51,13 +55,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const app = new Hono<SandboxEnv>();
   const faults = new FaultBook();
+  const allowedOrigins = new Set((options.allowedOrigins ?? allowedOriginsFromEnv()).map(originOf));
   // Ahead of CORS, so that its preflight answers close too: the request that follows a
   // preflight rides on the preflight's connection, and a browser resends it when that drops.
   app.use('*', async (c, next) => {
     await next();
     if (faults.resetArmed()) c.res.headers.set('Connection', 'close');
   });
-  app.use('*', cors());
+  app.use('*', appCors(allowedOrigins));
 
   app.all(
     SERVICE_PATH,
@@ -83,9 +88,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     });
   });
 
-  // Helpers for tests and development, never part of the laundry protocol: loopback callers only.
+  // Helpers for tests and development, never part of the laundry protocol: loopback callers only,
+  // and in a browser only the app's own pages, since the outbox holds every code sent.
   app.use('/sandbox/*', async (c, next) => {
     if (!isLoopback(c)) return helperError('The sandbox helpers answer loopback callers only.', 403);
+    if (isForeignOrigin(c, allowedOrigins))
+      return helperError("The sandbox helpers answer the app's own pages only.", 403);
     await next();
   });
   app.get('/sandbox/health', (c) => c.json({ ok: true }));
@@ -173,7 +181,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     );
   });
 
-  return { app, db, faults, close: () => db.close() };
+  return {
+    app,
+    db,
+    faults,
+    allowOrigin: (origin) => allowedOrigins.add(originOf(origin)),
+    close: () => db.close(),
+  };
 }
 
 export interface StartOptions extends SandboxOptions {
@@ -185,6 +199,7 @@ export interface StartOptions extends SandboxOptions {
 export interface RunningSandbox {
   url: string;
   port: number;
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -212,6 +227,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    allowOrigin: sandbox.allowOrigin,
     close: () =>
       new Promise<void>((resolve, reject) => {
         if ('closeAllConnections' in server) server.closeAllConnections();
