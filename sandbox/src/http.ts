@@ -1,13 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+export const BODY_TOO_LARGE = 'The request body is larger than 1 MB.';
 
 export class BodyTooLarge extends Error {
   constructor() {
-    super('The request body is larger than 1 MB.');
+    super(BODY_TOO_LARGE);
   }
 }
 
@@ -57,6 +59,43 @@ export function isLoopback(c: Context<SandboxEnv>): boolean {
   if (!incoming) return true;
   const address = incoming.socket.remoteAddress ?? '';
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/** The log line for a caller that closed its connection before its request arrived whole, if it did. */
+function hangUpNote(c: Context<SandboxEnv>): string | null {
+  // In-process requests have no connection to lose.
+  const incoming = (c.env as Bindings | undefined)?.incoming;
+  if (!incoming || incoming.complete || !incoming.destroyed) return null;
+  return `[sandbox] ${c.req.method} ${new URL(c.req.url).pathname}: the caller hung up mid-request`;
+}
+
+/**
+ * Every body is limited to 1 MB and read in full before a route sees it, so a caller that hangs up
+ * halfway is one calm line here rather than an internal error in whichever route was reading.
+ */
+export function requestBodies(
+  log: (line: string) => void,
+  tooLarge: (path: string) => Response,
+): MiddlewareHandler<SandboxEnv> {
+  // It reads chunked bodies itself and trusts a declared length, which node holds the caller to.
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => tooLarge(new URL(c.req.url).pathname),
+  });
+  return async (c, next) => {
+    try {
+      return await limit(c, async () => {
+        if (c.req.raw.body) c.req.raw = new Request(c.req.raw, { body: await c.req.raw.arrayBuffer() });
+        await next();
+      });
+    } catch (error) {
+      const note = hangUpNote(c);
+      if (!note) throw error;
+      log(note);
+      // Never read: the connection is gone.
+      return c.body(null, 400);
+    }
+  };
 }
 
 export function remoteAddress(c: Context<SandboxEnv>): string | null {

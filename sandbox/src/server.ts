@@ -8,7 +8,8 @@ import type { Clock } from './context';
 import { type Db, openDb } from './db';
 import { envelopeResponse, jsonResponse, Refusal } from './envelope';
 import { FaultBook, FaultError, parseFault } from './faults';
-import { appCors, isForeignOrigin, isLoopback, type SandboxEnv } from './http';
+import { appCors, BODY_TOO_LARGE, isForeignOrigin, isLoopback, type SandboxEnv, requestBodies } from './http';
+import { writeJson } from './json';
 import { advanceOrder } from './orders';
 import { placesRoutes } from './places';
 import { providerRoutes } from './provider';
@@ -46,6 +47,17 @@ function helperError(message: string, status: number): Response {
   return jsonResponse(JSON.stringify({ error: message }), status);
 }
 
+/** An oversized body, answered in the shape of the service the path belongs to. */
+function tooLarge(path: string): Response {
+  if (path === SERVICE_PATH) return envelopeResponse({ status: 0, msg: BODY_TOO_LARGE, data: null });
+  if (path.startsWith('/v1/'))
+    return jsonResponse(
+      writeJson({ error: { type: 'invalid_request_error', message: BODY_TOO_LARGE } }),
+      400,
+    );
+  return helperError(BODY_TOO_LARGE, 413);
+}
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const log = options.log ?? ((line: string) => console.log(line));
   const clock = options.clock ?? Date.now;
@@ -63,6 +75,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (faults.resetArmed()) c.res.headers.set('Connection', 'close');
   });
   app.use('*', appCors(allowedOrigins));
+  app.use('*', requestBodies(log, tooLarge));
 
   app.all(
     SERVICE_PATH,

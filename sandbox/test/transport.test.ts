@@ -1,6 +1,8 @@
+import { connect } from 'node:net';
+
 import { allowedOriginsFromEnv } from '../src/config';
 import { ALLOWED_HEADERS } from '../src/http';
-import { SERVICE_PATH } from '../src/server';
+import { SERVICE_PATH, startSandbox } from '../src/server';
 import { appHeaders, makeSandbox } from './harness';
 
 describe('the laundry service frame', () => {
@@ -176,6 +178,70 @@ describe('the allowed origins setting', () => {
   it('names the setting when an entry is not an origin', () => {
     process.env.SANDBOX_ALLOWED_ORIGINS = 'http://localhost:8081,localhost';
     expect(() => allowedOriginsFromEnv()).toThrow(/SANDBOX_ALLOWED_ORIGINS: "localhost" is not an origin/);
+  });
+});
+
+describe('request bodies', () => {
+  const t = makeSandbox();
+  afterAll(() => t.sandbox.close());
+  const big = JSON.stringify({ operation: 'login', kind: 'html500', note: 'x'.repeat(1024 * 1024) });
+
+  it.each([
+    ['a helper', '/sandbox/faults', 413, { error: 'The request body is larger than 1 MB.' }],
+    ['a helper without a body of its own', '/sandbox/orders/1/advance', 413, { error: expect.any(String) }],
+    [
+      'the payment provider',
+      '/v1/tokens',
+      400,
+      { error: { type: 'invalid_request_error', message: 'The request body is larger than 1 MB.' } },
+    ],
+  ])('are limited to 1 MB for %s', async (_name, path, status, body) => {
+    const response = await t.get(path, { method: 'POST', headers: appHeaders(), body: big });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(body);
+    expect(t.sandbox.faults.list()).toEqual([]);
+  });
+
+  describe('from a caller that hangs up halfway', () => {
+    const logs: string[] = [];
+    let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+    beforeAll(async () => {
+      sandbox = await startSandbox({ port: 0, log: (line) => logs.push(line) });
+    });
+    afterAll(() => sandbox.close());
+
+    // Sends the head and part of the body, then closes the connection.
+    function hangUp(path: string, framing: string, part: string): Promise<void> {
+      return new Promise((resolve) => {
+        const socket = connect(sandbox.port, '127.0.0.1', () => {
+          socket.write(
+            `POST ${path} HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\n${framing}\r\n\r\n${part}`,
+          );
+          setTimeout(() => socket.destroy(), 100);
+        });
+        socket.on('close', () => resolve());
+      });
+    }
+
+    it.each([
+      ['the laundry service', `${SERVICE_PATH}?Service=login`, 'Content-Length: 500', '{"email":'],
+      [
+        'the laundry service, chunked',
+        `${SERVICE_PATH}?Service=login`,
+        'Transfer-Encoding: chunked',
+        '5\r\n{"ema\r\n',
+      ],
+      ['a helper', '/sandbox/faults', 'Content-Length: 500', '{"operation":'],
+      ['a helper, chunked', '/sandbox/faults', 'Transfer-Encoding: chunked', '5\r\n{"ope\r\n'],
+      ['the payment provider', '/v1/tokens', 'Content-Length: 500', 'card[number]='],
+    ])('is one calm line for %s', async (_name, path, framing, part) => {
+      logs.length = 0;
+      await hangUp(path, framing, part);
+      const pathname = path.split('?')[0];
+      for (let waited = 0; logs.length === 0 && waited < 2000; waited += 20)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(logs).toEqual([`[sandbox] POST ${pathname}: the caller hung up mid-request`]);
+    });
   });
 });
 
