@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import * as auth from './auth';
-import type { PublicContext } from './auth';
+import type { PasswordWork, PublicContext } from './auth';
 import type { Clock, OpContext } from './context';
 import type { Db } from './db';
 import { envelopeResponse, Refusal, type Reply } from './envelope';
@@ -19,19 +19,25 @@ interface Operation {
   auth: boolean;
   /** Sent as form data rather than JSON. */
   form?: boolean;
-  run: (ctx: OpContext, fields: Fields) => Reply;
+  /** Password hashing, awaited before the transaction, which runs in one go. */
+  prepare?: (db: Db, fields: Fields) => Promise<PasswordWork>;
+  run: (ctx: OpContext, fields: Fields, work: PasswordWork) => Reply;
 }
 
 const open = (run: (ctx: PublicContext, fields: Fields) => Reply): Operation => ({ auth: false, run });
+const withPassword = (
+  prepare: (db: Db, fields: Fields) => Promise<PasswordWork>,
+  run: (ctx: PublicContext, fields: Fields, work: PasswordWork) => Reply,
+): Operation => ({ auth: false, prepare, run });
 const signedIn = (run: (ctx: OpContext, fields: Fields) => Reply): Operation => ({ auth: true, run });
 
 export const OPERATIONS: Record<string, Operation> = {
-  login: open(auth.login),
-  registration: open(auth.registration),
+  login: withPassword(auth.checkLoginPassword, auth.login),
+  registration: withPassword(auth.hashRegistrationPassword, auth.registration),
   sendOTP: open(auth.sendOTP),
   verifyOTP: open(auth.verifyOTP),
   forgotPassword: open(auth.forgotPassword),
-  changePasswordWithVerifyCode: open(auth.changePasswordWithVerifyCode),
+  changePasswordWithVerifyCode: withPassword(auth.hashResetPassword, auth.changePasswordWithVerifyCode),
   updateDeviceToken: signedIn(auth.updateDeviceToken),
   getUserDetailsFromId: signedIn(auth.getUserDetailsFromId),
   updateUserDetails: { auth: true, form: true, run: auth.updateUserDetails },
@@ -114,6 +120,7 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
         if (replaced) return replaced;
       }
       const fields = await readFields(c.req.raw, operation.form === true);
+      const work = operation.prepare ? await operation.prepare(db, fields) : {};
 
       const notes: string[] = [];
       const reply = db.transaction((): Reply => {
@@ -122,7 +129,7 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
         const who = operation.auth ? auth.resolveSession(db, c.req.header('Auth-Token') ?? '') : null;
         // Open operations never look at the user, whatever the header says.
         const ctx = { db, now, notes, user: who?.user, token: who?.token ?? '' } as OpContext;
-        return operation.run(ctx, fields);
+        return operation.run(ctx, fields, work);
       })();
       for (const note of notes) log(note);
       log(`[laundry] ${name}: ${reply.status ? 'ok' : `refused (${reply.msg})`}`);
