@@ -61,6 +61,7 @@ async function main(): Promise<void> {
       '',
       `  One-time codes and reset codes appear in this console and at ${running.url}/sandbox/outbox`,
       `  Move an order on: curl -X POST ${running.url}/sandbox/orders/<machine_order_id>/advance`,
+      '  Moving an order on sends a push message to its customer (sandbox web builds listen for them).',
       stageSeconds ? `  Orders move on by themselves every ${stageSeconds} s.` : '',
       '',
     ]

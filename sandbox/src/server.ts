@@ -10,11 +10,12 @@ import { envelopeResponse, jsonResponse, Refusal } from './envelope';
 import { FaultBook, FaultError, parseFault } from './faults';
 import { appCors, BODY_TOO_LARGE, isForeignOrigin, isLoopback, type SandboxEnv, requestBodies } from './http';
 import { writeJson } from './json';
-import { advanceOrder } from './orders';
+import { advanceDueOrders, advanceOrder } from './orders';
 import { placesRoutes } from './places';
 import { providerRoutes } from './provider';
 import { seedDatabase } from './seed';
-import { OPERATIONS, serviceHandler } from './service';
+import { PushHub, pushEvents, pushStageMoves } from './push';
+import { moveNote, OPERATIONS, serviceHandler } from './service';
 
 export const SERVICE_PATH = '/zerezev_eve/live/Service.php';
 
@@ -40,6 +41,8 @@ export interface Sandbox {
   faults: FaultBook;
   /** Lets one more page call the sandbox, for runners that serve the app on a port of their own. */
   allowOrigin(origin: string): void;
+  /** The stage timer's tick: moves the orders that are due, and tells their customers. */
+  moveDueOrders(): void;
   close(): void;
 }
 
@@ -67,6 +70,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const app = new Hono<SandboxEnv>();
   const faults = new FaultBook();
+  const push = new PushHub();
   const allowedOrigins = new Set((options.allowedOrigins ?? allowedOriginsFromEnv()).map(originOf));
   // Ahead of CORS, so that its preflight answers close too: the request that follows a
   // preflight rides on the preflight's connection, and a browser resends it when that drops.
@@ -86,6 +90,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       stageSeconds: options.stageSeconds,
       log,
       faults,
+      push,
     }),
   );
   app.route('/v1', providerRoutes({ db, clock, publishableKey: secrets.publishableKey, log }));
@@ -163,7 +168,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!Number.isInteger(id)) return helperError('The order id must be a whole number.', 400);
     try {
       const moved = db.transaction(() => advanceOrder(db, id, clock(), c.req.query('to')))();
-      log(`[orders] order ${id} moved to ${moved.order_status}`);
+      log(moveNote(moved));
+      pushStageMoves(db, push, [moved], log);
       return jsonResponse(JSON.stringify(moved));
     } catch (error) {
       if (error instanceof Refusal)
@@ -172,6 +178,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     }
   });
 
+  app.get('/sandbox/push/devices/:token/events', pushEvents(push));
+
   app.get('/', (c) =>
     c.json({
       name: 'Laundry sandbox',
@@ -179,7 +187,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       payments: '/v1/tokens, /v1/payment_methods, /v1/payment_intents/<id>/confirm',
       places: '/maps/api/place/textsearch/json, /maps/api/place/details/json, /maps/api/geocode/json',
       helpers:
-        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults',
+        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults, GET /sandbox/push/devices/<token>/events',
     }),
   );
 
@@ -199,7 +207,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     db,
     faults,
     allowOrigin: (origin) => allowedOrigins.add(originOf(origin)),
-    close: () => db.close(),
+    moveDueOrders: () => {
+      const { stageSeconds } = options;
+      if (!stageSeconds) return;
+      try {
+        const moves = db.transaction(() => advanceDueOrders(db, clock(), stageSeconds))();
+        for (const move of moves) log(moveNote(move));
+        pushStageMoves(db, push, moves, log);
+      } catch (error) {
+        log(`[orders] the stage timer failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+    close: () => {
+      push.closeAll();
+      db.close();
+    },
   };
 }
 
@@ -237,12 +259,18 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  // Orders move on by the clock, not only when a call comes in, so their pushes go out on time.
+  const stageTimer = options.stageSeconds
+    ? setInterval(() => sandbox.moveDueOrders(), Math.min(1000, options.stageSeconds * 1000))
+    : undefined;
+  stageTimer?.unref();
   return {
     url: `http://${shownHost}:${port}`,
     port,
     allowOrigin: sandbox.allowOrigin,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        clearInterval(stageTimer);
         if ('closeAllConnections' in server) server.closeAllConnections();
         server.close((error) => {
           sandbox.close();

@@ -10,6 +10,7 @@ import { BodyTooLarge, bodyText, readBody, type SandboxEnv } from './http';
 import { isPlainObject } from './json';
 import * as orders from './orders';
 import * as payments from './payments';
+import { type PushHub, pushStageMoves } from './push';
 import { Fields } from './validate';
 
 // The laundry backend: one script, the operation chosen by ?Service=, a JSON envelope in reply.
@@ -57,6 +58,10 @@ export const OPERATIONS: Record<string, Operation> = {
   paymentIntentPay: signedIn(payments.paymentIntentPay),
 };
 
+export function moveNote(move: orders.AdvanceResult): string {
+  return `[orders] order ${move.machine_order_id} moved to ${move.order_status}`;
+}
+
 export interface ServiceDeps {
   db: Db;
   clock: Clock;
@@ -65,6 +70,8 @@ export interface ServiceDeps {
   log: (line: string) => void;
   /** Failures armed through POST /sandbox/faults. */
   faults?: FaultBook;
+  /** Tells customers when the stage timer moves their orders on. */
+  push?: PushHub;
 }
 
 async function readFields(request: Request, form: boolean): Promise<Fields> {
@@ -123,15 +130,18 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       const work = operation.prepare ? await operation.prepare(db, fields) : {};
 
       const notes: string[] = [];
+      let moves: orders.AdvanceResult[] = [];
       const reply = db.transaction((): Reply => {
         const now = deps.clock();
-        if (deps.stageSeconds) notes.push(...orders.advanceDueOrders(db, now, deps.stageSeconds));
+        if (deps.stageSeconds) moves = orders.advanceDueOrders(db, now, deps.stageSeconds);
+        notes.push(...moves.map(moveNote));
         const who = operation.auth ? auth.resolveSession(db, c.req.header('Auth-Token') ?? '') : null;
         // Open operations never look at the user, whatever the header says.
         const ctx = { db, now, notes, user: who?.user, token: who?.token ?? '' } as OpContext;
         return operation.run(ctx, fields, work);
       })();
       for (const note of notes) log(note);
+      if (deps.push) pushStageMoves(db, deps.push, moves, log);
       log(`[laundry] ${name}: ${reply.status ? 'ok' : `refused (${reply.msg})`}`);
       return envelopeResponse(reply);
     } catch (error) {
