@@ -405,6 +405,12 @@ export function changePasswordWithVerifyCode(ctx: PublicContext, f: Fields, work
 export function updateDeviceToken(ctx: OpContext, f: Fields): Reply {
   const pushToken = f.text('device_push_token', 4096);
   const deviceType = f.text('deviceType', 40);
+  // A token names one device, which has one customer at a time: whoever registered it last.
+  if (pushToken !== '') {
+    ctx.db
+      .prepare("UPDATE users SET device_push_token = '' WHERE device_push_token = ? AND id != ?")
+      .run(pushToken, ctx.user.id);
+  }
   ctx.db
     .prepare('UPDATE users SET device_push_token = ?, device_type = ? WHERE id = ?')
     .run(pushToken, deviceType, ctx.user.id);

@@ -132,6 +132,17 @@ describe('push messages when an order moves on', () => {
     await old.close();
   });
 
+  it('leave a customer who signed out on a device the next customer registered', async () => {
+    await registerDevice(t, await t.signIn(), demoToken);
+    const next = await registerCustomer(t, 'Sam Next');
+    await registerDevice(t, next.token, demoToken);
+    const device = await Device.open(t, demoToken);
+    await advance(t, openOrderOf(t, DEMO_EMAIL).id);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(device.messages).toEqual([]);
+    await device.close();
+  });
+
   it.each([
     ['too short', 'abc'],
     ['with a slash', 'sandbox-web-0123456789%2Fabcdef'],
