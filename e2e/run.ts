@@ -20,6 +20,7 @@ import { homeJourneys } from './journeys/home';
 import { ordersJourneys } from './journeys/orders';
 import { paymentsJourneys } from './journeys/payments';
 import { profileJourneys } from './journeys/profile';
+import { pushJourneys } from './journeys/push';
 import { signInJourneys } from './journeys/signIn';
 import { startupJourneys } from './journeys/startup';
 import { wizardJourneys } from './journeys/wizard';
@@ -35,6 +36,7 @@ const journeys: Journey[] = [
   ...paymentsJourneys,
   ...accessibilityJourneys,
   ...faultJourneys,
+  ...pushJourneys,
 ];
 
 async function main(): Promise<number> {
