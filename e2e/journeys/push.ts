@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Journey } from '../harness';
 import { AppPage } from '../pages/app';
 import { HomePage } from '../pages/home';
-import { orderToPaymentPage, PaymentPage, registerThroughService } from '../pages/payment';
+import { placeWalletOrder, registerThroughService } from '../pages/payment';
 import {
   advanceOrder,
   latestOrderId,
@@ -12,7 +12,6 @@ import {
   waitForPushDevice,
 } from '../pages/push';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
-import { WizardPages } from '../pages/wizard';
 
 export const pushJourneys: Journey[] = [
   {
@@ -30,23 +29,8 @@ export const pushJourneys: Journey[] = [
       await page.waitForTimeout(1500);
 
       // A wallet order, placed as a customer places it.
-      await orderToPaymentPage(page);
-      const payment = new PaymentPage(page);
-      await payment.waitFor();
-      await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
-      await payment.review();
-      await payment.reminder().waitFor();
-      await payment.closeTopDialog();
-      await payment.review();
-      const wizard = new WizardPages(page);
-      await wizard.waitFor('review');
-      await wizard.step('review', 'CONFIRM');
-      const dialog = page.getByTestId('certification-dialog');
-      for (const statement of await dialog.getByRole('checkbox').all()) await statement.click();
-      await dialog.getByRole('button', { name: 'Google Pay' }).click();
-      await page.getByTestId('sandbox-wallet-sheet').getByRole('button', { name: 'Pay' }).click();
+      await placeWalletOrder(page);
       const status = page.getByTestId('order-status-screen');
-      await status.waitFor({ timeout: 15000 });
       await status
         .getByRole('button')
         .filter({ has: page.locator('img') })

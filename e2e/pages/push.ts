@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import defaults from '../../config/defaults.json';
-import type { StoredSession } from './session';
+import { askService, type StoredSession } from './session';
 
 // The sandbox's push messages as the web build receives them, and the notifications it shows.
 
-async function call(sandboxUrl: string, session: StoredSession, operation: string): Promise<unknown> {
-  const response = await fetch(`${sandboxUrl}/zerezev_eve/live/Service.php?Service=${operation}`, {
-    method: 'POST',
-    headers: {
-      'Content-type': 'application/json',
-      'App-Secret': defaults.appSecret,
-      'Auth-Token': session.authToken,
-    },
-    body: '{}',
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
-
 export async function latestOrderId(sandboxUrl: string, session: StoredSession): Promise<number> {
-  const data = (await call(sandboxUrl, session, 'getOrdersCount')) as {
-    last_order: { machine_order_id: number };
-  };
+  const data = await askService<{ last_order: { machine_order_id: number } }>(
+    sandboxUrl,
+    session,
+    'getOrdersCount',
+  );
   return data.last_order.machine_order_id;
 }
 
@@ -33,7 +21,11 @@ export async function waitForPushDevice(
 ): Promise<void> {
   const until = Date.now() + timeout;
   for (;;) {
-    const user = (await call(sandboxUrl, session, 'getUserDetailsFromId')) as { device_push_token?: string };
+    const user = await askService<{ device_push_token?: string }>(
+      sandboxUrl,
+      session,
+      'getUserDetailsFromId',
+    );
     if (user.device_push_token) return;
     if (Date.now() > until) throw new Error('the app registered no push token');
     await new Promise((resolve) => setTimeout(resolve, 200));
