@@ -92,7 +92,7 @@ export function readTypedAddress(text: string): TypedAddress | null {
   if (text.length > MAX_TYPED) return null;
   const words = text.replace(/,/g, ' , ').split(/\s+/).filter(Boolean);
   let at = 0;
-  const number = HOUSE_NUMBER.test(words[0] ?? '') ? words[at++] : '';
+  const number = HOUSE_NUMBER.test(words[0] ?? '') ? words[at++].toUpperCase() : '';
   const name: string[] = [];
   let suffix = '';
   while (at < words.length && NAME_WORD.test(words[at])) {

@@ -275,6 +275,7 @@ describe('typed street addresses', () => {
     ['55 Oak Street, Yonkers', /^55 Oak St, Yonkers, NY 107\d\d, United States$/, true],
     ['12 e 149th st apt 4b, the bronx', /^12 E 149th St #4B, Bronx, NY 104\d\d, United States$/, true],
     ['1700 Williamsbridge Rd', /^1700 Williamsbridge Rd, Bronx, NY 10461, United States$/, true],
+    ['7b main street, new rochelle', /^7B Main St, New Rochelle, NY 108\d\d, United States$/, true],
     ['20 Oak Pl 10583', /^20 Oak Pl, Scarsdale, NY 10583, United States$/, true],
     ['8 Ludlow Street, Chelsea', /^8 Ludlow St, New York, NY 100(01|11), United States$/, true],
     ['12 Main St, Eastchester', /^12 Main St, Eastchester, NY 10709, United States$/, false],
