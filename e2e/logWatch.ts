@@ -38,7 +38,8 @@ export class LogWatch {
         if (/^(card\[)?(cvc|number|password)/.test(key)) this.addSecret(key, value);
       try {
         const json = JSON.parse(body) as Record<string, unknown>;
-        for (const key of ['password', 'new_password', 'otp', 'verify_code']) this.addSecret(key, json[key]);
+        for (const key of ['password', 'new_password', 'otp', 'verify_code', 'device_push_token'])
+          this.addSecret(key, json[key]);
       } catch {
         // a form body
       }

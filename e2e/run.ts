@@ -20,6 +20,7 @@ import { homeJourneys } from './journeys/home';
 import { ordersJourneys } from './journeys/orders';
 import { paymentsJourneys } from './journeys/payments';
 import { profileJourneys } from './journeys/profile';
+import { pushJourneys } from './journeys/push';
 import { signInJourneys } from './journeys/signIn';
 import { startupJourneys } from './journeys/startup';
 import { wizardJourneys } from './journeys/wizard';
@@ -35,6 +36,7 @@ const journeys: Journey[] = [
   ...paymentsJourneys,
   ...accessibilityJourneys,
   ...faultJourneys,
+  ...pushJourneys,
 ];
 
 async function main(): Promise<number> {
@@ -49,6 +51,8 @@ async function main(): Promise<number> {
     await exportWeb(outputDir, { ...sameOriginEnv, EXPO_PUBLIC_DEV_GALLERY: '1' });
   }
   const web = await serveStatic(outputDir, 0, sandbox.url);
+  // The build calls the sandbox through the static server, so its pages carry that server's origin.
+  sandbox.allowOrigin(web.url);
   const browser = await launchBrowser();
   const watch = new LogWatch();
   let passed = 0;

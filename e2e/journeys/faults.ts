@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import defaults from '../../config/defaults.json';
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../sandbox/src/seed';
 import type { Journey, JourneyContext } from '../harness';
 import { AppPage } from '../pages/app';
@@ -21,7 +20,7 @@ import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { HomeMenu, OrderHistoryPage } from '../pages/orders';
 import { ProfilePage, registerThroughService } from '../pages/profile';
 import { SignInPage, uniqueEmail } from '../pages/signIn';
-import { signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
+import { askService, signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
 import { WizardPages } from '../pages/wizard';
 
 // The kinds that end in a message on the same screen.
@@ -129,25 +128,6 @@ async function signedInHome(ctx: JourneyContext, session: StoredSession): Promis
     await page.waitForTimeout(300);
   }
   return page;
-}
-
-// Asks the sandbox directly what it holds for this customer.
-async function askService<T>(
-  sandboxUrl: string,
-  session: StoredSession,
-  operation: string,
-  body = {},
-): Promise<T> {
-  const response = await fetch(`${sandboxUrl}/zerezev_eve/live/Service.php?Service=${operation}`, {
-    method: 'POST',
-    headers: {
-      'Content-type': 'application/json',
-      'App-Secret': defaults.appSecret,
-      'Auth-Token': session.authToken,
-    },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: T }).data;
 }
 
 async function serviceName(sandboxUrl: string, session: StoredSession): Promise<string> {

@@ -8,6 +8,7 @@ import {
   openSignedIn,
   orderToPaymentPage,
   PaymentPage,
+  placeWalletOrder,
   registerThroughService,
 } from '../pages/payment';
 import { signInThroughService } from '../pages/session';
@@ -126,22 +127,7 @@ export const paymentsJourneys: Journey[] = [
     async run(ctx) {
       const email = await newCustomer(ctx.sandboxUrl);
       const page = await openSignedIn(ctx, email, 'Pay#1234');
-      await orderToPaymentPage(page);
-      const payment = new PaymentPage(page);
-      await payment.waitFor();
-      await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
-      await payment.review();
-      await payment.reminder().waitFor();
-      await payment.closeTopDialog();
-      await payment.review();
-      const wizard = new WizardPages(page);
-      await wizard.waitFor('review');
-      await wizard.step('review', 'CONFIRM');
-      const dialog = page.getByTestId('certification-dialog');
-      for (const statement of await dialog.getByRole('checkbox').all()) await statement.click();
-      await dialog.getByRole('button', { name: 'Google Pay' }).click();
-      await page.getByTestId('sandbox-wallet-sheet').getByRole('button', { name: 'Pay' }).click();
-      await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
+      await placeWalletOrder(page);
 
       // The app's own session asks the service; a fresh sign-in would end it.
       const authToken = JSON.parse(

@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import defaults from '../../config/defaults.json';
-import type { StoredSession } from './session';
+import { askService, type StoredSession } from './session';
 
 // The home screen: the start page with its tracker, the wizard, the bottom tabs.
 export class HomePage {
@@ -75,17 +74,12 @@ export function backgroundOf(locator: Locator): Promise<string> {
 
 // The latest order's stage as the service reports it to this customer.
 export async function latestOrderStatus(sandboxUrl: string, session: StoredSession): Promise<string> {
-  const response = await fetch(`${sandboxUrl}/zerezev_eve/live/Service.php?Service=getOrdersCount`, {
-    method: 'POST',
-    headers: {
-      'Content-type': 'application/json',
-      'App-Secret': defaults.appSecret,
-      'Auth-Token': session.authToken,
-    },
-    body: '{}',
-  });
-  const envelope = (await response.json()) as { data?: { last_order?: { order_status?: string } } };
-  return envelope.data?.last_order?.order_status ?? '';
+  const data = await askService<{ last_order?: { order_status?: string } } | null>(
+    sandboxUrl,
+    session,
+    'getOrdersCount',
+  );
+  return data?.last_order?.order_status ?? '';
 }
 
 // What a signed-in start may open by itself (the demo customer's rating request,

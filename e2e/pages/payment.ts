@@ -34,6 +34,27 @@ export async function openSignedIn(ctx: JourneyContext, email: string, password:
   return page;
 }
 
+// From the home screen to a placed order, paid with the sandbox's Google Pay sheet; ends on
+// the order-status screen.
+export async function placeWalletOrder(page: Page): Promise<void> {
+  await orderToPaymentPage(page);
+  const payment = new PaymentPage(page);
+  await payment.waitFor();
+  await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
+  await payment.review();
+  await payment.reminder().waitFor();
+  await payment.closeTopDialog();
+  await payment.review();
+  const wizard = new WizardPages(page);
+  await wizard.waitFor('review');
+  await wizard.step('review', 'CONFIRM');
+  const dialog = page.getByTestId('certification-dialog');
+  for (const statement of await dialog.getByRole('checkbox').all()) await statement.click();
+  await dialog.getByRole('button', { name: 'Google Pay' }).click();
+  await page.getByTestId('sandbox-wallet-sheet').getByRole('button', { name: 'Pay' }).click();
+  await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
+}
+
 // Without a shared location the area notice may come up over the start-up pop-ups;
 // it is not part of the payment.
 export async function dismissAreaNotice(page: Page): Promise<void> {

@@ -32,3 +32,22 @@ export function storedSessionEntries(session: StoredSession): Record<string, str
     userEmail: JSON.stringify(String(session.user.email ?? '')),
   };
 }
+
+// Asks the sandbox directly what it holds for this customer.
+export async function askService<T>(
+  sandboxUrl: string,
+  session: StoredSession,
+  operation: string,
+  body = {},
+): Promise<T> {
+  const response = await fetch(`${sandboxUrl}/zerezev_eve/live/Service.php?Service=${operation}`, {
+    method: 'POST',
+    headers: {
+      'Content-type': 'application/json',
+      'App-Secret': defaults.appSecret,
+      'Auth-Token': session.authToken,
+    },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: T }).data;
+}

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { OpContext, UserRow } from './context';
 import { type Db, randomText } from './db';
@@ -15,25 +15,90 @@ const MIN_PASSWORD = 6;
 
 // ---- passwords -------------------------------------------------------------
 
+// Hashed on libuv's thread pool, so sign-ins never hold up the one thread every other call needs.
+
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, SCRYPT);
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+function storedHash(salt: Buffer, hash: Buffer): string {
   return `scrypt:${SCRYPT.N}:${SCRYPT.r}:${SCRYPT.p}:${salt.toString('base64')}:${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return storedHash(salt, await scryptAsync(password, salt, 32, SCRYPT));
+}
+
+/** For the seed only, which runs before the sandbox takes any call. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return storedHash(salt, scryptSync(password, salt, 32, SCRYPT));
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [scheme, n, r, p, salt, hash] = stored.split(':');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
   return timingSafeEqual(expected, actual);
+}
+
+/**
+ * A password operation's hashing, done before its transaction (which cannot wait). It never
+ * refuses: the operation reads the same fields again and refuses there, in its own order.
+ */
+export interface PasswordWork {
+  /** The stored hash that the typed password matched. */
+  matched?: string;
+  /** The hash of the typed new password. */
+  hashed?: string;
+}
+
+function unlessRefused<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof Refusal) return undefined;
+    throw error;
+  }
+}
+
+export async function checkLoginPassword(db: Db, f: Fields): Promise<PasswordWork> {
+  const typed = unlessRefused(() => ({ email: readLoginEmail(f), password: f.text('password', 200) }));
+  const stored = typed && userByEmail(db, typed.email)?.password_hash;
+  if (!typed || !stored || !(await verifyPassword(typed.password, stored))) return {};
+  return { matched: stored };
+}
+
+export async function hashRegistrationPassword(_db: Db, f: Fields): Promise<PasswordWork> {
+  // Phone accounts sign in by code only, so their password is never kept.
+  const password = f.has('email') ? unlessRefused(() => readNewPassword(f, 'password')) : undefined;
+  return password === undefined ? {} : { hashed: await hashPassword(password) };
+}
+
+export async function hashResetPassword(_db: Db, f: Fields): Promise<PasswordWork> {
+  const password = unlessRefused(() => readNewPassword(f, 'new_password'));
+  return password === undefined ? {} : { hashed: await hashPassword(password) };
+}
+
+function hashed(work: PasswordWork): string {
+  if (work.hashed === undefined) throw new Error('The new password was not hashed.');
+  return work.hashed;
 }
 
 // ---- users and sessions ----------------------------------------------------
@@ -76,7 +141,7 @@ export interface NewUser {
   fullName: string;
   email?: string | null;
   phone?: string | null;
-  password?: string | null;
+  passwordHash?: string | null;
   loginType: string;
   isBusiness: number;
   verified: boolean;
@@ -95,7 +160,7 @@ export function insertUser(db: Db, user: NewUser, now: number): UserRow {
       user.fullName,
       user.email ?? null,
       user.phone ?? null,
-      user.password ? hashPassword(user.password) : null,
+      user.passwordHash ?? null,
       user.loginType,
       user.isBusiness,
       user.verified ? 1 : 0,
@@ -237,27 +302,37 @@ export function showPhone(phone: string): string {
 
 // ---- operations ------------------------------------------------------------
 
-export function login(ctx: PublicContext, f: Fields): Reply {
-  const email = f.text('email', 254).trim().toLowerCase();
-  const password = f.text('password', 200);
+function readLoginEmail(f: Fields): string {
+  return f.text('email', 254).trim().toLowerCase();
+}
+
+export function login(ctx: PublicContext, f: Fields, work: PasswordWork): Reply {
+  const email = readLoginEmail(f);
+  f.text('password', 200);
   const user = userByEmail(ctx.db, email);
-  if (!user || !verifyPassword(password, user.password_hash)) {
+  // The hash checked must still be the account's: a reset may have landed while it was checked.
+  if (!user || !user.password_hash || work.matched !== user.password_hash) {
     throw new Refusal('The e-mail address or password is not correct.');
   }
   const token = startSession(ctx.db, user.id, ctx.now);
   return ok('Signed in successfully.', userRecord(user, token));
 }
 
-export function registration(ctx: PublicContext, f: Fields): Reply {
+export function registration(ctx: PublicContext, f: Fields, work: PasswordWork): Reply {
   const { db, now } = ctx;
   const fullName = readName(f);
   const loginType = f.text('login_type', 40);
   const isBusiness = f.flag('is_business');
   if (f.has('email')) {
     const email = readEmail(f);
-    const password = readNewPassword(f, 'password');
+    readNewPassword(f, 'password');
     if (userByEmail(db, email)) throw new Refusal('An account with this e-mail address already exists.');
-    const user = insertUser(db, { fullName, email, password, loginType, isBusiness, verified: true }, now);
+    const passwordHash = hashed(work);
+    const user = insertUser(
+      db,
+      { fullName, email, passwordHash, loginType, isBusiness, verified: true },
+      now,
+    );
     const token = startSession(db, user.id, now);
     return ok('Your account has been created.', userRecord(user, token));
   }
@@ -314,15 +389,15 @@ export function forgotPassword(ctx: PublicContext, f: Fields): Reply {
   return ok(`We e-mailed a verification code to ${email}.`);
 }
 
-export function changePasswordWithVerifyCode(ctx: PublicContext, f: Fields): Reply {
+export function changePasswordWithVerifyCode(ctx: PublicContext, f: Fields, work: PasswordWork): Reply {
   const email = f.text('email', 254).trim().toLowerCase();
   const code = f.text('verify_code', 20);
-  const password = readNewPassword(f, 'new_password');
+  readNewPassword(f, 'new_password');
   const user = userByEmail(ctx.db, email);
   if (!user) throw new Refusal('No account uses this e-mail address.');
   const problem = checkCode(ctx, 'password-reset', email, code);
   if (problem) return refused(problem);
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashed(work), user.id);
   revokeSessions(ctx.db, user.id, 'password-changed', ctx.now);
   return ok('Your password has been changed. Please sign in with the new password.');
 }
@@ -330,6 +405,12 @@ export function changePasswordWithVerifyCode(ctx: PublicContext, f: Fields): Rep
 export function updateDeviceToken(ctx: OpContext, f: Fields): Reply {
   const pushToken = f.text('device_push_token', 4096);
   const deviceType = f.text('deviceType', 40);
+  // A token names one device, which has one customer at a time: whoever registered it last.
+  if (pushToken !== '') {
+    ctx.db
+      .prepare("UPDATE users SET device_push_token = '' WHERE device_push_token = ? AND id != ?")
+      .run(pushToken, ctx.user.id);
+  }
   ctx.db
     .prepare('UPDATE users SET device_push_token = ?, device_type = ? WHERE id = ?')
     .run(pushToken, deviceType, ctx.user.id);

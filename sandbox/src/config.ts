@@ -31,6 +31,37 @@ export function portFromEnv(): number {
   return port;
 }
 
+/** Where the app's web build is served during development: Metro's address. */
+export const DEFAULT_ALLOWED_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** "scheme://host:port", as a browser writes it in the Origin header. */
+export function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`"${text}" is not an origin such as http://localhost:8081`);
+  }
+  if (url.origin === 'null') throw new Error(`"${text}" is not an origin such as http://localhost:8081`);
+  return url.origin;
+}
+
+/** The pages allowed to call the sandbox from a browser: SANDBOX_ALLOWED_ORIGINS, comma-separated. */
+export function allowedOriginsFromEnv(): string[] {
+  const text = env('SANDBOX_ALLOWED_ORIGINS');
+  if (text === undefined) return DEFAULT_ALLOWED_ORIGINS;
+  return text
+    .split(',')
+    .filter((part) => part.trim() !== '')
+    .map((part) => {
+      try {
+        return originOf(part);
+      } catch (error) {
+        throw new Error(`SANDBOX_ALLOWED_ORIGINS: ${(error as Error).message}`);
+      }
+    });
+}
+
 export function hostFromEnv(): string {
   return env('SANDBOX_HOST') ?? '127.0.0.1';
 }

@@ -1,12 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+export const BODY_TOO_LARGE = 'The request body is larger than 1 MB.';
 
 export class BodyTooLarge extends Error {
   constructor() {
-    super('The request body is larger than 1 MB.');
+    super(BODY_TOO_LARGE);
   }
 }
 
@@ -58,6 +61,43 @@ export function isLoopback(c: Context<SandboxEnv>): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/** The log line for a caller that closed its connection before its request arrived whole, if it did. */
+function hangUpNote(c: Context<SandboxEnv>): string | null {
+  // In-process requests have no connection to lose.
+  const incoming = (c.env as Bindings | undefined)?.incoming;
+  if (!incoming || incoming.complete || !incoming.destroyed) return null;
+  return `[sandbox] ${c.req.method} ${new URL(c.req.url).pathname}: the caller hung up mid-request`;
+}
+
+/**
+ * Every body is limited to 1 MB and read in full before a route sees it, so a caller that hangs up
+ * halfway is one calm line here rather than an internal error in whichever route was reading.
+ */
+export function requestBodies(
+  log: (line: string) => void,
+  tooLarge: (path: string) => Response,
+): MiddlewareHandler<SandboxEnv> {
+  // It reads chunked bodies itself and trusts a declared length, which node holds the caller to.
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => tooLarge(new URL(c.req.url).pathname),
+  });
+  return async (c, next) => {
+    try {
+      return await limit(c, async () => {
+        if (c.req.raw.body) c.req.raw = new Request(c.req.raw, { body: await c.req.raw.arrayBuffer() });
+        await next();
+      });
+    } catch (error) {
+      const note = hangUpNote(c);
+      if (!note) throw error;
+      log(note);
+      // Never read: the connection is gone.
+      return c.body(null, 400);
+    }
+  };
+}
+
 export function remoteAddress(c: Context<SandboxEnv>): string | null {
   return (c.env as Bindings | undefined)?.incoming?.socket.remoteAddress ?? null;
 }
@@ -80,33 +120,29 @@ export const ALLOWED_HEADERS = [
   'Idempotency-Key',
 ];
 
-const HEADER_NAME = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/;
-
-/** CORS for the web build: any origin, and preflights that allow whatever the browser asks for. */
-export function cors(): MiddlewareHandler<SandboxEnv> {
+/**
+ * CORS for the web build, for the app's own pages only. A foreign page gets no CORS headers, so
+ * its browser keeps every answer from it, and its preflights are refused outright.
+ */
+export function appCors(allowedOrigins: ReadonlySet<string>): MiddlewareHandler<SandboxEnv> {
+  const withHeaders = cors({
+    // Only reached for an allowed origin.
+    origin: (origin) => origin,
+    allowMethods: ['POST', 'GET', 'OPTIONS'],
+    allowHeaders: ALLOWED_HEADERS,
+    maxAge: 86400,
+  });
   return async (c, next) => {
     const origin = c.req.header('Origin');
-    const allowOrigin = origin ?? '*';
-    if (c.req.method === 'OPTIONS') {
-      const asked = (c.req.header('Access-Control-Request-Headers') ?? '')
-        .split(',')
-        .map((name) => name.trim())
-        .filter((name) => HEADER_NAME.test(name));
-      const known = new Set(ALLOWED_HEADERS.map((name) => name.toLowerCase()));
-      const headers = [...ALLOWED_HEADERS, ...asked.filter((name) => !known.has(name.toLowerCase()))];
-      return new Response(null, {
-        status: 204,
-        headers: {
-          'Access-Control-Allow-Origin': allowOrigin,
-          'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-          'Access-Control-Allow-Headers': headers.join(', '),
-          'Access-Control-Max-Age': '86400',
-          Vary: 'Origin',
-        },
-      });
-    }
-    await next();
-    c.res.headers.set('Access-Control-Allow-Origin', allowOrigin);
-    c.res.headers.append('Vary', 'Origin');
+    if (origin === undefined) return next();
+    if (allowedOrigins.has(origin)) return withHeaders(c, next);
+    if (c.req.method === 'OPTIONS' && c.req.header('Access-Control-Request-Method')) return c.body(null, 403);
+    return next();
   };
+}
+
+/** A browser request from a page the sandbox does not serve; requests without an Origin are not. */
+export function isForeignOrigin(c: Context<SandboxEnv>, allowedOrigins: ReadonlySet<string>): boolean {
+  const origin = c.req.header('Origin');
+  return origin !== undefined && !allowedOrigins.has(origin);
 }

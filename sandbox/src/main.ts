@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { hostFromEnv, portFromEnv, stageSecondsFromEnv } from './config';
+import { allowedOriginsFromEnv, hostFromEnv, portFromEnv, stageSecondsFromEnv } from './config';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -18,7 +18,7 @@ const USAGE = `Usage: npm run sandbox [-- --reset]
 
   --reset   throw away the saved data and start again from the demo data
 
-Environment: SANDBOX_PORT, SANDBOX_HOST, SANDBOX_STAGE_SECONDS,
+Environment: SANDBOX_PORT, SANDBOX_HOST, SANDBOX_STAGE_SECONDS, SANDBOX_ALLOWED_ORIGINS,
              EXPO_PUBLIC_APP_SECRET, EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY, EXPO_PUBLIC_PLACES_API_KEY`;
 
 async function main(): Promise<void> {
@@ -35,7 +35,9 @@ async function main(): Promise<void> {
   }
   const dbFile = path.resolve(__dirname, '..', '..', '.sandbox', 'sandbox.db');
   const stageSeconds = stageSecondsFromEnv();
+  const allowedOrigins = allowedOriginsFromEnv();
   const running = await startSandbox({
+    allowedOrigins,
     port: portFromEnv(),
     host: hostFromEnv(),
     dbFile,
@@ -50,6 +52,7 @@ async function main(): Promise<void> {
       `  laundry service  ${running.url}${SERVICE_PATH}?Service=<operation>`,
       `  payments         ${running.url}/v1/...    places  ${running.url}/maps/api/...`,
       `  data             ${path.relative(process.cwd(), dbFile)}${args.includes('--reset') ? ' (reset)' : ''}`,
+      `  browser pages    ${allowedOrigins.join(', ') || 'none'} (SANDBOX_ALLOWED_ORIGINS)`,
       '',
       `  Demo account     ${DEMO_EMAIL} / ${DEMO_PASSWORD}`,
       `  Phone customer   ${phone} (sign in with a one-time code)`,
@@ -58,6 +61,7 @@ async function main(): Promise<void> {
       '',
       `  One-time codes and reset codes appear in this console and at ${running.url}/sandbox/outbox`,
       `  Move an order on: curl -X POST ${running.url}/sandbox/orders/<machine_order_id>/advance`,
+      '  Moving an order on sends a push message to its customer (sandbox web builds listen for them).',
       stageSeconds ? `  Orders move on by themselves every ${stageSeconds} s.` : '',
       '',
     ]

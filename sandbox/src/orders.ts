@@ -329,7 +329,7 @@ export function setStage(db: Db, id: number, stage: Stage, at: number): void {
 }
 
 /** Catches up the automatic stage moves that fell due since the last request. */
-export function advanceDueOrders(db: Db, now: number, stageSeconds: number): string[] {
+export function advanceDueOrders(db: Db, now: number, stageSeconds: number): AdvanceResult[] {
   const step = stageSeconds * 1000;
   const due = db
     .prepare(
@@ -341,7 +341,7 @@ export function advanceDueOrders(db: Db, now: number, stageSeconds: number): str
     const steps = Math.floor((now - row.stage_changed_at) / step);
     const index = Math.min(STAGES.indexOf(row.status) + steps, STAGES.length - 1);
     setStage(db, row.id, STAGES[index], row.stage_changed_at + steps * step);
-    return `[orders] order ${row.id} moved to ${STAGES[index]}`;
+    return { machine_order_id: row.id, order_status: STAGES[index] };
   });
 }
 

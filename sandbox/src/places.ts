@@ -7,6 +7,8 @@ import { jsonResponse } from './envelope';
 import type { SandboxEnv } from './http';
 import { type Json, writeJson } from './json';
 import { type Area, type FixturePlace, PLACES } from './placesFixture';
+import { areaOfZip, type PostalArea } from './postalAreas';
+import { TYPED_KEY, typedPlaceOfKey, typedPlaces } from './typedAddress';
 
 // The place search web service's replies (text search, details, reverse geocoding) over the fixture.
 
@@ -29,13 +31,37 @@ const COUNTIES: Record<Area, string> = {
   'Mount Vernon': 'Westchester County',
   Scarsdale: 'Westchester County',
   Larchmont: 'Westchester County',
+  'Staten Island': 'Richmond County',
+  Westchester: 'Westchester County',
+  Elsewhere: '',
 };
+
+const STATES: Record<string, string> = {
+  NY: 'New York',
+  NJ: 'New Jersey',
+  CT: 'Connecticut',
+  PA: 'Pennsylvania',
+  MA: 'Massachusetts',
+  DC: 'District of Columbia',
+  GA: 'Georgia',
+  OH: 'Ohio',
+  MN: 'Minnesota',
+  IL: 'Illinois',
+  TX: 'Texas',
+  CO: 'Colorado',
+  CA: 'California',
+};
+
+function stateOf(place: FixturePlace): string {
+  return place.state ?? 'NY';
+}
 
 const BOROUGHS: Partial<Record<Area, [string, string]>> = {
   Bronx: ['The Bronx', 'Bronx'],
   Manhattan: ['Manhattan', 'Manhattan'],
   Brooklyn: ['Brooklyn', 'Brooklyn'],
   Queens: ['Queens', 'Queens'],
+  'Staten Island': ['Staten Island', 'Staten Island'],
 };
 
 const LONG_WORDS: Record<string, string> = {
@@ -50,6 +76,14 @@ const LONG_WORDS: Record<string, string> = {
   Pl: 'Place',
   Sq: 'Square',
   Ct: 'Court',
+  Dr: 'Drive',
+  Ln: 'Lane',
+  Pkwy: 'Parkway',
+  Ter: 'Terrace',
+  Hwy: 'Highway',
+  Expy: 'Expressway',
+  Tpke: 'Turnpike',
+  Cir: 'Circle',
 };
 
 export function longRoute(route: string): string {
@@ -81,21 +115,25 @@ export function plusCode(lat: number, lng: number): string {
   return code;
 }
 
-function plusCodeRecord(lat: number, lng: number, town: string): Json {
+function plusCodeRecord(lat: number, lng: number, town: string, state = 'NY'): Json {
   const global = plusCode(lat, lng);
-  return { compound_code: `${global.slice(4)} ${town}, NY, USA`, global_code: global };
+  return { compound_code: `${global.slice(4)} ${town}, ${state}, USA`, global_code: global };
 }
 
 // ---- shared pieces ---------------------------------------------------------
 
+// A typed address's id carries its key, as the service's own ids for street addresses carry the address.
 function placeId(seed: string): string {
+  if (seed.startsWith(TYPED_KEY))
+    return `Ei${Buffer.from(seed.slice(TYPED_KEY.length)).toString('base64url')}`;
   return `ChIJ${createHash('sha1').update(seed).digest('base64url').slice(0, 23)}`;
 }
 
 export function formattedAddress(place: FixturePlace): string {
-  if (place.kind === 'district') return `${place.town}, NY, United States`;
-  if (!place.zip) return `${place.line}, ${place.town}, NY, United States`;
-  return `${place.line}, ${place.town}, NY ${place.zip}, United States`;
+  const state = stateOf(place);
+  if (place.kind === 'district') return `${place.town}, ${state}, United States`;
+  if (!place.zip) return `${place.line}, ${place.town}, ${state}, United States`;
+  return `${place.line}, ${place.town}, ${state} ${place.zip}, United States`;
 }
 
 function placeName(place: FixturePlace): string {
@@ -107,7 +145,8 @@ function location(lat: number, lng: number): Json {
 }
 
 function viewport(place: FixturePlace): Json {
-  const d = place.kind === 'district' ? 0.06 : place.kind === 'park' ? 0.02 : 0.00135;
+  const d =
+    place.kind === 'district' ? 0.06 : place.kind === 'park' || place.kind === 'street' ? 0.02 : 0.00135;
   return {
     northeast: location(round7(place.lat + d), round7(place.lng + d)),
     southwest: location(round7(place.lat - d), round7(place.lng - d)),
@@ -123,7 +162,7 @@ function round7(value: number): number {
 }
 
 function locality(place: FixturePlace): string | null {
-  if (place.area === 'Manhattan' || place.area === 'Bronx' || place.area === 'Brooklyn') return 'New York';
+  if (['Manhattan', 'Bronx', 'Brooklyn', 'Staten Island'].includes(place.area)) return 'New York';
   return place.town;
 }
 
@@ -148,10 +187,10 @@ export function addressComponents(place: FixturePlace): Json[] {
     parts.push(component(borough[0], borough[1], ['political', 'sublocality', 'sublocality_level_1']));
   const town = locality(place);
   if (town) parts.push(component(town, town, ['locality', 'political']));
-  parts.push(
-    component(COUNTIES[place.area], COUNTIES[place.area], ['administrative_area_level_2', 'political']),
-  );
-  parts.push(component('New York', 'NY', ['administrative_area_level_1', 'political']));
+  const county = place.county ?? COUNTIES[place.area];
+  if (county) parts.push(component(county, county, ['administrative_area_level_2', 'political']));
+  const state = stateOf(place);
+  parts.push(component(STATES[state] ?? state, state, ['administrative_area_level_1', 'political']));
   parts.push(component('United States', 'US', ['country', 'political']));
   if (place.zip) parts.push(component(place.zip, place.zip, ['postal_code']));
   return parts;
@@ -161,6 +200,8 @@ function placeTypes(place: FixturePlace): string[] {
   switch (place.kind) {
     case 'intersection':
       return ['intersection'];
+    case 'street':
+      return ['route'];
     case 'park':
       return ['park', 'point_of_interest', 'establishment'];
     case 'district':
@@ -251,7 +292,7 @@ export function textSearchResult(place: FixturePlace, origin: string, now: numbe
     name: placeName(place),
     opening_hours: business ? { open_now: openNow(business.hours, newYorkTime(now)) } : undefined,
     place_id: placeId(place.key),
-    plus_code: plusCodeRecord(place.lat, place.lng, place.town),
+    plus_code: plusCodeRecord(place.lat, place.lng, place.town, stateOf(place)),
     rating: business?.rating,
     reference: placeId(place.key),
     types: placeTypes(place),
@@ -262,7 +303,7 @@ export function textSearchResult(place: FixturePlace, origin: string, now: numbe
 function adrAddress(place: FixturePlace): string {
   const street = place.kind === 'district' ? '' : `<span class="street-address">${place.line}</span>, `;
   const zip = place.zip ? ` <span class="postal-code">${place.zip}</span>` : '';
-  return `${street}<span class="locality">${place.town}</span>, <span class="region">NY</span>${zip}, <span class="country-name">USA</span>`;
+  return `${street}<span class="locality">${place.town}</span>, <span class="region">${stateOf(place)}</span>${zip}, <span class="country-name">USA</span>`;
 }
 
 export function detailsResult(place: FixturePlace, origin: string, now: number): Json {
@@ -317,7 +358,7 @@ export function detailsResult(place: FixturePlace, origin: string, now: number):
     name: placeName(place),
     opening_hours: openingHours,
     place_id: placeId(place.key),
-    plus_code: plusCodeRecord(place.lat, place.lng, place.town),
+    plus_code: plusCodeRecord(place.lat, place.lng, place.town, stateOf(place)),
     rating: business?.rating,
     reference: placeId(place.key),
     types: placeTypes(place),
@@ -357,7 +398,22 @@ function haystack(place: FixturePlace): string {
   return text;
 }
 
-/** Places whose text holds every word typed, in the fixture's order, best starts first. */
+/** The postal areas in which the fixture knows this street. */
+function fixtureAreasOf(route: string): PostalArea[] {
+  const zips = new Set(
+    PLACES.filter((place) => place.route === route && place.zip).map((place) => place.zip!),
+  );
+  return [...zips].map(areaOfZip);
+}
+
+function streetKey(place: FixturePlace): string {
+  return [place.streetNumber ?? '', place.route ?? '', place.town].join('|').toLowerCase();
+}
+
+/**
+ * Places whose text holds every word typed, in the fixture's order, best starts first; then the
+ * typed street address in each postal area it may mean, where the fixture does not have it.
+ */
 export function searchPlaces(query: string): FixturePlace[] {
   const typed = normalise(query);
   const words = typed.split(' ').filter(Boolean);
@@ -365,10 +421,15 @@ export function searchPlaces(query: string): FixturePlace[] {
   const found = PLACES.filter((place) => words.every((word) => haystack(place).includes(word)));
   const startsWith = (place: FixturePlace): boolean =>
     normalise(placeName(place)).startsWith(typed) || normalise(place.line).startsWith(typed);
-  return [...found.filter(startsWith), ...found.filter((place) => !startsWith(place))].slice(0, 20);
+  const known = [...found.filter(startsWith), ...found.filter((place) => !startsWith(place))];
+  const knownStreets = new Set(known.map(streetKey));
+  const more = typedPlaces(query, fixtureAreasOf).filter((place) => !knownStreets.has(streetKey(place)));
+  return [...known, ...more].slice(0, 20);
 }
 
 export function placeByPlaceId(id: string): FixturePlace | undefined {
+  if (id.startsWith('Ei'))
+    return typedPlaceOfKey(TYPED_KEY + Buffer.from(id.slice(2), 'base64url').toString());
   return PLACES.find((place) => placeId(place.key) === id);
 }
 

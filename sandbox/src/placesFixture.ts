@@ -11,9 +11,14 @@ export type Area =
   | 'Scarsdale'
   | 'Larchmont'
   | 'Brooklyn'
-  | 'Queens';
+  | 'Queens'
+  | 'Staten Island'
+  // Towns of the county other than the five above
+  | 'Westchester'
+  // Outside the city and the county: the place names its own county and state
+  | 'Elsewhere';
 
-export type PlaceKind = 'address' | 'intersection' | 'business' | 'park' | 'district';
+export type PlaceKind = 'address' | 'street' | 'intersection' | 'business' | 'park' | 'district';
 
 export interface Business {
   name: string;
@@ -43,6 +48,10 @@ export interface FixturePlace {
   lat: number;
   lng: number;
   business?: Business;
+  /** Two letters; New York when absent. */
+  state?: string;
+  /** When the area does not name it. */
+  county?: string;
 }
 
 const weekdays = (

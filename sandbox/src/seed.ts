@@ -1,4 +1,4 @@
-import { insertUser } from './auth';
+import { hashPasswordSync, insertUser } from './auth';
 import { avatarPng } from './avatar';
 import { type Db, getMeta, providerId, setMeta } from './db';
 import { insertOrder, type NewOrder, type OrderLine, setStage, type Stage } from './orders';
@@ -266,7 +266,7 @@ export function seedDatabase(db: Db, now: number): boolean {
       {
         fullName: DEMO_NAME,
         email: DEMO_EMAIL,
-        password: DEMO_PASSWORD,
+        passwordHash: hashPasswordSync(DEMO_PASSWORD),
         loginType: 'email',
         isBusiness: 0,
         verified: true,

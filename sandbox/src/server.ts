@@ -3,17 +3,19 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import { type SandboxSecrets, secretsFromEnv } from './config';
+import { allowedOriginsFromEnv, originOf, type SandboxSecrets, secretsFromEnv } from './config';
 import type { Clock } from './context';
 import { type Db, openDb } from './db';
 import { envelopeResponse, jsonResponse, Refusal } from './envelope';
 import { FaultBook, FaultError, parseFault } from './faults';
-import { cors, isLoopback, type SandboxEnv } from './http';
-import { advanceOrder } from './orders';
+import { appCors, BODY_TOO_LARGE, isForeignOrigin, isLoopback, type SandboxEnv, requestBodies } from './http';
+import { writeJson } from './json';
+import { advanceDueOrders, advanceOrder } from './orders';
 import { placesRoutes } from './places';
 import { providerRoutes } from './provider';
 import { seedDatabase } from './seed';
-import { OPERATIONS, serviceHandler } from './service';
+import { PushHub, pushEvents, pushStageMoves } from './push';
+import { moveNote, OPERATIONS, serviceHandler } from './service';
 
 export const SERVICE_PATH = '/zerezev_eve/live/Service.php';
 
@@ -29,17 +31,34 @@ export interface SandboxOptions {
   clock?: Clock;
   /** Overrides of the secrets otherwise read from the environment and the shared defaults. */
   secrets?: Partial<SandboxSecrets>;
+  /** The pages a browser may call the sandbox from; SANDBOX_ALLOWED_ORIGINS or Metro's when absent. */
+  allowedOrigins?: string[];
 }
 
 export interface Sandbox {
   app: Hono<SandboxEnv>;
   db: Db;
   faults: FaultBook;
+  /** Lets one more page call the sandbox, for runners that serve the app on a port of their own. */
+  allowOrigin(origin: string): void;
+  /** The stage timer's tick: moves the orders that are due, and tells their customers. */
+  moveDueOrders(): void;
   close(): void;
 }
 
 function helperError(message: string, status: number): Response {
   return jsonResponse(JSON.stringify({ error: message }), status);
+}
+
+/** An oversized body, answered in the shape of the service the path belongs to. */
+function tooLarge(path: string): Response {
+  if (path === SERVICE_PATH) return envelopeResponse({ status: 0, msg: BODY_TOO_LARGE, data: null });
+  if (path.startsWith('/v1/'))
+    return jsonResponse(
+      writeJson({ error: { type: 'invalid_request_error', message: BODY_TOO_LARGE } }),
+      400,
+    );
+  return helperError(BODY_TOO_LARGE, 413);
 }
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
@@ -51,13 +70,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const app = new Hono<SandboxEnv>();
   const faults = new FaultBook();
+  const push = new PushHub();
+  const allowedOrigins = new Set((options.allowedOrigins ?? allowedOriginsFromEnv()).map(originOf));
   // Ahead of CORS, so that its preflight answers close too: the request that follows a
   // preflight rides on the preflight's connection, and a browser resends it when that drops.
   app.use('*', async (c, next) => {
     await next();
     if (faults.resetArmed()) c.res.headers.set('Connection', 'close');
   });
-  app.use('*', cors());
+  app.use('*', appCors(allowedOrigins));
+  app.use('*', requestBodies(log, tooLarge));
 
   app.all(
     SERVICE_PATH,
@@ -68,6 +90,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       stageSeconds: options.stageSeconds,
       log,
       faults,
+      push,
     }),
   );
   app.route('/v1', providerRoutes({ db, clock, publishableKey: secrets.publishableKey, log }));
@@ -83,9 +106,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     });
   });
 
-  // Helpers for tests and development, never part of the laundry protocol: loopback callers only.
+  // Helpers for tests and development, never part of the laundry protocol: loopback callers only,
+  // and in a browser only the app's own pages, since the outbox holds every code sent.
   app.use('/sandbox/*', async (c, next) => {
     if (!isLoopback(c)) return helperError('The sandbox helpers answer loopback callers only.', 403);
+    if (isForeignOrigin(c, allowedOrigins))
+      return helperError("The sandbox helpers answer the app's own pages only.", 403);
     await next();
   });
   app.get('/sandbox/health', (c) => c.json({ ok: true }));
@@ -142,7 +168,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!Number.isInteger(id)) return helperError('The order id must be a whole number.', 400);
     try {
       const moved = db.transaction(() => advanceOrder(db, id, clock(), c.req.query('to')))();
-      log(`[orders] order ${id} moved to ${moved.order_status}`);
+      log(moveNote(moved));
+      pushStageMoves(db, push, [moved], log);
       return jsonResponse(JSON.stringify(moved));
     } catch (error) {
       if (error instanceof Refusal)
@@ -151,6 +178,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     }
   });
 
+  app.get('/sandbox/push/devices/:token/events', pushEvents(push));
+
   app.get('/', (c) =>
     c.json({
       name: 'Laundry sandbox',
@@ -158,7 +187,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       payments: '/v1/tokens, /v1/payment_methods, /v1/payment_intents/<id>/confirm',
       places: '/maps/api/place/textsearch/json, /maps/api/place/details/json, /maps/api/geocode/json',
       helpers:
-        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults',
+        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults, GET /sandbox/push/devices/<token>/events',
     }),
   );
 
@@ -173,7 +202,27 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     );
   });
 
-  return { app, db, faults, close: () => db.close() };
+  return {
+    app,
+    db,
+    faults,
+    allowOrigin: (origin) => allowedOrigins.add(originOf(origin)),
+    moveDueOrders: () => {
+      const { stageSeconds } = options;
+      if (!stageSeconds) return;
+      try {
+        const moves = db.transaction(() => advanceDueOrders(db, clock(), stageSeconds))();
+        for (const move of moves) log(moveNote(move));
+        pushStageMoves(db, push, moves, log);
+      } catch (error) {
+        log(`[orders] the stage timer failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+    close: () => {
+      push.closeAll();
+      db.close();
+    },
+  };
 }
 
 export interface StartOptions extends SandboxOptions {
@@ -185,6 +234,7 @@ export interface StartOptions extends SandboxOptions {
 export interface RunningSandbox {
   url: string;
   port: number;
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -209,11 +259,18 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  // Orders move on by the clock, not only when a call comes in, so their pushes go out on time.
+  const stageTimer = options.stageSeconds
+    ? setInterval(() => sandbox.moveDueOrders(), Math.min(1000, options.stageSeconds * 1000))
+    : undefined;
+  stageTimer?.unref();
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    allowOrigin: sandbox.allowOrigin,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        clearInterval(stageTimer);
         if ('closeAllConnections' in server) server.closeAllConnections();
         server.close((error) => {
           sandbox.close();

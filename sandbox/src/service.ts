@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import * as auth from './auth';
-import type { PublicContext } from './auth';
+import type { PasswordWork, PublicContext } from './auth';
 import type { Clock, OpContext } from './context';
 import type { Db } from './db';
 import { envelopeResponse, Refusal, type Reply } from './envelope';
@@ -10,6 +10,7 @@ import { BodyTooLarge, bodyText, readBody, type SandboxEnv } from './http';
 import { isPlainObject } from './json';
 import * as orders from './orders';
 import * as payments from './payments';
+import { type PushHub, pushStageMoves } from './push';
 import { Fields } from './validate';
 
 // The laundry backend: one script, the operation chosen by ?Service=, a JSON envelope in reply.
@@ -19,19 +20,25 @@ interface Operation {
   auth: boolean;
   /** Sent as form data rather than JSON. */
   form?: boolean;
-  run: (ctx: OpContext, fields: Fields) => Reply;
+  /** Password hashing, awaited before the transaction, which runs in one go. */
+  prepare?: (db: Db, fields: Fields) => Promise<PasswordWork>;
+  run: (ctx: OpContext, fields: Fields, work: PasswordWork) => Reply;
 }
 
 const open = (run: (ctx: PublicContext, fields: Fields) => Reply): Operation => ({ auth: false, run });
+const withPassword = (
+  prepare: (db: Db, fields: Fields) => Promise<PasswordWork>,
+  run: (ctx: PublicContext, fields: Fields, work: PasswordWork) => Reply,
+): Operation => ({ auth: false, prepare, run });
 const signedIn = (run: (ctx: OpContext, fields: Fields) => Reply): Operation => ({ auth: true, run });
 
 export const OPERATIONS: Record<string, Operation> = {
-  login: open(auth.login),
-  registration: open(auth.registration),
+  login: withPassword(auth.checkLoginPassword, auth.login),
+  registration: withPassword(auth.hashRegistrationPassword, auth.registration),
   sendOTP: open(auth.sendOTP),
   verifyOTP: open(auth.verifyOTP),
   forgotPassword: open(auth.forgotPassword),
-  changePasswordWithVerifyCode: open(auth.changePasswordWithVerifyCode),
+  changePasswordWithVerifyCode: withPassword(auth.hashResetPassword, auth.changePasswordWithVerifyCode),
   updateDeviceToken: signedIn(auth.updateDeviceToken),
   getUserDetailsFromId: signedIn(auth.getUserDetailsFromId),
   updateUserDetails: { auth: true, form: true, run: auth.updateUserDetails },
@@ -51,6 +58,10 @@ export const OPERATIONS: Record<string, Operation> = {
   paymentIntentPay: signedIn(payments.paymentIntentPay),
 };
 
+export function moveNote(move: orders.AdvanceResult): string {
+  return `[orders] order ${move.machine_order_id} moved to ${move.order_status}`;
+}
+
 export interface ServiceDeps {
   db: Db;
   clock: Clock;
@@ -59,6 +70,8 @@ export interface ServiceDeps {
   log: (line: string) => void;
   /** Failures armed through POST /sandbox/faults. */
   faults?: FaultBook;
+  /** Tells customers when the stage timer moves their orders on. */
+  push?: PushHub;
 }
 
 async function readFields(request: Request, form: boolean): Promise<Fields> {
@@ -114,17 +127,21 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
         if (replaced) return replaced;
       }
       const fields = await readFields(c.req.raw, operation.form === true);
+      const work = operation.prepare ? await operation.prepare(db, fields) : {};
 
       const notes: string[] = [];
+      let moves: orders.AdvanceResult[] = [];
       const reply = db.transaction((): Reply => {
         const now = deps.clock();
-        if (deps.stageSeconds) notes.push(...orders.advanceDueOrders(db, now, deps.stageSeconds));
+        if (deps.stageSeconds) moves = orders.advanceDueOrders(db, now, deps.stageSeconds);
+        notes.push(...moves.map(moveNote));
         const who = operation.auth ? auth.resolveSession(db, c.req.header('Auth-Token') ?? '') : null;
         // Open operations never look at the user, whatever the header says.
         const ctx = { db, now, notes, user: who?.user, token: who?.token ?? '' } as OpContext;
-        return operation.run(ctx, fields);
+        return operation.run(ctx, fields, work);
       })();
       for (const note of notes) log(note);
+      if (deps.push) pushStageMoves(db, deps.push, moves, log);
       log(`[laundry] ${name}: ${reply.status ? 'ok' : `refused (${reply.msg})`}`);
       return envelopeResponse(reply);
     } catch (error) {

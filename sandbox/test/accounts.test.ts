@@ -1,6 +1,7 @@
 import { CODE_ATTEMPTS, CODE_TTL_MS } from '../src/auth';
 import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
-import { expectIntegers, makeSandbox, registerCustomer, type TestSandbox } from './harness';
+import { SERVICE_PATH, startSandbox } from '../src/server';
+import { appHeaders, expectIntegers, makeSandbox, registerCustomer, type TestSandbox } from './harness';
 
 interface OutboxEntry {
   channel: string;
@@ -65,6 +66,39 @@ describe('e-mail sign-in', () => {
       msg: 'The e-mail address or password is not correct.',
       data: null,
     });
+  });
+
+  it('accepts a password hashed before sign-in hashing moved off the main thread', async () => {
+    // Made with scryptSync and the same parameters, as the database of an earlier run holds it.
+    const earlier = 'scrypt:16384:8:1:c2FuZGJveC1maXh0dXJlIQ==:6u9mnLFSBM0/v4gdYZUm/R6hfEntfpWfDRi2ZCddBds=';
+    t.sandbox.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(earlier, DEMO_EMAIL);
+    expect((await t.call('login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.status).toBe(1);
+    expect((await t.call('login', { email: DEMO_EMAIL, password: 'Laundry123?' })).body.status).toBe(0);
+  });
+
+  it('keeps answering cheap calls while sign-ins are being hashed', async () => {
+    const running = await startSandbox({ port: 0, log: () => undefined });
+    try {
+      const call = (operation: string, body: unknown) =>
+        fetch(`${running.url}${SERVICE_PATH}?Service=${operation}`, {
+          method: 'POST',
+          headers: appHeaders(),
+          body: JSON.stringify(body),
+        }).then((response) => response.json());
+      const answered: string[] = [];
+      const signIns = Array.from({ length: 20 }, () =>
+        call('login', { email: DEMO_EMAIL, password: 'not-the-password' }).then(() =>
+          answered.push('sign-in'),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const cheap = call('getMachineLiveData', {}).then(() => answered.push('cheap'));
+      await Promise.all([...signIns, cheap]);
+      // Hashing on the one thread would answer it after the sign-ins sent before it.
+      expect(answered.indexOf('cheap')).toBeLessThan(5);
+    } finally {
+      await running.close();
+    }
   });
 
   it('serves the demo profile picture', async () => {

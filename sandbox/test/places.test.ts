@@ -1,5 +1,6 @@
 import { distanceMiles, placeIdOf, plusCode } from '../src/places';
 import { PLACES } from '../src/placesFixture';
+import { SERVED_AREAS } from '../src/postalAreas';
 import { makeSandbox, numberTexts, PLACES_KEY } from './harness';
 
 // The laundry's served postal codes, each range with both ends.
@@ -240,6 +241,105 @@ describe('place search', () => {
     const { body } = await details(id);
     expect(body.status).toBe(status);
     expect(body.result).toBeUndefined();
+  });
+});
+
+describe('typed street addresses', () => {
+  const t = makeSandbox();
+  afterAll(() => t.sandbox.close());
+  const search = async (query: string) => {
+    const response = await t.get(
+      `/maps/api/place/textsearch/json?query=${encodeURIComponent(query)}&key=${PLACES_KEY}`,
+    );
+    return ((await response.json()) as { results: Result[] }).results;
+  };
+  const details = async (placeId: string) => {
+    const response = await t.get(
+      `/maps/api/place/details/json?place_id=${encodeURIComponent(placeId)}&key=${PLACES_KEY}`,
+    );
+    return (await response.json()) as {
+      status: string;
+      result?: { formatted_address: string; address_components: Component[]; geometry: unknown };
+    };
+  };
+  const zipOf = (address: string) => /(\d{5}), United States$/.exec(address)?.[1] ?? '';
+
+  it('knows exactly the served postal codes', () => {
+    const codes = SERVED_RANGES.flatMap(([low, high]) =>
+      Array.from({ length: high - low + 1 }, (_, k) => String(low + k)),
+    );
+    expect(SERVED_AREAS.map((area) => area.zip).sort()).toEqual(codes.sort());
+  });
+
+  it.each([
+    ['55 Oak Street, Yonkers', /^55 Oak St, Yonkers, NY 107\d\d, United States$/, true],
+    ['12 e 149th st apt 4b, the bronx', /^12 E 149th St #4B, Bronx, NY 104\d\d, United States$/, true],
+    ['1700 Williamsbridge Rd', /^1700 Williamsbridge Rd, Bronx, NY 10461, United States$/, true],
+    ['7b main street, new rochelle', /^7B Main St, New Rochelle, NY 108\d\d, United States$/, true],
+    ['20 Oak Pl 10583', /^20 Oak Pl, Scarsdale, NY 10583, United States$/, true],
+    ['8 Ludlow Street, Chelsea', /^8 Ludlow St, New York, NY 100(01|11), United States$/, true],
+    ['12 Main St, Eastchester', /^12 Main St, Eastchester, NY 10709, United States$/, false],
+    ['300 Court St, Brooklyn, NY', /^300 Court St, Brooklyn, NY 112\d\d, United States$/, false],
+    ['100 Washington St, Hoboken, NJ', /^100 Washington St, Hoboken, NJ 07030, United States$/, false],
+    ['742 Evergreen Terrace 90210', /^742 Evergreen Ter, Los Angeles, CA 90210, United States$/, false],
+  ])('puts %j in the postal area it names', async (query, address, served) => {
+    const [first, ...others] = await search(query);
+    expect(first.formatted_address).toMatch(address);
+    expect(others).toEqual([]);
+    expect(isServedCode(zipOf(first.formatted_address))).toBe(served);
+    // The details agree with the match, and give the pickup page its postal code.
+    const { status, result } = await details(first.place_id);
+    expect(status).toBe('OK');
+    expect(result!.formatted_address).toBe(first.formatted_address);
+    expect(result!.geometry).toEqual(first.geometry);
+    expect(postalCode(result!.address_components)).toBe(zipOf(first.formatted_address));
+  });
+
+  it("offers a street with no town in each of the laundry's towns, all served", async () => {
+    const results = await search('1234 Pelham Pkwy');
+    expect(results.map((r) => r.formatted_address.split(', ')[1])).toEqual([
+      'Bronx',
+      'New York',
+      'Yonkers',
+      'New Rochelle',
+      'Mount Vernon',
+    ]);
+    expect(results.every((r) => isServedCode(zipOf(r.formatted_address)))).toBe(true);
+  });
+
+  it('lists a street the fixture knows in its own area, after the fixture places', async () => {
+    const results = await search('2501 Grand Concourse');
+    expect(results.map((r) => r.formatted_address)).toEqual([
+      '2501 Grand Concourse, Bronx, NY 10468, United States',
+    ]);
+    expect((await search('300 Broadway')).map((r) => zipOf(r.formatted_address))).toEqual([
+      '10471',
+      '10001',
+      '10033',
+    ]);
+  });
+
+  it('gives the same street the same place every time', async () => {
+    const [a] = await search('55 Oak Street, Yonkers');
+    const [b] = await search('55  oak st,  yonkers');
+    expect(b).toEqual(a);
+  });
+
+  it.each([
+    ['words that name no street', 'somewhere nice'],
+    ['a house number alone', '1234'],
+    ['a town alone', 'White Plains'],
+    ['a street with markup in its name', '12 Main<b> St'],
+  ])('finds nothing for %s', async (_case, query) => {
+    expect(await search(query)).toEqual([]);
+  });
+
+  it.each([
+    ['a name with markup', '1|<b>x</b> St||10462'],
+    ['a code that is not five digits', '1|Main St||1046'],
+    ['a forged house number', '1; drop|Main St||10462'],
+  ])('finds no details for an id carrying %s', async (_case, key) => {
+    expect((await details(`Ei${Buffer.from(key).toString('base64url')}`)).status).toBe('NOT_FOUND');
   });
 });
 

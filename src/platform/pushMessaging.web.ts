@@ -1,7 +1,7 @@
 import type { PushMessagingService, PushPermission } from './interfaces/pushMessaging';
 export type * from './interfaces/pushMessaging';
 
-// Browsers get no push token here; only the permission is asked.
+// Browsers get no push token of their own; only the permission is asked.
 function permissionOf(value: NotificationPermission): PushPermission {
   if (value === 'granted') return 'authorized';
   if (value === 'denied') return 'denied';
@@ -10,7 +10,7 @@ function permissionOf(value: NotificationPermission): PushPermission {
 
 const hasNotifications = () => typeof window !== 'undefined' && 'Notification' in window;
 
-export const pushMessaging: PushMessagingService = {
+const browserPush: PushMessagingService = {
   async initialize() {},
   setBackgroundMessageHandler() {},
   async requestPermission() {
@@ -39,3 +39,11 @@ export const pushMessaging: PushMessagingService = {
     return () => undefined;
   },
 };
+
+// Builds aimed at the sandbox receive its push messages. The setting is tested as a literal, with
+// the require inside, so release builds (EXPO_PUBLIC_WALLET=native) leave the sandbox client out.
+export const pushMessaging: PushMessagingService =
+  process.env.EXPO_PUBLIC_WALLET !== 'native'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would ship it in every build
+      (require('./pushSandbox') as typeof import('./pushSandbox')).sandboxPushMessaging(browserPush)
+    : browserPush;
