@@ -43,6 +43,7 @@ const browser: PushMessagingService = {
   setBackgroundMessageHandler: jest.fn(),
   requestPermission: jest.fn(async () => 'authorized' as const),
   getToken: jest.fn(async () => ''),
+  onTokenRefresh: jest.fn(() => () => undefined),
   setForegroundPresentationOptions: jest.fn(async () => undefined),
   onMessage: jest.fn(() => () => undefined),
   getInitialMessage: jest.fn(async () => null),
