@@ -421,6 +421,8 @@ function ownOrder(db: Db, userId: number, id: number): OrderRow {
 }
 
 export const MAX_TIP = 999;
+/** No laundry order comes near this; a larger total is a mistake, not an order. */
+export const MAX_ORDER_AMOUNT = 10_000;
 
 export function addMachineRecords(ctx: OpContext, f: Fields): Reply {
   const { db, user, now } = ctx;
@@ -449,7 +451,14 @@ export function addMachineRecords(ctx: OpContext, f: Fields): Reply {
   const promoId = f.intOrNull('promo_code');
 
   if (address.trim() === '') throw new Refusal('Please enter the pickup address.');
+  if (lines.length === 0) throw new Refusal('Please choose what we are washing.');
+  if (bagCount === 0) throw new Refusal('Please add at least one bag.');
+  if (lbsCount === 0) throw new Refusal('Please enter the estimated weight of your laundry.');
+  if (!Number.isFinite(orderAmount)) throw new Refusal('"order_amount" must be a finite number.');
   if (orderAmount < 0) throw new Refusal('"order_amount" cannot be negative.');
+  if (orderAmount > MAX_ORDER_AMOUNT) {
+    throw new Refusal(`The order total cannot be more than $${MAX_ORDER_AMOUNT.toFixed(2)}.`);
+  }
   const promo =
     promoId === null
       ? null

@@ -209,6 +209,16 @@ describe('placing an order', () => {
     ],
     ['a latitude off the globe', { order_lat: '140.5' }, '"order_lat" is not a valid coordinate.'],
     ['an empty address', { order_address: ' ' }, 'Please enter the pickup address.'],
+    ['no wash lines', { order_wash_type: [] }, 'Please choose what we are washing.'],
+    ['no bags', { order_bag_count: 0 }, 'Please add at least one bag.'],
+    ['no weight', { order_lbs_count: 0 }, 'Please enter the estimated weight of your laundry.'],
+    ['an amount that overflows', { order_amount: '1e400' }, '"order_amount" must be a finite number.'],
+    ['a negative amount', { order_amount: '-0.01' }, '"order_amount" cannot be negative.'],
+    [
+      'an amount above the cap',
+      { order_amount: '10000.01' },
+      'The order total cannot be more than $10000.00.',
+    ],
     [
       'an unknown payment method',
       { payment_method: 'cash' },
