@@ -229,15 +229,25 @@ function userToken(db: Db, userId: number): string {
     .user_token;
 }
 
-/** The newest delivered order still waiting for its review, as the envelope's "finish_order". */
-export function reviewOffer(db: Db, userId: number): Json | null {
-  const row = db
-    .prepare(
-      `SELECT * FROM orders WHERE user_id = ? AND status = 'DELIVERED'
-         AND id NOT IN (SELECT order_id FROM reviews) ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId) as OrderRow | undefined;
-  return row ? finishOrderRecord(db, row, userToken(db, userId)) : null;
+/**
+ * The user-details answer's review offer: the newest delivered order still waiting for its review,
+ * with "is_review" 1. Once every one is reviewed, the newest delivered order comes with "is_review"
+ * 0, so the app can still read what it holds (its tip, for one).
+ */
+export function reviewOffer(db: Db, userId: number): { isReview: 0 | 1; finishOrder: Json } {
+  const newest = (unreviewedOnly: boolean) =>
+    db
+      .prepare(
+        `SELECT * FROM orders WHERE user_id = ? AND status = 'DELIVERED'
+           ${unreviewedOnly ? 'AND id NOT IN (SELECT order_id FROM reviews)' : ''} ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId) as OrderRow | undefined;
+  const awaiting = newest(true);
+  const row = awaiting ?? newest(false);
+  return {
+    isReview: awaiting ? 1 : 0,
+    finishOrder: row ? finishOrderRecord(db, row, userToken(db, userId)) : null,
+  };
 }
 
 // ---- storing and moving orders ---------------------------------------------

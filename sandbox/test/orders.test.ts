@@ -381,7 +381,7 @@ describe('the review offer', () => {
     'order_lat',
   ];
 
-  it('names the delivered order awaiting review, ends with the review and comes back with the next delivery', async () => {
+  it('names the delivered order awaiting review, asks no more once reviewed and asks again for the next delivery', async () => {
     const t = makeSandbox();
     const token = await t.signIn();
     const offered = await t.call('getUserDetailsFromId', { user_token: 'anything' }, { token });
@@ -410,7 +410,12 @@ describe('the review offer', () => {
     };
     expect((await t.call('addOrderReview', review, { token })).body).toMatchObject({ status: 1 });
     const after = await t.call('getUserDetailsFromId', {}, { token });
-    expect([after.body.is_review, after.body.finish_order]).toEqual([0, null]);
+    // Still named, so what it holds can be read, but no longer asked for.
+    expect([
+      after.body.is_review,
+      after.body.finish_order?.machine_order_id,
+      after.body.finish_order?.is_review_finish,
+    ]).toEqual([0, AWAITING_REVIEW_INDEX, 1]);
     expect((await t.call('addOrderReview', review, { token })).body.msg).toBe(
       'This order has already been reviewed.',
     );
