@@ -145,6 +145,18 @@ export interface LatLng {
 
 export type WalletProvider = 'google_pay' | 'apple_pay';
 
+// A wallet payment made for an order (machine order id 0) or for the tip of an order.
+export interface UnusedPayment {
+  purpose: string;
+  machineOrderId: number;
+  // Dollars, as charged.
+  amount: number;
+  paymentMethod: string;
+  clientSecret: string;
+  // The paid intent's text; null while it is not known whether the payment went through.
+  transactionDetails: string | null;
+}
+
 // The wallet payment client (Google Pay, Apple Pay).
 export interface PayClient {
   userCanPay(provider: WalletProvider): Promise<boolean>;
@@ -183,6 +195,11 @@ export class HomeScreenController extends Controller {
   paymentMethod = 'card';
   paymentPurpose = 'order';
   transactionDetails = '';
+  // An order placement (with its wallet payment) or a tip is running: their buttons ignore taps.
+  placingOrder = false;
+  payingTip = false;
+  // A wallet payment that no order or tip has used yet; a retry uses it rather than paying again.
+  unusedPayment: UnusedPayment | null = null;
   banner: BannerModel | null = null;
   machineLiveData: MachineLiveDataModel | null = null;
   customTipController = new TextController();
@@ -364,6 +381,7 @@ export class HomeScreenController extends Controller {
   }
 
   // Resets the order being built for a new one. Does not notify.
+  // A wallet payment no order used is kept: a new order of the same amount is placed with it.
   clearData(): void {
     this.paymentMethod = 'card';
     this.transactionDetails = '';
