@@ -45,6 +45,7 @@ import * as bagNotices from './wizard/notices';
 import * as estimate from './wizard/costEstimate';
 import * as pickup from './pickup/pickup';
 import * as promo from './wizard/promoCode';
+import type { SentOrder } from './review/lostOrder';
 import * as review from './review/review';
 import * as selection from './wizard/selection';
 import * as speed from './serviceSpeed/serviceSpeed';
@@ -200,6 +201,9 @@ export class HomeScreenController extends Controller {
   payingTip = false;
   // A wallet payment that no order or tip has used yet; a retry uses it rather than paying again.
   unusedPayment: UnusedPayment | null = null;
+  // An order whose reply was lost and whose fate could not be checked: it is looked for before the
+  // next one goes out.
+  unsettledOrder: SentOrder | null = null;
   banner: BannerModel | null = null;
   machineLiveData: MachineLiveDataModel | null = null;
   customTipController = new TextController();
@@ -385,6 +389,7 @@ export class HomeScreenController extends Controller {
   clearData(): void {
     this.paymentMethod = 'card';
     this.transactionDetails = '';
+    this.unsettledOrder = null;
     this.tipAmount = 0;
     this.isCustomTip = false;
     this.customTipController.text = '';
