@@ -51,6 +51,7 @@ import * as selection from './wizard/selection';
 import * as speed from './serviceSpeed/serviceSpeed';
 import * as specificDay from './serviceSpeed/specificDay';
 import { specificDayPopup } from './serviceSpeed/SpecificDayPopup';
+import type { SentTip } from './tips/lostTip';
 import * as tips from './tips/tips';
 import * as tipPopups from './tips/TipPopups';
 import * as washDry from './washDry/washDry';
@@ -201,9 +202,10 @@ export class HomeScreenController extends Controller {
   payingTip = false;
   // A wallet payment that no order or tip has used yet; a retry uses it rather than paying again.
   unusedPayment: UnusedPayment | null = null;
-  // An order whose reply was lost and whose fate could not be checked: it is looked for before the
-  // next one goes out.
+  // An order or tip whose reply was lost and whose fate could not be checked: it is looked for
+  // before the next one goes out.
   unsettledOrder: SentOrder | null = null;
+  unsettledTip: SentTip | null = null;
   banner: BannerModel | null = null;
   machineLiveData: MachineLiveDataModel | null = null;
   customTipController = new TextController();
