@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-export type FaultKind = 'html500' | 'truncated' | 'refusal' | 'delay' | 'reset' | 'forceLogout';
+export type FaultKind = 'html500' | 'truncated' | 'refusal' | 'delay' | 'reset' | 'after' | 'forceLogout';
 
 export interface Fault {
   operation: string;
@@ -51,6 +51,7 @@ export function expectedMessage(kind: FaultKind): RegExp | string | null {
     case 'refusal':
       return refusalText;
     case 'reset':
+    case 'after':
       return 'Error in response: No internet connection';
     case 'delay':
     case 'forceLogout':
