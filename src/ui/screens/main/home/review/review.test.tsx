@@ -13,6 +13,10 @@ import { snackBar } from '@/utils/snackBar';
 import { fixtureJson } from '../../../../../../test/fixtures/records';
 import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
 import {
+  droppedReply,
+  envelopeReply,
+  replyByOperation,
+  sentOperations,
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
@@ -366,27 +370,11 @@ describe('an order whose reply was lost', () => {
     });
     afterEach(() => jest.useRealTimers());
 
-    const json = (envelope: object): ScriptedReply => ({
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(envelope),
-    });
-    // The connection drops before any of the reply arrives.
-    const dropped: ScriptedReply = {
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-      dropAfterBytes: 0,
-    };
     const latestOrder = (order: object | null) =>
-      json({ data: { total_orders: 1, last_order: order }, msg: 'Latest order.', status: 1 });
+      envelopeReply({ data: { total_orders: 1, last_order: order }, msg: 'Latest order.', status: 1 });
     const theOrder = { ...fixtureJson('order'), order_date: '2026-12-20 03:05:22.123Z', order_amount: 19.8 };
-
-    function script(replies: Record<string, ScriptedReply[]>): void {
-      server.reply((request) => {
-        const operation = request.path.split('Service=')[1];
-        return replies[operation].shift() ?? json({ data: null, msg: `no more ${operation}`, status: 0 });
-      });
-    }
-    const sentOperations = () => server.requests.map((r) => r.path.split('Service=')[1]);
+    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server, replies);
+    const operations = () => sentOperations(server);
 
     function draft(): DraftForTests {
       const c = new DraftForTests().openAt(8);
@@ -414,17 +402,17 @@ describe('an order whose reply was lost', () => {
       ],
       [
         'the check lost too: it is checked again first',
-        dropped,
+        droppedReply,
         new RegExp(`\n${orderUncheckedText}$`),
         8,
         0,
         true,
       ],
     ])('%s', async (_name, check, message, page, refreshed, unsettled) => {
-      script({ addMachineRecords: [dropped], getOrdersCount: [check] });
+      script({ addMachineRecords: [droppedReply], getOrdersCount: [check] });
       const c = draft();
       await act(() => confirmCardOrder(c));
-      expect(sentOperations()).toEqual(['addMachineRecords', 'getOrdersCount']);
+      expect(operations()).toEqual(['addMachineRecords', 'getOrdersCount']);
       const shown = snackBar.current()?.text ?? '';
       expect(shown).toMatch(message);
       // The reason comes first when there is one.
@@ -440,45 +428,36 @@ describe('an order whose reply was lost', () => {
     test.each<[string, ScriptedReply[], string[], number]>([
       ['there after all: nothing more is sent', [latestOrder(theOrder)], ['getOrdersCount'], 9],
       ['not there: it goes out again', [latestOrder(null)], ['getOrdersCount', 'addMachineRecords'], 9],
-      ['still not known: nothing is sent', [dropped], ['getOrdersCount'], 8],
-    ])('an order not known to be placed, confirmed again: %s', async (_name, checks, operations, page) => {
+      ['still not known: nothing is sent', [droppedReply], ['getOrdersCount'], 8],
+    ])('an order not known to be placed, confirmed again: %s', async (_name, checks, sent, page) => {
       const c = draft();
       c.unsettledOrder = { orderDate: '2026-12-20 03:05:22.123Z', orderAmount: 19.8 };
       script({
         getOrdersCount: checks,
-        addMachineRecords: [json({ data: { id: 1 }, msg: 'Placed', status: 1 })],
+        addMachineRecords: [envelopeReply({ data: { id: 1 }, msg: 'Placed', status: 1 })],
       });
       await act(() => confirmCardOrder(c));
-      expect(sentOperations()).toEqual(operations);
+      expect(operations()).toEqual(sent);
       expect(c.currentPage).toBe(page);
       expect(c.unsettledOrder !== null).toBe(page === 8);
     });
 
     it('a refusal is an answer: nothing is looked for', async () => {
       script({
-        addMachineRecords: [json({ data: null, msg: 'Closed today', status: 0 })],
+        addMachineRecords: [envelopeReply({ data: null, msg: 'Closed today', status: 0 })],
         getOrdersCount: [],
       });
       const c = draft();
       await act(() => confirmCardOrder(c));
-      expect(sentOperations()).toEqual(['addMachineRecords']);
+      expect(operations()).toEqual(['addMachineRecords']);
       expect(snackBar.current()?.text).toBe('Closed today');
     });
   });
 
   describe('one order at a time', () => {
     test.each<[string, ScriptedReply]>([
-      [
-        'placed',
-        {
-          headers: { 'content-type': 'application/json' },
-          body: '{"data":{"id":1},"msg":"Placed","status":1}',
-        },
-      ],
-      [
-        'refused',
-        { headers: { 'content-type': 'application/json' }, body: '{"data":null,"msg":"No","status":0}' },
-      ],
+      ['placed', envelopeReply({ data: { id: 1 }, msg: 'Placed', status: 1 })],
+      ['refused', envelopeReply({ data: null, msg: 'No', status: 0 })],
       ['not JSON', { headers: { 'content-type': 'text/html' }, body: '<html></html>', status: 500 }],
     ])(
       'a second CONFIRM while the first runs sends nothing; once %s, the next one counts',

@@ -16,6 +16,10 @@ import { snackBar } from '@/utils/snackBar';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../../sandbox/src/seed';
 import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
 import {
+  droppedReply,
+  envelopeReply,
+  replyByOperation,
+  sentOperations,
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
@@ -329,81 +333,28 @@ describe('the rating and tip requests', () => {
     expect(flags[0]).toBe(true);
     expect(c.isLoading).toBe(false);
   });
-});
 
-describe('a tip whose reply was lost', () => {
-  const sent = { machineOrderId: 377, amount: 7 };
-  const details = (finish: Record<string, unknown> | null, status = true) =>
-    new ResponseItem({
-      status,
-      msg: 'User details.',
-      data: {},
-      finish_order: finish && FinishOrderModel.fromJson({ machine_order_id: 377, ...finish }),
-    });
-
-  test.each<[string, ResponseItem, LostReplyDecision]>([
-    ['the order holds the tip', details({ order_tips_amount: 7 }), 'placed'],
-    ['the order holds no tip', details({ order_tips_amount: 0 }), 'notPlaced'],
-    ['the order holds another tip', details({ order_tips_amount: 5 }), 'notPlaced'],
-    ['another order is named', details({ machine_order_id: 12, order_tips_amount: 7 }), 'unknown'],
-    ['no order is named', details(null), 'unknown'],
-    ['the check failed', details({ order_tips_amount: 7 }, false), 'unknown'],
-  ])('%s: %s', (_name, check, decision) => {
-    expect(lostTipDecision(check, sent)).toBe(decision);
-  });
-
-  describe('recording it', () => {
-    let server: RecordingServer;
-    const serviceUrl = config.serviceUrl;
-    beforeAll(async () => {
-      server = await startRecordingServer();
-      config.serviceUrl = server.url;
-      SharedPreference.resetForTests(new FakeDeviceStorage());
-      await preferences.init();
-    });
-    afterAll(async () => {
-      config.serviceUrl = serviceUrl;
-      await server.close();
-    });
-    beforeEach(() => {
-      server.requests.length = 0;
-      clearOverlays();
-    });
-
+  describe('a tip whose reply was lost', () => {
     class CardlessDraft extends HomeScreenController {
       override async getFirstCard(): Promise<void> {}
     }
-    const json = (envelope: object): ScriptedReply => ({
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(envelope),
-    });
-    const dropped: ScriptedReply = {
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-      dropAfterBytes: 0,
-    };
     const finished = (tip: number) =>
-      json({
+      envelopeReply({
         data: {},
         msg: 'User details.',
         status: 1,
         is_review: 0,
         finish_order: { machine_order_id: 377, order_tips_amount: tip },
       });
-    function script(replies: Record<string, ScriptedReply[]>): void {
-      server.reply((request) => {
-        const operation = request.path.split('Service=')[1];
-        return replies[operation]?.shift() ?? json({ data: null, msg: `no more ${operation}`, status: 0 });
-      });
-    }
-    const operations = () => server.requests.map((r) => r.path.split('Service=')[1]);
+    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server, replies);
+    const operations = () => sentOperations(server);
 
     test.each<[string, ScriptedReply, string | null, boolean]>([
       ['on record: as after a success', finished(7), null, false],
       ['not on record: the pop-up again, to retry', finished(0), tipNotRecordedText, false],
-      ['not known: the pop-up again, checked first next time', dropped, tipUncheckedText, true],
+      ['not known: the pop-up again, checked first next time', droppedReply, tipUncheckedText, true],
     ])('%s', async (_name, check, message, unsettled) => {
-      script({ payOrderTips: [dropped], getUserDetailsFromId: [check] });
+      script({ payOrderTips: [droppedReply], getUserDetailsFromId: [check] });
       const c = new CardlessDraft();
       c.tipAmount = 7;
       await act(() => c.callLeaveATipApi(377));
@@ -426,7 +377,7 @@ describe('a tip whose reply was lost', () => {
     ])('a tip not known to be recorded, sent again: %s', async (_name, check, sent) => {
       script({
         getUserDetailsFromId: [check],
-        payOrderTips: [json({ data: null, msg: 'Thanks', status: 1 })],
+        payOrderTips: [envelopeReply({ data: null, msg: 'Thanks', status: 1 })],
       });
       const c = new CardlessDraft();
       c.tipAmount = 7;
@@ -437,7 +388,7 @@ describe('a tip whose reply was lost', () => {
     });
 
     it('a second SUBMIT while the tip is being sent sends nothing more', async () => {
-      script({ payOrderTips: [json({ data: null, msg: 'Thanks', status: 1 })] });
+      script({ payOrderTips: [envelopeReply({ data: null, msg: 'Thanks', status: 1 })] });
       const c = new CardlessDraft();
       c.tipAmount = 10;
       c.maskedCardController.text = 'XXXX-XXXX-XXXX-4242';
@@ -449,6 +400,28 @@ describe('a tip whose reply was lost', () => {
       await waitFor(() => expect(c.payingTip).toBe(false), slow);
       expect(operations()).toEqual(['payOrderTips']);
     });
+  });
+});
+
+describe('what a lost tip reply means', () => {
+  const sent = { machineOrderId: 377, amount: 7 };
+  const details = (finish: Record<string, unknown> | null, status = true) =>
+    new ResponseItem({
+      status,
+      msg: 'User details.',
+      data: {},
+      finish_order: finish && FinishOrderModel.fromJson({ machine_order_id: 377, ...finish }),
+    });
+
+  test.each<[string, ResponseItem, LostReplyDecision]>([
+    ['the order holds the tip', details({ order_tips_amount: 7 }), 'placed'],
+    ['the order holds no tip', details({ order_tips_amount: 0 }), 'notPlaced'],
+    ['the order holds another tip', details({ order_tips_amount: 5 }), 'notPlaced'],
+    ['another order is named', details({ machine_order_id: 12, order_tips_amount: 7 }), 'unknown'],
+    ['no order is named', details(null), 'unknown'],
+    ['the check failed', details({ order_tips_amount: 7 }, false), 'unknown'],
+  ])('%s: %s', (_name, check, decision) => {
+    expect(lostTipDecision(check, sent)).toBe(decision);
   });
 });
 
