@@ -368,6 +368,14 @@ export async function appleGooglePayment(
   await spendPayment(controller, machineOrderId);
 }
 
+// The order or tip has been recorded: the wallet payment it went out with is used up.
+export function paymentUsed(controller: HomeScreenController, purpose: 'order' | 'tips'): void {
+  const payment = controller.unusedPayment;
+  if (payment?.purpose === purpose && payment.transactionDetails === controller.transactionDetails) {
+    controller.unusedPayment = null;
+  }
+}
+
 // A wallet payment already made for this same order or tip, that nothing has used yet, is used
 // instead of paying again. Answers false when there is none, so the wallet sheet comes up.
 async function spendUnusedPayment(

@@ -7,6 +7,7 @@ import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/utils/snackBar';
 
 import { oneAtATime } from '../payment/oneAtATime';
+import { paymentUsed } from '../payment/walletPayment';
 import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
@@ -203,10 +204,7 @@ export function orderBody(controller: HomeScreenController, moment: Date): Recor
 // is spent.
 function orderPlaced(controller: HomeScreenController, message: string): void {
   controller.unsettledOrder = null;
-  const payment = controller.unusedPayment;
-  if (payment?.purpose === 'order' && payment.transactionDetails === controller.transactionDetails) {
-    controller.unusedPayment = null;
-  }
+  paymentUsed(controller, 'order');
   showAppSnackBar(message);
   controller.pageIncrement();
   void controller.callGetOrdersCountApi();

@@ -6,6 +6,7 @@ import { showAppSnackBar } from '@/utils/snackBar';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { oneAtATime } from '../payment/oneAtATime';
+import { paymentUsed } from '../payment/walletPayment';
 import { type LostReplyDecision, withReason } from '../review/lostOrder';
 import { isTipChipSelected, typedTip } from '../review/review';
 import { checkLostTip, type SentTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
@@ -74,10 +75,7 @@ export function callRateYourOrderApi(
 // The tip is on record: a wallet payment it used is spent.
 function tipRecorded(controller: HomeScreenController): void {
   controller.unsettledTip = null;
-  const payment = controller.unusedPayment;
-  if (payment?.purpose === 'tips' && payment.transactionDetails === controller.transactionDetails) {
-    controller.unusedPayment = null;
-  }
+  paymentUsed(controller, 'tips');
 }
 
 // Opens the tip pop-up again with the tip that did not go through, so the customer can retry it.
