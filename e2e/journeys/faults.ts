@@ -12,16 +12,16 @@ import {
   FaultScreen,
   injectFault,
   matches,
+  openSignedInHome,
   refusalText,
   talkToSandboxDirectly,
   type FaultKind,
 } from '../pages/faults';
-import { HomePage } from '../pages/home';
 import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { HomeMenu, OrderHistoryPage } from '../pages/orders';
 import { ProfilePage, registerThroughService } from '../pages/profile';
 import { SignInPage, uniqueEmail } from '../pages/signIn';
-import { signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
+import { signInThroughService, type StoredSession } from '../pages/session';
 import { WizardPages } from '../pages/wizard';
 
 // The kinds that end in a message on the same screen.
@@ -111,14 +111,7 @@ async function expectSignedOut(page: Page, label: string): Promise<void> {
 
 // A signed-in customer on the home screen, standing near the store so no location notice shows.
 async function signedInHome(ctx: JourneyContext, session: StoredSession): Promise<Page | null> {
-  const page = await ctx.newPageWithStorage(storedSessionEntries(session));
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
-  await talkToSandboxDirectly(page, ctx.sandboxUrl);
-  const app = new AppPage(page);
-  await app.open('/');
-  await app.waitForRoute('/home');
-  await new HomePage(page).waitForHomeStep();
+  const page = await openSignedInHome(ctx, session);
   if (!(await new HomeMenu(page).isAvailable())) return null;
   // A start-up rating request is not part of these journeys.
   await page.waitForTimeout(1000);

@@ -1,5 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { JourneyContext } from '../harness';
+import { AppPage } from './app';
+import { HomePage } from './home';
+import { storedSessionEntries, type StoredSession } from './session';
+
 export type FaultKind = 'html500' | 'truncated' | 'refusal' | 'delay' | 'reset' | 'after' | 'forceLogout';
 
 export interface Fault {
@@ -37,6 +42,20 @@ export async function talkToSandboxDirectly(page: Page, sandboxUrl: string): Pro
       return route.continue({ url: `${sandboxUrl}${url.pathname}${url.search}` });
     },
   );
+}
+
+// A signed-in customer on the home screen, standing near the store so no location notice shows,
+// whose laundry calls go straight to the sandbox.
+export async function openSignedInHome(ctx: JourneyContext, session: StoredSession): Promise<Page> {
+  const page = await ctx.newPageWithStorage(storedSessionEntries(session));
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
+  await talkToSandboxDirectly(page, ctx.sandboxUrl);
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/home');
+  await new HomePage(page).waitForHomeStep();
+  return page;
 }
 
 // What the app shows for each failing kind; null where the call ends well (a delay) or not at all.

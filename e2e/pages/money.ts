@@ -3,12 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 import defaults from '../../config/defaults.json';
 import { TEST_CARDS } from '../../sandbox/src/seed';
 import type { JourneyContext } from '../harness';
-import { AppPage } from './app';
-import { talkToSandboxDirectly } from './faults';
-import { HomePage } from './home';
+import { openSignedInHome } from './faults';
 import { dismissAreaNotice, orderToPaymentPage, PaymentPage } from './payment';
 import { registerThroughService } from './profile';
-import { signInThroughService, storedSessionEntries, type StoredSession } from './session';
+import { signInThroughService, type StoredSession } from './session';
 import { uniqueEmail } from './signIn';
 import { WizardPages } from './wizard';
 
@@ -136,17 +134,10 @@ export class Customer {
     return all.filter((intent) => intent.user_id === this.userId());
   }
 
-  // The app signed in as this customer on the home screen, standing near the store.
+  // The app signed in as this customer on the home screen. Its laundry calls go straight to the
+  // sandbox, so that lost replies reach the browser as such.
   async openApp(ctx: JourneyContext): Promise<Page> {
-    const page = await ctx.newPageWithStorage(storedSessionEntries(this.session));
-    await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
-    // Lost replies must reach the browser as such, not through the static server's own connection.
-    await talkToSandboxDirectly(page, ctx.sandboxUrl);
-    const app = new AppPage(page);
-    await app.open('/');
-    await app.waitForRoute('/home');
-    await new HomePage(page).waitForHomeStep();
+    const page = await openSignedInHome(ctx, this.session);
     await page.waitForTimeout(1000);
     return page;
   }
