@@ -43,6 +43,19 @@ interface FailureCase {
   act: () => Promise<void>;
   // Brings the screen back to where `act` can run again.
   reset?: () => Promise<void>;
+  // What the app adds under the message when no answer was read, once it has found the
+  // operation did not run.
+  notDone?: string;
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The message of a kind, with what a failure without an answer adds.
+function expectedFor(kind: FaultKind, notDone: string | undefined): RegExp | string | null {
+  const expected = expectedMessage(kind);
+  if (!notDone || kind === 'refusal' || expected === null) return expected;
+  const head = typeof expected === 'string' ? `^${literally(expected)}` : expected.source;
+  return new RegExp(`${head}.*\\n${literally(notDone)}$`);
 }
 
 // Each failing kind in turn: its message, the veil gone, the same screen, the fault used up.
@@ -63,7 +76,7 @@ async function showEveryFailure(c: FailureCase): Promise<void> {
       await c.ctx.screenshot(c.page, `${c.shot}-${kind}-no-message`);
       throw new Error(`${c.operation} ${kind}: no message (${error instanceof Error ? error.message : ''})`);
     }
-    const expected = expectedMessage(kind);
+    const expected = expectedFor(kind, c.notDone);
     assert.ok(expected && matches(text, expected), `${c.operation} ${kind}: snack bar said "${text}"`);
     await screen.waitForVeilGone();
     assert.equal(app.path(), c.route, `${c.operation} ${kind}: still on ${c.route}`);
@@ -409,6 +422,8 @@ export const faultJourneys: Journey[] = [
           shot: 'faults-order',
           act: () => certifyAndConfirm(page),
           reset: onReview,
+          // The app looks for the order first; the fault answered in its place, so there is none.
+          notDone: 'Your order was not placed. Please try again.',
         });
         assert.equal(await placedOrders(ctx.sandboxUrl, session), 0, 'no failed attempt placed an order');
 
