@@ -11,6 +11,7 @@ import type { Json } from './json';
 import {
   type AuthenticationOutcome,
   authenticationById,
+  type AuthenticationRow,
   type CardAddress,
   cardRecord,
   ensureAuthenticationTable,
@@ -636,9 +637,7 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   }
 
   /** The authentication still open for its intent, or null once done, replaced or moved on. */
-  function openAuthentication(
-    id: string,
-  ): { row: NonNullable<ReturnType<typeof authenticationById>>; intent: IntentRow } | null {
+  function openAuthentication(id: string): { row: AuthenticationRow; intent: IntentRow } | null {
     const row = authenticationById(db, id);
     if (!row || row.state !== 'pending') return null;
     const intent = intentById(db, row.intent_id);
