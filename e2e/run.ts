@@ -17,6 +17,7 @@ import { accessibilityJourneys } from './journeys/accessibility';
 import { faultJourneys } from './journeys/faults';
 import { galleryJourneys } from './journeys/gallery';
 import { homeJourneys } from './journeys/home';
+import { moneyJourneys } from './journeys/money';
 import { ordersJourneys } from './journeys/orders';
 import { paymentsJourneys } from './journeys/payments';
 import { profileJourneys } from './journeys/profile';
@@ -36,6 +37,7 @@ const journeys: Journey[] = [
   ...paymentsJourneys,
   ...accessibilityJourneys,
   ...faultJourneys,
+  ...moneyJourneys,
   ...pushJourneys,
 ];
 

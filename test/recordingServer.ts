@@ -97,6 +97,33 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   };
 }
 
+// A JSON envelope as the service answers it.
+export function envelopeReply(envelope: object): ScriptedReply {
+  return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) };
+}
+
+// A reply lost on the way: the connection drops before any of its body arrives.
+export const droppedReply: ScriptedReply = {
+  headers: { 'content-type': 'application/json' },
+  body: '{}',
+  dropAfterBytes: 0,
+};
+
+// Answers each laundry operation with the next of its scripted replies, then with a refusal.
+export function replyByOperation(server: RecordingServer, replies: Record<string, ScriptedReply[]>): void {
+  server.reply((request) => {
+    const operation = request.path.split('Service=')[1];
+    return (
+      replies[operation]?.shift() ?? envelopeReply({ data: null, msg: `no more ${operation}`, status: 0 })
+    );
+  });
+}
+
+// The laundry operations the server was sent, in order.
+export function sentOperations(server: RecordingServer): string[] {
+  return server.requests.map((request) => request.path.split('Service=')[1]);
+}
+
 // A loopback port with nothing listening on it.
 export async function closedPort(): Promise<number> {
   const server = createServer();

@@ -10,6 +10,7 @@ jest.mock('@/platform/paymentSettings', () => jest.requireActual('./fakes/paymen
 jest.mock('@/platform/location', () => jest.requireActual('./fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('./fakes/helpChat'));
 jest.mock('@/platform/wallet', () => jest.requireActual('./fakes/wallet'));
+jest.mock('@/platform/authBrowser', () => jest.requireActual('./fakes/authBrowser'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -11,16 +11,16 @@ import {
   FaultScreen,
   injectFault,
   matches,
+  openSignedInHome,
   refusalText,
   talkToSandboxDirectly,
   type FaultKind,
 } from '../pages/faults';
-import { HomePage } from '../pages/home';
 import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { HomeMenu, OrderHistoryPage } from '../pages/orders';
 import { ProfilePage, registerThroughService } from '../pages/profile';
 import { SignInPage, uniqueEmail } from '../pages/signIn';
-import { askService, signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
+import { askService, signInThroughService, type StoredSession } from '../pages/session';
 import { WizardPages } from '../pages/wizard';
 
 // The kinds that end in a message on the same screen.
@@ -42,6 +42,19 @@ interface FailureCase {
   act: () => Promise<void>;
   // Brings the screen back to where `act` can run again.
   reset?: () => Promise<void>;
+  // What the app adds under the message when no answer was read, once it has found the
+  // operation did not run.
+  notDone?: string;
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The message of a kind, with what a failure without an answer adds.
+function expectedFor(kind: FaultKind, notDone: string | undefined): RegExp | string | null {
+  const expected = expectedMessage(kind);
+  if (!notDone || kind === 'refusal' || expected === null) return expected;
+  const head = typeof expected === 'string' ? `^${literally(expected)}` : expected.source;
+  return new RegExp(`${head}.*\\n${literally(notDone)}$`);
 }
 
 // Each failing kind in turn: its message, the veil gone, the same screen, the fault used up.
@@ -62,7 +75,7 @@ async function showEveryFailure(c: FailureCase): Promise<void> {
       await c.ctx.screenshot(c.page, `${c.shot}-${kind}-no-message`);
       throw new Error(`${c.operation} ${kind}: no message (${error instanceof Error ? error.message : ''})`);
     }
-    const expected = expectedMessage(kind);
+    const expected = expectedFor(kind, c.notDone);
     assert.ok(expected && matches(text, expected), `${c.operation} ${kind}: snack bar said "${text}"`);
     await screen.waitForVeilGone();
     assert.equal(app.path(), c.route, `${c.operation} ${kind}: still on ${c.route}`);
@@ -110,14 +123,7 @@ async function expectSignedOut(page: Page, label: string): Promise<void> {
 
 // A signed-in customer on the home screen, standing near the store so no location notice shows.
 async function signedInHome(ctx: JourneyContext, session: StoredSession): Promise<Page | null> {
-  const page = await ctx.newPageWithStorage(storedSessionEntries(session));
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
-  await talkToSandboxDirectly(page, ctx.sandboxUrl);
-  const app = new AppPage(page);
-  await app.open('/');
-  await app.waitForRoute('/home');
-  await new HomePage(page).waitForHomeStep();
+  const page = await openSignedInHome(ctx, session);
   if (!(await new HomeMenu(page).isAvailable())) return null;
   // A start-up rating request is not part of these journeys.
   await page.waitForTimeout(1000);
@@ -396,6 +402,8 @@ export const faultJourneys: Journey[] = [
           shot: 'faults-order',
           act: () => certifyAndConfirm(page),
           reset: onReview,
+          // The app looks for the order first; the fault answered in its place, so there is none.
+          notDone: 'Your order was not placed. Please try again.',
         });
         assert.equal(await placedOrders(ctx.sandboxUrl, session), 0, 'no failed attempt placed an order');
 

@@ -1,6 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-export type FaultKind = 'html500' | 'truncated' | 'refusal' | 'delay' | 'reset' | 'forceLogout';
+import type { JourneyContext } from '../harness';
+import { AppPage } from './app';
+import { HomePage } from './home';
+import { storedSessionEntries, type StoredSession } from './session';
+
+export type FaultKind = 'html500' | 'truncated' | 'refusal' | 'delay' | 'reset' | 'after' | 'forceLogout';
 
 export interface Fault {
   operation: string;
@@ -39,6 +44,20 @@ export async function talkToSandboxDirectly(page: Page, sandboxUrl: string): Pro
   );
 }
 
+// A signed-in customer on the home screen, standing near the store so no location notice shows,
+// whose laundry calls go straight to the sandbox.
+export async function openSignedInHome(ctx: JourneyContext, session: StoredSession): Promise<Page> {
+  const page = await ctx.newPageWithStorage(storedSessionEntries(session));
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
+  await talkToSandboxDirectly(page, ctx.sandboxUrl);
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/home');
+  await new HomePage(page).waitForHomeStep();
+  return page;
+}
+
 // What the app shows for each failing kind; null where the call ends well (a delay) or not at all.
 export const refusalText = 'The laundry is closed for maintenance, please try again later.';
 const parseFailure = /^Error in response: Something wrong in response: \S/;
@@ -51,6 +70,7 @@ export function expectedMessage(kind: FaultKind): RegExp | string | null {
     case 'refusal':
       return refusalText;
     case 'reset':
+    case 'after':
       return 'Error in response: No internet connection';
     case 'delay':
     case 'forceLogout':

@@ -420,10 +420,9 @@ export function updateDeviceToken(ctx: OpContext, f: Fields): Reply {
 export function getUserDetailsFromId(ctx: OpContext, f: Fields): Reply {
   // The body's user_token is only a hint from the app; the header names the user.
   f.optionalText('user_token', 200);
-  const offer = reviewOffer(ctx.db, ctx.user.id);
   return {
     ...ok('User details.', userRecord(ctx.user, ctx.token)),
-    review: offer ? { isReview: 1, finishOrder: offer } : { isReview: 0, finishOrder: null },
+    review: reviewOffer(ctx.db, ctx.user.id),
   };
 }
 

@@ -229,15 +229,25 @@ function userToken(db: Db, userId: number): string {
     .user_token;
 }
 
-/** The newest delivered order still waiting for its review, as the envelope's "finish_order". */
-export function reviewOffer(db: Db, userId: number): Json | null {
-  const row = db
-    .prepare(
-      `SELECT * FROM orders WHERE user_id = ? AND status = 'DELIVERED'
-         AND id NOT IN (SELECT order_id FROM reviews) ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId) as OrderRow | undefined;
-  return row ? finishOrderRecord(db, row, userToken(db, userId)) : null;
+/**
+ * The user-details answer's review offer: the newest delivered order still waiting for its review,
+ * with "is_review" 1. Once every one is reviewed, the newest delivered order comes with "is_review"
+ * 0, so the app can still read what it holds (its tip, for one).
+ */
+export function reviewOffer(db: Db, userId: number): { isReview: 0 | 1; finishOrder: Json } {
+  const newest = (unreviewedOnly: boolean) =>
+    db
+      .prepare(
+        `SELECT * FROM orders WHERE user_id = ? AND status = 'DELIVERED'
+           ${unreviewedOnly ? 'AND id NOT IN (SELECT order_id FROM reviews)' : ''} ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId) as OrderRow | undefined;
+  const awaiting = newest(true);
+  const row = awaiting ?? newest(false);
+  return {
+    isReview: awaiting ? 1 : 0,
+    finishOrder: row ? finishOrderRecord(db, row, userToken(db, userId)) : null,
+  };
 }
 
 // ---- storing and moving orders ---------------------------------------------
@@ -421,6 +431,8 @@ function ownOrder(db: Db, userId: number, id: number): OrderRow {
 }
 
 export const MAX_TIP = 999;
+/** No laundry order comes near this; a larger total is a mistake, not an order. */
+export const MAX_ORDER_AMOUNT = 10_000;
 
 export function addMachineRecords(ctx: OpContext, f: Fields): Reply {
   const { db, user, now } = ctx;
@@ -449,7 +461,14 @@ export function addMachineRecords(ctx: OpContext, f: Fields): Reply {
   const promoId = f.intOrNull('promo_code');
 
   if (address.trim() === '') throw new Refusal('Please enter the pickup address.');
+  if (lines.length === 0) throw new Refusal('Please choose what we are washing.');
+  if (bagCount === 0) throw new Refusal('Please add at least one bag.');
+  if (lbsCount === 0) throw new Refusal('Please enter the estimated weight of your laundry.');
+  if (!Number.isFinite(orderAmount)) throw new Refusal('"order_amount" must be a finite number.');
   if (orderAmount < 0) throw new Refusal('"order_amount" cannot be negative.');
+  if (orderAmount > MAX_ORDER_AMOUNT) {
+    throw new Refusal(`The order total cannot be more than $${MAX_ORDER_AMOUNT.toFixed(2)}.`);
+  }
   const promo =
     promoId === null
       ? null

@@ -148,7 +148,8 @@ function customerRecord(db: Db, customer: CustomerRow): Json {
   };
 }
 
-export function intentRecord(intent: IntentRow, style: RecordStyle): Json {
+/** `nextAction` is what an intent that requires action asks for (an authentication page). */
+export function intentRecord(intent: IntentRow, style: RecordStyle, nextAction: Json = null): Json {
   const succeeded = intent.status === 'succeeded';
   return {
     id: intent.id,
@@ -159,7 +160,7 @@ export function intentRecord(intent: IntentRow, style: RecordStyle): Json {
     amount_received: succeeded ? intent.amount : 0,
     application: null,
     application_fee_amount: null,
-    automatic_payment_methods: { allow_redirects: 'never', enabled: true },
+    automatic_payment_methods: { allow_redirects: 'always', enabled: true },
     canceled_at: null,
     cancellation_reason: null,
     capture_method: 'automatic',
@@ -174,7 +175,7 @@ export function intentRecord(intent: IntentRow, style: RecordStyle): Json {
     latest_charge: intent.latest_charge,
     livemode: false,
     metadata: metadata(style),
-    next_action: null,
+    next_action: intent.status === 'requires_action' ? nextAction : null,
     on_behalf_of: null,
     payment_method: intent.payment_method,
     payment_method_configuration_details: { id: 'pmc_sandboxdefault', parent: null },
@@ -198,6 +199,76 @@ export function intentRecord(intent: IntentRow, style: RecordStyle): Json {
 
 export function intentById(db: Db, id: string): IntentRow | undefined {
   return db.prepare('SELECT * FROM payment_intents WHERE id = ?').get(id) as IntentRow | undefined;
+}
+
+/** Every payment intent, oldest first, for the loopback helper that tests count them with. */
+export function listIntents(db: Db): Json[] {
+  const rows = db.prepare('SELECT * FROM payment_intents ORDER BY created, rowid').all() as IntentRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    user_id: row.user_id,
+    amount: row.amount,
+    status: row.status,
+    wallet: row.wallet,
+    purpose: row.purpose,
+    spent_on: row.spent_on,
+  }));
+}
+
+// ---- authentication of a payment -------------------------------------------
+
+/** What completing an authentication leads to, by the test card that asked for it. */
+export type AuthenticationOutcome = 'succeeded' | 'declined';
+
+export interface AuthenticationRow {
+  id: string;
+  intent_id: string;
+  payment_method: string;
+  outcome: AuthenticationOutcome;
+  /** The intent's next_action while this authentication waits, as JSON. */
+  next_action: string;
+  return_url: string | null;
+  state: 'pending' | 'completed' | 'failed' | 'replaced';
+  created: number;
+}
+
+/** Kept beside the intents; a file from before it gets the table on its next start. */
+export function ensureAuthenticationTable(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS payment_authentications (
+    id TEXT PRIMARY KEY,
+    intent_id TEXT NOT NULL REFERENCES payment_intents(id),
+    payment_method TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    next_action TEXT NOT NULL,
+    return_url TEXT,
+    state TEXT NOT NULL,
+    created INTEGER NOT NULL
+  )`);
+}
+
+/** Starts an authentication; one begun earlier for the same intent no longer counts. */
+export function startAuthentication(db: Db, row: AuthenticationRow): void {
+  db.prepare(
+    "UPDATE payment_authentications SET state = 'replaced' WHERE intent_id = ? AND state = 'pending'",
+  ).run(row.intent_id);
+  db.prepare(
+    `INSERT INTO payment_authentications (id, intent_id, payment_method, outcome, next_action, return_url, state,
+       created) VALUES (@id, @intent_id, @payment_method, @outcome, @next_action, @return_url, @state, @created)`,
+  ).run(row);
+}
+
+export function authenticationById(db: Db, id: string): AuthenticationRow | undefined {
+  return db.prepare('SELECT * FROM payment_authentications WHERE id = ?').get(id) as
+    AuthenticationRow | undefined;
+}
+
+/** The next_action of an intent that waits for its authentication; null otherwise. */
+export function pendingNextAction(db: Db, intent: IntentRow): Json {
+  if (intent.status !== 'requires_action') return null;
+  const row = db
+    .prepare("SELECT next_action FROM payment_authentications WHERE intent_id = ? AND state = 'pending'")
+    .get(intent.id) as { next_action: string } | undefined;
+  return row ? (JSON.parse(row.next_action) as Json) : null;
 }
 
 // ---- lookups used by orders and tips --------------------------------------

@@ -5,9 +5,22 @@ import { type Context, Hono } from 'hono';
 import type { Clock } from './context';
 import { type Db, providerId } from './db';
 import { JSON_TYPE } from './envelope';
+import { type FaultBook, faultReply, replyAfterRun } from './faults';
 import { BodyTooLarge, bodyText, readBody, remoteAddress, type SandboxEnv } from './http';
 import type { Json } from './json';
-import { type CardAddress, cardRecord, intentById, intentRecord, type IntentRow } from './payments';
+import {
+  type AuthenticationOutcome,
+  authenticationById,
+  type AuthenticationRow,
+  type CardAddress,
+  cardRecord,
+  ensureAuthenticationTable,
+  intentById,
+  intentRecord,
+  type IntentRow,
+  pendingNextAction,
+  startAuthentication,
+} from './payments';
 
 // The payment provider's own endpoints that the app calls directly with the publishable key.
 
@@ -19,16 +32,40 @@ export const TEST_CARDS = {
   amex: '378282246310005',
   discover: '6011111111111117',
   declined: '4000000000000002',
+  /** A payment with it waits for the customer's authentication, then succeeds. */
+  authentication: '4000002760003184',
+  /** A payment with it waits for the customer's authentication, then is declined. */
+  authenticationDeclined: '4000008400001629',
 } as const;
 
-const KNOWN_CARDS: Record<string, { kind: 'ok' | 'declined'; funding: string }> = {
+/** How a card behaves: "ok" pays, "declined" is refused, the other two ask for authentication first. */
+type CardKind = 'ok' | 'declined' | 'authenticate' | 'authenticateDeclined';
+
+const KNOWN_CARDS: Record<string, { kind: CardKind; funding: string }> = {
   [TEST_CARDS.visa]: { kind: 'ok', funding: 'credit' },
   [TEST_CARDS.visaDebit]: { kind: 'ok', funding: 'debit' },
   [TEST_CARDS.mastercard]: { kind: 'ok', funding: 'credit' },
   [TEST_CARDS.amex]: { kind: 'ok', funding: 'credit' },
   [TEST_CARDS.discover]: { kind: 'ok', funding: 'credit' },
   [TEST_CARDS.declined]: { kind: 'declined', funding: 'credit' },
+  [TEST_CARDS.authentication]: { kind: 'authenticate', funding: 'credit' },
+  [TEST_CARDS.authenticationDeclined]: { kind: 'authenticateDeclined', funding: 'credit' },
 };
+
+/** The provider's endpoints as fault operations (see POST /sandbox/faults). */
+export const PROVIDER_OPERATIONS = [
+  '/v1/tokens',
+  '/v1/payment_methods',
+  '/v1/payment_intents/:id',
+  '/v1/payment_intents/:id/confirm',
+] as const;
+type ProviderOperation = (typeof PROVIDER_OPERATIONS)[number];
+
+/** What "truncated" cuts in half on the provider's endpoints. */
+const CUT_SHORT = JSON.stringify({ id: 'pi_cut_short', object: 'payment_intent', status: 'succeeded' });
+
+const AUTHENTICATION_FAILED =
+  'We are unable to authenticate your payment method. Please choose a different payment method and try again.';
 
 export function cardBrand(number: string): string {
   if (/^4/.test(number)) return 'Visa';
@@ -195,16 +232,48 @@ function paymentMethodRecord(id: string, token: TokenRow, created: number): Json
   };
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** The stand-in for the bank's check, as the provider's test pages show it. */
+function authenticationPage(body: string, status = 200): Response {
+  const html = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sandbox payment authentication</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;padding:32px 24px;background:#f4f6fb;color:#1b2540}
+h1{font-size:22px;margin:0 0 12px}p{font-size:16px;line-height:1.4}
+form{display:inline-block;margin:16px 12px 0 0}
+button{font-size:17px;font-weight:600;border:0;border-radius:22px;padding:12px 28px;color:#fff;cursor:pointer}
+.complete{background:#2e9e4f}.fail{background:#c62f2f}
+</style></head><body>${body}</body></html>`;
+  return new Response(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+}
+
+function isAbsoluteUrl(text: string): boolean {
+  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text)) return false;
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export interface ProviderDeps {
   db: Db;
   clock: Clock;
   publishableKey: string;
   log: (line: string) => void;
+  /** Failures armed through POST /sandbox/faults. */
+  faults?: FaultBook;
 }
 
 export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   const { db, clock } = deps;
   const app = new Hono<SandboxEnv>();
+  ensureAuthenticationTable(db);
 
   function authorise(request: Request, form: URLSearchParams): void {
     const header = request.headers.get('authorization') ?? '';
@@ -225,6 +294,20 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   }
 
   async function handle(
+    c: Context<SandboxEnv>,
+    operation: ProviderOperation,
+    work: (form: URLSearchParams) => Response,
+  ): Promise<Response> {
+    const fault = deps.faults?.take(operation) ?? null;
+    if (fault) {
+      deps.log(`[faults] ${operation}: ${fault.kind}`);
+      const replaced = await faultReply(fault, c, CUT_SHORT);
+      if (replaced) return replaced;
+    }
+    return replyAfterRun(fault, c, await answer(c, work));
+  }
+
+  async function answer(
     c: Context<SandboxEnv>,
     work: (form: URLSearchParams) => Response,
   ): Promise<Response> {
@@ -363,7 +446,7 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   }
 
   app.post('/tokens', (c) =>
-    handle(c, (form) => {
+    handle(c, '/v1/tokens', (form) => {
       const now = clock();
       const token = form.has('pk_token') ? walletCard(form, now) : typedCard(form, now);
       db.prepare(
@@ -377,7 +460,7 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   );
 
   app.post('/payment_methods', (c) =>
-    handle(c, (form) => {
+    handle(c, '/v1/payment_methods', (form) => {
       const type = form.get('type');
       if (type === null) throw missing('type');
       if (type !== 'card')
@@ -413,11 +496,14 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   }
 
   app.get('/payment_intents/:id', (c) =>
-    handle(c, (form) => reply(intentRecord(intentFor(c.req.param('id'), form), 'provider'))),
+    handle(c, '/v1/payment_intents/:id', (form) => {
+      const intent = intentFor(c.req.param('id'), form);
+      return reply(intentRecord(intent, 'provider', pendingNextAction(db, intent)));
+    }),
   );
 
   app.post('/payment_intents/:id/confirm', (c) =>
-    handle(c, (form) => {
+    handle(c, '/v1/payment_intents/:id/confirm', (form) => {
       const intent = intentFor(c.req.param('id'), form);
       if (intent.status === 'succeeded') {
         throw requestError(
@@ -474,6 +560,9 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
       }
       db.prepare('UPDATE payment_methods SET used = 1 WHERE id = ?').run(methodId);
 
+      if (token.kind === 'authenticate' || token.kind === 'authenticateDeclined') {
+        return reply(askForAuthentication(c, form, intent, methodId, token.kind));
+      }
       if (token.kind === 'declined') {
         const lastError = {
           type: 'card_error',
@@ -504,6 +593,125 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
       return reply(intentRecord(intentById(db, intent.id)!, 'provider'));
     }),
   );
+
+  /**
+   * The intent waits for the customer: with a return URL the app sends them to the authentication
+   * page, which comes back to it; without one only the provider's own SDK could go on.
+   */
+  function askForAuthentication(
+    c: Context<SandboxEnv>,
+    form: URLSearchParams,
+    intent: IntentRow,
+    methodId: string,
+    kind: 'authenticate' | 'authenticateDeclined',
+  ): Json {
+    const returnUrl = form.get('return_url');
+    if (returnUrl !== null && !isAbsoluteUrl(returnUrl)) {
+      throw requestError('Invalid URL: return_url must be an absolute URL.', 'url_invalid', 'return_url');
+    }
+    const id = providerId('payatt');
+    const url = `${new URL(c.req.url).origin}/v1/authentication/${id}`;
+    const nextAction: Json =
+      returnUrl !== null
+        ? { type: 'redirect_to_url', redirect_to_url: { return_url: returnUrl, url } }
+        : {
+            type: 'use_stripe_sdk',
+            use_stripe_sdk: { type: 'three_d_secure_redirect', stripe_js: url, source: id },
+          };
+    const outcome: AuthenticationOutcome = kind === 'authenticate' ? 'succeeded' : 'declined';
+    startAuthentication(db, {
+      id,
+      intent_id: intent.id,
+      payment_method: methodId,
+      outcome,
+      next_action: JSON.stringify(nextAction),
+      return_url: returnUrl,
+      state: 'pending',
+      created: Math.floor(clock() / 1000),
+    });
+    db.prepare(
+      "UPDATE payment_intents SET status = 'requires_action', payment_method = ?, last_error = NULL WHERE id = ?",
+    ).run(methodId, intent.id);
+    deps.log(`[provider] payment ${intent.id} waits for authentication`);
+    return intentRecord(intentById(db, intent.id)!, 'provider', nextAction);
+  }
+
+  /** The authentication still open for its intent, or null once done, replaced or moved on. */
+  function openAuthentication(id: string): { row: AuthenticationRow; intent: IntentRow } | null {
+    const row = authenticationById(db, id);
+    if (!row || row.state !== 'pending') return null;
+    const intent = intentById(db, row.intent_id);
+    if (!intent || intent.status !== 'requires_action' || intent.payment_method !== row.payment_method)
+      return null;
+    return { row, intent };
+  }
+
+  const finished = () =>
+    authenticationPage(
+      '<h1>Nothing to authenticate</h1><p>This payment no longer waits for authentication.</p>',
+      409,
+    );
+
+  app.get('/authentication/:id', (c) => {
+    const id = c.req.param('id');
+    const open = openAuthentication(id);
+    if (!open) return finished();
+    const action = (choice: string) => `/v1/authentication/${encodeURIComponent(id)}/${choice}`;
+    return authenticationPage(`<h1>Sandbox payment authentication</h1>
+<p>${escapeHtml(open.intent.description)}: $${(open.intent.amount / 100).toFixed(2)}</p>
+<p>This page stands in for the card issuer's check. Complete it to pay, or fail it to see the payment refused.</p>
+<form method="post" action="${escapeHtml(action('complete'))}"><button class="complete" type="submit">Complete</button></form>
+<form method="post" action="${escapeHtml(action('fail'))}"><button class="fail" type="submit">Fail</button></form>`);
+  });
+
+  app.post('/authentication/:id/:choice', (c) => {
+    const choice = c.req.param('choice');
+    if (choice !== 'complete' && choice !== 'fail') return finished();
+    const result = db.transaction(() => {
+      const open = openAuthentication(c.req.param('id'));
+      if (!open) return null;
+      const { row, intent } = open;
+      const paid = choice === 'complete' && row.outcome === 'succeeded';
+      if (paid) {
+        db.prepare(
+          "UPDATE payment_intents SET status = 'succeeded', latest_charge = ?, last_error = NULL WHERE id = ?",
+        ).run(providerId('ch'), intent.id);
+      } else {
+        const lastError =
+          choice === 'fail'
+            ? {
+                type: 'invalid_request_error',
+                code: 'payment_intent_authentication_failure',
+                message: AUTHENTICATION_FAILED,
+              }
+            : {
+                type: 'card_error',
+                code: 'card_declined',
+                decline_code: 'generic_decline',
+                message: 'Your card was declined.',
+              };
+        db.prepare(
+          "UPDATE payment_intents SET status = 'requires_payment_method', payment_method = NULL, last_error = ? WHERE id = ?",
+        ).run(JSON.stringify(lastError), intent.id);
+      }
+      db.prepare('UPDATE payment_authentications SET state = ? WHERE id = ?').run(
+        choice === 'complete' ? 'completed' : 'failed',
+        row.id,
+      );
+      deps.log(`[provider] payment ${intent.id} ${paid ? 'authenticated and paid' : 'not paid'}`);
+      return { intent, returnUrl: row.return_url, status: paid ? 'succeeded' : 'failed' };
+    })();
+    if (!result) return finished();
+    if (result.returnUrl === null) {
+      return authenticationPage('<h1>Authentication done</h1><p>You can close this window.</p>');
+    }
+    // Back to the app, with what the provider adds to the return URL.
+    const back = new URL(result.returnUrl);
+    back.searchParams.set('payment_intent', result.intent.id);
+    back.searchParams.set('payment_intent_client_secret', result.intent.client_secret);
+    back.searchParams.set('redirect_status', result.status);
+    return new Response(null, { status: 303, headers: { Location: back.toString() } });
+  });
 
   app.all('*', (c) =>
     failure(404, {

@@ -7,12 +7,13 @@ import { allowedOriginsFromEnv, originOf, type SandboxSecrets, secretsFromEnv } 
 import type { Clock } from './context';
 import { type Db, openDb } from './db';
 import { envelopeResponse, jsonResponse, Refusal } from './envelope';
-import { FaultBook, FaultError, parseFault } from './faults';
+import { dropsConnection, FaultBook, FaultError, parseFault } from './faults';
 import { appCors, BODY_TOO_LARGE, isForeignOrigin, isLoopback, type SandboxEnv, requestBodies } from './http';
 import { writeJson } from './json';
 import { advanceDueOrders, advanceOrder } from './orders';
 import { placesRoutes } from './places';
-import { providerRoutes } from './provider';
+import { listIntents } from './payments';
+import { PROVIDER_OPERATIONS, providerRoutes } from './provider';
 import { seedDatabase } from './seed';
 import { PushHub, pushEvents, pushStageMoves } from './push';
 import { moveNote, OPERATIONS, serviceHandler } from './service';
@@ -93,7 +94,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       push,
     }),
   );
-  app.route('/v1', providerRoutes({ db, clock, publishableKey: secrets.publishableKey, log }));
+  app.route('/v1', providerRoutes({ db, clock, publishableKey: secrets.publishableKey, log, faults }));
   app.route('/maps/api', placesRoutes({ placesKey: secrets.placesKey, clock }));
 
   app.get('/uploads/profile/:name', (c) => {
@@ -149,7 +150,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return helperError('The body must be JSON.', 400);
     }
     try {
-      const fault = parseFault(body, Object.keys(OPERATIONS));
+      const fault = parseFault(body, Object.keys(OPERATIONS), PROVIDER_OPERATIONS);
       faults.arm(fault);
       log(`[faults] next ${fault.count} ${fault.operation} replies: ${fault.kind}`);
     } catch (error) {
@@ -159,6 +160,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return jsonResponse(JSON.stringify({ armed: faults.list() }));
   });
   app.get('/sandbox/faults', () => jsonResponse(JSON.stringify({ armed: faults.list() })));
+  app.get('/sandbox/payment_intents', () => jsonResponse(JSON.stringify(listIntents(db))));
   app.delete('/sandbox/faults', () => {
     faults.clear();
     return jsonResponse(JSON.stringify({ armed: [] }));
@@ -187,7 +189,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       payments: '/v1/tokens, /v1/payment_methods, /v1/payment_intents/<id>/confirm',
       places: '/maps/api/place/textsearch/json, /maps/api/place/details/json, /maps/api/geocode/json',
       helpers:
-        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults, GET /sandbox/push/devices/<token>/events',
+        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults, GET /sandbox/payment_intents, GET /sandbox/push/devices/<token>/events',
     }),
   );
 
@@ -243,7 +245,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const sandbox = createSandbox(options);
   const server = createAdaptorServer({ fetch: sandbox.app.fetch });
   sandbox.faults.onArm = (fault) => {
-    if (fault.kind === 'reset' && 'closeIdleConnections' in server) server.closeIdleConnections();
+    if (dropsConnection(fault.kind) && 'closeIdleConnections' in server) server.closeIdleConnections();
   };
   try {
     await new Promise<void>((resolve, reject) => {

@@ -5,7 +5,7 @@ import type { PasswordWork, PublicContext } from './auth';
 import type { Clock, OpContext } from './context';
 import type { Db } from './db';
 import { envelopeResponse, Refusal, type Reply } from './envelope';
-import { type FaultBook, faultReply } from './faults';
+import { type Fault, type FaultBook, faultReply, replyAfterRun } from './faults';
 import { BodyTooLarge, bodyText, readBody, type SandboxEnv } from './http';
 import { isPlainObject } from './json';
 import * as orders from './orders';
@@ -112,6 +112,7 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
   const { db, log } = deps;
   return async (c) => {
     const name = c.req.query('Service') ?? '';
+    let fault: Fault | null = null;
     try {
       if (c.req.method !== 'POST') throw new Refusal('Operations are sent with POST.');
       if (c.req.header('App-Secret') !== deps.appSecret) {
@@ -120,7 +121,7 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       if (name === '') throw new Refusal('The request does not name an operation.');
       const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, name) ? OPERATIONS[name] : undefined;
       if (!operation) throw new Refusal(`Unknown operation "${name}".`);
-      const fault = deps.faults?.take(name);
+      fault = deps.faults?.take(name) ?? null;
       if (fault) {
         log(`[faults] ${name}: ${fault.kind}`);
         const replaced = await faultReply(fault, c);
@@ -143,14 +144,18 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       for (const note of notes) log(note);
       if (deps.push) pushStageMoves(db, deps.push, moves, log);
       log(`[laundry] ${name}: ${reply.status ? 'ok' : `refused (${reply.msg})`}`);
-      return envelopeResponse(reply);
+      return await replyAfterRun(fault, c, envelopeResponse(reply));
     } catch (error) {
       if (error instanceof Refusal || error instanceof BodyTooLarge) {
         const forceLogout = error instanceof Refusal && error.forceLogout;
         log(
           `[laundry] ${name || '(none)'}: refused (${error.message})${forceLogout ? ' with forced log-out' : ''}`,
         );
-        return envelopeResponse({ status: 0, msg: error.message, data: null, forceLogout });
+        return replyAfterRun(
+          fault,
+          c,
+          envelopeResponse({ status: 0, msg: error.message, data: null, forceLogout }),
+        );
       }
       log(
         `[laundry] ${name}: internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,

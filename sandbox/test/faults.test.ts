@@ -1,7 +1,7 @@
 import { DEFAULT_REFUSAL, FORCE_LOGOUT_MSG } from '../src/faults';
 import { SERVICE_PATH, startSandbox } from '../src/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
-import { appHeaders, makeSandbox, type TestSandbox } from './harness';
+import { appHeaders, makeSandbox, PUBLISHABLE_KEY, type TestSandbox } from './harness';
 
 const origin = 'http://127.0.0.1:8090';
 
@@ -144,6 +144,9 @@ describe('armed faults', () => {
     [{ operation: 'login', count: 1, kind: 'delay', delayMs: -5 }, /"delayMs"/],
     [{ operation: 'login', count: 1, kind: 'delay', delayMs: 3_600_000 }, /"delayMs"/],
     [[{ operation: 'login', count: 1, kind: 'reset' }], /JSON object/],
+    [{ operation: '/v1/charges', count: 1, kind: 'reset' }, /"operation"/],
+    [{ operation: '/v1/tokens', count: 1, kind: 'refusal' }, /payment endpoint/],
+    [{ operation: '/v1/tokens', count: 1, kind: 'forceLogout' }, /payment endpoint/],
   ])('refuses %j', async (fault, message) => {
     const response = await arm(t, fault);
     expect(response.status).toBe(400);
@@ -162,6 +165,99 @@ describe('armed faults', () => {
     );
     expect(cleared.status).toBe(403);
     expect((await t.call('login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.status).toBe(1);
+  });
+});
+
+describe('a reply lost after the operation ran', () => {
+  it('in process, where there is no connection to drop, the operation still ran', async () => {
+    const t = makeSandbox();
+    const account = newAccount();
+    await arm(t, { operation: 'registration', count: 1, kind: 'after' });
+    const dropped = await raw(t, 'registration', account);
+    expect(dropped.status).toBe(500);
+    expect((await t.call('registration', account)).body.msg).toMatch(/already/i);
+    t.sandbox.close();
+  });
+
+  it('over a connection: runs the operation, waits, then drops the reply, for laundry and payment endpoints', async () => {
+    const sandbox = await startSandbox({ port: 0, log: () => {} });
+    const failure = (request: Promise<Response>) =>
+      request.then(
+        (response) => `answered ${response.status}`,
+        (error: Error & { cause?: { code?: string } }) => error.cause?.code ?? error.message,
+      );
+    const armFault = (fault: object) =>
+      fetch(`${sandbox.url}/sandbox/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
+    try {
+      const account = newAccount();
+      await armFault({ operation: 'registration', kind: 'after', delayMs: 200 });
+      // A browser would resend the request on a reused connection, so none is kept meanwhile.
+      const meanwhile = await fetch(`${sandbox.url}${SERVICE_PATH}?Service=getMachineLiveData`, {
+        method: 'POST',
+        headers: appHeaders(),
+        body: '{}',
+      });
+      expect(meanwhile.headers.get('connection')).toBe('close');
+      const started = Date.now();
+      const register = fetch(`${sandbox.url}${SERVICE_PATH}?Service=registration`, {
+        method: 'POST',
+        headers: appHeaders(),
+        body: JSON.stringify(account),
+      });
+      expect(await failure(register)).toBe('ECONNRESET');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+      const again = await fetch(`${sandbox.url}${SERVICE_PATH}?Service=registration`, {
+        method: 'POST',
+        headers: appHeaders(),
+        body: JSON.stringify(account),
+      });
+      expect(((await again.json()) as { msg: string }).msg).toMatch(/already/i);
+
+      // The provider's card tokens: the token was made, its reply never came.
+      await armFault({ operation: '/v1/tokens', kind: 'after' });
+      const form = new URLSearchParams({
+        'card[number]': '4242424242424242',
+        'card[exp_month]': '4',
+        'card[exp_year]': '40',
+        'card[cvc]': '123',
+      });
+      const token = fetch(`${sandbox.url}/v1/tokens`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${PUBLISHABLE_KEY}`,
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: form.toString(),
+      });
+      expect(await failure(token)).toBe('ECONNRESET');
+      expect(await (await fetch(`${sandbox.url}/sandbox/faults`)).json()).toEqual({ armed: [] });
+    } finally {
+      await sandbox.close();
+    }
+  });
+
+  // In process a reset has no connection to drop and ends as an internal error.
+  it.each(['reset', 'html500'])('a payment endpoint armed with %s makes nothing', async (kind) => {
+    const t = makeSandbox();
+    const count = () =>
+      (t.sandbox.db.prepare('SELECT COUNT(*) AS n FROM card_tokens').get() as { n: number }).n;
+    const form = {
+      'card[number]': '4242424242424242',
+      'card[exp_month]': '4',
+      'card[exp_year]': '40',
+      'card[cvc]': '123',
+    };
+    const before = count();
+    await arm(t, { operation: '/v1/tokens', kind });
+    expect((await t.post('/v1/tokens', form)).status).toBe(500);
+    expect(count()).toBe(before);
+    expect((await t.post('/v1/tokens', form)).status).toBe(200);
+    expect(count()).toBe(before + 1);
+    t.sandbox.close();
   });
 });
 

@@ -210,6 +210,16 @@ describe('placing an order', () => {
     ],
     ['a latitude off the globe', { order_lat: '140.5' }, '"order_lat" is not a valid coordinate.'],
     ['an empty address', { order_address: ' ' }, 'Please enter the pickup address.'],
+    ['no wash lines', { order_wash_type: [] }, 'Please choose what we are washing.'],
+    ['no bags', { order_bag_count: 0 }, 'Please add at least one bag.'],
+    ['no weight', { order_lbs_count: 0 }, 'Please enter the estimated weight of your laundry.'],
+    ['an amount that overflows', { order_amount: '1e400' }, '"order_amount" must be a finite number.'],
+    ['a negative amount', { order_amount: '-0.01' }, '"order_amount" cannot be negative.'],
+    [
+      'an amount above the cap',
+      { order_amount: '10000.01' },
+      'The order total cannot be more than $10000.00.',
+    ],
     [
       'an unknown payment method',
       { payment_method: 'cash' },
@@ -387,7 +397,7 @@ describe('the review offer', () => {
     'order_lat',
   ];
 
-  it('names the delivered order awaiting review, ends with the review and comes back with the next delivery', async () => {
+  it('names the delivered order awaiting review, asks no more once reviewed and asks again for the next delivery', async () => {
     const t = makeSandbox();
     const token = await t.signIn();
     const offered = await t.call('getUserDetailsFromId', { user_token: 'anything' }, { token });
@@ -416,7 +426,12 @@ describe('the review offer', () => {
     };
     expect((await t.call('addOrderReview', review, { token })).body).toMatchObject({ status: 1 });
     const after = await t.call('getUserDetailsFromId', {}, { token });
-    expect([after.body.is_review, after.body.finish_order]).toEqual([0, null]);
+    // Still named, so what it holds can be read, but no longer asked for.
+    expect([
+      after.body.is_review,
+      after.body.finish_order?.machine_order_id,
+      after.body.finish_order?.is_review_finish,
+    ]).toEqual([0, AWAITING_REVIEW_INDEX, 1]);
     expect((await t.call('addOrderReview', review, { token })).body.msg).toBe(
       'This order has already been reviewed.',
     );

@@ -1,4 +1,4 @@
-import { TEST_CARDS } from '../src/seed';
+import { AWAITING_REVIEW_INDEX, TEST_CARDS } from '../src/seed';
 import {
   makeSandbox,
   orderBody,
@@ -537,6 +537,148 @@ describe('wallet payments', () => {
     expect(((await response.json()) as ProviderError).error.message).toMatch(
       /Unrecognized request URL \(POST: \/v1\/charges\)/,
     );
+    t.sandbox.close();
+  });
+});
+
+describe('payments that need authentication', () => {
+  interface Intent {
+    id: string;
+    client_secret: string;
+    status: string;
+    payment_method: string | null;
+    last_payment_error: { code: string; message: string } | null;
+    next_action: {
+      type: string;
+      redirect_to_url?: { url: string; return_url: string };
+      use_stripe_sdk?: { stripe_js: string };
+    } | null;
+  }
+  const returnUrl = 'laundry://payment-return';
+
+  // A tip intent confirmed with the card, as the app does after the wallet sheet.
+  async function confirmed(card: string, form: Record<string, string> = { return_url: returnUrl }) {
+    const t = makeSandbox();
+    const token = await t.signIn();
+    const created = await t.call(
+      'paymentIntentPay',
+      { order_amount: 7.0, payment_method: 'gpay', payment_type: 'tips' },
+      { token },
+    );
+    const { id, client_secret } = created.body.data as Intent;
+    const response = await t.post(`/v1/payment_intents/${id}/confirm`, {
+      client_secret,
+      'payment_method_data[type]': 'card',
+      'payment_method_data[card][token]': await cardToken(t, card),
+      ...form,
+    });
+    const intent = (await response.json()) as Intent;
+    const read = async () =>
+      (await (
+        await t.get(`/v1/payment_intents/${id}?client_secret=${client_secret}`, {
+          headers: { Authorization: `Bearer ${PUBLISHABLE_KEY}` },
+        })
+      ).json()) as Intent;
+    return { t, token, response, intent, read };
+  }
+
+  const pagePath = (intent: Intent) => new URL(intent.next_action!.redirect_to_url!.url).pathname;
+
+  it('waits for the customer with a page to send them to, and shows it', async () => {
+    const { t, response, intent, read } = await confirmed(TEST_CARDS.authentication);
+    expect(response.status).toBe(200);
+    expect(intent).toMatchObject({
+      status: 'requires_action',
+      payment_method: expect.stringMatching(/^pm_/),
+      next_action: {
+        type: 'redirect_to_url',
+        redirect_to_url: {
+          return_url: returnUrl,
+          url: expect.stringMatching(/\/v1\/authentication\/payatt_/),
+        },
+      },
+    });
+    // Reading it again gives the same next step.
+    expect((await read()).next_action).toEqual(intent.next_action);
+    const page = await t.get(pagePath(intent));
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await page.text();
+    expect(html).toContain('$7.00');
+    expect(html.match(/<button[^>]*>(Complete|Fail)<\/button>/g)).toHaveLength(2);
+    t.sandbox.close();
+  });
+
+  it.each([
+    [TEST_CARDS.authentication, 'complete', 'succeeded', 'succeeded', null],
+    [
+      TEST_CARDS.authentication,
+      'fail',
+      'failed',
+      'requires_payment_method',
+      'payment_intent_authentication_failure',
+    ],
+    [TEST_CARDS.authenticationDeclined, 'complete', 'failed', 'requires_payment_method', 'card_declined'],
+  ])(
+    'card %s, %s: back to the return URL as %s, the intent %s',
+    async (card, choice, redirectStatus, status, errorCode) => {
+      const { t, intent, read } = await confirmed(card);
+      const answer = await t.sandbox.app.request(`http://127.0.0.1:8090${pagePath(intent)}/${choice}`, {
+        method: 'POST',
+      });
+      expect(answer.status).toBe(303);
+      const back = new URL(answer.headers.get('location')!);
+      expect(`${back.protocol}//${back.host}`).toBe(returnUrl);
+      expect(Object.fromEntries(back.searchParams)).toEqual({
+        payment_intent: intent.id,
+        payment_intent_client_secret: intent.client_secret,
+        redirect_status: redirectStatus,
+      });
+      const after = await read();
+      expect([after.status, after.last_payment_error?.code ?? null, after.next_action]).toEqual([
+        status,
+        errorCode,
+        null,
+      ]);
+      // Done once: the page offers nothing more.
+      const twice = await t.sandbox.app.request(`http://127.0.0.1:8090${pagePath(intent)}/complete`, {
+        method: 'POST',
+      });
+      expect(twice.status).toBe(409);
+      expect((await read()).status).toBe(status);
+      t.sandbox.close();
+    },
+  );
+
+  it("without a return URL, only the provider's own SDK could go on", async () => {
+    const { t, intent } = await confirmed(TEST_CARDS.authentication, {});
+    expect(intent.status).toBe('requires_action');
+    expect(intent.next_action?.type).toBe('use_stripe_sdk');
+    t.sandbox.close();
+  });
+
+  it('refuses a return URL that is not an absolute URL', async () => {
+    const { t, response, intent } = await confirmed(TEST_CARDS.authentication, {
+      return_url: 'payment-return',
+    });
+    expect(response.status).toBe(400);
+    expect((intent as unknown as ProviderError).error.param).toBe('return_url');
+    t.sandbox.close();
+  });
+
+  it('a payment still waiting for its authentication pays no tip', async () => {
+    const { t, token, intent } = await confirmed(TEST_CARDS.authentication);
+    const { body } = await t.call(
+      'payOrderTips',
+      {
+        machine_order_id: AWAITING_REVIEW_INDEX,
+        order_tips_amount: 7,
+        card_id: '',
+        payment_method: 'gpay',
+        transaction_details: `{id: ${intent.id}, amount: 700}`,
+      },
+      { token },
+    );
+    expect(body.msg).toBe('The wallet payment has not been completed.');
     t.sandbox.close();
   });
 });

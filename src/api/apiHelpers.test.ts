@@ -50,12 +50,12 @@ describe('envelope decoding', () => {
   const cases: [
     string,
     ScriptedReply,
-    { status: boolean; msg: string; data?: unknown; is_review?: number | null },
+    { status: boolean; msg: string; data?: unknown; is_review?: number | null; answered?: boolean },
   ][] = [
     [
       'success',
       json({ data: { a: 1 }, msg: 'Done', status: 1 }),
-      { status: true, msg: 'Done', data: { a: 1 } },
+      { status: true, msg: 'Done', data: { a: 1 }, answered: true },
     ],
     [
       'success written as 1.0',
@@ -65,7 +65,7 @@ describe('envelope decoding', () => {
     [
       'refusal',
       json({ data: null, msg: 'Wrong password', status: 0 }),
-      { status: false, msg: 'Wrong password', is_review: 0 },
+      { status: false, msg: 'Wrong password', is_review: 0, answered: true },
     ],
     [
       '"status" as a string',
@@ -81,12 +81,13 @@ describe('envelope decoding', () => {
     [
       'JSON with another status code',
       json({ data: {}, msg: 'Server says no', status: 1 }, 403),
-      { status: false, msg: 'Something went wrong.', is_review: 0 },
+      // The service may have run the operation before it failed.
+      { status: false, msg: 'Something went wrong.', is_review: 0, answered: false },
     ],
     [
       'missing "msg"',
       json({ data: {}, status: 1 }),
-      { status: false, msg: 'The answer has no message text' },
+      { status: false, msg: 'The answer has no message text', answered: false },
     ],
     [
       'non-string "msg"',
@@ -109,6 +110,7 @@ describe('envelope decoding', () => {
       {
         status: false,
         msg: 'Error in response: Something wrong in response: The answer is not a JSON object',
+        answered: false,
       },
     ],
     [
@@ -130,6 +132,7 @@ describe('envelope decoding', () => {
     expect(item!.force_logout).toBe(false);
     if ('data' in expected) expect(item!.data).toEqual(expected.data);
     if (expected.is_review !== undefined) expect(item!.is_review).toBe(expected.is_review);
+    if (expected.answered !== undefined) expect(item!.answered).toBe(expected.answered);
     if (!expected.status) expect(item!.finish_order).toBeNull();
   });
 
@@ -165,6 +168,7 @@ describe('failures become failed items', () => {
     expect(item!.status).toBe(false);
     expect(item!.msg).toMatch(/^Error in response: Something wrong in response: .+/);
     expect(item!.data).toBeNull();
+    expect(item!.answered).toBe(false);
   });
 
   it('a closed port gives "No internet connection"', async () => {
@@ -172,6 +176,7 @@ describe('failures become failed items', () => {
     const item = await BaseApiHelper.postRequest(`http://127.0.0.1:${port}/x`, {});
     expect(item!.msg).toBe('Error in response: No internet connection');
     expect(item!.status).toBe(false);
+    expect(item!.answered).toBe(false);
   });
 
   it('a connection dropped in the middle of the body is a failed item', async () => {
@@ -179,6 +184,7 @@ describe('failures become failed items', () => {
     const item = await BaseApiHelper.postRequest(url(), {});
     expect(item!.status).toBe(false);
     expect(item!.msg).toMatch(/^Error in response: /);
+    expect(item!.answered).toBe(false);
   });
 
   it('refuses a body larger than the limit', async () => {

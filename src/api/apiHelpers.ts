@@ -206,7 +206,7 @@ export class BaseApiHelper {
     }
     // The envelope's payload and message stay out of the log.
     debugLog(`response: {status: ${envelope.status}, force_logout: ${envelope.force_logout}}`);
-    return new ResponseItem({ msg: 'Something went wrong.', status: false, is_review: 0 });
+    return new ResponseItem({ msg: 'Something went wrong.', status: false, is_review: 0, answered: false });
   }
 
   static async baseOnValue(response: Response): Promise<ResponseItem> {
@@ -226,7 +226,7 @@ export class BaseApiHelper {
 
   static onError(error: unknown, url: string): ResponseItem {
     debugLog(redactUrl(url));
-    return new ResponseItem({ msg: errorMessage(error), status: false, is_review: 0 });
+    return new ResponseItem({ msg: errorMessage(error), status: false, is_review: 0, answered: false });
   }
 }
 

@@ -7,6 +7,7 @@ export interface ResponseItemInit {
   force_logout?: boolean;
   is_review?: number | null;
   finish_order?: FinishOrderModel | null;
+  answered?: boolean;
 }
 
 export class EnvelopeError extends Error {}
@@ -26,6 +27,9 @@ export class ResponseItem {
   force_logout: boolean;
   is_review: number | null;
   finish_order: FinishOrderModel | null;
+  // False when no verdict of the service was read: the request failed, its reply was lost or did
+  // not decode, or came with an HTTP error status. The operation may then have run all the same.
+  answered: boolean;
 
   constructor(init: ResponseItemInit = {}) {
     this.data = init.data ?? null;
@@ -34,6 +38,7 @@ export class ResponseItem {
     this.force_logout = init.force_logout ?? false;
     this.is_review = init.is_review ?? null;
     this.finish_order = init.finish_order ?? null;
+    this.answered = init.answered ?? true;
   }
 
   // Throws EnvelopeError (or the record's DecodeError) when the envelope is unusable.

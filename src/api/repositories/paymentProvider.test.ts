@@ -1,4 +1,8 @@
-import { PaymentProviderClient, PaymentProviderError } from '@/api/repositories/paymentProvider';
+import {
+  PaymentProviderClient,
+  PaymentProviderError,
+  PaymentProviderNoAnswer,
+} from '@/api/repositories/paymentProvider';
 import { StripeRepo } from '@/api/repositories/stripePayment';
 import { config } from '@/config';
 
@@ -131,9 +135,13 @@ describe('createToken', () => {
 });
 
 describe('confirmPaymentIntent', () => {
+  const returnUrl = 'laundry://payment-return';
+  const confirm = () =>
+    new PaymentProviderClient().confirmPaymentIntent('pi_3Oa_secret_kq7', 'tok_1Nv', returnUrl);
+
   test('confirms the intent named by the client secret with a card from the token', async () => {
     reply(200, { id: 'pi_3Oa', object: 'payment_intent', status: 'succeeded' });
-    const intent = await new PaymentProviderClient().confirmPaymentIntent('pi_3Oa_secret_kq7', 'tok_1Nv');
+    const intent = await confirm();
     expect(intent.status).toBe('succeeded');
     const [request] = server.requests;
     expect(request.path).toBe('/v1/payment_intents/pi_3Oa/confirm');
@@ -142,19 +150,65 @@ describe('confirmPaymentIntent', () => {
       ['client_secret', 'pi_3Oa_secret_kq7'],
       ['payment_method_data[type]', 'card'],
       ['payment_method_data[card][token]', 'tok_1Nv'],
+      ['return_url', returnUrl],
     ]);
   });
 
   test("a refusal carries the provider's message", async () => {
     reply(402, { error: { type: 'card_error', message: 'Insufficient funds.' } });
-    const confirm = new PaymentProviderClient().confirmPaymentIntent('pi_3Oa_secret_kq7', 'tok_1Nv');
-    await expect(confirm).rejects.toThrow(PaymentProviderError);
-    await expect(confirm).rejects.toThrow('Insufficient funds.');
+    await expect(confirm()).rejects.toThrow(PaymentProviderError);
+    reply(402, { error: { type: 'card_error', message: 'Insufficient funds.' } });
+    await expect(confirm()).rejects.toThrow('Insufficient funds.');
+  });
+
+  // Told apart from a refusal: the confirmation may have gone through.
+  test.each([
+    ['a reply that is not JSON', () => reply(502, '<html>Bad gateway</html>')],
+    ['a reply that is not an object', () => reply(200, '[]')],
+    [
+      'a connection dropped before the reply',
+      () =>
+        server.reply(() => ({
+          headers: { 'content-type': 'application/json' },
+          body: '{"id":"pi_3Oa","status":"succeeded"}',
+          dropAfterBytes: 0,
+        })),
+    ],
+  ])('%s is no answer', async (_name, script) => {
+    script();
+    await expect(confirm()).rejects.toThrow(PaymentProviderNoAnswer);
   });
 
   test('a client secret without an intent id is refused before anything is sent', async () => {
-    await expect(new PaymentProviderClient().confirmPaymentIntent('', 'tok_1Nv')).rejects.toThrow();
+    await expect(
+      new PaymentProviderClient().confirmPaymentIntent('', 'tok_1Nv', returnUrl),
+    ).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('retrievePaymentIntent', () => {
+  test('reads the intent with its client secret and the publishable key', async () => {
+    reply(200, { id: 'pi_3Oa', object: 'payment_intent', status: 'requires_action' });
+    const intent = await new PaymentProviderClient().retrievePaymentIntent('pi_3Oa_secret_kq7');
+    expect(intent.status).toBe('requires_action');
+    const [request] = server.requests;
+    expect([request.method, request.path]).toEqual([
+      'GET',
+      '/v1/payment_intents/pi_3Oa?client_secret=pi_3Oa_secret_kq7',
+    ]);
+    expect(header(request, 'authorization')).toBe('Bearer pk_test_recording');
+  });
+
+  test('an unreachable provider is no answer', async () => {
+    config.paymentApiUrl = `http://127.0.0.1:${await closedPort()}`;
+    try {
+      await expect(new PaymentProviderClient().retrievePaymentIntent('pi_3Oa_secret_kq7')).rejects.toThrow(
+        PaymentProviderNoAnswer,
+      );
+    } finally {
+      config.paymentApiUrl = server.url;
+    }
   });
 });
 

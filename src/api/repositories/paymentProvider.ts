@@ -24,6 +24,15 @@ export class PaymentProviderError extends Error {
   }
 }
 
+// No answer of the provider could be read (no connection, a dropped or unreadable reply): what was
+// asked may have been carried out all the same.
+export class PaymentProviderNoAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PaymentProviderNoAnswer';
+  }
+}
+
 // A card token; callers send its id to the backend as "card_token".
 export interface CardToken {
   id: string;
@@ -47,14 +56,21 @@ function formBody(fields: [string, string][]): string {
   return fields.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
+// "pi_123_secret_abc" names the intent "pi_123".
+function intentIdOf(clientSecret: string): string {
+  const secretAt = clientSecret.indexOf('_secret_');
+  if (secretAt <= 0) throw new Error('The client secret names no payment intent');
+  return clientSecret.slice(0, secretAt);
+}
+
 export class PaymentProviderClient {
   constructor(
     private readonly baseUrl: string = config.paymentApiUrl,
     private readonly publishableKey: string = config.paymentPublishableKey,
   ) {}
 
-  private async post(path: string, fields: [string, string][]): Promise<JsonObject> {
-    const response = await fetch(`${this.baseUrl}${path}`, {
+  private post(path: string, fields: [string, string][]): Promise<JsonObject> {
+    return this.send(`${this.baseUrl}${path}`, {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${this.publishableKey}`,
@@ -62,9 +78,19 @@ export class PaymentProviderClient {
       },
       body: formBody(fields),
     });
-    const parsed: unknown = JSON.parse(await response.text());
+  }
+
+  private async send(url: string, init: RequestInit): Promise<JsonObject> {
+    let parsed: unknown;
+    let response: Response;
+    try {
+      response = await fetch(url, init);
+      parsed = JSON.parse(await response.text());
+    } catch (error) {
+      throw new PaymentProviderNoAnswer(error instanceof Error ? error.message : String(error));
+    }
     if (!isJsonObject(parsed))
-      throw new Error('The payment provider answered with something other than an object');
+      throw new PaymentProviderNoAnswer('The payment provider answered with something other than an object');
     if (!response.ok) {
       const error = isJsonObject(parsed.error) ? parsed.error : {};
       const text = (key: string) => (typeof error[key] === 'string' ? (error[key] as string) : null);
@@ -114,14 +140,29 @@ export class PaymentProviderClient {
   }
 
   // Confirms with a card payment method made from a token; answers the provider's intent object.
-  async confirmPaymentIntent(clientSecret: string, cardTokenId: string): Promise<JsonObject> {
-    const secretAt = clientSecret.indexOf('_secret_');
-    const intentId = secretAt > 0 ? clientSecret.slice(0, secretAt) : '';
-    if (intentId === '') throw new Error('The client secret names no payment intent');
-    return this.post(`/v1/payment_intents/${encodeURIComponent(intentId)}/confirm`, [
+  // A card that needs authentication sends the customer to a page that comes back to `returnUrl`.
+  async confirmPaymentIntent(
+    clientSecret: string,
+    cardTokenId: string,
+    returnUrl: string,
+  ): Promise<JsonObject> {
+    return this.post(`/v1/payment_intents/${encodeURIComponent(intentIdOf(clientSecret))}/confirm`, [
       ['client_secret', clientSecret],
       ['payment_method_data[type]', 'card'],
       ['payment_method_data[card][token]', cardTokenId],
+      ['return_url', returnUrl],
     ]);
+  }
+
+  // The intent as it stands now; the client secret is what lets a publishable key read it.
+  async retrievePaymentIntent(clientSecret: string): Promise<JsonObject> {
+    const id = encodeURIComponent(intentIdOf(clientSecret));
+    return this.send(
+      `${this.baseUrl}/v1/payment_intents/${id}?${formBody([['client_secret', clientSecret]])}`,
+      {
+        method: 'GET',
+        headers: { Authorization: `Bearer ${this.publishableKey}` },
+      },
+    );
   }
 }

@@ -65,14 +65,16 @@ test('the user details pass the review offer on', async () => {
   expect(item?.finish_order?.machine_order_id).toBe(377);
 });
 
+// Whether the service answered is kept: a caller whose request may have run checks before sending again.
 test.each([
-  ['a refusal', { data: null, msg: 'Wrong password', status: 0 }, 200, 'Wrong password'],
-  ['another status code', { data: null, msg: 'Teapot', status: 1 }, 418, 'Something went wrong.'],
-])('%s arrives as a failed item', async (_name, envelope, code, msg) => {
+  ['a refusal', { data: null, msg: 'Wrong password', status: 0 }, 200, 'Wrong password', true],
+  ['another status code', { data: null, msg: 'Teapot', status: 1 }, 418, 'Something went wrong.', false],
+])('%s arrives as a failed item', async (_name, envelope, code, msg, answered) => {
   answer(envelope, code);
   const item = await new AuthRepo().userLogin('a@b.c', 'pw');
   expect(item?.status).toBe(false);
   expect(item?.msg).toBe(msg);
+  expect(item?.answered).toBe(answered);
 });
 
 test('a forced log-out delivers nothing', async () => {

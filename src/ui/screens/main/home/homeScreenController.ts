@@ -45,11 +45,13 @@ import * as bagNotices from './wizard/notices';
 import * as estimate from './wizard/costEstimate';
 import * as pickup from './pickup/pickup';
 import * as promo from './wizard/promoCode';
+import type { SentOrder } from './review/lostOrder';
 import * as review from './review/review';
 import * as selection from './wizard/selection';
 import * as speed from './serviceSpeed/serviceSpeed';
 import * as specificDay from './serviceSpeed/specificDay';
 import { specificDayPopup } from './serviceSpeed/SpecificDayPopup';
+import type { SentTip } from './tips/lostTip';
 import * as tips from './tips/tips';
 import * as tipPopups from './tips/TipPopups';
 import * as washDry from './washDry/washDry';
@@ -136,6 +138,18 @@ export interface LatLng {
 
 export type WalletProvider = 'google_pay' | 'apple_pay';
 
+// A wallet payment made for an order (machine order id 0) or for the tip of an order.
+export interface UnusedPayment {
+  purpose: string;
+  machineOrderId: number;
+  // Dollars, as charged.
+  amount: number;
+  paymentMethod: string;
+  clientSecret: string;
+  // The paid intent's text; null while it is not known whether the payment went through.
+  transactionDetails: string | null;
+}
+
 // The wallet payment client (Google Pay, Apple Pay).
 export interface PayClient {
   userCanPay(provider: WalletProvider): Promise<boolean>;
@@ -174,6 +188,15 @@ export class HomeScreenController extends Controller {
   paymentMethod = 'card';
   paymentPurpose = 'order';
   transactionDetails = '';
+  // An order placement (with its wallet payment) or a tip is running: their buttons ignore taps.
+  placingOrder = false;
+  payingTip = false;
+  // A wallet payment that no order or tip has used yet; a retry uses it rather than paying again.
+  unusedPayment: UnusedPayment | null = null;
+  // An order or tip whose reply was lost and whose fate could not be checked: it is looked for
+  // before the next one goes out.
+  unsettledOrder: SentOrder | null = null;
+  unsettledTip: SentTip | null = null;
   banner: BannerModel | null = null;
   machineLiveData: MachineLiveDataModel | null = null;
   customTipController = new TextController();
@@ -355,9 +378,11 @@ export class HomeScreenController extends Controller {
   }
 
   // Resets the order being built for a new one. Does not notify.
+  // A wallet payment no order used is kept: a new order of the same amount is placed with it.
   clearData(): void {
     this.paymentMethod = 'card';
     this.transactionDetails = '';
+    this.unsettledOrder = null;
     this.tipAmount = 0;
     this.isCustomTip = false;
     this.customTipController.text = '';

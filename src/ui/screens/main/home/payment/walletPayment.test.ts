@@ -12,8 +12,13 @@ import { fakeWallet } from '../../../../../../test/fakes/wallet';
 import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
 import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
+import { fakeAuthBrowser } from '../../../../../../test/fakes/authBrowser';
 import {
   appleGooglePayment,
+  intentOutcome,
+  type IntentOutcome,
+  onOrderWalletTap,
+  onTipWalletTap,
   orderPaymentItems,
   setupInitialPayment,
   tipPaymentItems,
@@ -38,6 +43,7 @@ class WalletDraft extends HomeScreenController {
 
 beforeEach(() => {
   fakeWallet.reset();
+  fakeAuthBrowser.reset();
   const current = snackBar.current();
   if (current) snackBar.dismiss(current.id);
 });
@@ -109,6 +115,63 @@ describe('the intent as text', () => {
         'description: null, receiptEmail: null, canceledAt: null, nextAction: null, shipping: null, mandateData: null, ' +
         'latestCharge: ch_3}',
     );
+  });
+});
+
+describe('what a confirmed intent means', () => {
+  const redirect = {
+    type: 'redirect_to_url',
+    redirect_to_url: { url: 'https://bank.test/3ds', return_url: 'x' },
+  };
+  const declined = { code: 'card_declined', message: 'Your card was declined.' };
+  // Every status the provider documents for a payment intent, and what is not one.
+  test.each<[string, Record<string, unknown>, IntentOutcome]>([
+    ['succeeded', { status: 'succeeded' }, { kind: 'paid' }],
+    ['processing', { status: 'processing' }, { kind: 'paid' }],
+    ['requires_capture', { status: 'requires_capture' }, { kind: 'paid' }],
+    [
+      'requires_action with a page to send the customer to',
+      { status: 'requires_action', next_action: redirect },
+      { kind: 'authenticate', url: 'https://bank.test/3ds' },
+    ],
+    [
+      "requires_action for the provider's own SDK",
+      { status: 'requires_action', next_action: { type: 'use_stripe_sdk', use_stripe_sdk: {} } },
+      { kind: 'failed', message: 'Payment Failed' },
+    ],
+    [
+      'requires_action naming a page that is not a web address',
+      {
+        status: 'requires_action',
+        next_action: { type: 'redirect_to_url', redirect_to_url: { url: 'javascript:alert(1)' } },
+      },
+      { kind: 'failed', message: 'Payment Failed' },
+    ],
+    [
+      'requires_payment_method after a decline',
+      { status: 'requires_payment_method', last_payment_error: declined },
+      { kind: 'failed', message: 'Your card was declined.' },
+    ],
+    [
+      'requires_payment_method',
+      { status: 'requires_payment_method' },
+      { kind: 'failed', message: 'Payment Failed' },
+    ],
+    [
+      'requires_confirmation',
+      { status: 'requires_confirmation' },
+      { kind: 'failed', message: 'Payment Failed' },
+    ],
+    ['canceled', { status: 'canceled' }, { kind: 'failed', message: 'Payment Failed' }],
+    ['an unknown status', { status: 'refunded' }, { kind: 'failed', message: 'Payment Failed' }],
+    ['no status', {}, { kind: 'failed', message: 'Payment Failed' }],
+    [
+      'an error without a message',
+      { status: 'requires_payment_method', last_payment_error: { message: '' } },
+      { kind: 'failed', message: 'Payment Failed' },
+    ],
+  ])('%s', (_name, intent, outcome) => {
+    expect(intentOutcome(intent)).toEqual(outcome);
   });
 });
 
@@ -255,6 +318,164 @@ describe('a wallet payment against the sandbox', () => {
     await appleGooglePayment(c, { token: { transactionIdentifier: 'A1B2C3' } }, 0);
     expect(snack()).toBe('Payment Failed');
     expect([c.placed, c.transactionDetails]).toEqual([0, '']);
+  });
+
+  const intents = async () =>
+    (await (await fetch(`${sandbox.url}/sandbox/payment_intents`)).json()) as {
+      status: string;
+      amount: number;
+    }[];
+  const arm = async (fault: object) => {
+    const answer = await fetch(`${sandbox.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count: 1, ...fault }),
+    });
+    expect(answer.ok).toBe(true);
+  };
+  afterEach(() => fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' }));
+
+  function orderDraft(amount: number): WalletDraft {
+    const c = new WalletDraft();
+    c.paymentMethod = 'gpay';
+    c.paymentPurpose = 'order';
+    c.orderAmount = amount;
+    return c;
+  }
+
+  describe('a card that asks for authentication', () => {
+    test.each<[string, 'complete' | 'fail' | 'close', string, number, string | null]>([
+      ['completed', 'complete', TEST_CARDS.authentication, 1, null],
+      [
+        'failed on the page',
+        'fail',
+        TEST_CARDS.authentication,
+        0,
+        'We are unable to authenticate your payment method. Please choose a different payment method and try again.',
+      ],
+      ['closed', 'close', TEST_CARDS.authentication, 0, 'Payment Failed'],
+      [
+        'completed, then declined',
+        'complete',
+        TEST_CARDS.authenticationDeclined,
+        0,
+        'Your card was declined.',
+      ],
+    ])('%s', async (_name, choice, card, placed, message) => {
+      fakeAuthBrowser.choice = choice;
+      const c = orderDraft(18.25);
+      await appleGooglePayment(c, await googlePayResult(card), 0);
+      expect(fakeAuthBrowser.opened).toEqual([
+        {
+          url: expect.stringMatching(/\/v1\/authentication\/payatt_/),
+          returnUrl: 'laundry://payment-return',
+        },
+      ]);
+      expect([c.placed, snack()]).toEqual([placed, message]);
+      if (placed) {
+        // Written from the intent as it finally stands.
+        expect(c.transactionDetails).toMatch(/status: Succeeded, /);
+      } else {
+        expect([c.transactionDetails, c.unusedPayment]).toEqual(['', null]);
+      }
+    });
+
+    it('a card that needs none goes straight on', async () => {
+      const c = orderDraft(18.25);
+      await appleGooglePayment(c, await googlePayResult(TEST_CARDS.visa), 0);
+      expect([fakeAuthBrowser.opened, c.placed]).toEqual([[], 1]);
+    });
+  });
+
+  describe('a confirmation whose reply is lost', () => {
+    it('reads the intent: it was paid, so the order goes on, paid once', async () => {
+      const before = (await intents()).length;
+      await arm({ operation: '/v1/payment_intents/:id/confirm', kind: 'after' });
+      const c = orderDraft(21.5);
+      await appleGooglePayment(c, await googlePayResult(TEST_CARDS.visa), 0);
+      expect([c.placed, snack()]).toEqual([1, null]);
+      expect((await intents()).slice(before).map((i) => i.status)).toEqual(['succeeded']);
+    });
+
+    it('when the intent cannot be read either, the next tap asks again instead of paying again', async () => {
+      const before = (await intents()).length;
+      await arm({ operation: '/v1/payment_intents/:id/confirm', kind: 'after' });
+      await arm({ operation: '/v1/payment_intents/:id', kind: 'reset' });
+      const c = orderDraft(22.5);
+      setupInitialPayment(c);
+      fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+      await onOrderWalletTap(c, 'google_pay');
+      expect([c.placed, snack(), c.unusedPayment?.transactionDetails]).toEqual([0, 'Payment Failed', null]);
+
+      await onOrderWalletTap(c, 'google_pay');
+      expect(fakeWallet.sheets).toHaveLength(1);
+      expect(c.placed).toBe(1);
+      expect(c.transactionDetails).toMatch(/status: Succeeded, /);
+      expect((await intents()).slice(before).map((i) => i.status)).toEqual(['succeeded']);
+    });
+  });
+
+  describe('one payment at a time', () => {
+    it('a second tap while the first payment runs is ignored; the next one after it counts', async () => {
+      const before = (await intents()).length;
+      const c = orderDraft(12.75);
+      setupInitialPayment(c);
+      fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+      await Promise.all([onOrderWalletTap(c, 'google_pay'), onOrderWalletTap(c, 'google_pay')]);
+      expect([fakeWallet.sheets.length, c.placed, c.placingOrder]).toEqual([1, 1, false]);
+      expect((await intents()).length - before).toBe(1);
+    });
+
+    it('the same for a tip, whose pop-up closes once', async () => {
+      const c = new WalletDraft();
+      c.tipAmount = 5;
+      setupInitialPayment(c);
+      fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+      const closed: number[] = [];
+      const tap = () => onTipWalletTap(c, 'google_pay', 377, () => closed.push(377));
+      await Promise.all([tap(), tap()]);
+      expect([fakeWallet.sheets.length, c.tipped, closed, c.payingTip]).toEqual([1, [377], [377], false]);
+    });
+
+    test.each<[string, () => Promise<void>]>([
+      ['a refused intent', async () => undefined],
+      [
+        'a routine that throws',
+        async () => {
+          throw new Error('boom');
+        },
+      ],
+    ])('the guard is dropped after %s', async (_name, payment) => {
+      const c = orderDraft(12.75);
+      setupInitialPayment(c);
+      fakeWallet.result = { paymentMethodData: {} };
+      c.appleGooglePayment = payment;
+      await onOrderWalletTap(c, 'google_pay').catch(() => undefined);
+      expect(c.placingOrder).toBe(false);
+      await onOrderWalletTap(c, 'google_pay').catch(() => undefined);
+      expect(fakeWallet.sheets).toHaveLength(2);
+    });
+  });
+
+  it('a paid order that was not placed is placed again with the same payment, not paid twice', async () => {
+    const before = (await intents()).length;
+    const c = orderDraft(14.5);
+    setupInitialPayment(c);
+    fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+    await onOrderWalletTap(c, 'google_pay');
+    const paid = c.transactionDetails;
+    // The draft's placement leaves the payment unused, as a refused or lost one does.
+    c.transactionDetails = '';
+    await onOrderWalletTap(c, 'google_pay');
+    expect([fakeWallet.sheets.length, c.placed, c.transactionDetails]).toEqual([1, 2, paid]);
+    expect((await intents()).length - before).toBe(1);
+
+    // Another amount is another payment.
+    c.orderAmount = 15.5;
+    fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+    await onOrderWalletTap(c, 'google_pay');
+    expect([fakeWallet.sheets.length, c.placed]).toEqual([2, 3]);
+    expect((await intents()).length - before).toBe(2);
   });
 
   it('a declined card shows the provider message and places nothing', async () => {

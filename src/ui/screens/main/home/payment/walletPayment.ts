@@ -3,10 +3,12 @@ import {
   type ApplePayToken,
   PaymentProviderClient,
   PaymentProviderError,
+  PaymentProviderNoAnswer,
 } from '@/api/repositories/paymentProvider';
 import { StripeRepo } from '@/api/repositories/stripePayment';
 import { config } from '@/config';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
+import { authBrowser } from '@/platform/authBrowser';
 import type {
   WalletClient,
   WalletConfiguration,
@@ -19,6 +21,7 @@ import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/utils/snackBar';
 
 import type { HomeScreenController } from '../homeScreenController';
+import { oneAtATime } from './oneAtATime';
 
 const merchantName = 'Brennick Laundry';
 
@@ -211,9 +214,39 @@ export function transactionDetailsText(intent: JsonObject): string {
     .join(', ')}}`;
 }
 
+// ---- the intent's status ----------------------------------------------------
+
+// What a confirmed intent means: paid, an authentication page to send the customer to first, or
+// failed, with the provider's reason.
+export type IntentOutcome =
+  { kind: 'paid' } | { kind: 'authenticate'; url: string } | { kind: 'failed'; message: string };
+
+// Processing and an authorisation waiting for its capture are money the provider has taken on.
+const paidStatuses = ['succeeded', 'processing', 'requires_capture'];
+
+// Only a web page is opened, never another scheme a reply might name.
+function authenticationUrl(nextAction: unknown): string | null {
+  if (!isJsonObject(nextAction) || nextAction.type !== 'redirect_to_url') return null;
+  const redirect = nextAction.redirect_to_url;
+  const url = isJsonObject(redirect) ? redirect.url : null;
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+}
+
+export function intentOutcome(intent: JsonObject): IntentOutcome {
+  if (typeof intent.status === 'string' && paidStatuses.includes(intent.status)) return { kind: 'paid' };
+  const url = intent.status === 'requires_action' ? authenticationUrl(intent.next_action) : null;
+  if (url !== null) return { kind: 'authenticate', url };
+  const error = intent.last_payment_error;
+  const reason = isJsonObject(error) && typeof error.message === 'string' ? error.message : '';
+  return { kind: 'failed', message: reason !== '' ? reason : 'Payment Failed' };
+}
+
 // ---- the payment ----------------------------------------------------------
 
 class PublishableKeyMissing extends Error {}
+
+// The provider's confirmation did not say how it ended and the intent could not be read either.
+class PaymentOutcomeUnknown extends Error {}
 
 function googlePayTokenId(result: WalletResult): string {
   const method = result.paymentMethodData as { tokenizationData?: { token?: unknown } } | undefined;
@@ -241,19 +274,55 @@ function applePayToken(result: WalletResult): ApplePayToken {
   };
 }
 
-// Pays the order or the tip with the wallet result: an intent from the backend,
-// confirmed with the wallet's token, then the order or the tip goes out with it.
+async function readIntent(clientSecret: string): Promise<JsonObject> {
+  try {
+    return await new PaymentProviderClient().retrievePaymentIntent(clientSecret);
+  } catch (error) {
+    throw error instanceof PaymentProviderNoAnswer ? new PaymentOutcomeUnknown() : error;
+  }
+}
+
+// Confirms the intent with the card token and, when the card's issuer asks for it, sends the
+// customer through its authentication page. Answers the intent as it finally stands.
+async function confirmIntent(clientSecret: string, tokenId: string): Promise<JsonObject> {
+  const returnUrl = authBrowser.returnUrl();
+  let intent: JsonObject;
+  try {
+    intent = await new PaymentProviderClient().confirmPaymentIntent(clientSecret, tokenId, returnUrl);
+  } catch (error) {
+    // A confirmation whose answer was lost may have gone through: the intent tells.
+    if (!(error instanceof PaymentProviderNoAnswer)) throw error;
+    intent = await readIntent(clientSecret);
+  }
+  const outcome = intentOutcome(intent);
+  if (outcome.kind !== 'authenticate') return intent;
+  // However the session ends (back, closed, never opened), the intent says how the payment ended.
+  await authBrowser.openAuthSession(outcome.url, returnUrl);
+  return readIntent(clientSecret);
+}
+
+function paymentAmount(controller: HomeScreenController, purpose: string): number {
+  return purpose === 'order' ? (controller.orderAmount ?? 0) : controller.tipAmount;
+}
+
+// The order is placed, or the tip recorded, with the payment in `transactionDetails`.
+function spendPayment(controller: HomeScreenController, machineOrderId: number): Promise<void> {
+  return controller.paymentPurpose === 'order'
+    ? controller.addMachineData()
+    : controller.callLeaveATipApi(machineOrderId);
+}
+
+// Pays the order or the tip with the wallet result: an intent from the backend, confirmed with the
+// wallet's token (and authenticated when the card asks for it); only a paid intent goes on to the
+// order or the tip. The payment is kept until they have used it, so a retry never pays twice.
 export async function appleGooglePayment(
   controller: HomeScreenController,
   result: WalletResult,
   machineOrderId: number,
 ): Promise<void> {
-  const amount = controller.paymentPurpose === 'order' ? (controller.orderAmount ?? 0) : controller.tipAmount;
-  const response = await new StripeRepo().paymentIntentPay(
-    controller.paymentMethod,
-    controller.paymentPurpose,
-    amount,
-  );
+  const purpose = controller.paymentPurpose;
+  const amount = paymentAmount(controller, purpose);
+  const response = await new StripeRepo().paymentIntentPay(controller.paymentMethod, purpose, amount);
   if (response === null) return;
   if (!response.status) {
     showAppSnackBar(response.msg);
@@ -270,53 +339,119 @@ export async function appleGooglePayment(
     await onPaymentFail('Payment Failed');
     return;
   }
+  const payment = { purpose, machineOrderId, amount, paymentMethod: controller.paymentMethod, clientSecret };
+  let intent: JsonObject;
   try {
     if (config.paymentPublishableKey === '') throw new PublishableKeyMissing();
     const tokenId =
       controller.paymentMethod === 'applypay'
         ? await new PaymentProviderClient().createApplePayToken(applePayToken(result))
         : googlePayTokenId(result);
-    const intent = await new PaymentProviderClient().confirmPaymentIntent(clientSecret, tokenId);
-    controller.transactionDetails = transactionDetailsText(intent);
+    intent = await confirmIntent(clientSecret, tokenId);
   } catch (error) {
+    // It may have been paid: the next tap asks the provider before paying again.
+    if (error instanceof PaymentOutcomeUnknown)
+      controller.unusedPayment = { ...payment, transactionDetails: null };
     if (error instanceof PublishableKeyMissing) await onPaymentFail('Publishable key is not set');
     else if (error instanceof PaymentProviderError) await onPaymentFail(error.message);
     else await onPaymentFail('Payment Failed');
     return;
   }
-  if (controller.paymentPurpose === 'order') await controller.addMachineData();
-  else await controller.callLeaveATipApi(machineOrderId);
+  const outcome = intentOutcome(intent);
+  if (outcome.kind !== 'paid') {
+    // An authentication that is still asked for after the page counts as not done.
+    await onPaymentFail(outcome.kind === 'failed' ? outcome.message : 'Payment Failed');
+    return;
+  }
+  controller.transactionDetails = transactionDetailsText(intent);
+  controller.unusedPayment = { ...payment, transactionDetails: controller.transactionDetails };
+  await spendPayment(controller, machineOrderId);
+}
+
+// The order or tip has been recorded: the wallet payment it went out with is used up.
+export function paymentUsed(controller: HomeScreenController, purpose: 'order' | 'tips'): void {
+  const payment = controller.unusedPayment;
+  if (payment?.purpose === purpose && payment.transactionDetails === controller.transactionDetails) {
+    controller.unusedPayment = null;
+  }
+}
+
+// A wallet payment already made for this same order or tip, that nothing has used yet, is used
+// instead of paying again. Answers false when there is none, so the wallet sheet comes up.
+async function spendUnusedPayment(
+  controller: HomeScreenController,
+  purpose: 'order' | 'tips',
+  machineOrderId: number,
+  beforeSpending: () => void = () => undefined,
+): Promise<boolean> {
+  const unused = controller.unusedPayment;
+  if (
+    !unused ||
+    unused.purpose !== purpose ||
+    unused.machineOrderId !== machineOrderId ||
+    unused.amount !== paymentAmount(controller, purpose)
+  ) {
+    return false;
+  }
+  let details = unused.transactionDetails;
+  if (details === null) {
+    let intent: JsonObject;
+    try {
+      intent = await readIntent(unused.clientSecret);
+    } catch {
+      await onPaymentFail('Payment Failed');
+      return true;
+    }
+    if (intentOutcome(intent).kind !== 'paid') {
+      controller.unusedPayment = null;
+      return false;
+    }
+    details = transactionDetailsText(intent);
+    controller.unusedPayment = { ...unused, transactionDetails: details };
+  }
+  controller.paymentMethod = unused.paymentMethod;
+  controller.paymentPurpose = purpose;
+  controller.transactionDetails = details;
+  beforeSpending();
+  await spendPayment(controller, machineOrderId);
+  return true;
 }
 
 // ---- the wallet buttons ---------------------------------------------------
 
-// The certification dialog's wallet button, once every statement is ticked.
-export async function onOrderWalletTap(
-  controller: HomeScreenController,
-  provider: WalletProvider,
-): Promise<void> {
-  const client = walletClient(controller);
-  if (!client) return;
-  const result = await client.showPaymentSelector(provider, orderPaymentItems(controller));
-  if (!result) return;
-  controller.paymentMethod = provider === 'apple_pay' ? 'applypay' : 'gpay';
-  controller.paymentPurpose = 'order';
-  void controller.appleGooglePayment(result, 0);
+// The certification dialog's wallet button, once every statement is ticked. While an order is
+// being placed (its payment included) further taps are ignored.
+export function onOrderWalletTap(controller: HomeScreenController, provider: WalletProvider): Promise<void> {
+  return oneAtATime(controller, 'placingOrder', async () => {
+    if (await spendUnusedPayment(controller, 'order', 0)) return;
+    const client = walletClient(controller);
+    if (!client) return;
+    const result = await client.showPaymentSelector(provider, orderPaymentItems(controller));
+    if (!result) return;
+    controller.paymentMethod = provider === 'apple_pay' ? 'applypay' : 'gpay';
+    controller.paymentPurpose = 'order';
+    await controller.appleGooglePayment(result, 0);
+  });
 }
 
-// The tip pop-up's wallet button; closing the pop-up is the caller's.
-export async function onTipWalletTap(
+// The tip pop-up's wallet button; closing the pop-up is the caller's. While a tip is being paid
+// further taps are ignored.
+export function onTipWalletTap(
   controller: HomeScreenController,
   provider: WalletProvider,
   machineOrderId: number,
   closePopup: () => void,
 ): Promise<void> {
-  const client = walletClient(controller);
-  if (!client) return;
-  const result = await client.showPaymentSelector(provider, tipPaymentItems(controller));
-  if (!result) return;
-  controller.paymentMethod = provider === 'apple_pay' ? 'applypay' : 'gpay';
-  controller.paymentPurpose = 'tips';
-  void controller.appleGooglePayment(result, machineOrderId);
-  closePopup();
+  return oneAtATime(controller, 'payingTip', async () => {
+    if (await spendUnusedPayment(controller, 'tips', machineOrderId, closePopup)) return;
+    const client = walletClient(controller);
+    if (!client) return;
+    const result = await client.showPaymentSelector(provider, tipPaymentItems(controller));
+    if (!result) return;
+    controller.paymentMethod = provider === 'apple_pay' ? 'applypay' : 'gpay';
+    controller.paymentPurpose = 'tips';
+    const paying = controller.appleGooglePayment(result, machineOrderId);
+    closePopup();
+    await paying;
+  });
 }

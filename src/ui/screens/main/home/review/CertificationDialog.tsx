@@ -46,8 +46,8 @@ function CertificationDialog({ controller }: { controller: HomeScreenController 
     action = (
       <View style={styles.wallet}>
         {walletButton?.(controller)}
-        {/* Takes the taps until every statement is ticked. */}
-        {!certified && <View style={styles.cover} testID="wallet-cover" />}
+        {/* Takes the taps until every statement is ticked, and while the order is being paid. */}
+        {(!certified || controller.placingOrder) && <View style={styles.cover} testID="wallet-cover" />}
       </View>
     );
   }
@@ -87,7 +87,9 @@ function CertificationDialog({ controller }: { controller: HomeScreenController 
   );
 }
 
+// Not again while an order is being placed: its dialog has just closed.
 export function certificationDialog(controller: HomeScreenController): Promise<unknown> {
+  if (controller.placingOrder) return Promise.resolve(undefined);
   return showDialog(() => <CertificationDialog controller={controller} />);
 }
 

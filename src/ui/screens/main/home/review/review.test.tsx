@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { jsonDouble } from '@/api/jsonWriter';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
+import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
@@ -11,10 +12,27 @@ import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
 import { fixClockAt } from '../../../../../../test/clock';
+import { fixtureJson } from '../../../../../../test/fixtures/records';
 import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
+import {
+  droppedReply,
+  envelopeReply,
+  replyByOperation,
+  sentOperations,
+  startRecordingServer,
+  type RecordingServer,
+  type ScriptedReply,
+} from '../../../../../../test/recordingServer';
 import { calculateCostOvers10miles } from '../wizard/costEstimate';
 import { DraftForTests } from '../wizard/draftForTests';
+import { certificationDialog } from './CertificationDialog';
+import {
+  type LostReplyDecision,
+  lostOrderDecision,
+  orderNotPlacedText,
+  orderPlacedText,
+  orderUncheckedText,
+} from './lostOrder';
 import {
   addMachineData,
   confirmCardOrder,
@@ -354,5 +372,169 @@ describe('placing the order', () => {
     expect(c.currentPage).toBe(page);
     expect(c.ordersRefreshed).toBe(0);
     expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('an order whose reply was lost', () => {
+  const sent = { orderDate: '2026-12-20 03:05:22.123Z', orderAmount: 43.019999999999996 };
+  const latest = (order: Record<string, unknown> | null) =>
+    new ResponseItem({
+      status: true,
+      msg: 'Latest order.',
+      data: {
+        total_orders: 3,
+        last_order: order && {
+          ...fixtureJson('order'),
+          order_date: sent.orderDate,
+          order_amount: 43.02,
+          ...order,
+        },
+      },
+    });
+
+  test.each<[string, ResponseItem, LostReplyDecision]>([
+    ['the latest order is the one sent', latest({}), 'placed'],
+    ['kept without the fraction and the zone', latest({ order_date: '2026-12-20 03:05:22' }), 'placed'],
+    ['written with a T', latest({ order_date: '2026-12-20T03:05:22.123Z' }), 'placed'],
+    ['an order of a second earlier', latest({ order_date: '2026-12-20 03:05:21.123Z' }), 'notPlaced'],
+    ['an order of another amount', latest({ order_amount: 43.0 }), 'notPlaced'],
+    ['no order at all', latest(null), 'notPlaced'],
+    ['a check the service refused', new ResponseItem({ status: false, msg: 'Busy' }), 'unknown'],
+    [
+      'a check whose reply was lost too',
+      new ResponseItem({ status: false, msg: 'Error in response: No internet connection', answered: false }),
+      'unknown',
+    ],
+    [
+      'a check that does not decode',
+      new ResponseItem({ status: true, data: { total_orders: '3' } }),
+      'unknown',
+    ],
+    ['a check without data', new ResponseItem({ status: true, data: null }), 'unknown'],
+  ])('%s: %s', (_name, check, decision) => {
+    expect(lostOrderDecision(check, sent)).toBe(decision);
+  });
+
+  describe('placing it', () => {
+    const moment = Date.UTC(2026, 11, 20, 3, 5, 22, 123);
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: moment,
+        doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout'],
+      });
+      act(() => snackBar.current() && snackBar.dismiss(snackBar.current()!.id));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const latestOrder = (order: object | null) =>
+      envelopeReply({ data: { total_orders: 1, last_order: order }, msg: 'Latest order.', status: 1 });
+    const theOrder = { ...fixtureJson('order'), order_date: '2026-12-20 03:05:22.123Z', order_amount: 19.8 };
+    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server, replies);
+    const operations = () => sentOperations(server);
+
+    function draft(): DraftForTests {
+      const c = new DraftForTests().openAt(8);
+      c.addressController.text = '1200 Waters Pl, Bronx, NY 10461, USA';
+      c.orderAmount = 19.8;
+      return c;
+    }
+
+    test.each<[string, ScriptedReply, RegExp, number, number, boolean]>([
+      [
+        'found: on as after a success',
+        latestOrder(theOrder),
+        new RegExp(`^${orderPlacedText}$`),
+        9,
+        1,
+        false,
+      ],
+      [
+        'not there: the customer may confirm again',
+        latestOrder(null),
+        new RegExp(`\n${orderNotPlacedText}$`),
+        8,
+        0,
+        false,
+      ],
+      [
+        'the check lost too: it is checked again first',
+        droppedReply,
+        new RegExp(`\n${orderUncheckedText}$`),
+        8,
+        0,
+        true,
+      ],
+    ])('%s', async (_name, check, message, page, refreshed, unsettled) => {
+      script({ addMachineRecords: [droppedReply], getOrdersCount: [check] });
+      const c = draft();
+      await act(() => confirmCardOrder(c));
+      expect(operations()).toEqual(['addMachineRecords', 'getOrdersCount']);
+      const shown = snackBar.current()?.text ?? '';
+      expect(shown).toMatch(message);
+      // The reason comes first when there is one.
+      if (page === 8) expect(shown).toMatch(/^Error in response: /);
+      expect([c.currentPage, c.ordersRefreshed, c.unsettledOrder !== null, c.isLoading]).toEqual([
+        page,
+        refreshed,
+        unsettled,
+        false,
+      ]);
+    });
+
+    test.each<[string, ScriptedReply[], string[], number]>([
+      ['there after all: nothing more is sent', [latestOrder(theOrder)], ['getOrdersCount'], 9],
+      ['not there: it goes out again', [latestOrder(null)], ['getOrdersCount', 'addMachineRecords'], 9],
+      ['still not known: nothing is sent', [droppedReply], ['getOrdersCount'], 8],
+    ])('an order not known to be placed, confirmed again: %s', async (_name, checks, sent, page) => {
+      const c = draft();
+      c.unsettledOrder = { orderDate: '2026-12-20 03:05:22.123Z', orderAmount: 19.8 };
+      script({
+        getOrdersCount: checks,
+        addMachineRecords: [envelopeReply({ data: { id: 1 }, msg: 'Placed', status: 1 })],
+      });
+      await act(() => confirmCardOrder(c));
+      expect(operations()).toEqual(sent);
+      expect(c.currentPage).toBe(page);
+      expect(c.unsettledOrder !== null).toBe(page === 8);
+    });
+
+    it('a refusal is an answer: nothing is looked for', async () => {
+      script({
+        addMachineRecords: [envelopeReply({ data: null, msg: 'Closed today', status: 0 })],
+        getOrdersCount: [],
+      });
+      const c = draft();
+      await act(() => confirmCardOrder(c));
+      expect(operations()).toEqual(['addMachineRecords']);
+      expect(snackBar.current()?.text).toBe('Closed today');
+    });
+  });
+
+  describe('one order at a time', () => {
+    test.each<[string, ScriptedReply]>([
+      ['placed', envelopeReply({ data: { id: 1 }, msg: 'Placed', status: 1 })],
+      ['refused', envelopeReply({ data: null, msg: 'No', status: 0 })],
+      ['not JSON', { headers: { 'content-type': 'text/html' }, body: '<html></html>', status: 500 }],
+    ])(
+      'a second CONFIRM while the first runs sends nothing; once %s, the next one counts',
+      async (_name, reply) => {
+        server.reply(() => reply);
+        const c = new DraftForTests().openAt(8);
+        await act(() => Promise.all([confirmCardOrder(c), confirmCardOrder(c)]));
+        expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
+        expect(c.placingOrder).toBe(false);
+        c.unsettledOrder = null;
+        server.requests.length = 0;
+        await act(() => confirmCardOrder(c));
+        expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
+      },
+    );
+
+    it('the certification dialog does not open again while an order is being placed', async () => {
+      const c = new DraftForTests();
+      c.placingOrder = true;
+      await certificationDialog(c);
+      expect(dialogs.entries()).toHaveLength(0);
+    });
   });
 });

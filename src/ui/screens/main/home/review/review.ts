@@ -6,10 +6,21 @@ import { closeTopDialog } from '@/utils/dialogs';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/utils/snackBar';
 
+import { oneAtATime } from '../payment/oneAtATime';
+import { paymentUsed } from '../payment/walletPayment';
 import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
 import type { HomeScreenController } from '../homeScreenController';
+import {
+  checkLostOrder,
+  type LostReplyDecision,
+  orderNotPlacedText,
+  orderPlacedText,
+  orderUncheckedText,
+  type SentOrder,
+  withReason,
+} from './lostOrder';
 
 // ---- tips -----------------------------------------------------------------
 
@@ -200,9 +211,50 @@ export function orderBody(controller: HomeScreenController, moment: Date): Recor
   };
 }
 
-// Places the order; on success the wizard shows its status and the tracker follows it.
+// The order is in: the wizard shows its status and the tracker follows it. A wallet payment it used
+// is spent.
+function orderPlaced(controller: HomeScreenController, message: string): void {
+  controller.unsettledOrder = null;
+  paymentUsed(controller, 'order');
+  showAppSnackBar(message);
+  controller.pageIncrement();
+  void controller.callGetOrdersCountApi();
+}
+
+// After looking for an order whose reply was lost: as after a success when it is there; otherwise
+// the reason, and whether the customer may simply confirm again or it is checked again first.
+function settleLostOrder(
+  controller: HomeScreenController,
+  sent: SentOrder,
+  decision: LostReplyDecision | null,
+  reason: string | null,
+): void {
+  controller.isLoading = false;
+  if (decision === 'placed') {
+    orderPlaced(controller, orderPlacedText);
+  } else if (decision !== null) {
+    controller.unsettledOrder = decision === 'unknown' ? sent : null;
+    showAppSnackBar(withReason(reason, decision === 'notPlaced' ? orderNotPlacedText : orderUncheckedText));
+  }
+  controller.notify();
+}
+
+// Places the order; on success the wizard shows its status and the tracker follows it. An order
+// whose reply was lost is looked for before it counts as failed, and before another one goes out.
 export async function addMachineData(controller: HomeScreenController): Promise<void> {
   closeTopDialog();
+  const unsettled = controller.unsettledOrder;
+  if (unsettled) {
+    Keyboard.dismiss();
+    controller.isLoading = true;
+    controller.notify();
+    const decision = await checkLostOrder(unsettled);
+    if (decision !== 'notPlaced') {
+      settleLostOrder(controller, unsettled, decision, null);
+      return;
+    }
+    controller.unsettledOrder = null;
+  }
   const now = new Date();
   debugLog(`nowToUTC  ---${Intl.DateTimeFormat().resolvedOptions().timeZone}-----${orderDateText(now)}`);
   const body = orderBody(controller, now);
@@ -210,15 +262,18 @@ export async function addMachineData(controller: HomeScreenController): Promise<
   controller.isLoading = true;
   controller.notify();
   const response = await new UserProfileRepo().placeOrder(body);
+  if (response !== null && !response.status && !response.answered) {
+    const sent = { orderDate: orderDateText(now), orderAmount: controller.orderAmount ?? 0 };
+    settleLostOrder(controller, sent, await checkLostOrder(sent), response.msg);
+    return;
+  }
   controller.isLoading = false;
   if (response !== null) {
     try {
       if (!response.status) {
         showAppSnackBar(response.msg);
       } else if (response.data !== null && response.data !== undefined) {
-        showAppSnackBar(response.msg);
-        controller.pageIncrement();
-        void controller.callGetOrdersCountApi();
+        orderPlaced(controller, response.msg);
       }
     } catch {
       showAppSnackBar('Something went wrong.');
@@ -237,9 +292,11 @@ export function canConfirm(controller: HomeScreenController): boolean {
 export const speedMissingText = 'Please choose a Service Speed before you confirm.';
 
 // The certification dialog's "CONFIRM": a card order, and a free one, which goes out as a card
-// order whatever wallet had been chosen.
+// order whatever wallet had been chosen. Ignored while an order is being placed.
 export function confirmCardOrder(controller: HomeScreenController): Promise<void> {
-  controller.paymentPurpose = 'order';
-  controller.paymentMethod = 'card';
-  return addMachineData(controller);
+  return oneAtATime(controller, 'placingOrder', () => {
+    controller.paymentPurpose = 'order';
+    controller.paymentMethod = 'card';
+    return addMachineData(controller);
+  });
 }

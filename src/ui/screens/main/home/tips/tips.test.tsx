@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { FinishOrderModel } from '@/api/models/finishOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { StripeCard } from '@/model/stripeCard';
 import { OverlayHost } from '@/ui/common/OverlayHost';
@@ -13,13 +15,23 @@ import { snackBar } from '@/utils/snackBar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../../sandbox/src/seed';
 import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
+import {
+  droppedReply,
+  envelopeReply,
+  replyByOperation,
+  sentOperations,
+  startRecordingServer,
+  type RecordingServer,
+  type ScriptedReply,
+} from '../../../../../../test/recordingServer';
 import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
 import { fakeWallet } from '../../../../../../test/fakes/wallet';
 import { setupInitialPayment } from '../payment/walletPayment';
+import type { LostReplyDecision } from '../review/lostOrder';
+import { lostTipDecision, tipNotRecordedText, tipUncheckedText } from './lostTip';
 import { leaveATipPopup, rateYourOrderPopup } from './TipPopups';
-import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipTyped } from './tips';
+import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped } from './tips';
 
 // Waits on a real peer get more time: the whole suite runs at once.
 const slow = { timeout: 5000 };
@@ -320,6 +332,96 @@ describe('the rating and tip requests', () => {
     expect(snack()).not.toBeNull();
     expect(flags[0]).toBe(true);
     expect(c.isLoading).toBe(false);
+  });
+
+  describe('a tip whose reply was lost', () => {
+    class CardlessDraft extends HomeScreenController {
+      override async getFirstCard(): Promise<void> {}
+    }
+    const finished = (tip: number) =>
+      envelopeReply({
+        data: {},
+        msg: 'User details.',
+        status: 1,
+        is_review: 0,
+        finish_order: { machine_order_id: 377, order_tips_amount: tip },
+      });
+    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server, replies);
+    const operations = () => sentOperations(server);
+
+    test.each<[string, ScriptedReply, string | null, boolean]>([
+      ['on record: as after a success', finished(7), null, false],
+      ['not on record: the pop-up again, to retry', finished(0), tipNotRecordedText, false],
+      ['not known: the pop-up again, checked first next time', droppedReply, tipUncheckedText, true],
+    ])('%s', async (_name, check, message, unsettled) => {
+      script({ payOrderTips: [droppedReply], getUserDetailsFromId: [check] });
+      const c = new CardlessDraft();
+      c.tipAmount = 7;
+      await act(() => c.callLeaveATipApi(377));
+      expect(operations()).toEqual(['payOrderTips', 'getUserDetailsFromId']);
+      expect(c.isLoading).toBe(false);
+      if (message === null) {
+        expect([snack(), dialogs.entries().length]).toEqual([null, 0]);
+      } else {
+        expect(snack()).toMatch(new RegExp(`^Error in response: .*\n${message}$`));
+        // The tip that did not go through is chosen again, typed as it was not one of the chips.
+        expect(dialogs.entries()).toHaveLength(1);
+        expect([c.tipAmount, c.isCustomTip, c.customTipController.text]).toEqual([7, true, '7']);
+      }
+      expect(c.unsettledTip !== null).toBe(unsettled);
+    });
+
+    test.each<[string, ScriptedReply, string[]]>([
+      ['there after all: nothing more is sent', finished(7), ['getUserDetailsFromId']],
+      ['not there: it goes out again', finished(0), ['getUserDetailsFromId', 'payOrderTips']],
+    ])('a tip not known to be recorded, sent again: %s', async (_name, check, sent) => {
+      script({
+        getUserDetailsFromId: [check],
+        payOrderTips: [envelopeReply({ data: null, msg: 'Thanks', status: 1 })],
+      });
+      const c = new CardlessDraft();
+      c.tipAmount = 7;
+      c.unsettledTip = { machineOrderId: 377, amount: 7 };
+      await act(() => c.callLeaveATipApi(377));
+      expect(operations()).toEqual(sent);
+      expect([c.unsettledTip, snack()]).toEqual([null, null]);
+    });
+
+    it('a second SUBMIT while the tip is being sent sends nothing more', async () => {
+      script({ payOrderTips: [envelopeReply({ data: null, msg: 'Thanks', status: 1 })] });
+      const c = new CardlessDraft();
+      c.tipAmount = 10;
+      c.maskedCardController.text = 'XXXX-XXXX-XXXX-4242';
+      act(() => {
+        onTipSubmit(c, 377);
+        onTipSubmit(c, 377);
+      });
+      expect(c.payingTip).toBe(true);
+      await waitFor(() => expect(c.payingTip).toBe(false), slow);
+      expect(operations()).toEqual(['payOrderTips']);
+    });
+  });
+});
+
+describe('what a lost tip reply means', () => {
+  const sent = { machineOrderId: 377, amount: 7 };
+  const details = (finish: Record<string, unknown> | null, status = true) =>
+    new ResponseItem({
+      status,
+      msg: 'User details.',
+      data: {},
+      finish_order: finish && FinishOrderModel.fromJson({ machine_order_id: 377, ...finish }),
+    });
+
+  test.each<[string, ResponseItem, LostReplyDecision]>([
+    ['the order holds the tip', details({ order_tips_amount: 7 }), 'placed'],
+    ['the order holds no tip', details({ order_tips_amount: 0 }), 'notPlaced'],
+    ['the order holds another tip', details({ order_tips_amount: 5 }), 'notPlaced'],
+    ['another order is named', details({ machine_order_id: 12, order_tips_amount: 7 }), 'unknown'],
+    ['no order is named', details(null), 'unknown'],
+    ['the check failed', details({ order_tips_amount: 7 }, false), 'unknown'],
+  ])('%s: %s', (_name, check, decision) => {
+    expect(lostTipDecision(check, sent)).toBe(decision);
   });
 });
 

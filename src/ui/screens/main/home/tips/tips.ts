@@ -5,7 +5,11 @@ import { closeTopDialog } from '@/utils/dialogs';
 import { showAppSnackBar } from '@/utils/snackBar';
 
 import type { HomeScreenController } from '../homeScreenController';
+import { oneAtATime } from '../payment/oneAtATime';
+import { paymentUsed } from '../payment/walletPayment';
+import { type LostReplyDecision, withReason } from '../review/lostOrder';
 import { isTipChipSelected, typedTip } from '../review/review';
+import { checkLostTip, type SentTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
 
 // How long the tip pop-up waits after the rating pop-up closed.
 export const tipPopupDelayMs = 1000;
@@ -35,7 +39,7 @@ export function onRatingSubmit(controller: HomeScreenController, machineOrderId:
   setTimeout(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs);
 }
 
-// Runs a rating or tip request; only its status matters.
+// Runs the rating request; only its status matters.
 async function sendReviewRequest(
   controller: HomeScreenController,
   send: (repo: UserProfileRepo) => ReturnType<UserProfileRepo['rateYourOrder']>,
@@ -68,7 +72,61 @@ export function callRateYourOrderApi(
   return sendReviewRequest(controller, (repo) => repo.rateYourOrder(body));
 }
 
-export function callLeaveATipApi(controller: HomeScreenController, machineOrderId: number): Promise<void> {
+// The tip is on record: a wallet payment it used is spent.
+function tipRecorded(controller: HomeScreenController): void {
+  controller.unsettledTip = null;
+  paymentUsed(controller, 'tips');
+}
+
+// Opens the tip pop-up again with the tip that did not go through, so the customer can retry it.
+function offerTipAgain(controller: HomeScreenController, sent: SentTip): void {
+  controller.leaveATipPopup(sent.machineOrderId);
+  controller.tipAmount = sent.amount;
+  if (![5, 10, 15].includes(sent.amount)) {
+    controller.customTipController.text = String(sent.amount);
+    controller.isCustomTip = true;
+  }
+  controller.notify();
+}
+
+// After looking for a tip whose reply was lost: as after a success when it is on record; otherwise
+// the reason and the pop-up again, the tip checked once more first when that was not possible.
+function settleLostTip(
+  controller: HomeScreenController,
+  sent: SentTip,
+  decision: LostReplyDecision | null,
+  reason: string | null,
+): void {
+  controller.isLoading = false;
+  if (decision === 'placed') {
+    tipRecorded(controller);
+  } else if (decision !== null) {
+    controller.unsettledTip = decision === 'unknown' ? sent : null;
+    showAppSnackBar(withReason(reason, decision === 'notPlaced' ? tipNotRecordedText : tipUncheckedText));
+    offerTipAgain(controller, sent);
+  }
+  controller.notify();
+}
+
+// Records the tip. One whose reply was lost is looked for before it counts as failed, and before
+// it is sent again.
+export async function callLeaveATipApi(
+  controller: HomeScreenController,
+  machineOrderId: number,
+): Promise<void> {
+  const sent = { machineOrderId, amount: controller.tipAmount };
+  Keyboard.dismiss();
+  controller.isLoading = true;
+  controller.notify();
+  const unsettled = controller.unsettledTip;
+  if (unsettled?.machineOrderId === machineOrderId) {
+    const decision = await checkLostTip(unsettled);
+    if (decision !== 'notPlaced') {
+      settleLostTip(controller, unsettled, decision, null);
+      return;
+    }
+    controller.unsettledTip = null;
+  }
   const body = {
     machine_order_id: machineOrderId,
     order_tips_amount: controller.tipAmount,
@@ -76,7 +134,15 @@ export function callLeaveATipApi(controller: HomeScreenController, machineOrderI
     payment_method: controller.paymentMethod,
     transaction_details: controller.transactionDetails,
   };
-  return sendReviewRequest(controller, (repo) => repo.leaveATip(body));
+  const response = await new UserProfileRepo().leaveATip(body);
+  if (response !== null && !response.status && !response.answered) {
+    settleLostTip(controller, sent, await checkLostTip(sent), response.msg);
+    return;
+  }
+  controller.isLoading = false;
+  if (response?.status) tipRecorded(controller);
+  else if (response !== null) showAppSnackBar(response.msg);
+  controller.notify();
 }
 
 // ---- the tip choice --------------------------------------------------------
@@ -117,8 +183,9 @@ export function onTipBoxTap(controller: HomeScreenController): void {
 // The chips look the same as on the review page.
 export { isTipChipSelected };
 
-// "SUBMIT" of the tip pop-up: a card tip on the saved card.
+// "SUBMIT" of the tip pop-up: a card tip on the saved card; ignored while a tip is being paid.
 export function onTipSubmit(controller: HomeScreenController, machineOrderId: number): void {
+  if (controller.payingTip) return;
   if (controller.tipAmount === 0) {
     showAppSnackBar('Please select or add tip amount');
     return;
@@ -128,6 +195,8 @@ export function onTipSubmit(controller: HomeScreenController, machineOrderId: nu
     return;
   }
   closeTopDialog();
-  controller.paymentMethod = 'card';
-  void controller.callLeaveATipApi(machineOrderId);
+  void oneAtATime(controller, 'payingTip', () => {
+    controller.paymentMethod = 'card';
+    return controller.callLeaveATipApi(machineOrderId);
+  });
 }

@@ -1,0 +1,255 @@
+import type { Locator, Page } from 'playwright-core';
+
+import defaults from '../../config/defaults.json';
+import { TEST_CARDS } from '../../sandbox/src/seed';
+import type { JourneyContext } from '../harness';
+import { openSignedInHome } from './faults';
+import { dismissAreaNotice, orderToPaymentPage, PaymentPage } from './payment';
+import { registerThroughService } from './profile';
+import { signInThroughService, type StoredSession } from './session';
+import { uniqueEmail } from './signIn';
+import { WizardPages } from './wizard';
+
+interface Envelope<T> {
+  status: number;
+  msg: string;
+  data: T;
+  finish_order?: { machine_order_id: number; order_tips_amount: number | null } | null;
+}
+
+export interface PlacedOrder {
+  machine_order_id: number;
+  transaction_details: string;
+}
+
+export interface Intent {
+  id: string;
+  user_id: number;
+  status: string;
+  purpose: string;
+  spent_on: string | null;
+}
+
+// A card order as the review page sends it, for orders a journey needs but does not place itself.
+function serviceOrder(cardId: string): Record<string, unknown> {
+  return {
+    order_wash_type: [{ name: 'Clothes', type: 'CLOTHES', price: 0.99, is_subtype: 0 }],
+    order_detergent_type: 'Premium',
+    order_wash_dry_type: 'Normal',
+    order_wash_instruction: '',
+    order_bag_count: 1,
+    order_lbs_count: 25,
+    order_speed_type: 'Next Day',
+    order_pickup_delivery_time: 'Pickup by 8PM Today I Delivery by 8PM Tomorrow',
+    order_preferred_pickup_delivery_time: '',
+    order_address: '1600 Williamsbridge Rd, Bronx, NY 10461, USA',
+    order_lat: '40.8452',
+    order_long: '-73.8418',
+    order_unit: null,
+    order_special_instruction: '',
+    phone_number: '7185550100',
+    order_residence_type: 'House',
+    order_amount: '49.75',
+    card_id: cardId,
+    tips_amount: 0,
+    order_date: new Date().toISOString().replace('T', ' '),
+    payment_method: 'card',
+    transaction_details: '',
+    promo_code: null,
+  };
+}
+
+// A new customer and the sandbox as that customer's own session, which the app shares.
+export class Customer {
+  constructor(
+    readonly sandboxUrl: string,
+    readonly session: StoredSession,
+  ) {}
+
+  static async register(ctx: JourneyContext, name: string): Promise<Customer> {
+    const email = uniqueEmail('money');
+    await registerThroughService(ctx.sandboxUrl, email, name, 'Laundry123!');
+    return new Customer(ctx.sandboxUrl, await signInThroughService(ctx.sandboxUrl, email, 'Laundry123!'));
+  }
+
+  userId(): number {
+    return Number(this.session.user.user_id);
+  }
+
+  async call<T>(operation: string, body: object = {}): Promise<Envelope<T>> {
+    const response = await fetch(`${this.sandboxUrl}/zerezev_eve/live/Service.php?Service=${operation}`, {
+      method: 'POST',
+      headers: {
+        'Content-type': 'application/json',
+        'App-Secret': defaults.appSecret,
+        'Auth-Token': this.session.authToken,
+      },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as Envelope<T>;
+  }
+
+  // A saved card, as the payment page leaves one.
+  async saveCard(number: string = TEST_CARDS.visa): Promise<string> {
+    const token = await fetch(`${this.sandboxUrl}/v1/tokens`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${defaults.paymentPublishableKey}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({
+        'card[number]': number,
+        'card[exp_month]': '4',
+        'card[exp_year]': '40',
+        'card[cvc]': '123',
+      }).toString(),
+    });
+    const tokenId = ((await token.json()) as { id: string }).id;
+    const card = await this.call<{ id: string }>('addCardToCustomer', { card_token: tokenId });
+    if (card.status !== 1) throw new Error(`saving the card: ${card.msg}`);
+    return card.data.id;
+  }
+
+  async orders(): Promise<PlacedOrder[]> {
+    return (await this.call<PlacedOrder[]>('getAllMachineOrderList', { page: 1, limit: 100 })).data;
+  }
+
+  // A delivered card order waiting for its review, so the next start asks for the rating and a tip.
+  async deliveredOrder(): Promise<number> {
+    const placed = await this.call<PlacedOrder>('addMachineRecords', serviceOrder(await this.saveCard()));
+    if (placed.status !== 1) throw new Error(`placing the order: ${placed.msg}`);
+    const id = placed.data.machine_order_id;
+    await fetch(`${this.sandboxUrl}/sandbox/orders/${id}/advance?to=DELIVERED`, { method: 'POST' });
+    return id;
+  }
+
+  // The tip on record for the finished order the user details name.
+  async tipOf(orderId: number): Promise<number> {
+    const finished = (await this.call('getUserDetailsFromId', {})).finish_order;
+    return finished?.machine_order_id === orderId ? (finished.order_tips_amount ?? 0) : 0;
+  }
+
+  async intents(): Promise<Intent[]> {
+    const all = (await (await fetch(`${this.sandboxUrl}/sandbox/payment_intents`)).json()) as Intent[];
+    return all.filter((intent) => intent.user_id === this.userId());
+  }
+
+  // The app signed in as this customer on the home screen. Its laundry calls go straight to the
+  // sandbox, so that lost replies reach the browser as such.
+  async openApp(ctx: JourneyContext): Promise<Page> {
+    const page = await openSignedInHome(ctx, this.session);
+    await page.waitForTimeout(1000);
+    return page;
+  }
+}
+
+// Counts the requests of one laundry operation the page sends.
+export function countRequests(page: Page, operation: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(`Service=${operation}`)) count += 1;
+  });
+  return () => count;
+}
+
+// Two taps that both land before the app draws again: the quickest double tap there is, and what a
+// phone's busy JavaScript thread hands over when the customer taps twice.
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
+// The review page and its certification dialog with every statement ticked.
+export class ReviewStep {
+  constructor(readonly page: Page) {}
+
+  dialog(): Locator {
+    return this.page.getByTestId('certification-dialog');
+  }
+
+  async certify(): Promise<void> {
+    await new WizardPages(this.page).step('review', 'CONFIRM');
+    await this.dialog().waitFor();
+    for (const statement of await this.dialog().getByRole('checkbox').all()) {
+      if ((await statement.getByTestId('check-mark').count()) === 0) await statement.click();
+    }
+  }
+
+  confirm(): Locator {
+    return this.dialog().getByRole('button', { name: 'CONFIRM' });
+  }
+
+  googlePay(): Locator {
+    return this.dialog().getByRole('button', { name: 'Google Pay' });
+  }
+
+  statusScreen(): Locator {
+    return this.page.getByTestId('order-status-screen');
+  }
+}
+
+// From the home screen to the review page: card (the saved one) or Google Pay.
+export async function orderToReview(page: Page, method: 'card' | 'gpay'): Promise<void> {
+  await orderToPaymentPage(page);
+  const payment = new PaymentPage(page);
+  await payment.waitFor();
+  if (method === 'gpay') {
+    await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
+  } else {
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="card-masked"]') as HTMLInputElement | null)?.value ===
+        'XXXX-XXXX-XXXX-4242',
+    );
+  }
+  await payment.review();
+  await payment.reminder().waitFor({ timeout: 10000 });
+  await payment.closeTopDialog();
+  await payment.review();
+  await new WizardPages(page).waitFor('review');
+}
+
+// The sandbox's stand-in for the wallet sheet.
+export class WalletSheet {
+  constructor(readonly page: Page) {}
+
+  sheets(): Locator {
+    return this.page.getByTestId('sandbox-wallet-sheet');
+  }
+
+  // Pays with the card chosen on the top sheet.
+  async pay(card?: string | RegExp): Promise<void> {
+    const sheet = this.sheets().last();
+    await sheet.waitFor();
+    if (card) await sheet.getByRole('radio', { name: card }).click();
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+  }
+
+  // Pays every sheet on show, one right after the other: a tap that got through twice opens two.
+  async payAll(): Promise<number> {
+    await this.sheets().first().waitFor();
+    await this.page.waitForTimeout(500);
+    const shown = await this.sheets().count();
+    // Sheets stacked on each other are paid from the top down, each as soon as the one over it left.
+    for (let i = 0; i < shown; i += 1) {
+      await this.sheets().last().getByRole('button', { name: 'Pay' }).dispatchEvent('click');
+    }
+    return shown;
+  }
+}
+
+// The rating pop-up of a delivered order, rated, and the tip pop-up that follows.
+export async function rateAndOpenTip(page: Page): Promise<Locator> {
+  const rating = page.getByTestId('rating-popup');
+  await rating.waitFor({ timeout: 15000 });
+  await dismissAreaNotice(page);
+  for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
+    await rating.getByRole('button', { name: `${point}: thumbs up` }).click();
+  }
+  await rating.getByRole('button', { name: 'SUBMIT' }).click();
+  const tip = page.getByTestId('tip-popup');
+  await tip.waitFor({ timeout: 5000 });
+  return tip;
+}

@@ -1,0 +1,58 @@
+import { isJsonObject } from '@/api/decoding';
+import { LatestOrderModel } from '@/api/models/latestOrderModel';
+import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import type { ResponseItem } from '@/api/responseItem';
+
+// An order whose reply was lost may have been placed all the same. Before it can go out again,
+// the service's latest order tells whether it is there.
+
+// What the app sent, to know the order again.
+export interface SentOrder {
+  // The "order_date" text of the body.
+  orderDate: string;
+  orderAmount: number;
+}
+
+// Found, known not to be there, or not known (the check failed too).
+export type LostReplyDecision = 'placed' | 'notPlaced' | 'unknown';
+
+export const orderPlacedText = 'Your order has been placed.';
+export const orderNotPlacedText = 'Your order was not placed. Please try again.';
+export const orderUncheckedText = 'We could not check whether your order was placed. Please try again.';
+
+// The failure first, when there is one, then what it means for the order.
+export function withReason(reason: string | null, text: string): string {
+  return reason ? `${reason}\n${text}` : text;
+}
+
+// The same moment to the second: the service may keep the date without its fraction or zone letter,
+// or write it with a "T".
+function sameMoment(stored: unknown, sent: string): boolean {
+  const toSecond = (text: string) => text.replace('T', ' ').slice(0, 19);
+  return typeof stored === 'string' && stored.length >= 19 && toSecond(stored) === toSecond(sent);
+}
+
+const cents = (dollars: number) => Math.round(dollars * 100);
+
+// Whether the latest order the service reports is the one sent.
+export function lostOrderDecision(check: ResponseItem, sent: SentOrder): LostReplyDecision {
+  if (!check.status || !isJsonObject(check.data)) return 'unknown';
+  let latest: LatestOrderModel;
+  try {
+    latest = LatestOrderModel.fromJson(check.data);
+  } catch {
+    return 'unknown';
+  }
+  const raw = check.data.last_order;
+  if (latest.last_order === null || !isJsonObject(raw)) return 'notPlaced';
+  const same =
+    sameMoment(raw.order_date, sent.orderDate) &&
+    cents(latest.last_order.order_amount) === cents(sent.orderAmount);
+  return same ? 'placed' : 'notPlaced';
+}
+
+// null when the service ended the session meanwhile: nothing is left to decide.
+export async function checkLostOrder(sent: SentOrder): Promise<LostReplyDecision | null> {
+  const check = await new UserProfileRepo().getOrdersCount();
+  return check === null ? null : lostOrderDecision(check, sent);
+}
