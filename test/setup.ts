@@ -1,4 +1,7 @@
+import { config } from '@/config';
 import { setLogSink } from '@/utils/log';
+
+import { guardedFetch } from './networkGuard';
 
 // Platform services are replaced by scriptable fakes in every test.
 jest.mock('@/platform/storage', () => jest.requireActual('./fakes/storage'));
@@ -18,9 +21,18 @@ jest.mock(
 // Debug lines stay out of the test output; tests that check them install their own sink.
 setLogSink(() => undefined);
 
-// jest-expo installs a stub of the native fetch; requests in tests go over Node's real one.
+// jest-expo installs a stub of the native fetch; requests in tests go over Node's real one, and
+// only to servers a test started.
 const nodeGlobals = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
-if (nodeGlobals.originalfetch) globalThis.fetch = nodeGlobals.originalfetch;
+globalThis.fetch = guardedFetch(nodeGlobals.originalfetch ?? globalThis.fetch);
+
+// Until a test points them at its own server, the service addresses lead nowhere: the defaults
+// are where a developer's own sandbox listens.
+const nowhere = 'http://not-started.invalid';
+config.serviceUrl = nowhere;
+config.paymentApiUrl = nowhere;
+config.placesUrl = nowhere;
+config.profileImageUrl = `${nowhere}/profile_images/`;
 
 // Controllers travel as route arguments on purpose; React Navigation's warning about it is noise here.
 const warn = console.warn;

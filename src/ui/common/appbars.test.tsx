@@ -11,7 +11,11 @@ import { appGlobals } from '@/utils/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 
 import { FakeDeviceStorage } from '../../../test/fakes/storage';
+import { serveThisFile } from '../../../test/recordingServer';
 import { menuHomeAppbar } from './appbars';
+
+// The home screen fetches its start-up data by itself.
+serveThisFile();
 
 let controller: HomeScreenController;
 
@@ -119,8 +123,8 @@ describe('background rule', () => {
     controller.selectedTab = tab;
     controller.currentPage = page;
     // The last menu is the one under test; the home screen draws its own first.
-  const menus = screen.getAllByRole('button', { name: 'Menu' });
-  fireEvent.press(menus[menus.length - 1]);
+    const menus = screen.getAllByRole('button', { name: 'Menu' });
+    fireEvent.press(menus[menus.length - 1]);
     expect(StyleSheet.flatten(screen.getByTestId('app-menu').props.style).backgroundColor).toBe(colour);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
     expect(StyleSheet.flatten(screen.getByTestId('confirm-dialog').props.style).backgroundColor).toBe(colour);

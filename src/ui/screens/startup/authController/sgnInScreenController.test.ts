@@ -8,6 +8,7 @@ import { appGlobals } from '@/utils/appGlobals';
 import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 
+import { closedPort } from '../../../../../test/recordingServer';
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '../startupTestSupport';
 import { resendSeconds, restartDelayMs, SgnInScreenController } from './sgnInScreenController';
 
@@ -99,12 +100,11 @@ describe('userLogin', () => {
   });
 
   test('a transport failure shows the transport message and ends the busy state', async () => {
-    config.serviceUrl = 'http://127.0.0.1:9';
+    config.serviceUrl = `http://127.0.0.1:${await closedPort()}`;
     const controller = controllerWith('ana@example.com', 'secret');
     await controller.userLogin();
     expect(controller.isLoading).toBe(false);
-    expect(snackText()).toEqual(expect.any(String));
-    expect(snackText()).not.toBe('');
+    expect(snackText()).toBe('Error in response: No internet connection');
   });
 
   test('a forced log-out ends the busy state and delivers nothing', async () => {

@@ -159,15 +159,17 @@ describe('push to start', () => {
 });
 
 describe('the wizard pages', () => {
-  function onPage(page: number): HomeScreenController {
+  // Steps on one page at a time; the review page works out its estimate on arrival, which is
+  // over before the next step.
+  async function onPage(page: number): Promise<HomeScreenController> {
     const c = new HomeScreenController();
     renderWizard(c);
-    for (let i = 0; i < page; i += 1) act(() => c.pageIncrement());
+    for (let i = 0; i < page; i += 1) await act(async () => c.pageIncrement());
     return c;
   }
 
-  test('the status page inside the wizard ticks only "Order Received"; home goes to page 0', () => {
-    const c = onPage(9);
+  test('the status page inside the wizard ticks only "Order Received"; home goes to page 0', async () => {
+    const c = await onPage(9);
     expect(screen.getByText('Order Status')).toBeTruthy();
     const ticked = ['Order Received', 'Picked Up', 'Laundering', 'Out for Delivery', 'Delivered'].map(
       (label) =>
@@ -179,10 +181,10 @@ describe('the wizard pages', () => {
     expect(c.currentPage).toBe(0);
   });
 
-  test('a page built or kept while hidden shows the draft as it is now, and alone', () => {
+  test('a page built or kept while hidden shows the draft as it is now, and alone', async () => {
     jest.useFakeTimers();
     try {
-      const c = onPage(2);
+      const c = await onPage(2);
       // The other choice pages get built, hidden, one at a time.
       for (let k = 0; k < 5; k += 1) act(() => jest.runAllTimers());
       expect(screen.getByTestId('wizard-page-6', { includeHiddenElements: true })).toBeTruthy();
@@ -207,11 +209,11 @@ describe('the wizard pages', () => {
     }
   });
 
-  test('the wash and bag pages close the keyboard at each arrival, kept pages included, not at redraws', () => {
+  test('the wash and bag pages close the keyboard at each arrival, kept pages included, not at redraws', async () => {
     jest.useFakeTimers();
     try {
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
-      const c = onPage(2);
+      const c = await onPage(2);
       for (let k = 0; k < 5; k += 1) act(() => jest.runAllTimers());
       const arrivals: number[] = [];
       const step = (move: () => void) => {
@@ -230,9 +232,9 @@ describe('the wizard pages', () => {
     }
   });
 
-  test('"Chat With Us" opens the help chat once it is ready', () => {
+  test('"Chat With Us" opens the help chat once it is ready', async () => {
     fakeHelpChat.reset();
-    const c = onPage(9);
+    const c = await onPage(9);
     c.isChatReady = true;
     fireEvent.press(screen.getByRole('button', { name: 'Chat With Us' }));
     expect(fakeHelpChat.calls).toEqual(['show']);
@@ -241,13 +243,13 @@ describe('the wizard pages', () => {
   test.each([
     ['on the home tab goes one page back and stays', 0, 2],
     ['on another tab is left to the platform', 1, 3],
-  ])('the back key %s', (_name, tab, page) => {
+  ])('the back key %s', async (_name, tab, page) => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const c = onPage(3);
+    const c = await onPage(3);
     c.selectedTab = tab;
     let used: boolean | null | undefined = false;
     act(() => {

@@ -1,0 +1,30 @@
+import { act } from 'react';
+
+import { endCase, settleRequests } from './networkGuard';
+
+// Registered before the testing library's own clean-up, so each case ends in this order: the
+// requests it started answer and their replies are handled (inside act, with the screens still
+// drawn), then the screens unmount.
+const requestLimitMs = 5000;
+
+afterEach(async () => {
+  let aborted = 0;
+  await act(async () => {
+    aborted = await settleRequests(requestLimitMs);
+  });
+  const refused = endCase();
+  const problems: string[] = [];
+  if (refused.length > 0)
+    problems.push(`requests to addresses no test started: ${[...new Set(refused)].join(', ')}`);
+  if (aborted > 0)
+    problems.push(`${aborted} request(s) still under way ${requestLimitMs} ms after the case ended`);
+  if (problems.length > 0) throw new Error(problems.join('; '));
+});
+
+// Requests made outside any case (in a file's own clean-up, say) are held to the same rule.
+afterAll(() => {
+  const refused = endCase();
+  if (refused.length > 0) {
+    throw new Error(`Requests to addresses no test started: ${[...new Set(refused)].join(', ')}`);
+  }
+});
