@@ -10,7 +10,12 @@ import { notificationUtils } from '@/utils/notificationUtils';
 
 import { closedPort } from '../../../../../test/recordingServer';
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '../startupTestSupport';
-import { resendSeconds, restartDelayMs, SgnInScreenController } from './sgnInScreenController';
+import {
+  enterCodeMessage,
+  resendSeconds,
+  restartDelayMs,
+  SgnInScreenController,
+} from './sgnInScreenController';
 
 let backend: Backend;
 const serviceUrl = config.serviceUrl;
@@ -289,6 +294,15 @@ describe('verifyOTP', () => {
     expect(notifications).not.toHaveBeenCalled();
   });
 
+  test('an empty code is not sent, so no try is used: the customer is asked for it', async () => {
+    const controller = new SgnInScreenController();
+    controller.phoneController.text = '2125550147';
+    await controller.verifyOTP();
+    expect(backend.operations()).toEqual([]);
+    expect(snackText()).toBe(enterCodeMessage);
+    expect(controller.isLoading).toBe(false);
+  });
+
   test('a wrong code shows the message and keeps the code', async () => {
     backend.answer('verifyOTP', { data: null, msg: 'The code is not correct.', status: 0 });
     const controller = new SgnInScreenController();
@@ -304,6 +318,7 @@ describe('verifyOTP', () => {
   test('an undecodable user ends quietly', async () => {
     backend.answer('verifyOTP', userEnvelope({ badge: 'many' }));
     const controller = new SgnInScreenController();
+    controller.otp = '042917';
     await controller.verifyOTP();
     expect(controller.isLoading).toBe(false);
     expect(snackText()).toBeUndefined();
