@@ -4,8 +4,7 @@ import { UserModel } from '@/api/models/userModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
 import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences } from '@/ui/common/sharedPref';
+import { signOutToLogin } from '@/ui/common/signOut';
 import { appGlobals } from '@/utils/appGlobals';
 import { Controller } from '@/utils/controller';
 import { showAppSnackBar } from '@/utils/snackBar';
@@ -83,8 +82,7 @@ export class ProfileController extends Controller {
       const response = await new UserProfileRepo().deleteUserAccount();
       if (response === null) return;
       if (response.status) {
-        void preferences.clearUserItem();
-        navigation.clearStack(Routes.login);
+        signOutToLogin();
       } else {
         showAppSnackBar(response.msg);
       }

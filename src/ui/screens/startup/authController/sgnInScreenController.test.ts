@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { signInAgainMessage } from '@/ui/common/signOut';
 import { appGlobals } from '@/utils/appGlobals';
 import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
@@ -117,8 +118,30 @@ describe('userLogin', () => {
     const controller = controllerWith('ana@example.com', 'secret');
     await controller.userLogin();
     expect(controller.isLoading).toBe(false);
-    expect(snackText()).toBeUndefined();
+    // The sign-out says why; the sign-in itself adds nothing.
+    expect(snackText()).toBe(signInAgainMessage);
     expect(clearStack).toHaveBeenCalledWith(Routes.login);
+  });
+});
+
+describe('a guest who then signs in', () => {
+  test.each([
+    ['by e-mail', 'login', (c: SgnInScreenController) => c.userLogin()],
+    [
+      'with a code',
+      'verifyOTP',
+      (c: SgnInScreenController) => {
+        c.phoneController.text = '2125550147';
+        c.otp = '042917';
+        return c.verifyOTP();
+      },
+    ],
+  ])('%s is a guest no longer', async (_name, operation, signIn) => {
+    backend.answer(operation, userEnvelope());
+    appGlobals.isGuestMode = true;
+    await signIn(controllerWith('ana@example.com', 'secret'));
+    expect(clearStack).toHaveBeenCalledWith(Routes.home);
+    expect(appGlobals.isGuestMode).toBe(false);
   });
 });
 
