@@ -1,10 +1,12 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { act } from 'react';
 
 import { endCase, settleRequests } from './networkGuard';
 
-// Registered before the testing library's own clean-up, so each case ends in this order: the
-// requests it started answer and their replies are handled (inside act, with the screens still
-// drawn), then the screens unmount.
+// Each case ends in this order: the requests it started answer and their replies are handled
+// (inside act, with the screens still drawn), then the screens unmount straight away, so no
+// timer of theirs (a list drawing its next batch, say) runs outside act in between. Registered
+// before the testing library's own clean-up, which then finds nothing left to unmount.
 const requestLimitMs = 5000;
 
 afterEach(async () => {
@@ -12,6 +14,7 @@ afterEach(async () => {
   await act(async () => {
     aborted = await settleRequests(requestLimitMs);
   });
+  await cleanupAsync();
   const refused = endCase();
   const problems: string[] = [];
   if (refused.length > 0)
