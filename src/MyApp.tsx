@@ -9,6 +9,7 @@ import { linking } from '@/route/linking';
 import { navigationRef, type RouteParams } from '@/route/navigation';
 import { devPages, pages, type RouteProps } from '@/route/router';
 import type { RouteName } from '@/route/routeNames';
+import { leaveSignedInScreensWhenSignedOut, mayShow } from '@/route/sessionGuard';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
 import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
@@ -41,9 +42,9 @@ function startMetrics(): Metrics {
 type RouteScreenProps = NativeStackScreenProps<RouteParams, RouteName>;
 
 function withRouteArg(Screen: ComponentType<RouteProps>) {
-  const Wrapped = ({ route }: RouteScreenProps) => (
-    <Screen arg={(route.params as { arg?: unknown } | undefined)?.arg} />
-  );
+  const Wrapped = ({ route }: RouteScreenProps) =>
+    // A signed-in screen the browser's history brings back after a log-out starts nothing.
+    mayShow(route.name) ? <Screen arg={(route.params as { arg?: unknown } | undefined)?.arg} /> : null;
   Wrapped.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Wrapped;
 }
@@ -77,6 +78,7 @@ export function MyApp() {
             theme={DarkTheme}
             linking={linkingOptions}
             documentTitle={{ formatter: () => appTitle }}
+            onStateChange={leaveSignedInScreensWhenSignedOut}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeScreens.map((route) => (

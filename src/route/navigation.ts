@@ -20,8 +20,21 @@ export const navigation = {
   },
 
   clearStack(name: RouteName, arg?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (!root) return;
+    const { key, routeNames, type } = root;
+    // The new stack keeps the navigator's key. The browser's history then steps back over the
+    // entries of the screens that go, as it does for a pop, instead of keeping them for Back.
+    const stack = {
+      key,
+      routeNames,
+      type,
+      stale: false as const,
+      index: 0,
+      preloadedRoutes: [],
+      routes: [{ name, params: { arg } }],
+    };
+    navigationRef.dispatch(CommonActions.reset(stack));
   },
 
   back(): void {
