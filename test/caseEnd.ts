@@ -9,6 +9,19 @@ import { endCase, settleRequests } from './networkGuard';
 // before the testing library's own clean-up, which then finds nothing left to unmount.
 const requestLimitMs = 5000;
 
+// Route arguments are ids and plain values; an object in the navigation state fails its case.
+const navigationStateWarnings: string[] = [];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].includes('Non-serializable values were found in the navigation state')
+  ) {
+    navigationStateWarnings.push(args[0]);
+  }
+  warn(...args);
+};
+
 afterEach(async () => {
   let aborted = 0;
   await act(async () => {
@@ -21,6 +34,7 @@ afterEach(async () => {
     problems.push(`requests to addresses no test started: ${[...new Set(refused)].join(', ')}`);
   if (aborted > 0)
     problems.push(`${aborted} request(s) still under way ${requestLimitMs} ms after the case ended`);
+  if (navigationStateWarnings.length > 0) problems.push(navigationStateWarnings.splice(0).join('; '));
   if (problems.length > 0) throw new Error(problems.join('; '));
 });
 

@@ -33,14 +33,3 @@ config.serviceUrl = nowhere;
 config.paymentApiUrl = nowhere;
 config.placesUrl = nowhere;
 config.profileImageUrl = `${nowhere}/profile_images/`;
-
-// Controllers travel as route arguments on purpose; React Navigation's warning about it is noise here.
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (
-    typeof args[0] === 'string' &&
-    args[0].includes('Non-serializable values were found in the navigation state')
-  )
-    return;
-  warn(...args);
-};

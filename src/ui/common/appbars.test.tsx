@@ -72,7 +72,7 @@ describe('a signed-in user', () => {
     expect(navigation.currentRoute()).toBe(Routes.profile);
   });
 
-  test('"Order History" starts the tracker refresh and opens the history at once with the controller', () => {
+  test('"Order History" starts the tracker refresh and opens the history at once, finding the controller', () => {
     // A refresh that never answers must not hold the history back.
     const refresh = jest
       .spyOn(controller, 'callGetOrdersCountApi')
@@ -80,7 +80,8 @@ describe('a signed-in user', () => {
     choose('Order History');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(navigation.currentRoute()).toBe(Routes.order);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: controller });
+    // The history finds the live controller itself: nothing but plain values travels in a route.
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 
   test('"Log Out" asks first; "Cancel" keeps everything', () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NewOrderModel } from '@/api/models/newOrderModel';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/route/navigation';
@@ -14,6 +13,7 @@ import { dialogs } from '@/utils/dialogs';
 
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { OrderDetailController } from './orderDetailController';
 import { OrderHistoryController, stageOrange } from './orderHistoryController';
 
 const statuses = ['PICK_UP', 'ORDER_CONFIRM', 'DELIVERED', 'SOMETHING_NEW'];
@@ -67,10 +67,10 @@ afterEach(() => {
   Get.reset();
 });
 
-async function openHistory(home: HomeScreenController): Promise<OrderHistoryController> {
+async function openHistory(): Promise<OrderHistoryController> {
   render(<MyApp />);
   await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
-  act(() => navigation.push(Routes.order, home));
+  act(() => navigation.push(Routes.order));
   await screen.findByText('Order History');
   await waitFor(() => expect(screen.queryByTestId('app-progress-view')).toBeNull());
   return Get.find(OrderHistoryController)!;
@@ -89,7 +89,7 @@ function colorOf(text: string): unknown {
 describe('the order history screen', () => {
   it('shows a card per order with its id, stage label in its colour and date', async () => {
     pageSizes = [4];
-    await openHistory(new HomeScreenController());
+    await openHistory();
     expect(cards()).toHaveLength(4);
     const first = within(cards()[0]);
     expect(first.getByText('Order ID: BL-1001')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('the order history screen', () => {
 
   it('asks for the next page when a scroll comes within 200 of the end', async () => {
     pageSizes = [10, 10, 3];
-    const controller = await openHistory(new HomeScreenController());
+    const controller = await openHistory();
     const list = screen.getByTestId('order-history-list');
     const scrollTo = (y: number) =>
       fireEvent.scroll(list, {
@@ -125,7 +125,7 @@ describe('the order history screen', () => {
 
   it('a first page shorter than the screen leads straight to the next one, once', async () => {
     pageSizes = [10, 0];
-    const controller = await openHistory(new HomeScreenController());
+    const controller = await openHistory();
     const list = screen.getByTestId('order-history-list');
     act(() => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 788 } } });
@@ -138,21 +138,23 @@ describe('the order history screen', () => {
     expect(controller.orders).toHaveLength(10);
   });
 
-  it('a card opens the detail with the order, the home controller and "not from home"', async () => {
+  it('a card opens the detail of its order, "not from home", with only plain values in the route', async () => {
     pageSizes = [4];
-    const home = new HomeScreenController();
-    const controller = await openHistory(home);
+    const controller = await openHistory();
+    expect(controller.homeController).toBe(Get.find(HomeScreenController));
     fireEvent.press(cards()[1]);
     expect(navigation.currentRoute()).toBe(Routes.orderDetail);
-    const arg = (navigationRef.getCurrentRoute()?.params as { arg: unknown[] }).arg;
-    expect(arg).toEqual([controller.orders[1], home, false]);
-    expect(arg[0]).toBeInstanceOf(NewOrderModel);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      machineOrderId: controller.orders[1].machine_order_id,
+      fromHome: false,
+    });
+    await waitFor(() => expect(Get.find(OrderDetailController)?.order).toBe(controller.orders[1]));
+    expect(Get.find(OrderDetailController)?.openedFromHome).toBe(false);
   });
 
   it('leaving and coming back starts again from page 1 with a fresh list', async () => {
     pageSizes = [10, 10];
-    const home = new HomeScreenController();
-    const first = await openHistory(home);
+    const first = await openHistory();
     act(() => first.scrollController.resize({ contentHeight: 100, viewportHeight: 600 }));
     await waitFor(() => expect(first.orders).toHaveLength(20));
 
@@ -160,7 +162,7 @@ describe('the order history screen', () => {
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
     expect(Get.find(OrderHistoryController)).toBeUndefined();
 
-    act(() => navigation.push(Routes.order, home));
+    act(() => navigation.push(Routes.order));
     await waitFor(() => expect(Get.find(OrderHistoryController)?.orders).toHaveLength(10));
     expect(Get.find(OrderHistoryController)).not.toBe(first);
     expect(historyRequests()).toEqual([1, 2, 1]);
@@ -168,7 +170,7 @@ describe('the order history screen', () => {
 
   it('the home icon closes the history too', async () => {
     pageSizes = [1];
-    await openHistory(new HomeScreenController());
+    await openHistory();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
   });

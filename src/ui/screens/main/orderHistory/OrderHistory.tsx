@@ -61,8 +61,8 @@ function keyOf(order: NewOrderModel, index: number): string {
 }
 
 // "/order": the customer's orders, ten more each time the end of the list comes near.
-export function OrderHistory({ arg }: RouteProps) {
-  const controller = useRegisterController(OrderHistoryController, () => new OrderHistoryController(arg));
+export function OrderHistory(_props: RouteProps) {
+  const controller = useRegisterController(OrderHistoryController, () => new OrderHistoryController());
   const scroll = controller.scrollController;
 
   return (

@@ -8,10 +8,10 @@ import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { pageBlue } from '@/theme/colors';
 import { HomeScreenController, OrderStage } from '@/ui/screens/main/home/homeScreenController';
-import { Controller } from '@/utils/controller';
-import { debugLog } from '@/utils/log';
+import { Controller, Get } from '@/utils/controller';
 import { showAppSnackBar } from '@/utils/snackBar';
 
+import { orderDetailArg } from './orderDetailArg';
 import { ScrollController } from './scrollController';
 
 export const historyPageSize = 10;
@@ -69,14 +69,9 @@ export class OrderHistoryController extends Controller {
 
   private stopListening: (() => void) | null = null;
 
-  constructor(private readonly routeArg?: unknown) {
-    super();
-  }
-
   override onInit(): void {
-    if (this.routeArg instanceof HomeScreenController) this.homeController = this.routeArg;
-    else if (this.routeArg !== undefined && this.routeArg !== null)
-      debugLog('Order history: route argument refused');
+    // The home route's draft, open below this screen.
+    this.homeController = Get.find(HomeScreenController) ?? null;
     this.stopListening = this.scrollController.addListener(() => this._onScroll());
     void this.getOrderHistoryData(this.page);
     super.onInit();
@@ -128,10 +123,9 @@ export class OrderHistoryController extends Controller {
     void this.getOrderHistoryData(this.page);
   }
 
-  // The false tells the detail it was not opened from the home tracker.
   orderHistoryItemCLick(index: number): void {
     const order = this.orders[index];
     if (!order) return;
-    navigation.push(Routes.orderDetail, [order, this.homeController, false]);
+    navigation.push(Routes.orderDetail, orderDetailArg(order, false));
   }
 }

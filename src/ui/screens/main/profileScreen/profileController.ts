@@ -12,9 +12,11 @@ import { TextController } from '@/utils/textController';
 
 const somethingWentWrong = 'Something went wrong.';
 
-// The stored picture name is joined to the base address as it is, with no separator.
+// The stored picture name is joined to the base address as it is, with no separator. Without a
+// name there is no picture to ask for: the address stays empty and the no-image picture shows.
 export function profileImageAddress(user: UserModel | null): string {
-  return `${config.profileImageUrl}${user?.data.profile_images ?? ''}`;
+  const name = user?.data.profile_images ?? '';
+  return name.trim() === '' ? '' : `${config.profileImageUrl}${name}`;
 }
 
 export class ProfileController extends Controller {

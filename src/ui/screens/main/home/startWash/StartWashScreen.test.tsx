@@ -95,12 +95,15 @@ describe('the tracker card', () => {
     expect(announce).toHaveBeenCalledWith("Collected. We've got your laundry!");
   });
 
-  test('opens the order detail with the order, the controller and the from-home mark', () => {
+  test("opens the order detail with the latest order's id and the from-home mark", () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     const controller = tracking('PICK_UP');
     renderWizard(controller);
     fireEvent.press(screen.getByRole('button', { name: 'Active Order' }));
-    expect(push).toHaveBeenCalledWith(Routes.orderDetail, [controller.latestOrder, controller, true]);
+    expect(push).toHaveBeenCalledWith(Routes.orderDetail, {
+      machineOrderId: controller.latestOrder!.machine_order_id,
+      fromHome: true,
+    });
   });
 });
 

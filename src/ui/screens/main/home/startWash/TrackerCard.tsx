@@ -6,6 +6,7 @@ import { Routes } from '@/route/routeNames';
 import { checkGreen, homeNavy, transparent, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
+import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { reachedSteps, trackerVisible, type HomeScreenController } from '../homeScreenController';
@@ -57,7 +58,7 @@ export function TrackerCard({ controller }: { controller: HomeScreenController }
   const order = controller.latestOrder;
   useStageAnnouncement(controller.orderStatusTitle, controller.orderStatusSubtitle);
   if (!order || !trackerVisible(order)) return null;
-  const open = () => navigation.push(Routes.orderDetail, [order, controller, true]);
+  const open = () => navigation.push(Routes.orderDetail, orderDetailArg(order, true));
   return (
     <Pressable
       onPress={open}
