@@ -25,6 +25,7 @@ import {
   onPermissionGranted,
 } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
+import { showAppSnackBar } from '@/utils/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import {
@@ -156,6 +157,7 @@ export type HomePage = 'startWash' | 'realTime' | 'empty';
 export const wizardPageCount = 10;
 
 const chatQuestion = 'Hi I need your assistance';
+export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
 
 function entry(title: string, price = ''): DetergentTypeModel {
   return new DetergentTypeModel({ title, price });
@@ -535,6 +537,10 @@ export class HomeScreenController extends Controller {
   }
 
   openSalesIqHelpChat(): void {
+    if (!helpChat.offeredHere) {
+      showAppSnackBar(chatInPhoneAppMessage);
+      return;
+    }
     if (this.isChatReady) helpChat.show();
   }
 

@@ -7,9 +7,10 @@ import { Routes } from '@/route/routeNames';
 import { checkGreen, transparent } from '@/theme/colors';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
+import { snackBar } from '@/utils/snackBar';
 
 import { fakeHelpChat } from '../../../../../../test/fakes/helpChat';
-import { HomeScreenController } from '../homeScreenController';
+import { chatInPhoneAppMessage, HomeScreenController } from '../homeScreenController';
 import { showOrderStatusScreen } from '../orderStatus/OrderStatusScreen';
 import { pushToStartDelayMs, StartWashScreen } from './StartWashScreen';
 
@@ -241,6 +242,15 @@ describe('the wizard pages', () => {
     c.isChatReady = true;
     fireEvent.press(screen.getByRole('button', { name: 'Chat With Us' }));
     expect(fakeHelpChat.calls).toEqual(['show']);
+  });
+
+  test('"Chat With Us" in a build without the chat (the web) says where to find it', async () => {
+    fakeHelpChat.reset();
+    fakeHelpChat.offeredHere = false;
+    await onPage(9);
+    fireEvent.press(screen.getByRole('button', { name: 'Chat With Us' }));
+    expect(snackBar.current()?.text).toBe(chatInPhoneAppMessage);
+    fakeHelpChat.reset();
   });
 
   test.each([
