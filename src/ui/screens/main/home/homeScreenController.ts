@@ -273,6 +273,8 @@ export class HomeScreenController extends Controller {
   // Open entry per section (Process, Pricing, Supplies & Products, Delivery); -1 = none.
   faqExpandedIndexes: number[] = [-1, -1, -1, -1];
   placeResults: Result[] = [];
+  // The text the shown place results answer; "" before any answer.
+  placeQuery = '';
   selectedPlace: Result | null = null;
   minWeightWarned = false;
   maxWeightWarned = false;

@@ -14,6 +14,7 @@ import { dialogs } from '@/utils/dialogs';
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
 import { OrderDetailController } from './orderDetailController';
+import { noOrdersYet } from './OrderHistory';
 import { OrderHistoryController, stageOrange } from './orderHistoryController';
 
 const statuses = ['PICK_UP', 'ORDER_CONFIRM', 'DELIVERED', 'SOMETHING_NEW'];
@@ -29,6 +30,8 @@ function orderJson(id: number): Record<string, unknown> {
 
 let server: RecordingServer;
 let pageSizes: number[];
+// The history answers with pages of orders, or refuses.
+let historyRefused = false;
 
 function historyRequests(): number[] {
   return server.requests
@@ -46,6 +49,12 @@ beforeAll(async () => {
         body: '{"status":0,"msg":"not here","data":null}',
       };
     }
+    if (historyRefused) {
+      return {
+        headers: { 'content-type': 'application/json' },
+        body: '{"status":0,"msg":"The history is not available.","data":null}',
+      };
+    }
     const { page } = JSON.parse(request.text) as { page: number };
     const count = pageSizes[page - 1] ?? 0;
     const data = Array.from({ length: count }, (_, i) => orderJson((page - 1) * 10 + i + 1));
@@ -59,6 +68,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
+  historyRefused = false;
   SharedPreference.resetForTests(new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true' } }));
   await preferences.init();
 });
@@ -166,6 +176,18 @@ describe('the order history screen', () => {
     await waitFor(() => expect(Get.find(OrderHistoryController)?.orders).toHaveLength(10));
     expect(Get.find(OrderHistoryController)).not.toBe(first);
     expect(historyRequests()).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['a customer without orders is told there are none yet', [0], false, true],
+    ['a customer with orders sees the cards', [3], false, false],
+    ['a refused first page says only why', [3], true, false],
+  ])('%s', async (_name, sizes, refused, emptyShown) => {
+    pageSizes = sizes;
+    historyRefused = refused;
+    await openHistory();
+    expect(screen.queryByText(noOrdersYet) !== null).toBe(emptyShown);
+    expect(cards()).toHaveLength(refused ? 0 : sizes[0]);
   });
 
   it('the home icon closes the history too', async () => {

@@ -66,6 +66,8 @@ export class OrderHistoryController extends Controller {
   pagingBlocked = true;
   scrollController = new ScrollController();
   homeController: HomeScreenController | null = null;
+  // The first page came back holding no order: the customer has none yet.
+  noOrders = false;
 
   private stopListening: (() => void) | null = null;
 
@@ -107,6 +109,7 @@ export class OrderHistoryController extends Controller {
         showAppSnackBar('Something went wrong.');
         return;
       }
+      if (page === 1 && decoded.length === 0) this.noOrders = true;
       this.orders = [...this.orders, ...decoded];
       this.orderDates = [...this.orderDates, ...received.map((json) => orderDateText(json.order_date))];
       if (decoded.length >= historyPageSize) this.pagingBlocked = false;
