@@ -54,7 +54,6 @@ export function orderHistoryCard(controller: OrderHistoryController, index: numb
               fontFamily: Fonts.futuraBold,
               align: 'right',
               maxLines: 2,
-              style: styles.stageText,
             })}
           </View>
         )}
@@ -127,8 +126,6 @@ const styles = StyleSheet.create({
   // The id is what tells the cards apart, so it keeps its width; a long stage label gives way.
   orderId: { flexShrink: 0, maxWidth: '75%', marginRight: 8 },
   stage: { flex: 1, minWidth: 0 },
-  // Two lines of the label fit the card's height.
-  stageText: { lineHeight: 22 },
   date: { marginTop: 5 },
   empty: { paddingTop: 60, alignItems: 'center' },
 });

@@ -102,8 +102,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.25)',
   },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  texts: { flex: 1, marginRight: 8 },
+  // The badges move under the texts when the card is too narrow for both in one row.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 8 },
+  texts: { flexGrow: 1, flexBasis: 0, minWidth: 140, marginRight: 8 },
   badges: { flexDirection: 'row', alignItems: 'center' },
   badgeCell: { flexDirection: 'row', alignItems: 'center' },
   connector: { width: 6, height: 2, backgroundColor: white },
