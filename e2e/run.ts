@@ -20,7 +20,9 @@ import { homeJourneys } from './journeys/home';
 import { ordersJourneys } from './journeys/orders';
 import { paymentsJourneys } from './journeys/payments';
 import { profileJourneys } from './journeys/profile';
+import { sessionJourneys } from './journeys/session';
 import { signInJourneys } from './journeys/signIn';
+import { sizeJourneys } from './journeys/sizes';
 import { startupJourneys } from './journeys/startup';
 import { wizardJourneys } from './journeys/wizard';
 
@@ -33,6 +35,8 @@ const journeys: Journey[] = [
   ...profileJourneys,
   ...wizardJourneys,
   ...paymentsJourneys,
+  ...sessionJourneys,
+  ...sizeJourneys,
   ...accessibilityJourneys,
   ...faultJourneys,
 ];

@@ -7,6 +7,7 @@ import type { Journey, JourneyContext } from '../harness';
 import { AppPage } from '../pages/app';
 import { closeStartUpDialogs } from '../pages/home';
 import { HomeMenu, OrderDetailPage, OrderHistoryPage } from '../pages/orders';
+import { clippedTexts } from '../pages/layout';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
 
 // A signed-in demo customer on the home screen; null when the home screen has no menu to go on with.
@@ -39,8 +40,8 @@ export const ordersJourneys: Journey[] = [
       await history.waitForCards(10);
       await history.waitUntilIdle();
       await ctx.screenshot(page, 'orders-history-first-page');
-      // A long stage label ("Order Out of Delivery") gives way to the id beside it.
-      assert.deepEqual(await history.clippedOrderIds(), []);
+      // A long stage label ("Order Out of Delivery") takes a second line beside the id: neither is cut.
+      assert.deepEqual(await clippedTexts(page), []);
 
       // Ten cards fit on this screen, so the second page follows without a scroll; later ones need one.
       const seen = [await history.cardCount()];
@@ -64,6 +65,8 @@ export const ordersJourneys: Journey[] = [
       await history.open(2);
       await app.waitForRoute('/order/orderDetailScreen');
       await detail.waitForOrder();
+      // The address names the order by its id.
+      assert.match(new URL(page.url()).search, /^\?machineOrderId=\d+&fromHome=false$/, page.url());
       await ctx.screenshot(page, 'orders-detail-folded');
       await detail.openAllSections();
       await ctx.screenshot(page, 'orders-detail-open');

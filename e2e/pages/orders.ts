@@ -66,21 +66,6 @@ export class OrderHistoryPage {
   async open(index: number): Promise<void> {
     await this.cards().nth(index).click();
   }
-
-  // The order ids drawn cut short with an ellipsis, among the cards the list has drawn.
-  async clippedOrderIds(): Promise<string[]> {
-    return this.page.evaluate(
-      (selector) =>
-        Array.from(document.querySelectorAll(`${selector} *`))
-          .filter((element): element is HTMLElement => element instanceof HTMLElement)
-          .filter(
-            (element) => element.childElementCount === 0 && /^Order ID: /.test(element.textContent ?? ''),
-          )
-          .filter((element) => element.scrollWidth > element.clientWidth)
-          .map((element) => element.textContent ?? ''),
-      cardSelector,
-    );
-  }
 }
 
 export class OrderDetailPage {
