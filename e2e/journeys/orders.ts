@@ -35,10 +35,7 @@ export const ordersJourneys: Journey[] = [
       const history = new OrderHistoryPage(page);
       const detail = new OrderDetailPage(page);
 
-      await new HomeMenu(page).choose('Order History');
-      await app.waitForRoute('/order');
-      await history.waitForCards(10);
-      await history.waitUntilIdle();
+      await history.openFromMenu(10);
       await ctx.screenshot(page, 'orders-history-first-page');
       // A long stage label ("Order Out of Delivery") takes a second line beside the id: neither is cut.
       assert.deepEqual(await clippedTexts(page), []);

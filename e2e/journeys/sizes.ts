@@ -131,10 +131,7 @@ async function orderScreens(check: SizeCheck, page: Page): Promise<void> {
   const app = new AppPage(page);
   const history = new OrderHistoryPage(page);
   const detail = new OrderDetailPage(page);
-  await new HomeMenu(page).choose('Order History');
-  await app.waitForRoute('/order');
-  await history.waitForCards(10);
-  await history.waitUntilIdle();
+  await history.openFromMenu(10);
   await check.screen(page, 'history');
   await history.cards().filter({ hasText: 'Order Out of Delivery' }).first().click();
   await app.waitForRoute('/order/orderDetailScreen');

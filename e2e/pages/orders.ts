@@ -54,6 +54,14 @@ export class OrderHistoryPage {
     await this.page.getByTestId('app-progress-view').waitFor({ state: 'detached', timeout: 10000 });
   }
 
+  // From the home step's menu, once its first page of (at least) `cards` cards is drawn.
+  async openFromMenu(cards: number): Promise<void> {
+    await new HomeMenu(this.page).choose('Order History');
+    await this.page.waitForURL((url) => url.pathname === '/order');
+    await this.waitForCards(cards);
+    await this.waitUntilIdle();
+  }
+
   // Scrolls the list to its very end, as a finger flicking to the bottom would.
   async scrollToEnd(): Promise<void> {
     await this.list().evaluate((element) => {

@@ -2,15 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from 'react';
 import { Text } from 'react-native';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { appGlobals } from '@/utils/appGlobals';
 
+import { domRootPerCase } from '../../test/domRoot';
 import { navigation, navigationRef, type RouteParams } from './navigation';
 import { Routes } from './routeNames';
 import { leaveSignedInScreensWhenSignedOut } from './sessionGuard';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // jsdom lays nothing out, so it has no resize observer; the stack's frame measuring needs one.
 globalThis.ResizeObserver ??= class {
@@ -22,8 +20,9 @@ globalThis.ResizeObserver ??= class {
 const Stack = createNativeStackNavigator<RouteParams>();
 const shown = [Routes.login, Routes.home, Routes.profile] as const;
 
-let host: HTMLElement;
-let root: Root;
+// Every case starts at the site's root address.
+beforeEach(() => window.history.replaceState(null, '', '/'));
+const { host, draw } = domRootPerCase();
 // Every screen drawn, in order.
 const drawn: string[] = [];
 
@@ -38,39 +37,26 @@ const browserTurn = () => act(() => new Promise((resolve) => setTimeout(resolve,
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function drawApp(): Promise<void> {
-  await act(async () =>
-    root.render(
-      <NavigationContainer
-        ref={navigationRef}
-        onStateChange={leaveSignedInScreensWhenSignedOut}
-        linking={{
-          prefixes: [window.location.origin],
-          config: { screens: Object.fromEntries(shown.map((name) => [name, name.slice(1)])) },
-        }}
-      >
-        <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
-          {shown.map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <DrawnScreen name={name} />}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
+  await draw(
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={leaveSignedInScreensWhenSignedOut}
+      linking={{
+        prefixes: [window.location.origin],
+        config: { screens: Object.fromEntries(shown.map((name) => [name, name.slice(1)])) },
+      }}
+    >
+      <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
+        {shown.map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <DrawnScreen name={name} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await browserTurn();
 }
-
-beforeEach(() => {
-  window.history.replaceState(null, '', '/');
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
 
 // A visitor on a screen over the home screen leaves for sign-in; nothing is stored here, so guest
 // mode stands for being let in.
@@ -102,6 +88,6 @@ describe('leaving the account from a pushed screen in a browser', () => {
     window.history.forward();
     await browserTurn();
     expect(stack()).toEqual([Routes.login]);
-    expect(host.textContent).toBe('screen /login');
+    expect(host().textContent).toBe('screen /login');
   });
 });

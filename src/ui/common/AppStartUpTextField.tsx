@@ -39,6 +39,7 @@ export interface AppStartUpTextFieldProps {
 
 const defaultPadding: Insets = { left: 0, top: 0, right: 0, bottom: 28 };
 const suffixWidth = 48;
+const noSubscription = () => () => undefined;
 
 // The pill-shaped field of the blue wizard pages and pop-ups.
 export function AppStartUpTextField({
@@ -70,13 +71,13 @@ export function AppStartUpTextField({
     () => node.hasFocus,
   );
   const error = useFormField(validator, () => controller.text);
-  const text = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.text,
-    () => controller.text,
-  );
   // A wrapping field is as tall as its text laid out at the field's width, measured on a hidden
-  // copy: a browser's text area does not grow by itself.
+  // copy: a browser's text area does not grow by itself. Other fields redraw on no keystroke.
+  const text = useSyncExternalStore(
+    wrapText ? (listener) => controller.addListener(listener) : noSubscription,
+    () => (wrapText ? controller.text : ''),
+    () => (wrapText ? controller.text : ''),
+  );
   const [textHeight, setTextHeight] = useState<number | null>(null);
   const lineHeight = Math.round(hintSize * 1.3);
 

@@ -1,32 +1,15 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { TextController } from '@/utils/textController';
 
+import { domRootPerCase } from '../../../test/domRoot';
 import { AppStartBigUpTextField } from './AppStartBigUpTextField';
 import { AppStartUpTextField } from './AppStartUpTextField';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
-
-async function draw(element: React.ReactElement): Promise<void> {
-  await act(async () => root.render(element));
-}
+const { host, draw } = domRootPerCase();
 
 function field(selector: string): HTMLInputElement | HTMLTextAreaElement {
-  const found = host.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
+  const found = host().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
   if (!found) throw new Error(`no ${selector}`);
   return found;
 }
