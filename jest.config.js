@@ -16,7 +16,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/caseEnd.ts', '<rootDir>/test/afterEnv.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx$', '\\.phone\\.test\\.tsx?$'],
       moduleNameMapper,
       transformIgnorePatterns,

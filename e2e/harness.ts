@@ -9,14 +9,21 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const root = resolve(__dirname, '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 export const viewport = { width: 390, height: 844 };
+// The narrowest phone the screens are checked at.
+export const smallViewport = { width: 320, height: 640 };
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
 
 export interface JourneyContext {
   baseUrl: string;
   sandboxUrl: string;
   // A fresh browser profile; `init` runs in every page before the app's scripts.
-  newPage(init?: () => void): Promise<Page>;
+  newPage(init?: () => void, size?: Viewport): Promise<Page>;
   // A fresh profile whose preference store already holds these entries (see pages/session.ts).
-  newPageWithStorage(entries: Record<string, string>): Promise<Page>;
+  newPageWithStorage(entries: Record<string, string>, size?: Viewport): Promise<Page>;
   screenshot(page: Page, name: string): Promise<string>;
 }
 
@@ -157,9 +164,9 @@ export function makeContext(
   return {
     baseUrl,
     sandboxUrl,
-    async newPage(init) {
+    async newPage(init, size = viewport) {
       const context = await browser.newContext({
-        viewport,
+        viewport: size,
         deviceScaleFactor: 1,
         locale: 'en-US',
         baseURL: baseUrl,
@@ -170,9 +177,9 @@ export function makeContext(
       watch?.attach(page);
       return page;
     },
-    async newPageWithStorage(entries) {
+    async newPageWithStorage(entries, size = viewport) {
       const context = await browser.newContext({
-        viewport,
+        viewport: size,
         deviceScaleFactor: 1,
         locale: 'en-US',
         baseURL: baseUrl,

@@ -22,7 +22,9 @@ import { ordersJourneys } from './journeys/orders';
 import { paymentsJourneys } from './journeys/payments';
 import { profileJourneys } from './journeys/profile';
 import { pushJourneys } from './journeys/push';
+import { sessionJourneys } from './journeys/session';
 import { signInJourneys } from './journeys/signIn';
+import { sizeJourneys } from './journeys/sizes';
 import { startupJourneys } from './journeys/startup';
 import { wizardJourneys } from './journeys/wizard';
 
@@ -35,6 +37,8 @@ const journeys: Journey[] = [
   ...profileJourneys,
   ...wizardJourneys,
   ...paymentsJourneys,
+  ...sessionJourneys,
+  ...sizeJourneys,
   ...accessibilityJourneys,
   ...faultJourneys,
   ...moneyJourneys,

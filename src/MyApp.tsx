@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { systemUi } from '@/platform/systemUi';
@@ -9,6 +9,7 @@ import { linking } from '@/route/linking';
 import { navigationRef, type RouteParams } from '@/route/navigation';
 import { devPages, pages, type RouteProps } from '@/route/router';
 import type { RouteName } from '@/route/routeNames';
+import { leaveSignedInScreensWhenSignedOut, mayShow } from '@/route/sessionGuard';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
 import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
@@ -16,8 +17,6 @@ import { ScreenSizeProvider } from '@/utils/sizing';
 
 export const appTitle = 'Laundry';
 
-// Controllers travel as route arguments on purpose; the state is never persisted.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 export const appLocale = 'en-US';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -41,9 +40,9 @@ function startMetrics(): Metrics {
 type RouteScreenProps = NativeStackScreenProps<RouteParams, RouteName>;
 
 function withRouteArg(Screen: ComponentType<RouteProps>) {
-  const Wrapped = ({ route }: RouteScreenProps) => (
-    <Screen arg={(route.params as { arg?: unknown } | undefined)?.arg} />
-  );
+  const Wrapped = ({ route }: RouteScreenProps) =>
+    // A signed-in screen the browser's history brings back after a log-out starts nothing.
+    mayShow(route.name) ? <Screen arg={route.params} /> : null;
   Wrapped.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Wrapped;
 }
@@ -77,6 +76,7 @@ export function MyApp() {
             theme={DarkTheme}
             linking={linkingOptions}
             documentTitle={{ formatter: () => appTitle }}
+            onStateChange={leaveSignedInScreensWhenSignedOut}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeScreens.map((route) => (

@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { registerApp } from '@/main';
 import { reportFirstScreenShown } from '@/utils/firstScreen';
+import { setLogSink } from '@/utils/log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,8 +18,11 @@ jest.mock('@/utils/firstScreen', () => ({
 
 // The page the web build is served in: React mounts into its #root.
 let rootTag: HTMLElement;
+const logged: string[] = [];
 
 beforeEach(() => {
+  logged.length = 0;
+  setLogSink((line) => logged.push(line));
   jest.mocked(reportFirstScreenShown).mockClear();
   rootTag = document.body.appendChild(document.createElement('div'));
   rootTag.id = 'root';
@@ -29,9 +33,9 @@ afterEach(() => rootTag.remove());
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 test.each([
-  ['is over', () => Promise.resolve()],
-  ['failed', () => Promise.reject(new Error('payment settings'))],
-])('the browser mounts the app only once the start-up %s', async (_name, end) => {
+  ['is over', () => Promise.resolve(), []],
+  ['failed', () => Promise.reject(new Error('payment settings')), ['Start-up did not finish']],
+])('the browser mounts the app only once the start-up %s', async (_name, end, lines) => {
   let open = () => {};
   const gate = new Promise<void>((resolve) => (open = resolve));
   // Settles as the start-up's own promise would, once the gate opens: rejected when it failed.
@@ -46,4 +50,5 @@ test.each([
   await settle();
   expect(rootTag.querySelector('p')?.textContent).toBe('First screen');
   expect(reportFirstScreenShown).toHaveBeenCalledTimes(1);
+  expect(logged).toEqual(lines);
 });

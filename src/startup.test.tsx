@@ -14,7 +14,11 @@ import { fakeLocalNotifications } from '../test/fakes/localNotifications';
 import { paymentSettings } from '../test/fakes/paymentSettings';
 import { fakePush } from '../test/fakes/pushMessaging';
 import { FakeDeviceStorage } from '../test/fakes/storage';
+import { serveThisFile } from '../test/recordingServer';
 import { fakeSystemUi } from '../test/fakes/systemUi';
+
+// A signed-in start opens the home screen, which fetches its start-up data by itself.
+serveThisFile();
 
 async function openStore(initial: Record<string, string>) {
   SharedPreference.resetForTests(new FakeDeviceStorage({ initial }));

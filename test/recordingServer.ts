@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { config } from '@/config';
+
+import { allowForThisCase, allowServer, forgetServer } from './networkGuard';
+
 export interface RecordedRequest {
   method: string;
   // Path with its query string, e.g. "/zerezev_eve/live/Service.php?Service=login".
@@ -83,14 +87,17 @@ export async function startRecordingServer(): Promise<RecordingServer> {
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  allowServer(url);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     requests,
     reply(next) {
       handler = next;
     },
     close() {
+      forgetServer(url);
       for (const socket of sockets) socket.destroy();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
@@ -124,11 +131,33 @@ export function sentOperations(server: RecordingServer): string[] {
   return server.requests.map((request) => request.path.split('Service=')[1]);
 }
 
-// A loopback port with nothing listening on it.
+// A loopback port with nothing listening on it; the current case may knock on it.
 export async function closedPort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
+  allowForThisCase(`http://127.0.0.1:${port}`);
   return port;
+}
+
+// For a file whose screens call the services by themselves (the home screen's start-up fetches,
+// say): one recording server for the whole file, every service address pointed at it.
+export function serveThisFile(): () => RecordingServer {
+  let server: RecordingServer | undefined;
+  const saved = { ...config };
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    config.serviceUrl = server.url;
+    config.paymentApiUrl = server.url;
+    config.placesUrl = server.url;
+  });
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('The file server starts before the first case');
+    return server;
+  };
 }

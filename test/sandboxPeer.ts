@@ -1,6 +1,8 @@
 import { startSandbox } from '../sandbox/src/server';
 import { config } from '@/config';
 
+import { allowServer, forgetServer } from './networkGuard';
+
 export interface SandboxPeer {
   url: string;
   close(): Promise<void>;
@@ -9,8 +11,15 @@ export interface SandboxPeer {
 // A fresh in-memory sandbox on a free port, with the app pointed at it.
 export async function startSandboxPeer(): Promise<SandboxPeer> {
   const sandbox = await startSandbox({ port: 0, log: () => undefined });
+  allowServer(sandbox.url);
   config.serviceUrl = sandbox.url;
   config.paymentApiUrl = sandbox.url;
   config.placesUrl = sandbox.url;
-  return sandbox;
+  return {
+    url: sandbox.url,
+    close() {
+      forgetServer(sandbox.url);
+      return sandbox.close();
+    },
+  };
 }

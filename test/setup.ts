@@ -1,4 +1,7 @@
+import { config } from '@/config';
 import { setLogSink } from '@/utils/log';
+
+import { guardedFetch } from './networkGuard';
 
 // Platform services are replaced by scriptable fakes in every test.
 jest.mock('@/platform/storage', () => jest.requireActual('./fakes/storage'));
@@ -19,17 +22,15 @@ jest.mock(
 // Debug lines stay out of the test output; tests that check them install their own sink.
 setLogSink(() => undefined);
 
-// jest-expo installs a stub of the native fetch; requests in tests go over Node's real one.
+// jest-expo installs a stub of the native fetch; requests in tests go over Node's real one, and
+// only to servers a test started.
 const nodeGlobals = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
-if (nodeGlobals.originalfetch) globalThis.fetch = nodeGlobals.originalfetch;
+globalThis.fetch = guardedFetch(nodeGlobals.originalfetch ?? globalThis.fetch);
 
-// Controllers travel as route arguments on purpose; React Navigation's warning about it is noise here.
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (
-    typeof args[0] === 'string' &&
-    args[0].includes('Non-serializable values were found in the navigation state')
-  )
-    return;
-  warn(...args);
-};
+// Until a test points them at its own server, the service addresses lead nowhere: the defaults
+// are where a developer's own sandbox listens.
+const nowhere = 'http://not-started.invalid';
+config.serviceUrl = nowhere;
+config.paymentApiUrl = nowhere;
+config.placesUrl = nowhere;
+config.profileImageUrl = `${nowhere}/profile_images/`;

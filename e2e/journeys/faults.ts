@@ -109,6 +109,9 @@ async function expectSignedOut(page: Page, label: string): Promise<void> {
   await new SignInPage(page).waitUntilShown();
   const screen = new FaultScreen(page);
   await screen.waitForVeilGone();
+  // The customer is told why, and nothing of the old screens stays open over the sign-in.
+  assert.equal(await screen.message(), 'Please sign in again.', `${label}: the reason is shown`);
+  assert.equal(await page.getByTestId('dialog-barrier').count(), 0, `${label}: no dialog left open`);
   // The store is cleared in the background.
   await page.waitForFunction(() => window.localStorage.getItem('Auth-Token') === null, undefined, {
     timeout: 5000,

@@ -6,6 +6,7 @@ import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '../../sandbox/src/s
 import type { Journey, JourneyContext } from '../harness';
 import { AppPage } from '../pages/app';
 import { closeStartUpDialogs } from '../pages/home';
+import { clippedTexts } from '../pages/layout';
 import { HomeMenu, OrderDetailPage, OrderHistoryPage, serviceOrders } from '../pages/orders';
 import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
@@ -82,13 +83,10 @@ export const ordersJourneys: Journey[] = [
       const history = new OrderHistoryPage(page);
       const detail = new OrderDetailPage(page);
 
-      await new HomeMenu(page).choose('Order History');
-      await app.waitForRoute('/order');
-      await history.waitForCards(10);
-      await history.waitUntilIdle();
+      await history.openFromMenu(10);
       await ctx.screenshot(page, 'orders-history-first-page');
-      // A long stage label ("Order Out of Delivery") gives way to the id beside it.
-      assert.deepEqual(await history.clippedOrderIds(), []);
+      // A long stage label ("Order Out of Delivery") takes a second line beside the id: neither is cut.
+      assert.deepEqual(await clippedTexts(page), []);
 
       // Ten cards fit on this screen, so the second page follows without a scroll; later ones need one.
       const seen = [await history.cardCount()];
@@ -112,6 +110,8 @@ export const ordersJourneys: Journey[] = [
       await history.open(2);
       await app.waitForRoute('/order/orderDetailScreen');
       await detail.waitForOrder();
+      // The address names the order by its id.
+      assert.match(new URL(page.url()).search, /^\?machineOrderId=\d+&fromHome=false$/, page.url());
       await ctx.screenshot(page, 'orders-detail-folded');
       await detail.openAllSections();
       await ctx.screenshot(page, 'orders-detail-open');

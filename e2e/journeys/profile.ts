@@ -9,6 +9,9 @@ import { closeStartUpDialogs } from '../pages/home';
 import { HomeMenu } from '../pages/orders';
 import { ProfilePage, registerThroughService } from '../pages/profile';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
+import { SignInPage } from '../pages/signIn';
+
+const signedInPaths = ['/home', '/profile', '/order', '/order/orderDetailScreen'];
 
 // A signed-in customer on the home screen; null when the home screen has no menu to go on with.
 async function signedInOnHome(
@@ -74,11 +77,17 @@ export const profileJourneys: Journey[] = [
       if (!page) return;
       const app = new AppPage(page);
       const profile = new ProfilePage(page);
+      // A customer without a picture name: no picture is asked for.
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/uploads/profile')) pictures.push(request.url());
+      });
 
       await new HomeMenu(page).choose('My Profile');
       await app.waitForRoute('/profile');
       await profile.waitForProfile('Leaving Customer');
       assert.equal(await profile.waitForPicture(), 'none', 'a new customer has no picture');
+      assert.deepEqual(pictures, [], 'a picture without a file name was asked for');
       await ctx.screenshot(page, 'profile-new-customer');
 
       await profile.askToDelete();
@@ -86,6 +95,19 @@ export const profileJourneys: Journey[] = [
       await profile.confirmDelete();
       await app.waitForRoute('/login');
       await ctx.screenshot(page, 'profile-deleted-at-sign-in');
+
+      // Neither Back nor Forward brings the signed-in screens back.
+      await page.goBack();
+      await page.waitForTimeout(500);
+      assert.ok(!signedInPaths.includes(app.path()), `Back went to ${page.url()}`);
+      await page.goForward();
+      await app.waitForRoute('/login');
+      await page.goForward();
+      await page.waitForTimeout(500);
+      assert.equal(app.path(), '/login', `Forward went to ${page.url()}`);
+      assert.equal(await page.getByTestId('home-screen').count(), 0);
+      assert.equal(await page.getByText('My Profile', { exact: true }).count(), 0);
+      await new SignInPage(page).waitUntilShown();
 
       // The sign-in form refuses the deleted account.
       await page.getByLabel('Email', { exact: true }).fill(email);

@@ -138,10 +138,32 @@ export const signInJourneys: Journey[] = [
       );
       await ctx.screenshot(page, 'sign-in-09-code-screen');
 
+      // Nothing typed yet: no code goes out, so none of the customer's tries is used.
+      const verifications: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('Service=verifyOTP')) verifications.push(request.url());
+      });
+      await page.getByRole('button', { name: 'Verify OTP' }).click();
+      await page.getByTestId('snack-bar').getByText('Please enter the code', { exact: true }).waitFor();
+      await page.waitForTimeout(1100);
+      await ctx.screenshot(page, 'sign-in-09b-code-empty');
+      assert.deepEqual(verifications, [], 'an empty code was sent');
+
       await code.typeCode(sent);
       assert.deepEqual(await code.boxValues(), sent.split(''));
       await ctx.screenshot(page, 'sign-in-10-code-typed');
       await page.getByRole('button', { name: 'Verify OTP' }).click();
+      await signIn.app.waitForRoute('/home');
+      assert.equal(verifications.length, 1);
+
+      // The signed-in home replaced the sign-in screens: Back does not return to them.
+      await page.goBack();
+      await page.waitForTimeout(500);
+      assert.ok(
+        !['/login', '/phoneSignIn', '/verifyOTPScreen'].includes(signIn.app.path()),
+        `Back went to ${page.url()}`,
+      );
+      await page.goForward();
       await signIn.app.waitForRoute('/home');
 
       await page.reload();
@@ -191,10 +213,15 @@ export const signInJourneys: Journey[] = [
       await signIn.waitUntilShown();
       await snackShows(page, 'Your password has been changed. Please sign in with the new password.');
 
-      // The reset screens are gone from the history: back stays on sign-in.
+      // The reset screens are gone from the history: Back leaves the sign-in screen for the page
+      // before the app, not for a reset screen.
       await page.goBack();
       await page.waitForTimeout(500);
-      assert.equal(signIn.app.path(), '/login');
+      assert.ok(
+        !['/forget', '/verifyChangePassword'].includes(signIn.app.path()),
+        `Back went to ${page.url()}`,
+      );
+      await page.goForward();
       await signIn.waitUntilShown();
 
       await signIn.signIn(account.email, account.password);

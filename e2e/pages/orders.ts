@@ -57,6 +57,14 @@ export class OrderHistoryPage {
     await this.page.getByTestId('app-progress-view').waitFor({ state: 'detached', timeout: 10000 });
   }
 
+  // From the home step's menu, once its first page of (at least) `cards` cards is drawn.
+  async openFromMenu(cards: number): Promise<void> {
+    await new HomeMenu(this.page).choose('Order History');
+    await this.page.waitForURL((url) => url.pathname === '/order');
+    await this.waitForCards(cards);
+    await this.waitUntilIdle();
+  }
+
   // Scrolls the list to its very end, as a finger flicking to the bottom would.
   async scrollToEnd(): Promise<void> {
     await this.list().evaluate((element) => {
@@ -68,21 +76,6 @@ export class OrderHistoryPage {
 
   async open(index: number): Promise<void> {
     await this.cards().nth(index).click();
-  }
-
-  // The order ids drawn cut short with an ellipsis, among the cards the list has drawn.
-  async clippedOrderIds(): Promise<string[]> {
-    return this.page.evaluate(
-      (selector) =>
-        Array.from(document.querySelectorAll(`${selector} *`))
-          .filter((element): element is HTMLElement => element instanceof HTMLElement)
-          .filter(
-            (element) => element.childElementCount === 0 && /^Order ID: /.test(element.textContent ?? ''),
-          )
-          .filter((element) => element.scrollWidth > element.clientWidth)
-          .map((element) => element.textContent ?? ''),
-      cardSelector,
-    );
   }
 }
 

@@ -2,9 +2,8 @@ import { ResponseException } from '@/api/apiException';
 import { encodeJson } from '@/api/jsonWriter';
 import { EnvelopeError, ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
 import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { forcedSignOut } from '@/ui/common/signOut';
 import { debugLog } from '@/utils/log';
 
 // A larger answer is refused rather than parsed on the UI thread.
@@ -139,9 +138,9 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
+// The caller's screen goes with the old stack, so it is handed nothing.
 function forcedLogout(): null {
-  void preferences.clearUserItem();
-  navigation.clearStack(Routes.login);
+  forcedSignOut();
   return null;
 }
 

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { BaseApiHelper } from '@/api/apiHelpers';
+import { BaseApiHelper, maxResponseBytes } from '@/api/apiHelpers';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 
 import { FakeDeviceStorage } from '../../test/fakes/storage';
@@ -66,12 +67,45 @@ function isForcedLogout(bytes: Uint8Array, status: number): boolean {
   }
 }
 
+let clearStack: jest.SpyInstance;
+let clearUserItem: jest.SpyInstance;
+
 beforeAll(async () => {
   SharedPreference.resetForTests(new FakeDeviceStorage());
   await preferences.init();
-  jest.spyOn(navigation, 'clearStack').mockImplementation(() => undefined);
-  jest.spyOn(preferences, 'clearUserItem').mockResolvedValue();
+  clearStack = jest.spyOn(navigation, 'clearStack').mockImplementation(() => undefined);
+  clearUserItem = jest.spyOn(preferences, 'clearUserItem').mockResolvedValue();
 });
+
+const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+
+// Any answer a success envelope could be, with a message and fields the envelope accepts.
+const successEnvelope = fc.record({
+  data: fc.jsonValue({ maxDepth: 2 }),
+  msg: fc.string(),
+  status: fc.constantFrom(1, 1.0),
+  is_review: fc.oneof(fc.integer(), fc.constant(null)),
+});
+
+// The same with the service's order to sign out, whatever else it says.
+const forcedLogoutEnvelope = fc.record({
+  data: fc.jsonValue({ maxDepth: 2 }),
+  msg: fc.string(),
+  status: fc.oneof(fc.constantFrom(0, 1, '1'), fc.jsonValue({ maxDepth: 1 })),
+  force_logout: fc.constantFrom(1, 1.0),
+  is_review: fc.oneof(fc.integer(), fc.constant(null)),
+  finish_order: fc.constantFrom({}, null),
+});
+
+const jsonContentTypes = fc.constantFrom(null, 'application/json', 'application/json; charset=utf-8');
+
+async function decoded(status: number, type: string | null, bytes: Uint8Array): Promise<ResponseItem | null> {
+  try {
+    return await BaseApiHelper.onValue(answer(status, type, bytes));
+  } catch (error) {
+    return BaseApiHelper.onError(error, 'http://service/x');
+  }
+}
 
 describe('the transport never throws', () => {
   it('decodes any answer into a result, or nothing only on a forced log-out', async () => {
@@ -81,12 +115,7 @@ describe('the transport never throws', () => {
         contentTypes,
         bodies,
         async (status, type, bytes) => {
-          let item: ResponseItem | null;
-          try {
-            item = await BaseApiHelper.onValue(answer(status, type, bytes));
-          } catch (error) {
-            item = BaseApiHelper.onError(error, 'http://service/x');
-          }
+          const item = await decoded(status, type, bytes);
           if (item === null) {
             expect(isForcedLogout(bytes, status)).toBe(true);
             return;
@@ -99,6 +128,54 @@ describe('the transport never throws', () => {
         },
       ),
       { numRuns: 3000 },
+    );
+  });
+});
+
+describe("the transport's contract", () => {
+  it('a reply that is not a JSON object is never a success, whatever its status code', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 200, max: 599 }),
+        jsonContentTypes,
+        fc.jsonValue().filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)),
+        async (status, type, value) => {
+          const item = await decoded(status, type, encode(value));
+          expect(item).not.toBeNull();
+          expect(item!.status).toBe(false);
+          expect(item!.msg).toMatch(/^Error in response: Something wrong in response: /);
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('a forced log-out always delivers nothing and signs the user out', async () => {
+    await fc.assert(
+      fc.asyncProperty(jsonContentTypes, forcedLogoutEnvelope, async (type, envelope) => {
+        clearStack.mockClear();
+        clearUserItem.mockClear();
+        const item = await decoded(200, type, encode(envelope));
+        expect(item).toBeNull();
+        expect(clearUserItem).toHaveBeenCalledTimes(1);
+        expect(clearStack).toHaveBeenCalledWith(Routes.login);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('an answer larger than the limit is refused, even a success padded out', async () => {
+    await fc.assert(
+      fc.asyncProperty(successEnvelope, fc.integer({ min: 1, max: 64 * 1024 }), async (envelope, over) => {
+        const json = encode(envelope);
+        const bytes = new Uint8Array(maxResponseBytes + over).fill(0x20);
+        bytes.set(json);
+        // No declared length: the limit has to hold for what arrives.
+        const item = await decoded(200, 'application/json', bytes);
+        expect(item!.status).toBe(false);
+        expect(item!.msg).toBe('Error in response: Something wrong in response: The answer is too large');
+      }),
+      { numRuns: 8 },
     );
   });
 
@@ -132,6 +209,44 @@ describe('the transport never throws', () => {
           },
         ),
         { numRuns: 300 },
+      );
+    });
+
+    // Trailing blanks after the object keep a reply cut among them valid JSON, so only the
+    // unfinished body tells that the answer did not all arrive.
+    it('a reply cut short is never a success', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          successEnvelope,
+          fc.integer({ min: 1, max: 200 }),
+          fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true }),
+          async (envelope, padding, cutAt) => {
+            const body = Buffer.concat([Buffer.from(encode(envelope)), Buffer.alloc(padding, 0x20)]);
+            server.reply(() => ({
+              headers: { 'content-type': 'application/json' },
+              body,
+              dropAfterBytes: Math.floor(cutAt * body.length),
+            }));
+            const item = await BaseApiHelper.postRequest(`${server.url}/op`, { a: 1 });
+            expect(item!.status).toBe(false);
+            expect(item!.msg).toMatch(/^Error in response: /);
+          },
+        ),
+        { numRuns: 200 },
+      );
+    });
+
+    it('an answer declared larger than the limit is refused before it is read', async () => {
+      await fc.assert(
+        fc.asyncProperty(successEnvelope, fc.integer({ min: 1, max: 4096 }), async (envelope, over) => {
+          const body = Buffer.alloc(maxResponseBytes + over, 0x20);
+          body.set(encode(envelope));
+          server.reply(() => ({ headers: { 'content-type': 'application/json' }, body }));
+          const item = await BaseApiHelper.postRequest(`${server.url}/op`, { a: 1 });
+          expect(item!.status).toBe(false);
+          expect(item!.msg).toBe('Error in response: Something wrong in response: The answer is too large');
+        }),
+        { numRuns: 4 },
       );
     });
   });

@@ -17,6 +17,7 @@ function sdk(): ChatSdk | null {
 }
 
 export const helpChat: HelpChatService = {
+  offeredHere: true,
   initialise(appKey, accessKey) {
     const chat = sdk();
     if (!chat) return Promise.reject(new Error('The help chat is not available in this build'));

@@ -1,7 +1,9 @@
-import { findFocusedRoute } from '@react-navigation/native';
+import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
+import { NewOrderModel } from '@/api/models/newOrderModel';
 import { linking, stateForAddress } from '@/route/linking';
 import { Routes } from '@/route/routeNames';
+import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
 
 const screens = {
   [Routes.splash]: 'splash',
@@ -27,6 +29,23 @@ describe('opening the app by address', () => {
       expect(stateForAddress(path, config)).toBeUndefined();
     },
   );
+
+  it('shows the order detail by its id, with no object in the address', () => {
+    const path = getPathFromState(
+      {
+        index: 1,
+        routes: [
+          { name: Routes.home },
+          {
+            name: Routes.orderDetail,
+            params: orderDetailArg(NewOrderModel.fromJson({ machine_order_id: 41 }), false),
+          },
+        ],
+      },
+      config,
+    );
+    expect(path).toBe('/order/orderDetailScreen?machineOrderId=41&fromHome=false');
+  });
 
   it('ignores the link a phone was opened with', async () => {
     await expect(linking(screens).getInitialURL?.()).resolves.toBeNull();

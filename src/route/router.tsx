@@ -7,11 +7,12 @@ import { SignInScreen } from '@/ui/screens/startup/SignInScreen';
 import { SplashScreen } from '@/ui/screens/startup/SplashScreen';
 import { VerifyOTPScreen } from '@/ui/screens/startup/VerifyOTPScreen';
 
+import type { RouteArg } from './navigation';
 import { Routes, type RouteName } from './routeNames';
 import { HomeScreen, OrderDetailScreen, OrderHistory, ProfileScreen } from './signedInScreens';
 
 export interface RouteProps {
-  arg?: unknown;
+  arg?: RouteArg;
 }
 
 export interface Page {

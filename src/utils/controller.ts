@@ -77,8 +77,11 @@ class Registry {
     entry.instance.onClose();
   }
 
+  // Ends every registration, as if each owner had gone.
   reset(): void {
+    const entries = [...this.entries.values()];
     this.entries.clear();
+    for (const entry of entries) entry.instance.onClose();
   }
 }
 

@@ -1,33 +1,18 @@
 import { act, Profiler } from 'react';
 import { Text } from 'react-native';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerCase } from '../../test/domRoot';
 import { onClick, type TapOptions } from './uiUtils';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+const { host, draw } = domRootPerCase();
 
 async function drawTarget(options: TapOptions, action: () => void, commits: string[]): Promise<HTMLElement> {
-  await act(async () =>
-    root.render(
-      <Profiler id="target" onRender={(_id, phase) => commits.push(phase)}>
-        {onClick(<Text>Next</Text>, action, 'Next step', options)}
-      </Profiler>,
-    ),
+  await draw(
+    <Profiler id="target" onRender={(_id, phase) => commits.push(phase)}>
+      {onClick(<Text>Next</Text>, action, 'Next step', options)}
+    </Profiler>,
   );
-  return host.querySelector<HTMLElement>('[aria-label="Next step"]')!;
+  return host().querySelector<HTMLElement>('[aria-label="Next step"]')!;
 }
 
 async function tap(target: HTMLElement): Promise<void> {

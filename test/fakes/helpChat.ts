@@ -4,13 +4,19 @@ import type { HelpChatService } from '@/platform/interfaces/helpChat';
 export const fakeHelpChat = {
   initError: null as Error | null,
   calls: [] as string[],
+  // False acts like the web build, which has no chat.
+  offeredHere: true,
   reset() {
     this.initError = null;
     this.calls = [];
+    this.offeredHere = true;
   },
 };
 
 export const helpChat: HelpChatService = {
+  get offeredHere() {
+    return fakeHelpChat.offeredHere;
+  },
   async initialise(appKey, accessKey) {
     fakeHelpChat.calls.push(`initialise ${appKey} ${accessKey}`);
     if (fakeHelpChat.initError) throw fakeHelpChat.initError;

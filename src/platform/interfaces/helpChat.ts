@@ -1,6 +1,8 @@
 // The help chat service: a live chat with the laundry's staff.
 
 export interface HelpChatService {
+  // False where this build has no chat at all (the web): the app says where to find it instead.
+  readonly offeredHere: boolean;
   // Rejects with the reason when the service cannot start (also when this build has no chat).
   initialise(appKey: string, accessKey: string): Promise<void>;
   enableInAppNotification(): void;

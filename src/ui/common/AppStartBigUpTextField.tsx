@@ -66,9 +66,13 @@ export function AppStartBigUpTextField({
     <View style={styles.box}>
       {text === '' && hintText !== undefined && (
         <View style={styles.hint} pointerEvents="none">
+          {/* One line where it fits; a narrow phone gives the longest hint a second one. */}
           <AppText
-            numberOfLines={1}
-            style={hintStyle ?? [typeface('medium'), { color: hintColor, fontSize: hintSize }]}
+            numberOfLines={2}
+            style={[
+              styles.hintText,
+              hintStyle ?? [typeface('medium'), { color: hintColor, fontSize: hintSize }],
+            ]}
           >
             {hintText}
           </AppText>
@@ -108,6 +112,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   hint: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  hintText: { textAlign: 'center' },
   input: {
     color: white,
     fontSize: 16,

@@ -9,6 +9,7 @@ import { FocusNode, type TextController } from '@/utils/textController';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { appAsset } from './appAssets';
+import { AppText } from './AppText';
 import { useFormField, type Validator } from './Form';
 import { FormattedTextInput, keyboardProps, type KeyboardKind } from './FormattedTextInput';
 import type { Insets } from './StartUpTextFiled';
@@ -31,10 +32,14 @@ export interface AppStartUpTextFieldProps {
   showShadow?: boolean;
   height?: number;
   contentPadding?: Insets;
+  // Shows the whole text, on further lines when it is longer than the field is wide.
+  wrapText?: boolean;
   testID?: string;
 }
 
 const defaultPadding: Insets = { left: 0, top: 0, right: 0, bottom: 28 };
+const suffixWidth = 48;
+const noSubscription = () => () => undefined;
 
 // The pill-shaped field of the blue wizard pages and pop-ups.
 export function AppStartUpTextField({
@@ -55,6 +60,7 @@ export function AppStartUpTextField({
   showShadow = false,
   height,
   contentPadding = defaultPadding,
+  wrapText = false,
   testID,
 }: AppStartUpTextFieldProps) {
   const [ownNode] = useState(() => new FocusNode());
@@ -65,6 +71,15 @@ export function AppStartUpTextField({
     () => node.hasFocus,
   );
   const error = useFormField(validator, () => controller.text);
+  // A wrapping field is as tall as its text laid out at the field's width, measured on a hidden
+  // copy: a browser's text area does not grow by itself. Other fields redraw on no keystroke.
+  const text = useSyncExternalStore(
+    wrapText ? (listener) => controller.addListener(listener) : noSubscription,
+    () => (wrapText ? controller.text : ''),
+    () => (wrapText ? controller.text : ''),
+  );
+  const [textHeight, setTextHeight] = useState<number | null>(null);
+  const lineHeight = Math.round(hintSize * 1.3);
 
   return (
     <View style={styles.column}>
@@ -77,9 +92,29 @@ export function AppStartUpTextField({
           showShadow && styles.shadow,
         ]}
       >
+        {wrapText && (
+          <AppText
+            aria-hidden
+            style={[
+              styles.measure,
+              typeface('medium'),
+              {
+                fontSize: hintSize,
+                lineHeight,
+                left: contentPadding.left,
+                right: contentPadding.right + (showSuffixIcon ? suffixWidth : 0),
+              },
+            ]}
+            onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+          >
+            {text === '' ? (hintText ?? ' ') : text}
+          </AppText>
+        )}
         <FormattedTextInput
           testID={testID}
           accessibilityLabel={hintText}
+          multiline={wrapText}
+          scrollEnabled={!wrapText}
           controller={controller}
           focusNode={node}
           inputFormatters={inputFormat}
@@ -107,6 +142,9 @@ export function AppStartUpTextField({
               paddingRight: contentPadding.right,
               paddingBottom: contentPadding.bottom,
             },
+            wrapText && { lineHeight },
+            wrapText &&
+              textHeight !== null && { height: textHeight + contentPadding.top + contentPadding.bottom },
           ]}
         />
         {showSuffixIcon && (
@@ -137,8 +175,19 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: pageBlue, overflow: 'hidden' },
   shadow: { boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)' },
-  input: { flex: 1, alignSelf: 'stretch', minHeight: 24, color: white, textAlign: 'center', outlineWidth: 0 },
-  suffix: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // A browser's input is 20 characters wide unless told it may be narrower; the icon beside it
+  // would be pushed out of the pill on a narrow phone.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    minHeight: 24,
+    color: white,
+    textAlign: 'center',
+    outlineWidth: 0,
+  },
+  suffix: { width: suffixWidth, height: 48, alignItems: 'center', justifyContent: 'center' },
+  measure: { position: 'absolute', top: 0, opacity: 0, textAlign: 'center' },
   eye: { height: 17, width: 17 },
   error: { marginTop: 4 },
 });

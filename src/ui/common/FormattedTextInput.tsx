@@ -13,6 +13,7 @@ import {
   TextInput,
   type BlurEvent,
   type FocusEvent,
+  type GestureResponderEvent,
   type NativeSyntheticEvent,
   type TextInputProps,
   type TextInputSelectionChangeEventData,
@@ -139,6 +140,7 @@ export const FormattedTextInput = forwardRef<TextInput, FormattedTextInputProps>
   return (
     <TextInput
       {...rest}
+      {...(Platform.OS === 'web' ? webEquivalents(rest) : undefined)}
       style={[Platform.OS === 'web' && styles.noBrowserRing, rest.style]}
       ref={input}
       allowFontScaling={false}
@@ -151,6 +153,17 @@ export const FormattedTextInput = forwardRef<TextInput, FormattedTextInputProps>
     />
   );
 });
+
+// react-native-web drops onPressIn on a text input and ignores submitBehavior. The props it does
+// pass on give the same rules: the press starts with the pointer going down, and a done key that
+// blurs and submits also keeps Enter from adding a line to a multi-line field.
+function webEquivalents({ onPressIn, submitBehavior }: TextInputProps): Partial<TextInputProps> {
+  const props: Partial<TextInputProps> = {};
+  // The callers act on the press itself, not on the event's details.
+  if (onPressIn) props.onPointerDown = (event) => onPressIn(event as unknown as GestureResponderEvent);
+  if (submitBehavior === 'blurAndSubmit') props.blurOnSubmit = true;
+  return props;
+}
 
 // The fields draw their own focus outline; the browser's ring would double it.
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { snackGrey, white } from '@/theme/colors';
 import { snackBar } from '@/utils/snackBar';
@@ -8,6 +8,8 @@ import { AppText } from './AppText';
 
 export const snackDurationMs = 3000;
 const slideMs = 1000;
+// Phones slide the bar on the native side, as the other animations do; the web has only the JS driver.
+const useNativeDriver = Platform.OS !== 'web';
 
 // The one snack bar at the bottom of every screen.
 export function SnackBarHost() {
@@ -21,7 +23,7 @@ export function SnackBarHost() {
       toValue: 0,
       duration: slideMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver,
     });
     slideIn.start();
     const timer = setTimeout(() => {
@@ -29,7 +31,7 @@ export function SnackBarHost() {
         toValue: 1,
         duration: slideMs,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
+        useNativeDriver,
       }).start(() => snackBar.dismiss(message.id));
     }, snackDurationMs);
     return () => {

@@ -1,20 +1,8 @@
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
 import { backgroundRuleColor, type BackgroundState } from '@/theme/colors';
-import { appGlobals } from '@/utils/appGlobals';
-import { closeTopDialog, dialogs, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/utils/dialogs';
 
 import { ConfirmDialog } from './ConfirmDialog';
-import { preferences } from './sharedPref';
-
-// Leaves guest mode or the account: the stored user is dropped in the
-// background and the whole stack becomes the sign-in screen.
-function signOutToLogin(): void {
-  appGlobals.isGuestMode = false;
-  void preferences.clearUserItem();
-  dialogs.closeAll();
-  navigation.clearStack(Routes.login);
-}
+import { signOutToLogin } from './signOut';
 
 // Shown when a guest reaches a feature that needs an account.
 export function guestLoginDialog(controller: BackgroundState): Promise<unknown> {

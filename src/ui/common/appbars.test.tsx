@@ -11,7 +11,11 @@ import { appGlobals } from '@/utils/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 
 import { FakeDeviceStorage } from '../../../test/fakes/storage';
+import { serveThisFile } from '../../../test/recordingServer';
 import { menuHomeAppbar } from './appbars';
+
+// The home screen fetches its start-up data by itself.
+serveThisFile();
 
 let controller: HomeScreenController;
 
@@ -68,7 +72,7 @@ describe('a signed-in user', () => {
     expect(navigation.currentRoute()).toBe(Routes.profile);
   });
 
-  test('"Order History" starts the tracker refresh and opens the history at once with the controller', () => {
+  test('"Order History" starts the tracker refresh and opens the history at once, finding the controller', () => {
     // A refresh that never answers must not hold the history back.
     const refresh = jest
       .spyOn(controller, 'callGetOrdersCountApi')
@@ -76,7 +80,8 @@ describe('a signed-in user', () => {
     choose('Order History');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(navigation.currentRoute()).toBe(Routes.order);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: controller });
+    // The history finds the live controller itself: nothing but plain values travels in a route.
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 
   test('"Log Out" asks first; "Cancel" keeps everything', () => {
@@ -119,8 +124,8 @@ describe('background rule', () => {
     controller.selectedTab = tab;
     controller.currentPage = page;
     // The last menu is the one under test; the home screen draws its own first.
-  const menus = screen.getAllByRole('button', { name: 'Menu' });
-  fireEvent.press(menus[menus.length - 1]);
+    const menus = screen.getAllByRole('button', { name: 'Menu' });
+    fireEvent.press(menus[menus.length - 1]);
     expect(StyleSheet.flatten(screen.getByTestId('app-menu').props.style).backgroundColor).toBe(colour);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
     expect(StyleSheet.flatten(screen.getByTestId('confirm-dialog').props.style).backgroundColor).toBe(colour);

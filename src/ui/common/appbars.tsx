@@ -29,7 +29,7 @@ export function onHomeMenuSelected(item: string, controller: HomeScreenControlle
     case 'Order History':
       // The history opens at once; the tracker refresh lands whenever it does.
       void controller.callGetOrdersCountApi();
-      navigation.push(Routes.order, controller);
+      navigation.push(Routes.order);
       break;
     case 'Log Out':
       void logOutDialog(controller);

@@ -1,6 +1,6 @@
 import { FakeDeviceStorage } from '../../../test/fakes/storage';
 import { fakeDevice } from '../../../test/fakes/deviceInfo';
-import { preferences, PrefKeys, SharedPreference, userModelText } from './sharedPref';
+import { preferences, PrefKeys, SharedPreference, userModelEntries, userModelText } from './sharedPref';
 
 function user(fields: Record<string, unknown>) {
   return { ...fields, toJson: () => fields } as {
@@ -10,6 +10,11 @@ function user(fields: Record<string, unknown>) {
     auth_token?: string | null;
     toJson(): Record<string, unknown>;
   };
+}
+
+// The ordinary store's keys whose values hold any of these texts.
+function plainTextHolding(storage: FakeDeviceStorage, ...texts: string[]): string[] {
+  return [...storage.plain].filter(([, value]) => texts.some((t) => value.includes(t))).map(([key]) => key);
 }
 
 async function openStore(storage: FakeDeviceStorage) {
@@ -63,12 +68,12 @@ describe('SharedPreference', () => {
     expect(preferences.getBool(PrefKeys.isFirstTime)).toBe(true);
     expect(preferences.getString(PrefKeys.userEmail)).toBe('');
     expect(preferences.getString(PrefKeys.userModel)).toBe(
-      '{user_id: 5, user_token: ut-1, full_name: Ann Lee, email: null, auth_token: at-1, badge: 0}',
+      '{user_id: 5, full_name: Ann Lee, email: null, badge: 0}',
     );
     expect(preferences.getUserItem().data).toBe('at-1');
-    expect([...storage.plain.keys()]).not.toEqual(expect.arrayContaining([PrefKeys.authToken]));
-    expect(storage.plain.has(PrefKeys.userToken)).toBe(false);
+    expect(plainTextHolding(storage, 'ut-1', 'at-1')).toEqual([]);
     expect(storage.secrets.get(PrefKeys.authToken)).toBe('"at-1"');
+    expect(storage.secrets.get(PrefKeys.userToken)).toBe('"ut-1"');
     await openStore(storage);
     expect(preferences.getString(PrefKeys.authToken)).toBe('at-1');
   });
@@ -116,6 +121,100 @@ describe('SharedPreference', () => {
     await preferences.putAppDeviceInfo();
     expect(preferences.getString(PrefKeys.appDeviceType)).toBe('android');
     expect(preferences.getString(PrefKeys.appDeviceModel)).toBe('Old');
+  });
+});
+
+describe('a store written while the user record still held the tokens', () => {
+  // The record text as the earlier builds wrote it.
+  const oldRecord = JSON.stringify(
+    '{user_id: 5, user_token: ut-old, full_name: Lee, Ann: B, email: null, auth_token: at-old, badge: 0}',
+  );
+  const recordWithoutTokens = '{user_id: 5, full_name: Lee, Ann: B, email: null, badge: 0}';
+
+  test.each([
+    [
+      'tokens under their keys and in the record',
+      { [PrefKeys.userModel]: oldRecord },
+      { [PrefKeys.authToken]: '"at-old"', [PrefKeys.userToken]: '"ut-old"' },
+      { authToken: 'at-old', userToken: 'ut-old' },
+    ],
+    [
+      'tokens only in the record',
+      { [PrefKeys.userModel]: oldRecord },
+      {},
+      { authToken: 'at-old', userToken: 'ut-old' },
+    ],
+    [
+      'a newer token under its key than in the record',
+      { [PrefKeys.userModel]: oldRecord },
+      { [PrefKeys.authToken]: '"at-new"' },
+      { authToken: 'at-new', userToken: 'ut-old' },
+    ],
+    [
+      'tokens in the ordinary store, from before the secure one',
+      {
+        [PrefKeys.userModel]: oldRecord,
+        [PrefKeys.authToken]: '"at-plain"',
+        [PrefKeys.userToken]: '"ut-plain"',
+      },
+      {},
+      { authToken: 'at-plain', userToken: 'ut-plain' },
+    ],
+  ])(
+    'on a phone, with %s, still signs in and keeps the tokens only in the secure store',
+    async (_name, plain, secrets, expected) => {
+      const storage = new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true', ...plain } });
+      for (const [key, value] of Object.entries(secrets)) storage.secrets.set(key, value);
+      await openStore(storage);
+
+      expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(true);
+      expect(preferences.getString(PrefKeys.authToken)).toBe(expected.authToken);
+      expect(preferences.getString(PrefKeys.userToken)).toBe(expected.userToken);
+      expect(preferences.getString(PrefKeys.userModel)).toBe(recordWithoutTokens);
+      expect(plainTextHolding(storage, 'at-', 'ut-')).toEqual([]);
+      expect(storage.secrets.get(PrefKeys.authToken)).toBe(JSON.stringify(expected.authToken));
+      expect(storage.secrets.get(PrefKeys.userToken)).toBe(JSON.stringify(expected.userToken));
+
+      // Moved once: the next start finds nothing to move and writes nothing.
+      const writes = jest.spyOn(storage.store, 'set');
+      await openStore(storage);
+      expect(writes).not.toHaveBeenCalled();
+      expect(preferences.getString(PrefKeys.authToken)).toBe(expected.authToken);
+    },
+  );
+
+  test('in a browser, without a secure store, the record drops its tokens and "Auth-Token" stays', async () => {
+    const storage = new FakeDeviceStorage({
+      withSecureStore: false,
+      initial: { [PrefKeys.userModel]: oldRecord, [PrefKeys.authToken]: '"at-old"' },
+    });
+    await openStore(storage);
+    expect(preferences.getString(PrefKeys.userModel)).toBe(recordWithoutTokens);
+    expect(storage.plain.get(PrefKeys.authToken)).toBe('"at-old"');
+    expect(storage.plain.get(PrefKeys.userToken)).toBe('"ut-old"');
+  });
+
+  test('a record text of another shape is left as it is', async () => {
+    const storage = new FakeDeviceStorage({ initial: { [PrefKeys.userModel]: '"not a record"' } });
+    await openStore(storage);
+    expect(preferences.getString(PrefKeys.userModel)).toBe('not a record');
+    expect(storage.secrets.size).toBe(0);
+  });
+});
+
+describe('userModelEntries', () => {
+  test('reads back what userModelText wrote, a name with a comma and a colon included', () => {
+    const map = { user_id: 5, full_name: 'Lee, Ann: B', email: null };
+    expect(userModelEntries(userModelText(map))).toEqual([
+      ['user_id', '5'],
+      ['full_name', 'Lee'],
+      ['Ann', 'B'],
+      ['email', 'null'],
+    ]);
+  });
+
+  test.each(['', '{}', 'user_id: 5', '{user_id 5}'])('finds no record in %p', (text) => {
+    expect(userModelEntries(text)).toBeNull();
   });
 });
 

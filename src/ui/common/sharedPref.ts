@@ -31,6 +31,13 @@ export const PrefKeys = {
 // Tokens live in the platform's secure store where there is one.
 const secretKeys: ReadonlySet<string> = new Set([PrefKeys.authToken, PrefKeys.userToken]);
 
+// The user record's token fields and the keys that keep them. The record stored under "userModel"
+// carries neither: the tokens are only under their own keys.
+const tokenFields: ReadonlyMap<string, string> = new Map([
+  ['user_token', PrefKeys.userToken],
+  ['auth_token', PrefKeys.authToken],
+]);
+
 type PrefValue = string | boolean;
 
 // The fields of a signed-in user that the store needs, plus its map form.
@@ -48,6 +55,23 @@ export function userModelText(map: Record<string, unknown>): string {
     ([key, value]) => `${key}: ${value === null || value === undefined ? 'null' : String(value)}`,
   );
   return `{${entries.join(', ')}}`;
+}
+
+function withoutTokens(map: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(map).filter(([key]) => !tokenFields.has(key)));
+}
+
+// The entries of a stored user text, in order, each value as written ("null" for none); null when
+// the text is not one. A value holding ", name: " splits in two, which joins back the same.
+export function userModelEntries(text: string): [string, string][] | null {
+  if (!text.startsWith('{') || !text.endsWith('}') || text.length < 3) return null;
+  const entries: [string, string][] = [];
+  for (const part of text.slice(1, -1).split(/, (?=[A-Za-z_]\w*: )/)) {
+    const match = /^([A-Za-z_]\w*): ([\s\S]*)$/.exec(part);
+    if (!match) return null;
+    entries.push([match[1], match[2]]);
+  }
+  return entries;
 }
 
 function encodeValue(value: PrefValue): string {
@@ -87,8 +111,9 @@ export class SharedPreference {
   private static async open(): Promise<void> {
     const backend = SharedPreference.backend;
     const values = new Map<string, PrefValue>();
+    let stored: Record<string, string> = {};
     try {
-      const stored = await backend.store.getAll();
+      stored = await backend.store.getAll();
       for (const [key, text] of Object.entries(stored)) values.set(key, decodeValue(String(text)));
       if (backend.secure) {
         for (const key of secretKeys) {
@@ -99,8 +124,46 @@ export class SharedPreference {
     } catch {
       debugLog('Could not read the preference store', 'preferences');
     }
+    try {
+      await SharedPreference.moveTokensOut(stored, values, backend);
+    } catch {
+      debugLog('Could not move the tokens to the secure store', 'preferences');
+    }
     SharedPreference.handle = { values, backend, queue: Promise.resolve() };
     SharedPreference.opening = null;
+  }
+
+  // Stores written before the tokens left the ordinary store: a token found there, or in the
+  // stored user text, moves under its own key into the secure store (a token already there
+  // wins), and only then is it dropped from where it was. Runs at every open; once moved there
+  // is nothing left to move.
+  private static async moveTokensOut(
+    stored: Record<string, string>,
+    values: Map<string, PrefValue>,
+    backend: DeviceStorage,
+  ): Promise<void> {
+    const secure = backend.secure;
+    if (secure) {
+      for (const key of secretKeys) {
+        if (!Object.prototype.hasOwnProperty.call(stored, key)) continue;
+        if ((await secure.get(key)) === null) await secure.set(key, String(stored[key]));
+        await backend.store.remove(key);
+      }
+    }
+    const record = values.get(PrefKeys.userModel);
+    const entries = typeof record === 'string' ? userModelEntries(record) : null;
+    if (!entries || !entries.some(([field]) => tokenFields.has(field))) return;
+    for (const [field, text] of entries) {
+      const key = tokenFields.get(field);
+      if (key === undefined || text === 'null' || values.has(key)) continue;
+      values.set(key, text);
+      if (secure) await secure.set(key, encodeValue(text));
+      else await backend.store.set(key, encodeValue(text));
+    }
+    const kept = entries.filter(([field]) => !tokenFields.has(field));
+    const text = `{${kept.map(([field, value]) => `${field}: ${value}`).join(', ')}}`;
+    values.set(PrefKeys.userModel, text);
+    await backend.store.set(PrefKeys.userModel, encodeValue(text));
   }
 
   // Test hook: forget the open store so the next init reads the backend again.
@@ -177,7 +240,7 @@ export class SharedPreference {
     void this.write(PrefKeys.userName, user.full_name ?? '');
     void this.write(PrefKeys.userEmail, user.email ?? '');
     void this.write(PrefKeys.authToken, user.auth_token ?? '');
-    void this.write(PrefKeys.userModel, userModelText(user.toJson()));
+    void this.write(PrefKeys.userModel, userModelText(withoutTokens(user.toJson())));
   }
 
   getUserItem(): UserData {

@@ -9,11 +9,11 @@ export interface SingleCircularCardProps {
   isSelected: boolean;
 }
 
-// A choice named by its title alone.
+// A choice named by its title alone, on two lines where a narrow phone needs them.
 export function SingleCircularCard({ title, onTap, isSelected }: SingleCircularCardProps) {
   return (
     <SelectableCard label={title} onTap={onTap} isSelected={isSelected}>
-      {appCommonText(title, white, { size: 24, maxLines: 1 })}
+      {appCommonText(title, white, { size: 24, maxLines: 2 })}
     </SelectableCard>
   );
 }

@@ -8,6 +8,7 @@ import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref'
 import { appGlobals } from '@/utils/appGlobals';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
+import { snackBar } from '@/utils/snackBar';
 
 import { fakeHelpChat } from '../../../../../test/fakes/helpChat';
 import { fakeLocation } from '../../../../../test/fakes/location';
@@ -15,7 +16,7 @@ import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
 import { fixtureJson } from '../../../../../test/fixtures/records';
 import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
 import { HomeScreen } from './HomeScreen';
-import { HomeScreenController } from './homeScreenController';
+import { chatInPhoneAppMessage, HomeScreenController } from './homeScreenController';
 import { machineGreen, machineRed } from './realTime/machineUse';
 import { PercentageCard } from './realTime/PercentageCard';
 
@@ -263,6 +264,14 @@ describe('the tabs', () => {
     await act(() => controller.getUserData());
     fireEvent.press(screen.getByRole('button', { name: 'Help' }));
     expect(fakeHelpChat.calls.at(-1)).toBe('show');
+  });
+
+  test('"Help" in a build without the chat (the web) says where to find it', async () => {
+    fakeHelpChat.offeredHere = false;
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    expect(snackBar.current()?.text).toBe(chatInPhoneAppMessage);
+    expect(fakeHelpChat.calls).not.toContain('show');
   });
 });
 

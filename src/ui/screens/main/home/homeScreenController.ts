@@ -25,6 +25,7 @@ import {
   onPermissionGranted,
 } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
+import { showAppSnackBar } from '@/utils/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import {
@@ -161,6 +162,7 @@ export type HomePage = 'startWash' | 'realTime' | 'empty';
 export const wizardPageCount = 10;
 
 const chatQuestion = 'Hi I need your assistance';
+export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
 
 function entry(title: string, price = ''): DetergentTypeModel {
   return new DetergentTypeModel({ title, price });
@@ -285,6 +287,8 @@ export class HomeScreenController extends Controller {
   // Open entry per section (Process, Pricing, Supplies & Products, Delivery); -1 = none.
   faqExpandedIndexes: number[] = [-1, -1, -1, -1];
   placeResults: Result[] = [];
+  // The text the shown place results answer; "" before any answer.
+  placeQuery = '';
   selectedPlace: Result | null = null;
   minWeightWarned = false;
   maxWeightWarned = false;
@@ -552,6 +556,10 @@ export class HomeScreenController extends Controller {
   }
 
   openSalesIqHelpChat(): void {
+    if (!helpChat.offeredHere) {
+      showAppSnackBar(chatInPhoneAppMessage);
+      return;
+    }
     if (this.isChatReady) helpChat.show();
   }
 

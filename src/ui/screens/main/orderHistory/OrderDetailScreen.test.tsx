@@ -3,18 +3,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
-import { navigation, navigationRef } from '@/route/navigation';
+import { navigation, navigationRef, type RouteArg } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
-import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
 
+import { orderDetailArg } from './orderDetailArg';
 import { pastPickupDayText, paymentPage } from './orderDetailController';
+import { OrderHistoryController } from './orderHistoryController';
 
 function line(id: number, type: string, name: string) {
   return {
@@ -88,25 +90,28 @@ function stack(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
+// The detail of an order the history lists, or of the tracker's latest order; `arg` replaces the
+// route argument the history or the tracker would give.
 async function openDetail(
-  shown: NewOrderModel | unknown,
+  shown: NewOrderModel,
   from: 'history' | 'home' = 'history',
   before: (home: HomeScreenController) => void = () => undefined,
+  arg: RouteArg = orderDetailArg(shown, from === 'home'),
 ): Promise<HomeScreenController> {
   render(<MyApp />);
   await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
   const home = liveHome();
   act(() => before(home));
   if (from === 'history') {
-    act(() => navigation.push(Routes.order, home));
+    act(() => navigation.push(Routes.order));
     await screen.findByText('Order History');
+    const history = Get.find(OrderHistoryController)!;
+    await waitFor(() => expect(history.isLoading).toBe(false));
+    history.orders = [order({ machine_order_id: 40 }), shown];
+  } else {
+    home.latestOrder = shown;
   }
-  act(() =>
-    navigation.push(
-      Routes.orderDetail,
-      shown instanceof NewOrderModel ? [shown, home, from === 'home'] : shown,
-    ),
-  );
+  act(() => navigation.push(Routes.orderDetail, arg));
   await screen.findByText('Order Details');
   return home;
 }
@@ -120,7 +125,8 @@ describe('the order detail', () => {
     render(<MyApp />);
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
     const home = liveHome();
-    act(() => navigation.push(Routes.orderDetail, [order(), home, true]));
+    home.latestOrder = order();
+    act(() => navigation.push(Routes.orderDetail, orderDetailArg(home.latestOrder!, true)));
     expect(screen.getByText('Order Details')).toBeTruthy();
     expect(screen.queryByText('Preferences')).toBeNull();
 
@@ -284,8 +290,13 @@ describe('the order detail', () => {
     expect([home.orderSpeedType, home.currentPage]).toEqual(['', paymentPage]);
   });
 
-  it('a route argument of the wrong kind leaves the screen without content', async () => {
-    await openDetail({ order_id: 'BL-41' });
+  it.each([
+    ['an id the history does not list', 'history' as const, { machineOrderId: 7, fromHome: false }],
+    ['an id other than the latest order', 'home' as const, { machineOrderId: 40, fromHome: true }],
+    ['an id of another kind', 'history' as const, { machineOrderId: 'BL-41', fromHome: false }],
+    ['no place it came from', 'history' as const, { machineOrderId: 41 }],
+  ])('a route argument with %s leaves the screen without content', async (_name, from, arg) => {
+    await openDetail(order(), from, undefined, arg);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('Preferences')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Repeat Order' })).toBeNull();

@@ -17,6 +17,8 @@ import { OrderDetailController } from './orderDetailController';
 import { stageGreen } from './orderHistoryController';
 
 const tabletWidth = 600;
+// "Repeat Order" at size 22 with the button's inner spacing.
+const minButtonWidth = 160;
 
 function CheckRow({ text }: { text: string }) {
   return <ReviewFieldCard text={text} ticked color={black} />;
@@ -127,7 +129,9 @@ export function OrderDetailScreen({ arg }: RouteProps) {
     order !== null &&
     order.order_status !== OrderStage.delivered &&
     order.order_status !== OrderStage.cancelled;
-  const buttonWidth = Math.min((width - 32 - 12) / 2, 220);
+  // Side by side where both labels fit, one above the other on a narrow phone.
+  const sideBySide = (width - 32 - 12) / 2 >= minButtonWidth;
+  const buttonWidth = sideBySide ? Math.min((width - 32 - 12) / 2, 220) : Math.min(width - 32, 220);
 
   return (
     <View style={styles.root}>
@@ -144,7 +148,7 @@ export function OrderDetailScreen({ arg }: RouteProps) {
             fontFamily: Fonts.futuraBold,
           })}
           {spaceH(width >= tabletWidth ? 60 : 30)}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, !sideBySide && styles.stacked]}>
             {running && (
               <DetailButton
                 label="Order Status"
@@ -174,6 +178,7 @@ const styles = StyleSheet.create({
   indented: { paddingLeft: 20 },
   note: { paddingLeft: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  stacked: { flexDirection: 'column', alignItems: 'center' },
   button: {
     height: 54,
     borderRadius: 18,

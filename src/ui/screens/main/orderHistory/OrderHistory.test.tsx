@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NewOrderModel } from '@/api/models/newOrderModel';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/route/navigation';
@@ -14,6 +13,8 @@ import { dialogs } from '@/utils/dialogs';
 
 import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { OrderDetailController } from './orderDetailController';
+import { noOrdersYet } from './OrderHistory';
 import { OrderHistoryController, stageOrange } from './orderHistoryController';
 
 const statuses = ['PICK_UP', 'ORDER_CONFIRM', 'DELIVERED', 'SOMETHING_NEW'];
@@ -29,6 +30,8 @@ function orderJson(id: number): Record<string, unknown> {
 
 let server: RecordingServer;
 let pageSizes: number[];
+// The history answers with pages of orders, or refuses.
+let historyRefused = false;
 
 function historyRequests(): number[] {
   return server.requests
@@ -46,6 +49,12 @@ beforeAll(async () => {
         body: '{"status":0,"msg":"not here","data":null}',
       };
     }
+    if (historyRefused) {
+      return {
+        headers: { 'content-type': 'application/json' },
+        body: '{"status":0,"msg":"The history is not available.","data":null}',
+      };
+    }
     const { page } = JSON.parse(request.text) as { page: number };
     const count = pageSizes[page - 1] ?? 0;
     const data = Array.from({ length: count }, (_, i) => orderJson((page - 1) * 10 + i + 1));
@@ -59,6 +68,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
+  historyRefused = false;
   SharedPreference.resetForTests(new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true' } }));
   await preferences.init();
 });
@@ -67,10 +77,10 @@ afterEach(() => {
   Get.reset();
 });
 
-async function openHistory(home: HomeScreenController): Promise<OrderHistoryController> {
+async function openHistory(): Promise<OrderHistoryController> {
   render(<MyApp />);
   await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
-  act(() => navigation.push(Routes.order, home));
+  act(() => navigation.push(Routes.order));
   await screen.findByText('Order History');
   await waitFor(() => expect(screen.queryByTestId('app-progress-view')).toBeNull());
   return Get.find(OrderHistoryController)!;
@@ -89,7 +99,7 @@ function colorOf(text: string): unknown {
 describe('the order history screen', () => {
   it('shows a card per order with its id, stage label in its colour and date', async () => {
     pageSizes = [4];
-    await openHistory(new HomeScreenController());
+    await openHistory();
     expect(cards()).toHaveLength(4);
     const first = within(cards()[0]);
     expect(first.getByText('Order ID: BL-1001')).toBeTruthy();
@@ -106,7 +116,7 @@ describe('the order history screen', () => {
 
   it('asks for the next page when a scroll comes within 200 of the end', async () => {
     pageSizes = [10, 10, 3];
-    const controller = await openHistory(new HomeScreenController());
+    const controller = await openHistory();
     const list = screen.getByTestId('order-history-list');
     const scrollTo = (y: number) =>
       fireEvent.scroll(list, {
@@ -125,7 +135,7 @@ describe('the order history screen', () => {
 
   it('a first page shorter than the screen leads straight to the next one, once', async () => {
     pageSizes = [10, 0];
-    const controller = await openHistory(new HomeScreenController());
+    const controller = await openHistory();
     const list = screen.getByTestId('order-history-list');
     act(() => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 788 } } });
@@ -138,21 +148,23 @@ describe('the order history screen', () => {
     expect(controller.orders).toHaveLength(10);
   });
 
-  it('a card opens the detail with the order, the home controller and "not from home"', async () => {
+  it('a card opens the detail of its order, "not from home", with only plain values in the route', async () => {
     pageSizes = [4];
-    const home = new HomeScreenController();
-    const controller = await openHistory(home);
+    const controller = await openHistory();
+    expect(controller.homeController).toBe(Get.find(HomeScreenController));
     fireEvent.press(cards()[1]);
     expect(navigation.currentRoute()).toBe(Routes.orderDetail);
-    const arg = (navigationRef.getCurrentRoute()?.params as { arg: unknown[] }).arg;
-    expect(arg).toEqual([controller.orders[1], home, false]);
-    expect(arg[0]).toBeInstanceOf(NewOrderModel);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      machineOrderId: controller.orders[1].machine_order_id,
+      fromHome: false,
+    });
+    await waitFor(() => expect(Get.find(OrderDetailController)?.order).toBe(controller.orders[1]));
+    expect(Get.find(OrderDetailController)?.openedFromHome).toBe(false);
   });
 
   it('leaving and coming back starts again from page 1 with a fresh list', async () => {
     pageSizes = [10, 10];
-    const home = new HomeScreenController();
-    const first = await openHistory(home);
+    const first = await openHistory();
     act(() => first.scrollController.resize({ contentHeight: 100, viewportHeight: 600 }));
     await waitFor(() => expect(first.orders).toHaveLength(20));
 
@@ -160,15 +172,27 @@ describe('the order history screen', () => {
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
     expect(Get.find(OrderHistoryController)).toBeUndefined();
 
-    act(() => navigation.push(Routes.order, home));
+    act(() => navigation.push(Routes.order));
     await waitFor(() => expect(Get.find(OrderHistoryController)?.orders).toHaveLength(10));
     expect(Get.find(OrderHistoryController)).not.toBe(first);
     expect(historyRequests()).toEqual([1, 2, 1]);
   });
 
+  it.each([
+    ['a customer without orders is told there are none yet', [0], false, true],
+    ['a customer with orders sees the cards', [3], false, false],
+    ['a refused first page says only why', [3], true, false],
+  ])('%s', async (_name, sizes, refused, emptyShown) => {
+    pageSizes = sizes;
+    historyRefused = refused;
+    await openHistory();
+    expect(screen.queryByText(noOrdersYet) !== null).toBe(emptyShown);
+    expect(cards()).toHaveLength(refused ? 0 : sizes[0]);
+  });
+
   it('the home icon closes the history too', async () => {
     pageSizes = [1];
-    await openHistory(new HomeScreenController());
+    await openHistory();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
   });

@@ -27,7 +27,9 @@ export function orderHistoryCard(controller: OrderHistoryController, index: numb
       accessibilityLabel={label ? `${orderTitle}, ${label.text}` : orderTitle}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.firstLine}>
+      {/* The id and the date under it at the left; the stage at the right, on two lines when
+          it is too long for one (a narrow phone, "Order Out of Delivery"). */}
+      <View style={styles.columns}>
         <View style={styles.orderId}>
           {appCommonText(orderTitle, black, {
             size: 17,
@@ -36,6 +38,13 @@ export function orderHistoryCard(controller: OrderHistoryController, index: numb
             align: 'left',
             maxLines: 1,
           })}
+          <View style={styles.date}>
+            {appCommonText(controller.orderDates[index] ?? '', black, {
+              size: 13,
+              weight: 400,
+              align: 'left',
+            })}
+          </View>
         </View>
         {label && (
           <View style={styles.stage}>
@@ -44,15 +53,22 @@ export function orderHistoryCard(controller: OrderHistoryController, index: numb
               weight: 700,
               fontFamily: Fonts.futuraBold,
               align: 'right',
-              maxLines: 1,
+              maxLines: 2,
             })}
           </View>
         )}
       </View>
-      <View style={styles.date}>
-        {appCommonText(controller.orderDates[index] ?? '', black, { size: 13, weight: 400, align: 'left' })}
-      </View>
     </Pressable>
+  );
+}
+
+export const noOrdersYet = 'No orders yet';
+
+function NoOrders() {
+  return (
+    <View style={styles.empty} testID="no-orders">
+      {appCommonText(noOrdersYet, appBgColor, { size: 20 })}
+    </View>
   );
 }
 
@@ -61,8 +77,8 @@ function keyOf(order: NewOrderModel, index: number): string {
 }
 
 // "/order": the customer's orders, ten more each time the end of the list comes near.
-export function OrderHistory({ arg }: RouteProps) {
-  const controller = useRegisterController(OrderHistoryController, () => new OrderHistoryController(arg));
+export function OrderHistory(_props: RouteProps) {
+  const controller = useRegisterController(OrderHistoryController, () => new OrderHistoryController());
   const scroll = controller.scrollController;
 
   return (
@@ -84,6 +100,7 @@ export function OrderHistory({ arg }: RouteProps) {
           onContentSizeChange={(_width, height) => scroll.resize({ contentHeight: height })}
           onLayout={(event) => scroll.resize({ viewportHeight: event.nativeEvent.layout.height })}
           contentContainerStyle={styles.content}
+          ListEmptyComponent={controller.noOrders ? <NoOrders /> : null}
         />
         {controller.isLoading && <AppProgressView />}
       </View>
@@ -105,9 +122,10 @@ const styles = StyleSheet.create({
     borderRadius: 15,
   },
   pressed: { opacity: 0.7 },
-  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  columns: { flexDirection: 'row', alignItems: 'center' },
   // The id is what tells the cards apart, so it keeps its width; a long stage label gives way.
   orderId: { flexShrink: 0, maxWidth: '75%', marginRight: 8 },
   stage: { flex: 1, minWidth: 0 },
   date: { marginTop: 5 },
+  empty: { paddingTop: 60, alignItems: 'center' },
 });

@@ -8,6 +8,7 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { orderBody } from '@/ui/screens/main/home/review/review';
+import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
@@ -21,6 +22,8 @@ import {
   paymentPage,
   wrapLongitude,
 } from './orderDetailController';
+import { orderDetailArg } from './orderDetailArg';
+import { OrderHistoryController } from './orderHistoryController';
 
 function line(id: number, type: string, name: string, price = 5, isSubtype = 1) {
   return {
@@ -129,15 +132,23 @@ describe('the pickup position of a repeated order', () => {
 });
 
 describe('reading the route argument', () => {
-  const home = new HomeScreenController();
+  // The history's list below the detail, with the order of id 41 second.
+  function historyListing(orders: NewOrderModel[]): void {
+    const history = new OrderHistoryController();
+    history.orders = orders;
+    Get.retain(OrderHistoryController, history);
+  }
+
+  afterEach(() => Get.reset());
 
   it.each([
-    ['a list of the wrong kind', [{ order_id: 'BL-41' }, home, false]],
-    ['a controller of another type', [order(), { selectedTab: 0 }, false]],
-    ['a flag that is not a flag', [order(), home, 'true']],
-    ['no list at all', order()],
     ['nothing', undefined],
+    ['an id of another kind', { machineOrderId: 'BL-41', fromHome: false }],
+    ['no place it came from', { machineOrderId: 41 }],
+    ['an id the history does not list', { machineOrderId: 99, fromHome: false }],
+    ['the tracker without a latest order', { machineOrderId: 41, fromHome: true }],
   ])('%s is refused and the screen stays empty', (_name, arg) => {
+    historyListing([order({ machine_order_id: 40 }), order()]);
     const controller = new OrderDetailController(new HomeScreenController(), arg);
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -147,14 +158,21 @@ describe('reading the route argument', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('takes the order, the controller and the flag, builds the categories and notifies', () => {
-    const controller = new OrderDetailController(new HomeScreenController(), [order(), home, true]);
+  it.each([
+    ['the history', false],
+    ['the home tracker', true],
+  ])('opened from %s takes that order, builds the categories and notifies', (_name, fromHome) => {
+    const shown = order();
+    const home = new HomeScreenController();
+    if (fromHome) home.latestOrder = shown;
+    else historyListing([order({ machine_order_id: 40 }), shown]);
+    const controller = new OrderDetailController(home, orderDetailArg(shown, fromHome));
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.initMethod();
-    expect(controller.order?.order_id).toBe('BL-41');
+    expect(controller.order).toBe(shown);
     expect(controller.homeController).toBe(home);
-    expect(controller.openedFromHome).toBe(true);
+    expect(controller.openedFromHome).toBe(fromHome);
     expect(controller.orderCategories.map((c) => c.title)).toEqual(['Bedding', 'Clothes']);
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -174,8 +192,10 @@ describe('"Repeat Order" against the sandbox', () => {
     await preferences.saveUserItem(UserModel.fromJson(answer!.data).data);
   });
 
+  // Opened from the tracker, which shows it as the latest order.
   async function repeat(repeated: NewOrderModel, live = new HomeScreenController()) {
-    const controller = new OrderDetailController(live, [repeated, live, false]);
+    live.latestOrder = repeated;
+    const controller = new OrderDetailController(live, orderDetailArg(repeated, true));
     controller.initMethod();
     await controller.seData();
     return live;

@@ -1,17 +1,20 @@
 import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { NewOrderModel } from '@/api/models/newOrderModel';
+import type { NewOrderModel } from '@/api/models/newOrderModel';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
-import { navigation } from '@/route/navigation';
+import { navigation, type RouteArg } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { HomeScreenController, type LatLng } from '@/ui/screens/main/home/homeScreenController';
+import type { HomeScreenController, LatLng } from '@/ui/screens/main/home/homeScreenController';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
 import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';
 import { pickupDayOf } from '@/ui/screens/main/home/serviceSpeed/specificDay';
 import { showNotice } from '@/ui/screens/main/home/wizard/notices';
-import { Controller } from '@/utils/controller';
+import { Controller, Get } from '@/utils/controller';
 import { debugLog } from '@/utils/log';
+
+import { readOrderDetailArg } from './orderDetailArg';
+import { OrderHistoryController } from './orderHistoryController';
 
 // The payment page of the wizard: a repeated order only needs paying and reviewing.
 export const paymentPage = 7;
@@ -85,10 +88,6 @@ function resetTipAndPromo(live: HomeScreenController): void {
   live.transactionDetails = '';
 }
 
-function isHomeController(value: unknown): value is HomeScreenController | null {
-  return value === null || value === undefined || value instanceof HomeScreenController;
-}
-
 export class OrderDetailController extends Controller {
   order: NewOrderModel | null = null;
   homeController: HomeScreenController | null = null;
@@ -98,26 +97,26 @@ export class OrderDetailController extends Controller {
   // The live draft when the home route is up: the registry hands back its instance.
   constructor(
     readonly liveHomeController: HomeScreenController,
-    private readonly routeArg?: unknown,
+    private readonly routeArg?: RouteArg,
   ) {
     super();
   }
 
-  // The route argument is [order, home controller or nothing, opened from the home tracker].
+  // The route argument names the order and where it was opened from; the order itself is the
+  // home tracker's latest order or one of the history's list below this screen.
   initMethod(): void {
-    const arg = this.routeArg;
-    if (
-      !Array.isArray(arg) ||
-      !(arg[0] instanceof NewOrderModel) ||
-      !isHomeController(arg[1]) ||
-      (arg[2] !== undefined && typeof arg[2] !== 'boolean')
-    ) {
+    const arg = readOrderDetailArg(this.routeArg);
+    const shown = arg?.fromHome
+      ? [this.liveHomeController.latestOrder]
+      : (Get.find(OrderHistoryController)?.orders ?? []);
+    const order = arg ? shown.find((entry) => entry?.machine_order_id === arg.machineOrderId) : undefined;
+    if (!arg || !order) {
       debugLog('Order detail: route argument refused');
       return;
     }
-    this.order = arg[0];
-    this.homeController = arg[1] ?? null;
-    this.openedFromHome = arg[2] === true;
+    this.order = order;
+    this.homeController = this.liveHomeController;
+    this.openedFromHome = arg.fromHome;
     this.orderCategories = buildOrderCategories(this.order);
     this.notify();
   }

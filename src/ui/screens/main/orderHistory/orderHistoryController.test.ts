@@ -48,8 +48,8 @@ async function settled(controller: OrderHistoryController): Promise<void> {
   expect(controller.isLoading).toBe(false);
 }
 
-function startController(arg?: unknown): OrderHistoryController {
-  return Get.put(OrderHistoryController, () => new OrderHistoryController(arg));
+function startController(): OrderHistoryController {
+  return Get.put(OrderHistoryController, () => new OrderHistoryController());
 }
 
 beforeEach(async () => {
@@ -73,7 +73,7 @@ describe('paging through the demo customer against the sandbox', () => {
 
   it('shows 10, then 20 near the end, then 25, and then asks for nothing more', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const controller = startController(new HomeScreenController());
+    const controller = startController();
     await settled(controller);
     expect(controller.orders).toHaveLength(10);
 
@@ -193,16 +193,17 @@ describe('paging rules against scripted answers', () => {
     expect(requestedPages()).toEqual([1, 2]);
   });
 
-  it('keeps the route argument only when it is the home controller', async () => {
+  it('hands the detail the live home controller it finds, not one given with the route', async () => {
     pages = [0];
     const home = new HomeScreenController();
-    const given = startController(home);
-    await settled(given);
-    expect(given.homeController).toBe(home);
+    Get.retain(HomeScreenController, home);
+    const controller = startController();
+    await settled(controller);
+    expect(controller.homeController).toBe(home);
     Get.reset();
-    const refused = startController({ selectedTab: 0, currentPage: 0 });
-    await settled(refused);
-    expect(refused.homeController).toBeNull();
+    const alone = startController();
+    await settled(alone);
+    expect(alone.homeController).toBeNull();
   });
 });
 

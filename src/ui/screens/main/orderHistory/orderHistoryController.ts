@@ -8,10 +8,10 @@ import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { pageBlue } from '@/theme/colors';
 import { HomeScreenController, OrderStage } from '@/ui/screens/main/home/homeScreenController';
-import { Controller } from '@/utils/controller';
-import { debugLog } from '@/utils/log';
+import { Controller, Get } from '@/utils/controller';
 import { showAppSnackBar } from '@/utils/snackBar';
 
+import { orderDetailArg } from './orderDetailArg';
 import { ScrollController } from './scrollController';
 
 export const historyPageSize = 10;
@@ -66,17 +66,14 @@ export class OrderHistoryController extends Controller {
   pagingBlocked = true;
   scrollController = new ScrollController();
   homeController: HomeScreenController | null = null;
+  // The first page came back holding no order: the customer has none yet.
+  noOrders = false;
 
   private stopListening: (() => void) | null = null;
 
-  constructor(private readonly routeArg?: unknown) {
-    super();
-  }
-
   override onInit(): void {
-    if (this.routeArg instanceof HomeScreenController) this.homeController = this.routeArg;
-    else if (this.routeArg !== undefined && this.routeArg !== null)
-      debugLog('Order history: route argument refused');
+    // The home route's draft, open below this screen.
+    this.homeController = Get.find(HomeScreenController) ?? null;
     this.stopListening = this.scrollController.addListener(() => this._onScroll());
     void this.getOrderHistoryData(this.page);
     super.onInit();
@@ -112,6 +109,7 @@ export class OrderHistoryController extends Controller {
         showAppSnackBar('Something went wrong.');
         return;
       }
+      if (page === 1 && decoded.length === 0) this.noOrders = true;
       this.orders = [...this.orders, ...decoded];
       this.orderDates = [...this.orderDates, ...received.map((json) => orderDateText(json.order_date))];
       if (decoded.length >= historyPageSize) this.pagingBlocked = false;
@@ -128,10 +126,9 @@ export class OrderHistoryController extends Controller {
     void this.getOrderHistoryData(this.page);
   }
 
-  // The false tells the detail it was not opened from the home tracker.
   orderHistoryItemCLick(index: number): void {
     const order = this.orders[index];
     if (!order) return;
-    navigation.push(Routes.orderDetail, [order, this.homeController, false]);
+    navigation.push(Routes.orderDetail, orderDetailArg(order, false));
   }
 }

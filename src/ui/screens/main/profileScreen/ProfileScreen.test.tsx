@@ -184,11 +184,30 @@ describe('what the profile sends and how it handles odd answers', () => {
     expect(screen.getByLabelText('Phone').props.value).toBe('');
   });
 
-  it('a user without a picture gets the bare base address, and a failed load shows the no-image picture', async () => {
-    answer({ status: 1, msg: 'ok', data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com' } });
+  it.each([
+    ['no picture name', {}],
+    ['an empty picture name', { profile_images: '' }],
+    ['a blank picture name', { profile_images: ' ' }],
+  ])('a user with %s shows the no-image picture and asks for no image', async (_name, picture) => {
+    answer({
+      status: 1,
+      msg: 'ok',
+      data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com', ...picture },
+    });
+    await openProfile();
+    expect(screen.getByTestId('profile-image-none')).toBeTruthy();
+    expect(screen.queryByTestId('profile-image')).toBeNull();
+  });
+
+  it('a picture that fails to load gives way to the no-image picture', async () => {
+    answer({
+      status: 1,
+      msg: 'ok',
+      data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com', profile_images: 'gone.png' },
+    });
     await openProfile();
     const picture = screen.getByTestId('profile-image');
-    expect(picture.props.source).toEqual([expect.objectContaining({ uri: baseImageUrl })]);
+    expect(picture.props.source).toEqual([expect.objectContaining({ uri: `${baseImageUrl}gone.png` })]);
     expect(screen.getByTestId('profile-image-loading')).toBeTruthy();
     fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('profile-image-none')).toBeTruthy();

@@ -4,8 +4,7 @@ import { UserModel } from '@/api/models/userModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
 import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences } from '@/ui/common/sharedPref';
+import { signOutToLogin } from '@/ui/common/signOut';
 import { appGlobals } from '@/utils/appGlobals';
 import { Controller } from '@/utils/controller';
 import { showAppSnackBar } from '@/utils/snackBar';
@@ -13,9 +12,11 @@ import { TextController } from '@/utils/textController';
 
 const somethingWentWrong = 'Something went wrong.';
 
-// The stored picture name is joined to the base address as it is, with no separator.
+// The stored picture name is joined to the base address as it is, with no separator. Without a
+// name there is no picture to ask for: the address stays empty and the no-image picture shows.
 export function profileImageAddress(user: UserModel | null): string {
-  return `${config.profileImageUrl}${user?.data.profile_images ?? ''}`;
+  const name = user?.data.profile_images ?? '';
+  return name.trim() === '' ? '' : `${config.profileImageUrl}${name}`;
 }
 
 export class ProfileController extends Controller {
@@ -83,8 +84,7 @@ export class ProfileController extends Controller {
       const response = await new UserProfileRepo().deleteUserAccount();
       if (response === null) return;
       if (response.status) {
-        void preferences.clearUserItem();
-        navigation.clearStack(Routes.login);
+        signOutToLogin();
       } else {
         showAppSnackBar(response.msg);
       }

@@ -4,12 +4,19 @@ import { config } from '@/config';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { signInAgainMessage } from '@/ui/common/signOut';
 import { appGlobals } from '@/utils/appGlobals';
 import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 
+import { closedPort } from '../../../../../test/recordingServer';
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '../startupTestSupport';
-import { resendSeconds, restartDelayMs, SgnInScreenController } from './sgnInScreenController';
+import {
+  enterCodeMessage,
+  resendSeconds,
+  restartDelayMs,
+  SgnInScreenController,
+} from './sgnInScreenController';
 
 let backend: Backend;
 const serviceUrl = config.serviceUrl;
@@ -99,12 +106,11 @@ describe('userLogin', () => {
   });
 
   test('a transport failure shows the transport message and ends the busy state', async () => {
-    config.serviceUrl = 'http://127.0.0.1:9';
+    config.serviceUrl = `http://127.0.0.1:${await closedPort()}`;
     const controller = controllerWith('ana@example.com', 'secret');
     await controller.userLogin();
     expect(controller.isLoading).toBe(false);
-    expect(snackText()).toEqual(expect.any(String));
-    expect(snackText()).not.toBe('');
+    expect(snackText()).toBe('Error in response: No internet connection');
   });
 
   test('a forced log-out ends the busy state and delivers nothing', async () => {
@@ -112,8 +118,30 @@ describe('userLogin', () => {
     const controller = controllerWith('ana@example.com', 'secret');
     await controller.userLogin();
     expect(controller.isLoading).toBe(false);
-    expect(snackText()).toBeUndefined();
+    // The sign-out says why; the sign-in itself adds nothing.
+    expect(snackText()).toBe(signInAgainMessage);
     expect(clearStack).toHaveBeenCalledWith(Routes.login);
+  });
+});
+
+describe('a guest who then signs in', () => {
+  test.each([
+    ['by e-mail', 'login', (c: SgnInScreenController) => c.userLogin()],
+    [
+      'with a code',
+      'verifyOTP',
+      (c: SgnInScreenController) => {
+        c.phoneController.text = '2125550147';
+        c.otp = '042917';
+        return c.verifyOTP();
+      },
+    ],
+  ])('%s is a guest no longer', async (_name, operation, signIn) => {
+    backend.answer(operation, userEnvelope());
+    appGlobals.isGuestMode = true;
+    await signIn(controllerWith('ana@example.com', 'secret'));
+    expect(clearStack).toHaveBeenCalledWith(Routes.home);
+    expect(appGlobals.isGuestMode).toBe(false);
   });
 });
 
@@ -289,6 +317,15 @@ describe('verifyOTP', () => {
     expect(notifications).not.toHaveBeenCalled();
   });
 
+  test('an empty code is not sent, so no try is used: the customer is asked for it', async () => {
+    const controller = new SgnInScreenController();
+    controller.phoneController.text = '2125550147';
+    await controller.verifyOTP();
+    expect(backend.operations()).toEqual([]);
+    expect(snackText()).toBe(enterCodeMessage);
+    expect(controller.isLoading).toBe(false);
+  });
+
   test('a wrong code shows the message and keeps the code', async () => {
     backend.answer('verifyOTP', { data: null, msg: 'The code is not correct.', status: 0 });
     const controller = new SgnInScreenController();
@@ -304,6 +341,7 @@ describe('verifyOTP', () => {
   test('an undecodable user ends quietly', async () => {
     backend.answer('verifyOTP', userEnvelope({ badge: 'many' }));
     const controller = new SgnInScreenController();
+    controller.otp = '042917';
     await controller.verifyOTP();
     expect(controller.isLoading).toBe(false);
     expect(snackText()).toBeUndefined();

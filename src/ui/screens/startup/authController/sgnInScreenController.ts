@@ -17,6 +17,7 @@ export const resendSeconds = 300;
 // The countdown starts again this long after a code was sent.
 export const restartDelayMs = 1000;
 export const otpLength = 6;
+export const enterCodeMessage = 'Please enter the code';
 
 // E-mail sign-in, and the phone number and one-time code of the phone sign-in;
 // shared by the sign-in, phone and code screens.
@@ -159,6 +160,11 @@ export class SgnInScreenController extends Controller {
 
   async verifyOTP(): Promise<void> {
     Keyboard.dismiss();
+    // Every code sent uses up one of the customer's tries; an empty one would waste it.
+    if (this.otp === '') {
+      showAppSnackBar(enterCodeMessage);
+      return;
+    }
     this.setLoading(true);
     const result = await new AuthRepo().verifyOTP(this.phoneController.text.trim(), this.otp);
     this.setLoading(false);

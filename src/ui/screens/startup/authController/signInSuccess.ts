@@ -11,6 +11,8 @@ import { debugLog } from '@/utils/log';
 // anything is stored; clearFields runs between storing and leaving.
 export function completeSignIn(result: ResponseItem, clearFields: () => void): void {
   const user = UserModel.fromJson(result.data).data;
+  // A customer who previewed as a guest is one no longer.
+  appGlobals.isGuestMode = false;
   void preferences.saveUserItem(user);
   clearFields();
   navigation.clearStack(Routes.home);

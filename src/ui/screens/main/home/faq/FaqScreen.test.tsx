@@ -6,10 +6,14 @@ import { OverlayHost } from '@/ui/common/OverlayHost';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 
+import { serveThisFile } from '../../../../../../test/recordingServer';
 import { HomeScreenController } from '../homeScreenController';
 import { HowItsWorks } from '../howItsWorks/HowItsWorks';
 import { PricingScreen } from '../pricing/PricingScreen';
 import { FaqScreen, showFaqScreen } from './FaqScreen';
+
+// A registered home controller fetches its start-up data by itself.
+serveThisFile();
 
 const sectionNames = ['Process', 'Pricing', 'Supplies & Products', 'Delivery'];
 

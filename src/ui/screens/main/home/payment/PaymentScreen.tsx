@@ -31,6 +31,7 @@ import {
 } from './payment';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
+const narrowFieldPadding = { left: 12, top: 16, right: 12, bottom: 16 };
 
 function CardStrip() {
   const { width } = useScreenSize();
@@ -109,7 +110,12 @@ function EntryView({ controller }: { controller: HomeScreenController }) {
   );
 }
 
+// The masked number is 19 characters; on a narrow phone it needs a smaller size to show whole.
+const narrowPhoneWidth = 360;
+
 function SavedCardView({ controller }: { controller: HomeScreenController }) {
+  const { width } = useScreenSize();
+  const narrow = width < narrowPhoneWidth;
   return (
     <>
       <View style={styles.savedRow}>
@@ -118,10 +124,10 @@ function SavedCardView({ controller }: { controller: HomeScreenController }) {
             controller={controller.maskedCardController}
             hintText="Enter Card Number"
             hintColor={whiteHint}
-            hintSize={22}
+            hintSize={narrow ? 18 : 22}
             readOnly
             validator={cardFieldValidator(controller)}
-            contentPadding={fieldPadding}
+            contentPadding={narrow ? narrowFieldPadding : fieldPadding}
             testID="card-masked"
           />
         </View>

@@ -41,6 +41,11 @@ function AddressSearchSheet({ controller }: { controller: HomeScreenController }
         testID="address-search-field"
       />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {controller.placeResults.length === 0 && controller.placeQuery.trim() !== '' && (
+          <View style={styles.empty} testID="no-matching-address">
+            {appCommonText(noMatchingAddress, white, { size: 18 })}
+          </View>
+        )}
         {controller.placeResults.map((result: Result, index) => {
           const text = result.formatted_address ?? '';
           return (
@@ -60,9 +65,12 @@ function AddressSearchSheet({ controller }: { controller: HomeScreenController }
   );
 }
 
+export const noMatchingAddress = 'No matching address';
+
 // Opens with an empty list and the keyboard up on a fresh focus node.
 export function openAddressSearch(controller: HomeScreenController): Promise<unknown> {
   controller.placeResults = [];
+  controller.placeQuery = '';
   controller.addressFocusNode = new FocusNode();
   controller.notify();
   const opened = showModalBottomSheet(() => <AddressSearchSheet controller={controller} />);
@@ -81,6 +89,7 @@ const styles = StyleSheet.create({
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 20, height: 20, tintColor: white },
   list: { marginTop: 12 },
+  empty: { paddingVertical: 24, alignItems: 'center' },
   row: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,

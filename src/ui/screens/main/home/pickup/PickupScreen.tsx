@@ -28,6 +28,7 @@ const PickupFields = memo(function PickupFields({ controller }: { controller: Ho
           hintColor={whiteHint}
           hintSize={22}
           readOnly
+          wrapText
           contentPadding={fieldPadding}
           testID="pickup-address"
         />

@@ -12,6 +12,7 @@ import { fixtureJson } from '../../../../../../test/fixtures/records';
 import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
 import { DraftForTests } from '../wizard/draftForTests';
+import { noMatchingAddress, openAddressSearch } from './AddressSearchSheet';
 import {
   loadAddress,
   onAddressSelect,
@@ -178,6 +179,23 @@ describe('address search', () => {
       `/maps/api/place/textsearch/json?query=1200%20Waters%20%26%20Co%20%232&key=${encodeURIComponent(config.placesApiKey)}`,
     );
     expect(c.placeResults[0].formatted_address).toBe('1200 Waters Pl, Bronx, NY 10461, USA');
+  });
+
+  test.each([
+    ['a typed address without a match', '999 Nowhere Rd', { results: [], status: 'ZERO_RESULTS' }, true],
+    ['a cleared field', '', { results: [], status: 'INVALID_REQUEST' }, false],
+    ['a typed address with matches', '1200 Waters', null, false],
+  ])('the sheet after %s says "No matching address": %p', async (_name, typed, reply, shown) => {
+    server.reply(() => ({
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(reply ?? fixtureJson('textSearch')),
+    }));
+    render(<OverlayHost />);
+    const c = new DraftForTests();
+    act(() => void openAddressSearch(c));
+    expect(screen.queryByText(noMatchingAddress)).toBeNull();
+    await act(() => searchPlace(c, typed));
+    expect(screen.queryByText(noMatchingAddress) !== null).toBe(shown);
   });
 
   test('a failed search keeps the list', async () => {

@@ -25,6 +25,7 @@ export async function searchPlace(controller: HomeScreenController, text: string
     return;
   }
   controller.placeResults = results ?? [];
+  controller.placeQuery = text;
   controller.notify();
 }
 
@@ -57,6 +58,7 @@ export async function onAddressSelect(
     controller.addressController.text = result.formatted_address ?? '';
     controller.selectedPlace = result;
     controller.placeResults = [];
+    controller.placeQuery = '';
   } else {
     void showNotice('Alert', notServedMessage);
   }
@@ -67,6 +69,7 @@ export async function onAddressSelect(
 export function onAddressSearchClose(controller: HomeScreenController): void {
   controller.addressController.text = '';
   controller.placeResults = [];
+  controller.placeQuery = '';
   controller.selectedPlace = null;
   controller.notify();
   closeTopDialog();

@@ -134,6 +134,25 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
               ? void certificationDialog(controller)
               : showAppSnackBar(speedMissingText),
         }}
+        footer={
+          <>
+            <Pressable
+              style={styles.costsRow}
+              accessibilityRole="button"
+              accessibilityLabel="Estimated Costs"
+              onPress={() => void estimatedCostsPopup()}
+            >
+              {appCommonText('Estimated Costs', white, { size: 22, weight: 700 })}
+              <View style={styles.info}>{appCommonText('i', white, { size: 14, weight: 700 })}</View>
+            </Pressable>
+            {appCommonText(`$${formatMoney(controller.orderAmount)}`, checkGreen, {
+              size: 44,
+              weight: 700,
+              testID: 'review-estimate',
+            })}
+            {isFreeOrder(controller) && appCommonText(freeOrderText, white, { size: 18, weight: 600 })}
+          </>
+        }
       >
         {pageTitle('Review')}
         {sectionTitles.map((title, index) => {
@@ -195,21 +214,6 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
             )}
           </View>
         </View>
-        <Pressable
-          style={styles.costsRow}
-          accessibilityRole="button"
-          accessibilityLabel="Estimated Costs"
-          onPress={() => void estimatedCostsPopup()}
-        >
-          {appCommonText('Estimated Costs', white, { size: 22, weight: 700 })}
-          <View style={styles.info}>{appCommonText('i', white, { size: 14, weight: 700 })}</View>
-        </Pressable>
-        {appCommonText(`$${formatMoney(controller.orderAmount)}`, checkGreen, {
-          size: 44,
-          weight: 700,
-          testID: 'review-estimate',
-        })}
-        {isFreeOrder(controller) && appCommonText(freeOrderText, white, { size: 18, weight: 600 })}
       </WizardPage>
       {controller.isLoading && (
         <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" />
@@ -241,7 +245,7 @@ const styles = StyleSheet.create({
   customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   customField: { flex: 1 },
   customCheck: { position: 'absolute', top: -8, left: -8 },
-  costsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, gap: 8 },
+  costsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, gap: 8 },
   info: {
     width: 20,
     height: 20,

@@ -7,9 +7,10 @@ import { Routes } from '@/route/routeNames';
 import { checkGreen, transparent } from '@/theme/colors';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
+import { snackBar } from '@/utils/snackBar';
 
 import { fakeHelpChat } from '../../../../../../test/fakes/helpChat';
-import { HomeScreenController } from '../homeScreenController';
+import { chatInPhoneAppMessage, HomeScreenController } from '../homeScreenController';
 import { showOrderStatusScreen } from '../orderStatus/OrderStatusScreen';
 import { pushToStartDelayMs, StartWashScreen } from './StartWashScreen';
 
@@ -95,12 +96,15 @@ describe('the tracker card', () => {
     expect(announce).toHaveBeenCalledWith("Collected. We've got your laundry!");
   });
 
-  test('opens the order detail with the order, the controller and the from-home mark', () => {
+  test("opens the order detail with the latest order's id and the from-home mark", () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     const controller = tracking('PICK_UP');
     renderWizard(controller);
     fireEvent.press(screen.getByRole('button', { name: 'Active Order' }));
-    expect(push).toHaveBeenCalledWith(Routes.orderDetail, [controller.latestOrder, controller, true]);
+    expect(push).toHaveBeenCalledWith(Routes.orderDetail, {
+      machineOrderId: controller.latestOrder!.machine_order_id,
+      fromHome: true,
+    });
   });
 });
 
@@ -159,15 +163,17 @@ describe('push to start', () => {
 });
 
 describe('the wizard pages', () => {
-  function onPage(page: number): HomeScreenController {
+  // Steps on one page at a time; the review page works out its estimate on arrival, which is
+  // over before the next step.
+  async function onPage(page: number): Promise<HomeScreenController> {
     const c = new HomeScreenController();
     renderWizard(c);
-    for (let i = 0; i < page; i += 1) act(() => c.pageIncrement());
+    for (let i = 0; i < page; i += 1) await act(async () => c.pageIncrement());
     return c;
   }
 
-  test('the status page inside the wizard ticks only "Order Received"; home goes to page 0', () => {
-    const c = onPage(9);
+  test('the status page inside the wizard ticks only "Order Received"; home goes to page 0', async () => {
+    const c = await onPage(9);
     expect(screen.getByText('Order Status')).toBeTruthy();
     const ticked = ['Order Received', 'Picked Up', 'Laundering', 'Out for Delivery', 'Delivered'].map(
       (label) =>
@@ -179,10 +185,10 @@ describe('the wizard pages', () => {
     expect(c.currentPage).toBe(0);
   });
 
-  test('a page built or kept while hidden shows the draft as it is now, and alone', () => {
+  test('a page built or kept while hidden shows the draft as it is now, and alone', async () => {
     jest.useFakeTimers();
     try {
-      const c = onPage(2);
+      const c = await onPage(2);
       // The other choice pages get built, hidden, one at a time.
       for (let k = 0; k < 5; k += 1) act(() => jest.runAllTimers());
       expect(screen.getByTestId('wizard-page-6', { includeHiddenElements: true })).toBeTruthy();
@@ -207,11 +213,11 @@ describe('the wizard pages', () => {
     }
   });
 
-  test('the wash and bag pages close the keyboard at each arrival, kept pages included, not at redraws', () => {
+  test('the wash and bag pages close the keyboard at each arrival, kept pages included, not at redraws', async () => {
     jest.useFakeTimers();
     try {
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
-      const c = onPage(2);
+      const c = await onPage(2);
       for (let k = 0; k < 5; k += 1) act(() => jest.runAllTimers());
       const arrivals: number[] = [];
       const step = (move: () => void) => {
@@ -230,24 +236,33 @@ describe('the wizard pages', () => {
     }
   });
 
-  test('"Chat With Us" opens the help chat once it is ready', () => {
+  test('"Chat With Us" opens the help chat once it is ready', async () => {
     fakeHelpChat.reset();
-    const c = onPage(9);
+    const c = await onPage(9);
     c.isChatReady = true;
     fireEvent.press(screen.getByRole('button', { name: 'Chat With Us' }));
     expect(fakeHelpChat.calls).toEqual(['show']);
   });
 
+  test('"Chat With Us" in a build without the chat (the web) says where to find it', async () => {
+    fakeHelpChat.reset();
+    fakeHelpChat.offeredHere = false;
+    await onPage(9);
+    fireEvent.press(screen.getByRole('button', { name: 'Chat With Us' }));
+    expect(snackBar.current()?.text).toBe(chatInPhoneAppMessage);
+    fakeHelpChat.reset();
+  });
+
   test.each([
     ['on the home tab goes one page back and stays', 0, 2],
     ['on another tab is left to the platform', 1, 3],
-  ])('the back key %s', (_name, tab, page) => {
+  ])('the back key %s', async (_name, tab, page) => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const c = onPage(3);
+    const c = await onPage(3);
     c.selectedTab = tab;
     let used: boolean | null | undefined = false;
     act(() => {

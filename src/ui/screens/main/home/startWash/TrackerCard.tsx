@@ -6,6 +6,7 @@ import { Routes } from '@/route/routeNames';
 import { checkGreen, homeNavy, transparent, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
+import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
 import { appCommonText } from '@/utils/uiUtils';
 
 import { reachedSteps, trackerVisible, type HomeScreenController } from '../homeScreenController';
@@ -57,7 +58,7 @@ export function TrackerCard({ controller }: { controller: HomeScreenController }
   const order = controller.latestOrder;
   useStageAnnouncement(controller.orderStatusTitle, controller.orderStatusSubtitle);
   if (!order || !trackerVisible(order)) return null;
-  const open = () => navigation.push(Routes.orderDetail, [order, controller, true]);
+  const open = () => navigation.push(Routes.orderDetail, orderDetailArg(order, true));
   return (
     <Pressable
       onPress={open}
@@ -101,8 +102,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.25)',
   },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  texts: { flex: 1, marginRight: 8 },
+  // The badges move under the texts when the card is too narrow for both in one row.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6, rowGap: 8 },
+  texts: { flexGrow: 1, flexBasis: 0, minWidth: 140, marginRight: 8 },
   badges: { flexDirection: 'row', alignItems: 'center' },
   badgeCell: { flexDirection: 'row', alignItems: 'center' },
   connector: { width: 6, height: 2, backgroundColor: white },

@@ -25,6 +25,8 @@ export interface WizardPageProps {
   // `color` is the forward button's colour once complete; page blue unless a page says otherwise.
   next: StepButton & { complete: boolean; color?: string };
   children: ReactNode;
+  // Stays in view under the scrolling content, above the step buttons (the review's estimate).
+  footer?: ReactNode;
 }
 
 const stepRowOffset = 160;
@@ -70,10 +72,11 @@ const StepArrow = memo(function StepArrow({ label, color, isLeft, onPress, testI
 // The frame every wizard page shares: the menu bar, the scrolling content and
 // the step buttons, whose row starts 160 above the bottom of the screen.
 // The bar and the buttons are memoised, so a redraw of the page rebuilds neither.
-export function WizardPage({ controller, pageIndex, onHome, back, next, children }: WizardPageProps) {
+export function WizardPage({ controller, pageIndex, onHome, back, next, children, footer }: WizardPageProps) {
   const { height } = useScreenSize();
-  // Where the content starts; it scrolls above the step buttons, never under them.
+  // Where the content starts; it scrolls above the footer and the step buttons, never under them.
   const [contentTop, setContentTop] = useState(0);
+  const [footerHeight, setFooterHeight] = useState(0);
   const scroll = useRef<ScrollView>(null);
   const home = useStableCallback(onHome);
   const onBack = useStableCallback(() => back?.onPress());
@@ -102,13 +105,19 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
       <WizardAppBar controller={controller} onHome={home} />
       <ScrollView
         ref={scroll}
-        style={[styles.scroll, { maxHeight: Math.max(0, height - stepRowOffset - contentTop - 8) }]}
+        style={[
+          styles.scroll,
+          { maxHeight: Math.max(0, height - stepRowOffset - contentTop - 8 - footerHeight) },
+        ]}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}
       >
         {children}
       </ScrollView>
+      {footer !== undefined && (
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>{footer}</View>
+      )}
       <View style={[styles.steps, { top: height - stepRowOffset }]} pointerEvents="box-none">
         {back ? <StepArrow label={back.label} color={pageBlue} isLeft onPress={onBack} /> : <View />}
         <StepArrow

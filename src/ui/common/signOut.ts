@@ -1,0 +1,28 @@
+import { navigation } from '@/route/navigation';
+import { Routes } from '@/route/routeNames';
+import { appGlobals } from '@/utils/appGlobals';
+import { dialogs } from '@/utils/dialogs';
+import { showAppSnackBar, snackBar } from '@/utils/snackBar';
+
+import { preferences } from './sharedPref';
+
+export const signInAgainMessage = 'Please sign in again.';
+
+// Leaves the account or guest mode: the stored user is dropped in the background, every dialog,
+// sheet and notice over the screens closes, and the whole stack becomes the sign-in screen.
+export function signOutToLogin(): void {
+  appGlobals.isGuestMode = false;
+  void preferences.clearUserItem();
+  dialogs.closeAll();
+  navigation.clearStack(Routes.login);
+}
+
+// The service ended the session. Several replies may say so at once: the sign-in screen opens
+// once and the customer reads why once.
+export function forcedSignOut(): void {
+  appGlobals.isGuestMode = false;
+  void preferences.clearUserItem();
+  dialogs.closeAll();
+  if (!navigation.stackIs(Routes.login)) navigation.clearStack(Routes.login);
+  if (snackBar.current()?.text !== signInAgainMessage) showAppSnackBar(signInAgainMessage);
+}
