@@ -1,4 +1,4 @@
-import { JsonDouble, jsonDouble } from '@/api/jsonWriter';
+import { JsonDouble } from '@/api/jsonWriter';
 
 // One place for the type rules every record follows when it reads the
 // backend's JSON: absent and null are the same, a value of the wrong JSON type
@@ -12,11 +12,6 @@ export class DecodeError extends Error {
 }
 
 export type JsonObject = Record<string, unknown>;
-
-// The data fields of a record class, without its methods: what its constructor takes.
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
@@ -179,15 +174,4 @@ export function parseDateTime(text: string): Date | null {
 // The map form writes date-times as ISO-8601 in UTC, which reads back to the same instant.
 export function writeDateTime(date: Date | null): string | null {
   return date ? date.toISOString() : null;
-}
-
-// Doubles go out with a fraction (10 -> 10.0) through the app's JSON writer.
-export function writeDouble(value: number | null): JsonDouble | null {
-  return value === null ? null : jsonDouble(value);
-}
-
-export function writeRecord(
-  record: { toJson(): Record<string, unknown> } | null,
-): Record<string, unknown> | null {
-  return record ? record.toJson() : null;
 }

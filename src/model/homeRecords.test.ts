@@ -20,7 +20,10 @@ describe('banners', () => {
   });
 
   test('writes its two keys', () => {
-    expect(new BannerModel(1, 'x').toJson()).toEqual({ banner_id: 1, banner_desc: 'x' });
+    expect(new BannerModel({ banner_id: 1, banner_desc: 'x' }).toJson()).toEqual({
+      banner_id: 1,
+      banner_desc: 'x',
+    });
   });
 });
 
@@ -48,7 +51,14 @@ describe('MachineLiveDataModel', () => {
       used_washers: '4',
       used_dryers: '8',
     });
-    expect(live).toEqual(new MachineLiveDataModel(6, 2, '4', '8'));
+    expect(live).toEqual(
+      new MachineLiveDataModel({
+        available_washers: 6,
+        available_dryers: 2,
+        used_washers: '4',
+        used_dryers: '8',
+      }),
+    );
     expect(encodeJson(live.toJson())).toBe(
       '{"available_washers":6,"available_dryers":2,"used_washers":"4","used_dryers":"8"}',
     );

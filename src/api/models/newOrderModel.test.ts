@@ -16,7 +16,14 @@ describe('NewOrderModel', () => {
     expect(order.promo_code_discount).toBe(10);
     expect(order.order_wash_type).toHaveLength(2);
     expect(order.order_wash_type[1]).toEqual(
-      new NewDetergentTypeModel(902, 412, 'Comforter', 'BEDDING', 1, 25),
+      new NewDetergentTypeModel({
+        order_wash_type_id: 902,
+        machine_order_id: 412,
+        wash_type_name: 'Comforter',
+        wash_type: 'BEDDING',
+        is_subtype: 1,
+        wash_type_price: 25,
+      }),
     );
   });
 

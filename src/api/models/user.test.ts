@@ -50,8 +50,8 @@ describe('UserModel', () => {
 });
 
 test('UserData keeps its three keys', () => {
-  const stored = new UserData('at-91f0e2', '{user_id: 58}');
+  const stored = new UserData({ data: 'at-91f0e2', message: '{user_id: 58}' });
   expect(stored.toJson()).toEqual({ data: 'at-91f0e2', message: '{user_id: 58}', status: null });
   expect(UserData.fromJson(stored.toJson())).toEqual(stored);
-  expect(UserData.fromJson({})).toEqual(new UserData('', ''));
+  expect(UserData.fromJson({})).toEqual(new UserData({ data: '', message: '' }));
 });

@@ -244,7 +244,10 @@ export class SharedPreference {
   }
 
   getUserItem(): UserData {
-    return new UserData(this.getString(PrefKeys.authToken), this.getString(PrefKeys.userModel));
+    return new UserData({
+      data: this.getString(PrefKeys.authToken),
+      message: this.getString(PrefKeys.userModel),
+    });
   }
 
   async clearUserItem(): Promise<void> {

@@ -194,7 +194,7 @@ describe('the order draft', () => {
     c.washDryTypes = ['Delicates'];
     c.orderSpeedType = 'Same Day';
     c.orderResidenceType = 'House';
-    c.promoCode = new PromoCodeModel(1, 'SAVE10', 10, 0);
+    c.promoCode = new PromoCodeModel({ promo_code_id: 1, promo_code: 'SAVE10', discount: 10, is_expire: 0 });
     c.isPromoApplied = true;
     for (const list of [
       c.certificationItems,
@@ -437,7 +437,14 @@ describe('machine use and banner', () => {
     const listener = jest.fn();
     c.subscribe(listener);
     await c.callGetMachineLiveDataApi();
-    expect(c.machineLiveData).toEqual(new MachineLiveDataModel(49.6, 80, '5 of 10', '2 of 10'));
+    expect(c.machineLiveData).toEqual(
+      new MachineLiveDataModel({
+        available_washers: 49.6,
+        available_dryers: 80,
+        used_washers: '5 of 10',
+        used_dryers: '2 of 10',
+      }),
+    );
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -448,7 +455,12 @@ describe('machine use and banner', () => {
   ])('%s keeps the last reading', async (_name, envelope, logged) => {
     answer(envelope);
     const c = new HomeScreenController();
-    const before = new MachineLiveDataModel(10, 20, 'a', 'b');
+    const before = new MachineLiveDataModel({
+      available_washers: 10,
+      available_dryers: 20,
+      used_washers: 'a',
+      used_dryers: 'b',
+    });
     c.machineLiveData = before;
     const lines = await debugLines(() => c.callGetMachineLiveDataApi());
     expect(c.machineLiveData).toBe(before);
@@ -466,7 +478,7 @@ describe('machine use and banner', () => {
     });
     const c = new HomeScreenController();
     await c.callGetBannerApi();
-    expect(c.banner).toEqual(new BannerModel(1, 'Free delivery this week'));
+    expect(c.banner).toEqual(new BannerModel({ banner_id: 1, banner_desc: 'Free delivery this week' }));
   });
 
   test.each([
@@ -476,7 +488,7 @@ describe('machine use and banner', () => {
   ])('%s keeps the banner and writes a debug line', async (_name, data) => {
     answer({ data, msg: 'ok', status: 1 });
     const c = new HomeScreenController();
-    const before = new BannerModel(9, 'Old');
+    const before = new BannerModel({ banner_id: 9, banner_desc: 'Old' });
     c.banner = before;
     expect(await debugLines(() => c.callGetBannerApi())).toContain('Something went wrong.');
     expect(c.banner).toBe(before);

@@ -245,7 +245,7 @@ describe('"Repeat Order" against the sandbox', () => {
   const earlierPlace = () =>
     new Result({
       formatted_address: '1 Earlier Pl, Yonkers, NY 10701, USA',
-      geometry: new Geometry(new Location(40.93, -73.89)),
+      geometry: new Geometry({ location: new Location({ lat: 40.93, lng: -73.89 }) }),
     });
 
   it('starts without the tip, promo code, wallet payment or searched place; keeps the payment method', async () => {
@@ -254,7 +254,12 @@ describe('"Repeat Order" against the sandbox', () => {
     live.isCustomTip = true;
     live.customTipController.text = '7';
     live.promoCodeController.text = 'SAVE10';
-    live.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
+    live.promoCode = new PromoCodeModel({
+      promo_code_id: 7,
+      promo_code: 'SAVE10',
+      discount: 10,
+      is_expire: 0,
+    });
     live.isPromoApplied = true;
     live.transactionDetails = '{id: pi_1, amount: 4302, status: Succeeded}';
     live.paymentMethod = 'gpay';

@@ -257,7 +257,7 @@ describe('the payment page', () => {
     c.orderLbsCount = 20;
     c.pickupLatLng = { latitude: storeLatitude, longitude: -storeLongitude };
     c.promoCodeController.text = 'SAVE10';
-    c.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
+    c.promoCode = new PromoCodeModel({ promo_code_id: 7, promo_code: 'SAVE10', discount: 10, is_expire: 0 });
     c.isPromoApplied = true;
     return c;
   }

@@ -231,7 +231,7 @@ describe('placing the order', () => {
     c.orderPickupDeliveryTime = 'Pickup by 2PM Today I Delivery by 8PM Today';
     c.selectedPlace = new Result({
       formatted_address: 'x',
-      geometry: new Geometry(new Location(40.8452, -73.8418)),
+      geometry: new Geometry({ location: new Location({ lat: 40.8452, lng: -73.8418 }) }),
     });
     c.unitController.text = '12';
     c.orderAmount = 39.8;
@@ -269,7 +269,7 @@ describe('placing the order', () => {
     c.pickupLatLng = { latitude: 40.85, longitude: -73.9 };
     c.unitController.text = '2B';
     c.tipAmount = 5;
-    c.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
+    c.promoCode = new PromoCodeModel({ promo_code_id: 7, promo_code: 'SAVE10', discount: 10, is_expire: 0 });
     c.distanceMiles = 12;
     calculateCostOvers10miles(c);
     await act(() => addMachineData(c));
@@ -300,7 +300,12 @@ describe('placing the order', () => {
       c.categories[0].isSelected = true;
       c.orderSpeedType = 'Next Day';
       c.pickupLatLng = { latitude: 40.85, longitude: -73.9 };
-      c.promoCode = new PromoCodeModel(8, 'FREEWASH', 100, 0);
+      c.promoCode = new PromoCodeModel({
+        promo_code_id: 8,
+        promo_code: 'FREEWASH',
+        discount: 100,
+        is_expire: 0,
+      });
       c.paymentMethod = method;
       c.selectedCard = new StripeCard({ id: 'card_123' });
       render(

@@ -36,12 +36,21 @@ function draft(order: Order): DraftForTests {
   c.orderSpeedType = order.speed === undefined ? 'Next Day' : order.speed;
   c.orderLbsCount = order.lbs ?? 0;
   c.tipAmount = order.tip ?? 0;
-  if (order.discount !== undefined) c.promoCode = new PromoCodeModel(7, 'SAVE', order.discount, 0);
+  if (order.discount !== undefined)
+    c.promoCode = new PromoCodeModel({
+      promo_code_id: 7,
+      promo_code: 'SAVE',
+      discount: order.discount,
+      is_expire: 0,
+    });
   return c;
 }
 
 function placeAt(lat: number, lng: number): Result {
-  return new Result({ formatted_address: 'somewhere', geometry: new Geometry(new Location(lat, lng)) });
+  return new Result({
+    formatted_address: 'somewhere',
+    geometry: new Geometry({ location: new Location({ lat, lng }) }),
+  });
 }
 
 test.each([

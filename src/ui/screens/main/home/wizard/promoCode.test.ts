@@ -68,7 +68,7 @@ test('a code that replaces another shows its own discount at once', async () => 
   c.orderSpeedType = 'Next Day';
   c.orderLbsCount = 20;
   c.pickupLatLng = { latitude: storeLatitude, longitude: -storeLongitude };
-  c.promoCode = new PromoCodeModel(7, 'SAVE10', 10, 0);
+  c.promoCode = new PromoCodeModel({ promo_code_id: 7, promo_code: 'SAVE10', discount: 10, is_expire: 0 });
   c.isPromoApplied = true;
   await c.calculateCost();
   expect(c.orderAmount).toBeCloseTo(17.82, 10);
