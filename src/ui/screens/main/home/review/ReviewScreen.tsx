@@ -16,12 +16,12 @@ import { appCommonText } from '@/utils/uiUtils';
 import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import { isTipChipSelected, tipChipValues } from '../tips/tipChoice';
 import { certificationDialog } from './CertificationDialog';
 import {
   canConfirm,
   estimatedCostsPopup,
   freeOrderText,
-  isTipChipSelected,
   onCustomTipBoxTap,
   onCustomTipChange,
   onCustomTipFieldTap,
@@ -130,9 +130,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
           complete: canConfirm(controller),
           color: checkGreen,
           onPress: () =>
-            canConfirm(controller)
-              ? void certificationDialog(controller)
-              : showAppSnackBar(speedMissingText),
+            canConfirm(controller) ? void certificationDialog(controller) : showAppSnackBar(speedMissingText),
         }}
         footer={
           <>
@@ -175,7 +173,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
         })}
         {appCommonText('Tip', white, { size: 22, weight: 700, style: { marginTop: 16, marginBottom: 8 } })}
         <View style={styles.tips}>
-          {[5, 10, 15].map((value) => (
+          {tipChipValues.map((value) => (
             <TipCard
               key={value}
               label={`$${value}`}

@@ -18,8 +18,8 @@ import { appCommonText, spaceH } from '@/utils/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { TipWalletButtons } from '../payment/WalletButtons';
+import { isTipChipSelected, tipChipValues } from './tipChoice';
 import {
-  isTipChipSelected,
   onRatingSubmit,
   onTipBoxTap,
   onTipChipTap,
@@ -173,7 +173,7 @@ function TipPopup({
       {appCommonText('Leave a Tip', white, { size: 22, weight: 600 })}
       {spaceH(15)}
       <View style={styles.tips}>
-        {[5, 10, 15].map((value) => (
+        {tipChipValues.map((value) => (
           <TipCard
             key={value}
             label={`$${value}`}
