@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import {
   asObject,
   DecodeError,
@@ -93,10 +95,6 @@ export class OpeningHours {
   }
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 // "date" holds a calendar day; it goes back out as yyyy-mm-dd.
 export class Close {
   constructor(
@@ -118,9 +116,7 @@ export class Close {
   }
 
   toJson(): Record<string, unknown> {
-    const date = this.date
-      ? `${pad(this.date.getFullYear(), 4)}-${pad(this.date.getMonth() + 1, 2)}-${pad(this.date.getDate(), 2)}`
-      : null;
+    const date = this.date ? format(this.date, 'yyyy-MM-dd') : null;
     return { date, day: this.day, time: this.time, truncated: this.truncated };
   }
 }
