@@ -17,8 +17,6 @@ import { ScreenSizeProvider } from '@/utils/sizing';
 
 export const appTitle = 'Laundry';
 
-export const appLocale = 'en-US';
-
 const Stack = createNativeStackNavigator<RouteParams>();
 
 // Each route's URL path is its name without the leading slash.

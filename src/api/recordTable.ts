@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import {
   asObject,
   DecodeError,
@@ -85,10 +87,6 @@ export const untyped = new Kind(readAny);
 // ISO-8601 text, written back as ISO-8601 in UTC.
 export const dateTime = new Kind(readDateTime, writeDateTime);
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 // A calendar day, written back as yyyy-mm-dd.
 export const calendarDay = new Kind(
   (o, key) => {
@@ -98,7 +96,7 @@ export const calendarDay = new Kind(
     if (!date) throw new DecodeError(`"${key}": not a date: ${JSON.stringify(text)}`);
     return date;
   },
-  (date: Date) => `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`,
+  (date: Date) => format(date, 'yyyy-MM-dd'),
 );
 
 // Kept in the app only (a tap handler): JSON never holds one.

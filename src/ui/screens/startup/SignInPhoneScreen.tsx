@@ -1,20 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigation } from '@/route/navigation';
-import { black, errorRed } from '@/theme/colors';
+import { black } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
-import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { digitsOnly } from '@/utils/inputFormatters';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { spaceH } from '@/utils/uiUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { useScreenController } from './screenHandover';
 import { StartupFrame } from './StartupFrame';
-import { countryCodeBox, textLink } from './startupWidgets';
-
-const phoneFormat = [digitsOnly];
+import { PhoneField, textLink } from './startupWidgets';
 
 export function SignInPhoneScreen() {
   const c = useScreenController(SgnInScreenController, () => new SgnInScreenController());
@@ -26,29 +22,13 @@ export function SignInPhoneScreen() {
         We Will Send a <AppText style={styles.bold}>One Time Password</AppText> to this Phone Number
       </AppText>
       {spaceH(30)}
-      <View style={styles.phoneRow}>
-        {countryCodeBox(c.countryCode)}
-        <View style={styles.grow}>
-          <StartUpTextFiled
-            hintText="Enter Phone Number"
-            keyboardType="number"
-            controller={c.phoneController}
-            inputFormat={phoneFormat}
-            borderColor={c.isPhoneError ? errorRed : undefined}
-            onChange={(text) => c.onPhoneChanged(text)}
-            testID="phone-number"
-          />
-        </View>
-      </View>
-      {c.isPhoneError && (
-        <View style={styles.phoneError}>
-          {appCommonText('Please enter your Phone Number', errorRed, {
-            align: 'left',
-            size: 12,
-            testID: 'phone-error',
-          })}
-        </View>
-      )}
+      <PhoneField
+        countryCode={c.countryCode}
+        controller={c.phoneController}
+        isPhoneError={c.isPhoneError}
+        onChange={(text) => c.onPhoneChanged(text)}
+        testID="phone-number"
+      />
       {spaceH(30)}
       <AppButton text="Send OTP" onTap={() => c.onSendOtpPressed()} />
       {spaceH(24)}
@@ -60,7 +40,4 @@ export function SignInPhoneScreen() {
 const styles = StyleSheet.create({
   intro: { color: black, fontSize: 18, textAlign: 'center', fontFamily: Fonts.futura, lineHeight: 26 },
   bold: { fontFamily: Fonts.futuraBold },
-  phoneRow: { flexDirection: 'row', alignItems: 'stretch' },
-  grow: { flex: 1 },
-  phoneError: { marginTop: 6, paddingLeft: 78 },
 });

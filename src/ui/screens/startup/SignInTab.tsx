@@ -6,12 +6,11 @@ import { Routes } from '@/route/routeNames';
 import { appBgColor, black } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
-import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { appCommonText, onClick, spaceH } from '@/utils/uiUtils';
 import { useController } from '@/utils/useController';
 
 import type { SgnInScreenController } from './authController/sgnInScreenController';
-import { passwordEye, textLink } from './startupWidgets';
+import { EmailField, PasswordField, textLink } from './startupWidgets';
 import { signInEmailValidator, signInPasswordValidator } from './validators';
 
 export function SignInTab({ controller }: { controller: SgnInScreenController }) {
@@ -25,23 +24,15 @@ export function SignInTab({ controller }: { controller: SgnInScreenController })
   return (
     <Form formKey={formKey}>
       <View style={styles.page} testID="sign-in-page">
-        <StartUpTextFiled
-          hintText="Enter Email Address"
-          keyboardType="emailAddress"
-          headingText="Email"
-          controller={c.emailController}
-          validator={signInEmailValidator}
-          testID="sign-in-email"
-        />
+        <EmailField controller={c.emailController} validator={signInEmailValidator} testID="sign-in-email" />
         {spaceH(15)}
-        <StartUpTextFiled
+        <PasswordField
           hintText="Enter Password"
           headingText="Password"
           controller={c.passwordController}
-          obscureText={c.isPasswordHidden}
+          hidden={c.isPasswordHidden}
+          onToggleHidden={() => c.togglePasswordHidden()}
           validator={signInPasswordValidator}
-          suffixIconOnPress={() => c.togglePasswordHidden()}
-          {...passwordEye(c.isPasswordHidden)}
           testID="sign-in-password"
         />
         {spaceH(10)}

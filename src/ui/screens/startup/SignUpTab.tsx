@@ -1,25 +1,22 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { black, errorRed } from '@/theme/colors';
+import { black } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { digitsOnly } from '@/utils/inputFormatters';
 import { appCommonText, spaceH } from '@/utils/uiUtils';
 import { useController } from '@/utils/useController';
 
 import type { SgnInScreenController } from './authController/sgnInScreenController';
 import type { SignUpController } from './authController/signUpController';
-import { BusinessCheckBox, countryCodeBox, passwordEye, textLink } from './startupWidgets';
+import { BusinessCheckBox, EmailField, PasswordField, PhoneField, textLink } from './startupWidgets';
 import {
   fullNameValidator,
   signUpConfirmValidator,
   signUpEmailValidator,
   signUpPasswordValidator,
 } from './validators';
-
-const phoneFormat = [digitsOnly];
 
 interface Props {
   controller: SignUpController;
@@ -49,34 +46,29 @@ export function SignUpTab({ controller, signIn }: Props) {
         {spaceH(15)}
         {c.isEmailMode ? (
           <>
-            <StartUpTextFiled
-              hintText="Enter Email Address"
-              keyboardType="emailAddress"
-              headingText="Email"
+            <EmailField
               controller={c.emailController}
               validator={signUpEmailValidator}
               testID="sign-up-email"
             />
             {spaceH(15)}
-            <StartUpTextFiled
+            <PasswordField
               hintText="Enter Your Password"
               headingText="Password"
               controller={c.passwordController}
-              obscureText={c.isPasswordHidden}
+              hidden={c.isPasswordHidden}
+              onToggleHidden={() => c.togglePasswordHidden()}
               validator={signUpPasswordValidator}
-              suffixIconOnPress={() => c.togglePasswordHidden()}
-              {...passwordEye(c.isPasswordHidden)}
               testID="sign-up-password"
             />
             {spaceH(15)}
-            <StartUpTextFiled
+            <PasswordField
               hintText="Confirm Password"
               headingText="Confirm Password"
               controller={c.confirmPasswordController}
-              obscureText={c.isConfirmHidden}
+              hidden={c.isConfirmHidden}
+              onToggleHidden={() => c.toggleConfirmHidden()}
               validator={confirmValidator}
-              suffixIconOnPress={() => c.toggleConfirmHidden()}
-              {...passwordEye(c.isConfirmHidden)}
               testID="sign-up-confirm-password"
             />
           </>
@@ -84,28 +76,12 @@ export function SignUpTab({ controller, signIn }: Props) {
           <>
             {appCommonText('Phone Number', black, { align: 'left', size: 16 })}
             {spaceH(5)}
-            <View style={styles.phoneRow}>
-              {countryCodeBox(c.countryCode)}
-              <View style={styles.grow}>
-                <StartUpTextFiled
-                  hintText="Enter Phone Number"
-                  keyboardType="number"
-                  controller={c.phoneController}
-                  inputFormat={phoneFormat}
-                  borderColor={c.isPhoneError ? errorRed : undefined}
-                  testID="sign-up-phone"
-                />
-              </View>
-            </View>
-            {c.isPhoneError && (
-              <View style={styles.phoneError}>
-                {appCommonText('Please enter your Phone Number', errorRed, {
-                  align: 'left',
-                  size: 12,
-                  testID: 'phone-error',
-                })}
-              </View>
-            )}
+            <PhoneField
+              countryCode={c.countryCode}
+              controller={c.phoneController}
+              isPhoneError={c.isPhoneError}
+              testID="sign-up-phone"
+            />
           </>
         )}
         {spaceH(15)}
@@ -121,7 +97,4 @@ export function SignUpTab({ controller, signIn }: Props) {
 
 const styles = StyleSheet.create({
   page: { alignSelf: 'stretch' },
-  phoneRow: { flexDirection: 'row', alignItems: 'stretch' },
-  grow: { flex: 1 },
-  phoneError: { marginTop: 6, paddingLeft: 78 },
 });

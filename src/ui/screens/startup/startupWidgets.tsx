@@ -1,7 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { appBgColor, black, hintGrey } from '@/theme/colors';
+import { appBgColor, black, errorRed, hintGrey } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
+import { StartUpTextFiled, type StartUpTextFiledProps } from '@/ui/common/StartUpTextFiled';
+import { digitsOnly } from '@/utils/inputFormatters';
+import type { TextController } from '@/utils/textController';
 import { appCommonText, onClick } from '@/utils/uiUtils';
 
 export const resendGrey = '#D9D9D9';
@@ -17,7 +20,7 @@ function EyeOffIcon() {
 }
 
 // The suffix of a password field: what tapping it will do is what it is named.
-export function passwordEye(hidden: boolean) {
+function passwordEye(hidden: boolean) {
   return {
     suffixIconWidget: hidden ? (
       <EyeOffIcon />
@@ -84,11 +87,80 @@ export function headings(title: string, subtitle: string) {
 }
 
 // The fixed "+1" before a phone field, as tall as the field.
-export function countryCodeBox(code: string) {
+function countryCodeBox(code: string) {
   return (
     <View style={styles.codeBox} testID="country-code-box">
       {appCommonText(code, black, { size: 16 })}
     </View>
+  );
+}
+
+type FieldProps = Omit<StartUpTextFiledProps, 'hintText' | 'keyboardType' | 'headingText'>;
+
+// The e-mail field of the sign-in, sign-up and reset forms.
+export function EmailField({
+  hintText = 'Enter Email Address',
+  ...field
+}: FieldProps & { hintText?: string }) {
+  return <StartUpTextFiled hintText={hintText} keyboardType="emailAddress" headingText="Email" {...field} />;
+}
+
+interface PasswordFieldProps extends Omit<StartUpTextFiledProps, 'obscureText' | 'suffixIconOnPress'> {
+  hidden: boolean;
+  onToggleHidden: () => void;
+}
+
+// A password field with the eye that shows or hides what is typed.
+export function PasswordField({ hidden, onToggleHidden, ...field }: PasswordFieldProps) {
+  return (
+    <StartUpTextFiled
+      {...field}
+      obscureText={hidden}
+      suffixIconOnPress={onToggleHidden}
+      {...passwordEye(hidden)}
+    />
+  );
+}
+
+const phoneFormat = [digitsOnly];
+
+interface PhoneFieldProps {
+  countryCode: string;
+  controller: TextController;
+  // Outlines the field in red and says so under it.
+  isPhoneError: boolean;
+  onChange?: (text: string) => void;
+  testID: string;
+}
+
+// The phone number after its country code, with the message under it while the number is wrong.
+export function PhoneField({ countryCode, controller, isPhoneError, onChange, testID }: PhoneFieldProps) {
+  return (
+    <>
+      <View style={styles.phoneRow}>
+        {countryCodeBox(countryCode)}
+        <View style={styles.grow}>
+          <StartUpTextFiled
+            hintText="Enter Phone Number"
+            keyboardType="number"
+            controller={controller}
+            inputFormat={phoneFormat}
+            borderColor={isPhoneError ? errorRed : undefined}
+            onChange={onChange}
+            testID={testID}
+          />
+        </View>
+      </View>
+      {isPhoneError && (
+        <View style={styles.phoneError}>
+          {appCommonText('Please enter your Phone Number', errorRed, {
+            align: 'left',
+            size: 12,
+            testID: 'phone-error',
+          })}
+        </View>
+      )}
+    </>
   );
 }
 
@@ -110,4 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
+  phoneRow: { flexDirection: 'row', alignItems: 'stretch' },
+  grow: { flex: 1 },
+  phoneError: { marginTop: 6, paddingLeft: 78 },
 });

@@ -1,17 +1,12 @@
-import { isJsonObject } from '@/api/decoding';
-import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import type { Result } from '@/api/models/locationResponse';
 import type { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserModel } from '@/api/models/userModel';
-import { StripeRepo } from '@/api/repositories/stripePayment';
-import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
-import { BannerModel, firstBanner } from '@/model/bannerModel';
+import type { BannerModel } from '@/model/bannerModel';
 import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import type { PromoCodeModel } from '@/model/promoCodeModel';
 import type { StripeCard } from '@/model/stripeCard';
-import { StripeUser } from '@/model/stripeUser';
 import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
 import { FormKey } from '@/ui/common/Form';
@@ -50,6 +45,7 @@ import type { SentOrder } from './review/lostOrder';
 import * as review from './review/review';
 import * as selection from './wizard/selection';
 import * as speed from './serviceSpeed/serviceSpeed';
+import * as startUp from './startUpFetches';
 import * as specificDay from './serviceSpeed/specificDay';
 import { specificDayPopup } from './serviceSpeed/SpecificDayPopup';
 import type { SentTip } from './tips/lostTip';
@@ -412,22 +408,8 @@ export class HomeScreenController extends Controller {
 
   // ---- start-up fetches ----
 
-  async getUserData(): Promise<void> {
-    const response = await new UserProfileRepo().getUserData(appGlobals.userToken);
-    if (response === null) return;
-    if (!response.status || response.data === null || response.data === undefined) {
-      debugLog('Something went wrong.');
-      return;
-    }
-    try {
-      const user = UserModel.fromJson(response.data);
-      void this.checkSalesIqHelpChatAvailability(user);
-      if ((response.is_review ?? 0) === 1 && response.finish_order) {
-        this.rateYourOrderPopup(response.finish_order.machine_order_id ?? 0);
-      }
-    } catch {
-      debugLog('Something went wrong.');
-    }
+  getUserData(): Promise<void> {
+    return startUp.getUserData(this);
   }
 
   // Asks for the rating of a finished order: the three ratings start unanswered.
@@ -448,74 +430,21 @@ export class HomeScreenController extends Controller {
   }
 
   // Refreshes the tracker of the latest order. Failures change nothing and show nothing.
-  async callGetOrdersCountApi(): Promise<void> {
-    const response = await new UserProfileRepo().getOrdersCount();
-    if (!response || !response.status || response.data === null || response.data === undefined) return;
-    try {
-      const latest = LatestOrderModel.fromJson(response.data);
-      // A record without "order_status" reads as "": an order with no stage yet changes nothing.
-      const status = latest.last_order?.order_status;
-      if (status !== '') {
-        this.latestOrder = latest.last_order;
-        const stage = stageInfo(status);
-        if (stage && stage.title !== null && stage.subtitle !== null) {
-          this.orderStatusTitle = stage.title;
-          this.orderStatusSubtitle = stage.subtitle;
-        }
-      }
-      this.notify();
-    } catch {
-      debugLog('Something went wrong.');
-    }
+  callGetOrdersCountApi(): Promise<void> {
+    return startUp.callGetOrdersCountApi(this);
   }
 
-  async callGetMachineLiveDataApi(): Promise<void> {
-    const response = await new UserProfileRepo().getMachineLiveData();
-    if (!response || !response.status || !isJsonObject(response.data)) return;
-    try {
-      this.machineLiveData = MachineLiveDataModel.fromJson(response.data);
-      this.notify();
-    } catch {
-      debugLog('Something went wrong.');
-    }
+  callGetMachineLiveDataApi(): Promise<void> {
+    return startUp.callGetMachineLiveDataApi(this);
   }
 
-  async callGetBannerApi(): Promise<void> {
-    const response = await new UserProfileRepo().getBanner();
-    if (!response || !response.status || response.data === null || response.data === undefined) return;
-    try {
-      const banner = firstBanner(response.data);
-      if (!banner) {
-        debugLog('Something went wrong.');
-        return;
-      }
-      this.banner = banner;
-      this.notify();
-    } catch {
-      debugLog('Something went wrong.');
-    }
+  callGetBannerApi(): Promise<void> {
+    return startUp.callGetBannerApi(this);
   }
 
   // Refreshes the saved card. Redraws on every answer, also a refusal; never shows a message.
-  async getFirstCard(): Promise<void> {
-    const response = await new StripeRepo().getCustomerByID();
-    if (response === null) return;
-    if (response.status) {
-      let customer: StripeUser;
-      try {
-        customer = StripeUser.fromJson(response.data);
-      } catch {
-        return;
-      }
-      const card = customer.all_sources?.data[0];
-      if (customer.customer_info?.default_source && card) {
-        this.selectedCard = card;
-        this.noSavedCard = false;
-        this.maskedCardController.text = `XXXX-XXXX-XXXX-${card.last4 ?? ''}`;
-        this.cardExpiryController.text = `${card.exp_month ?? ''}/${card.exp_year ?? ''}`;
-      }
-    }
-    this.notify();
+  getFirstCard(): Promise<void> {
+    return startUp.getFirstCard(this);
   }
 
   // Builds the wallet client and asks which wallets can pay.

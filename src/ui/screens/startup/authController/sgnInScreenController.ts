@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { AuthRepo } from '@/api/repositories/authRepo';
+import type { ResponseItem } from '@/api/responseItem';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { appGlobals } from '@/utils/appGlobals';
@@ -11,7 +12,7 @@ import { FocusNode, TextController } from '@/utils/textController';
 
 import { holdForNextScreen } from '../screenHandover';
 import { CountdownController } from './countdown';
-import { completeSignIn, hasData, logDecodeFailure } from './signInSuccess';
+import { signInWith } from './signInSuccess';
 
 export const resendSeconds = 300;
 // The countdown starts again this long after a code was sent.
@@ -58,23 +59,8 @@ export class SgnInScreenController extends Controller {
       this.passwordController.text.trim(),
     );
     this.setLoading(false);
-    if (result === null) return;
-    if (!result.status) {
-      showAppSnackBar(result.msg);
-      return;
-    }
-    if (!hasData(result)) return;
-    try {
-      completeSignIn(result, () => {
-        this.emailController.clear();
-        this.passwordController.clear();
-      });
-    } catch (error) {
-      logDecodeFailure('login', error);
-      return;
-    }
     // Registers this device's push token for the user just signed in.
-    void notificationUtils.init();
+    if (this.signedInWith(result, 'login')) void notificationUtils.init();
   }
 
   // ---- phone screen ----
@@ -168,21 +154,8 @@ export class SgnInScreenController extends Controller {
     this.setLoading(true);
     const result = await new AuthRepo().verifyOTP(this.phoneController.text.trim(), this.otp);
     this.setLoading(false);
-    if (result === null) return;
-    if (!result.status) {
-      showAppSnackBar(result.msg);
-      return;
-    }
-    if (!hasData(result)) return;
     // No notification set-up here: the push token reaches the service at the next start.
-    try {
-      completeSignIn(result, () => {
-        this.emailController.clear();
-        this.passwordController.clear();
-      });
-    } catch (error) {
-      logDecodeFailure('verifyOTP', error);
-    }
+    this.signedInWith(result, 'verifyOTP');
   }
 
   restartCountdown(): void {
@@ -212,6 +185,13 @@ export class SgnInScreenController extends Controller {
   private onCountdownEnd(): void {
     this.isResendAllowed = true;
     this.notify();
+  }
+
+  private signedInWith(result: ResponseItem | null, operation: string): boolean {
+    return signInWith(result, operation, () => {
+      this.emailController.clear();
+      this.passwordController.clear();
+    });
   }
 
   private setLoading(value: boolean): void {

@@ -5,6 +5,7 @@ import { Routes } from '@/route/routeNames';
 import { preferences } from '@/ui/common/sharedPref';
 import { appGlobals } from '@/utils/appGlobals';
 import { debugLog } from '@/utils/log';
+import { showAppSnackBar } from '@/utils/snackBar';
 
 // The common end of every sign-in: store the user, then leave for home with
 // nothing to go back to. Throws when the user record cannot be decoded, before
@@ -19,10 +20,28 @@ export function completeSignIn(result: ResponseItem, clearFields: () => void): v
   appGlobals.userToken = user.user_token ?? '';
 }
 
-export function hasData(result: ResponseItem): boolean {
+function hasData(result: ResponseItem): boolean {
   return result.data !== null && result.data !== undefined;
 }
 
-export function logDecodeFailure(operation: string, error: unknown): void {
+function logDecodeFailure(operation: string, error: unknown): void {
   debugLog(`${operation}: the user could not be read (${error instanceof Error ? error.name : 'error'})`);
+}
+
+// The end of a request that signs in: a refusal is shown; an answer with the user signs in. True once
+// signed in; no answer, or one without a readable user, changes nothing.
+export function signInWith(result: ResponseItem | null, operation: string, clearFields: () => void): boolean {
+  if (result === null) return false;
+  if (!result.status) {
+    showAppSnackBar(result.msg);
+    return false;
+  }
+  if (!hasData(result)) return false;
+  try {
+    completeSignIn(result, clearFields);
+  } catch (error) {
+    logDecodeFailure(operation, error);
+    return false;
+  }
+  return true;
 }

@@ -4,11 +4,10 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import type { FormKey } from '@/ui/common/Form';
 import { Controller } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
-import { showAppSnackBar } from '@/utils/snackBar';
 import { TextController } from '@/utils/textController';
 
 import type { SgnInScreenController } from './sgnInScreenController';
-import { completeSignIn, hasData, logDecodeFailure } from './signInSuccess';
+import { signInWith } from './signInSuccess';
 
 export const signInTab = 0;
 export const signUpTab = 1;
@@ -94,24 +93,14 @@ export class SignUpController extends Controller {
       isEmailMode,
     );
     this.setLoading(false);
-    if (result === null) return undefined;
-    if (!result.status) {
-      showAppSnackBar(result.msg);
-      return undefined;
-    }
-    if (!isEmailMode) return true;
-    if (!hasData(result)) return undefined;
-    try {
-      completeSignIn(result, () => {
-        this.fullNameController.clear();
-        this.emailController.clear();
-        this.passwordController.clear();
-      });
-    } catch (error) {
-      logDecodeFailure('registration', error);
-      return undefined;
-    }
-    void notificationUtils.init();
+    // A phone-mode registration is completed by the code sent next.
+    if (!isEmailMode && result?.status) return true;
+    const signedIn = signInWith(result, 'registration', () => {
+      this.fullNameController.clear();
+      this.emailController.clear();
+      this.passwordController.clear();
+    });
+    if (signedIn) void notificationUtils.init();
     return undefined;
   }
 

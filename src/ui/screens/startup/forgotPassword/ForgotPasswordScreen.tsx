@@ -6,12 +6,11 @@ import { Routes } from '@/route/routeNames';
 import { appBgColor, hintGrey } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
-import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { appCommonText, onClick, spaceH } from '@/utils/uiUtils';
 
 import { useScreenController } from '../screenHandover';
 import { StartupFrame } from '../StartupFrame';
-import { headings } from '../startupWidgets';
+import { EmailField, headings } from '../startupWidgets';
 import { resetEmailValidator } from '../validators';
 import { ForgotPasswordController } from './forgotPasswordController';
 
@@ -48,10 +47,8 @@ export function ForgotPasswordScreen() {
       {headings('Forgot Password?', 'Enter Your Email For Reset Password')}
       {spaceH(20)}
       <Form formKey={formKey}>
-        <StartUpTextFiled
+        <EmailField
           hintText="Enter Email"
-          keyboardType="emailAddress"
-          headingText="Email"
           controller={c.emailController}
           validator={resetEmailValidator}
           testID="reset-email"

@@ -11,7 +11,7 @@ import { spaceH } from '@/utils/uiUtils';
 
 import { useRetainedController } from '../screenHandover';
 import { StartupFrame } from '../StartupFrame';
-import { headings, passwordEye } from '../startupWidgets';
+import { headings, PasswordField } from '../startupWidgets';
 import { newConfirmValidator, newPasswordValidator, verifyCodeValidator } from '../validators';
 import { promptRow } from './ForgotPasswordScreen';
 import { ForgotPasswordController } from './forgotPasswordController';
@@ -42,25 +42,23 @@ export function VerifyChangePassword({ controller, formKey }: Props) {
           testID="reset-code"
         />
         {spaceH(15)}
-        <StartUpTextFiled
+        <PasswordField
           hintText="Enter your password"
           headingText="Password"
           controller={c.passwordController}
-          obscureText={c.isPasswordHidden}
+          hidden={c.isPasswordHidden}
+          onToggleHidden={() => c.togglePasswordHidden()}
           validator={newPasswordValidator}
-          suffixIconOnPress={() => c.togglePasswordHidden()}
-          {...passwordEye(c.isPasswordHidden)}
           testID="reset-password"
         />
         {spaceH(15)}
-        <StartUpTextFiled
+        <PasswordField
           hintText="Enter confirm password"
           headingText="Confirm password"
           controller={c.confirmPasswordController}
-          obscureText={c.isConfirmHidden}
+          hidden={c.isConfirmHidden}
+          onToggleHidden={() => c.toggleConfirmHidden()}
           validator={newConfirmValidator(() => c.passwordController.text)}
-          suffixIconOnPress={() => c.toggleConfirmHidden()}
-          {...passwordEye(c.isConfirmHidden)}
           testID="reset-confirm-password"
         />
       </Form>

@@ -6,7 +6,6 @@ import { AppProgressView } from '@/ui/common/AppProgressView';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
-import { TipCard } from '@/ui/common/TipCard';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
 import { showAppSnackBar } from '@/utils/snackBar';
@@ -16,12 +15,12 @@ import { appCommonText } from '@/utils/uiUtils';
 import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import { TipChips } from '../tips/TipChips';
 import { certificationDialog } from './CertificationDialog';
 import {
   canConfirm,
   estimatedCostsPopup,
   freeOrderText,
-  isTipChipSelected,
   onCustomTipBoxTap,
   onCustomTipChange,
   onCustomTipFieldTap,
@@ -130,9 +129,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
           complete: canConfirm(controller),
           color: checkGreen,
           onPress: () =>
-            canConfirm(controller)
-              ? void certificationDialog(controller)
-              : showAppSnackBar(speedMissingText),
+            canConfirm(controller) ? void certificationDialog(controller) : showAppSnackBar(speedMissingText),
         }}
         footer={
           <>
@@ -175,15 +172,11 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
         })}
         {appCommonText('Tip', white, { size: 22, weight: 700, style: { marginTop: 16, marginBottom: 8 } })}
         <View style={styles.tips}>
-          {[5, 10, 15].map((value) => (
-            <TipCard
-              key={value}
-              label={`$${value}`}
-              width={chipWidth}
-              selected={isTipChipSelected(controller, value)}
-              onTap={() => onTipChipTap(controller, value)}
-            />
-          ))}
+          <TipChips
+            controller={controller}
+            width={chipWidth}
+            onTap={(value) => onTipChipTap(controller, value)}
+          />
           <View style={[styles.customTip, { width: chipWidth }]}>
             {/* The box around the field: the field's own taps do not reach it. */}
             <Pressable

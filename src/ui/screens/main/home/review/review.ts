@@ -12,6 +12,7 @@ import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
 import type { HomeScreenController } from '../homeScreenController';
+import { chooseTipChip, takeFieldTip, takeTypedTip, toggleTypedTip } from '../tips/tipChoice';
 import {
   checkLostOrder,
   type LostReplyDecision,
@@ -24,52 +25,29 @@ import {
 
 // ---- tips -----------------------------------------------------------------
 
-// The whole dollars at the start of a typed tip; 0 when there are none.
-export function typedTip(text: string): number {
-  const digits = /^\d+/.exec(text.trim());
-  return digits ? Number(digits[0]) : 0;
-}
-
 function tipChanged(controller: HomeScreenController): void {
   void calculateCost(controller);
   controller.notify();
 }
 
-// A second tap on the chosen chip removes the tip.
 export function onTipChipTap(controller: HomeScreenController, value: number): void {
-  Keyboard.dismiss();
-  controller.isCustomTip = false;
-  controller.tipAmount = controller.tipAmount === value ? 0 : value;
+  chooseTipChip(controller, value);
   tipChanged(controller);
 }
 
-// The box around the custom field toggles the typed tip off and on.
 export function onCustomTipBoxTap(controller: HomeScreenController): void {
-  if (controller.isCustomTip) {
-    controller.tipAmount = 0;
-    controller.isCustomTip = false;
-  } else {
-    controller.tipAmount = typedTip(controller.customTipController.text);
-    controller.isCustomTip = controller.tipAmount > 0;
-  }
+  toggleTypedTip(controller);
   tipChanged(controller);
 }
 
 export function onCustomTipFieldTap(controller: HomeScreenController): void {
-  controller.tipAmount = typedTip(controller.customTipController.text);
-  controller.isCustomTip = controller.tipAmount > 0;
+  takeFieldTip(controller, { checkFollows: true });
   tipChanged(controller);
 }
 
 export function onCustomTipChange(controller: HomeScreenController, text: string): void {
-  const tip = text === '' ? 0 : typedTip(text);
-  controller.tipAmount = tip > 0 ? tip : 0;
-  controller.isCustomTip = tip > 0;
+  takeTypedTip(controller, text);
   tipChanged(controller);
-}
-
-export function isTipChipSelected(controller: HomeScreenController, value: number): boolean {
-  return controller.tipAmount === value && !controller.isCustomTip;
 }
 
 // ---- notices --------------------------------------------------------------

@@ -1,8 +1,10 @@
 import { addDays } from 'date-fns/addDays';
+import { closestTo } from 'date-fns/closestTo';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { isAfter } from 'date-fns/isAfter';
 import { isBefore } from 'date-fns/isBefore';
+import { isExists } from 'date-fns/isExists';
 import { enUS } from 'date-fns/locale/en-US';
 import { startOfDay } from 'date-fns/startOfDay';
 
@@ -11,9 +13,8 @@ export interface DayRange {
   delivery: Date | null;
 }
 
-export function isSameDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
+// The same calendar day, whatever the time.
+export { isSameDay as isSameDate } from 'date-fns/isSameDay';
 
 // Pickup within the coming week; once it is chosen, delivery within five days of it.
 export function allowedDays(now: Date, pickup: Date | null): { earliest: Date; latest: Date } {
@@ -56,14 +57,14 @@ const pickupInText = /^Pickup: \S+ (\d{2})\/(\d{2}) I Deliver: /;
 export function pickupDayOf(text: string, placedAt: Date | null): Date | null {
   const match = pickupInText.exec(text);
   if (!match || placedAt === null) return null;
-  const month = Number(match[1]) - 1;
-  const distance = (day: Date) => Math.abs(differenceInCalendarDays(day, placedAt));
-  let nearest: Date | null = null;
-  for (const year of [-1, 0, 1].map((offset) => placedAt.getFullYear() + offset)) {
-    const day = new Date(year, month, Number(match[2]));
-    // A day that does not exist (02/30, 13/01) rolls into another month.
-    if (day.getMonth() !== month) continue;
-    if (nearest === null || distance(day) < distance(nearest)) nearest = day;
-  }
-  return nearest !== null && distance(nearest) <= 31 ? nearest : null;
+  const [month, dayOfMonth] = [Number(match[1]) - 1, Number(match[2])];
+  // A day that does not exist (02/30, 13/01) is in no year.
+  const candidates = [-1, 0, 1]
+    .map((offset) => placedAt.getFullYear() + offset)
+    .filter((year) => isExists(year, month, dayOfMonth))
+    .map((year) => new Date(year, month, dayOfMonth));
+  const nearest = closestTo(placedAt, candidates);
+  return nearest !== undefined && Math.abs(differenceInCalendarDays(nearest, placedAt)) <= 31
+    ? nearest
+    : null;
 }

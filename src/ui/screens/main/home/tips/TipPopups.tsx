@@ -9,7 +9,6 @@ import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
-import { TipCard } from '@/ui/common/TipCard';
 import { closeTopDialog, showDialog } from '@/utils/dialogs';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
@@ -18,8 +17,8 @@ import { appCommonText, spaceH } from '@/utils/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { TipWalletButtons } from '../payment/WalletButtons';
+import { TipChips } from './TipChips';
 import {
-  isTipChipSelected,
   onRatingSubmit,
   onTipBoxTap,
   onTipChipTap,
@@ -173,15 +172,11 @@ function TipPopup({
       {appCommonText('Leave a Tip', white, { size: 22, weight: 600 })}
       {spaceH(15)}
       <View style={styles.tips}>
-        {[5, 10, 15].map((value) => (
-          <TipCard
-            key={value}
-            label={`$${value}`}
-            width={chipWidth}
-            selected={isTipChipSelected(controller, value)}
-            onTap={() => onTipChipTap(controller, value)}
-          />
-        ))}
+        <TipChips
+          controller={controller}
+          width={chipWidth}
+          onTap={(value) => onTipChipTap(controller, value)}
+        />
         <View style={[styles.customFrame, { width: chipWidth }]}>
           <View style={styles.customTip}>
             {/* The box around the field: the field's own taps do not reach it. */}

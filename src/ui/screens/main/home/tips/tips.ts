@@ -8,8 +8,8 @@ import type { HomeScreenController } from '../homeScreenController';
 import { oneAtATime } from '../payment/oneAtATime';
 import { paymentUsed } from '../payment/walletPayment';
 import { type LostReplyDecision, withReason } from '../review/lostOrder';
-import { isTipChipSelected, typedTip } from '../review/review';
 import { checkLostTip, type SentTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
+import { chooseTipChip, takeFieldTip, takeTypedTip, tipChipValues, toggleTypedTip } from './tipChoice';
 
 // How long the tip pop-up waits after the rating pop-up closed.
 export const tipPopupDelayMs = 1000;
@@ -82,7 +82,7 @@ function tipRecorded(controller: HomeScreenController): void {
 function offerTipAgain(controller: HomeScreenController, sent: SentTip): void {
   controller.leaveATipPopup(sent.machineOrderId);
   controller.tipAmount = sent.amount;
-  if (![5, 10, 15].includes(sent.amount)) {
+  if (!tipChipValues.includes(sent.amount)) {
     controller.customTipController.text = String(sent.amount);
     controller.isCustomTip = true;
   }
@@ -147,41 +147,25 @@ export async function callLeaveATipApi(
 
 // ---- the tip choice --------------------------------------------------------
 
-// A second tap on the chosen chip removes the tip.
 export function onTipChipTap(controller: HomeScreenController, value: number): void {
-  Keyboard.dismiss();
-  controller.isCustomTip = false;
-  controller.tipAmount = controller.tipAmount === value ? 0 : value;
+  chooseTipChip(controller, value);
   controller.notify();
 }
 
 export function onTipTyped(controller: HomeScreenController, text: string): void {
-  const amount = text === '' ? 0 : typedTip(text);
-  controller.tipAmount = amount > 0 ? amount : 0;
-  controller.isCustomTip = amount > 0;
+  takeTypedTip(controller, text);
   controller.notify();
 }
 
-// Tapping the field takes its amount but leaves the check mark as it was.
 export function onTipFieldTap(controller: HomeScreenController): void {
-  controller.tipAmount = typedTip(controller.customTipController.text);
+  takeFieldTip(controller, { checkFollows: false });
   controller.notify();
 }
 
-// The box around the field toggles the typed tip off and on.
 export function onTipBoxTap(controller: HomeScreenController): void {
-  if (controller.isCustomTip) {
-    controller.tipAmount = 0;
-    controller.isCustomTip = false;
-  } else {
-    controller.tipAmount = typedTip(controller.customTipController.text);
-    if (controller.tipAmount > 0) controller.isCustomTip = true;
-  }
+  toggleTypedTip(controller);
   controller.notify();
 }
-
-// The chips look the same as on the review page.
-export { isTipChipSelected };
 
 // "SUBMIT" of the tip pop-up: a card tip on the saved card; ignored while a tip is being paid.
 export function onTipSubmit(controller: HomeScreenController, machineOrderId: number): void {

@@ -1,0 +1,105 @@
+import { isJsonObject } from '@/api/decoding';
+import { LatestOrderModel } from '@/api/models/latestOrderModel';
+import { UserModel } from '@/api/models/userModel';
+import { StripeRepo } from '@/api/repositories/stripePayment';
+import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
+import { firstBanner } from '@/model/bannerModel';
+import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
+import { StripeUser } from '@/model/stripeUser';
+import { appGlobals } from '@/utils/appGlobals';
+import { debugLog } from '@/utils/log';
+
+import { type HomeScreenController, stageInfo } from './homeScreenController';
+
+// What the home screen fetches when it starts (and refreshes later): the user record, the
+// tracker's latest order, machine use, the banner and the saved card. Background fetches: a
+// failure changes nothing and shows nothing.
+
+export async function getUserData(controller: HomeScreenController): Promise<void> {
+  const response = await new UserProfileRepo().getUserData(appGlobals.userToken);
+  if (response === null) return;
+  if (!response.status || response.data === null || response.data === undefined) {
+    debugLog('Something went wrong.');
+    return;
+  }
+  try {
+    const user = UserModel.fromJson(response.data);
+    void controller.checkSalesIqHelpChatAvailability(user);
+    if ((response.is_review ?? 0) === 1 && response.finish_order) {
+      controller.rateYourOrderPopup(response.finish_order.machine_order_id ?? 0);
+    }
+  } catch {
+    debugLog('Something went wrong.');
+  }
+}
+
+// Refreshes the tracker of the latest order.
+export async function callGetOrdersCountApi(controller: HomeScreenController): Promise<void> {
+  const response = await new UserProfileRepo().getOrdersCount();
+  if (!response || !response.status || response.data === null || response.data === undefined) return;
+  try {
+    const latest = LatestOrderModel.fromJson(response.data);
+    // A record without "order_status" reads as "": an order with no stage yet changes nothing.
+    const status = latest.last_order?.order_status;
+    if (status !== '') {
+      controller.latestOrder = latest.last_order;
+      const stage = stageInfo(status);
+      if (stage && stage.title !== null && stage.subtitle !== null) {
+        controller.orderStatusTitle = stage.title;
+        controller.orderStatusSubtitle = stage.subtitle;
+      }
+    }
+    controller.notify();
+  } catch {
+    debugLog('Something went wrong.');
+  }
+}
+
+export async function callGetMachineLiveDataApi(controller: HomeScreenController): Promise<void> {
+  const response = await new UserProfileRepo().getMachineLiveData();
+  if (!response || !response.status || !isJsonObject(response.data)) return;
+  try {
+    controller.machineLiveData = MachineLiveDataModel.fromJson(response.data);
+    controller.notify();
+  } catch {
+    debugLog('Something went wrong.');
+  }
+}
+
+export async function callGetBannerApi(controller: HomeScreenController): Promise<void> {
+  const response = await new UserProfileRepo().getBanner();
+  if (!response || !response.status || response.data === null || response.data === undefined) return;
+  try {
+    const banner = firstBanner(response.data);
+    if (!banner) {
+      debugLog('Something went wrong.');
+      return;
+    }
+    controller.banner = banner;
+    controller.notify();
+  } catch {
+    debugLog('Something went wrong.');
+  }
+}
+
+// Refreshes the saved card. Redraws on every answer, also a refusal.
+export async function getFirstCard(controller: HomeScreenController): Promise<void> {
+  const response = await new StripeRepo().getCustomerByID();
+  if (response === null) return;
+  if (response.status) {
+    let customer: StripeUser;
+    try {
+      customer = StripeUser.fromJson(response.data);
+    } catch {
+      return;
+    }
+    const card = customer.all_sources?.data[0];
+    if (customer.customer_info?.default_source && card) {
+      controller.selectedCard = card;
+      controller.noSavedCard = false;
+      controller.maskedCardController.text = `XXXX-XXXX-XXXX-${card.last4 ?? ''}`;
+      controller.cardExpiryController.text = `${card.exp_month ?? ''}/${card.exp_year ?? ''}`;
+    }
+  }
+  controller.notify();
+}
