@@ -10,7 +10,7 @@ import { envelopeResponse, jsonResponse, Refusal } from './envelope';
 import { dropsConnection, FaultBook, FaultError, parseFault } from './faults';
 import { appCors, BODY_TOO_LARGE, isForeignOrigin, isLoopback, type SandboxEnv, requestBodies } from './http';
 import { writeJson } from './json';
-import { advanceDueOrders, advanceOrder } from './orders';
+import { advanceDueOrders, advanceOrder } from './orders/store';
 import { placesRoutes } from './places';
 import { listIntents } from './payments';
 import { PROVIDER_OPERATIONS, providerRoutes } from './provider';

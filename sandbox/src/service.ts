@@ -8,7 +8,9 @@ import { envelopeResponse, Refusal, type Reply } from './envelope';
 import { type Fault, type FaultBook, faultReply, replyAfterRun } from './faults';
 import { BodyTooLarge, bodyText, readBody, type SandboxEnv } from './http';
 import { isPlainObject } from './json';
-import * as orders from './orders';
+import * as orders from './orders/operations';
+import type { AdvanceResult } from './orders/records';
+import { advanceDueOrders } from './orders/store';
 import * as payments from './payments';
 import { type PushHub, pushStageMoves } from './push';
 import { Fields } from './validate';
@@ -58,7 +60,7 @@ export const OPERATIONS: Record<string, Operation> = {
   paymentIntentPay: signedIn(payments.paymentIntentPay),
 };
 
-export function moveNote(move: orders.AdvanceResult): string {
+export function moveNote(move: AdvanceResult): string {
   return `[orders] order ${move.machine_order_id} moved to ${move.order_status}`;
 }
 
@@ -131,10 +133,10 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       const work = operation.prepare ? await operation.prepare(db, fields) : {};
 
       const notes: string[] = [];
-      let moves: orders.AdvanceResult[] = [];
+      let moves: AdvanceResult[] = [];
       const reply = db.transaction((): Reply => {
         const now = deps.clock();
-        if (deps.stageSeconds) moves = orders.advanceDueOrders(db, now, deps.stageSeconds);
+        if (deps.stageSeconds) moves = advanceDueOrders(db, now, deps.stageSeconds);
         notes.push(...moves.map(moveNote));
         const who = operation.auth ? auth.resolveSession(db, c.req.header('Auth-Token') ?? '') : null;
         // Open operations never look at the user, whatever the header says.
