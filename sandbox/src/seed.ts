@@ -4,7 +4,7 @@ import { type Db, getMeta, providerId, setMeta } from './db';
 import type { Stage } from './orders/records';
 import { insertOrder, type NewOrder, type OrderLine, setStage } from './orders/store';
 import { attachCard } from './payments';
-import { PLACES } from './placesFixture';
+import { PLACES } from './places/fixture';
 import { cardFingerprint, TEST_CARDS } from './provider';
 
 export { TEST_CARDS };

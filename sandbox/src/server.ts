@@ -11,7 +11,7 @@ import { dropsConnection, FaultBook, FaultError, parseFault } from './faults';
 import { appCors, BODY_TOO_LARGE, isForeignOrigin, isLoopback, type SandboxEnv, requestBodies } from './http';
 import { writeJson } from './json';
 import { advanceDueOrders, advanceOrder } from './orders/store';
-import { placesRoutes } from './places';
+import { placesRoutes } from './places/routes';
 import { listIntents } from './payments';
 import { PROVIDER_OPERATIONS, providerRoutes } from './provider';
 import { seedDatabase } from './seed';
