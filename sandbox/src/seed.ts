@@ -5,7 +5,7 @@ import type { Stage } from './orders/records';
 import { insertOrder, type NewOrder, type OrderLine, setStage } from './orders/store';
 import { attachCard } from './payments';
 import { PLACES } from './places/fixture';
-import { cardFingerprint, TEST_CARDS } from './provider';
+import { cardFingerprint, TEST_CARDS } from './provider/cards';
 
 export { TEST_CARDS };
 

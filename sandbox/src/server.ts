@@ -13,7 +13,7 @@ import { writeJson } from './json';
 import { advanceDueOrders, advanceOrder } from './orders/store';
 import { placesRoutes } from './places/routes';
 import { listIntents } from './payments';
-import { PROVIDER_OPERATIONS, providerRoutes } from './provider';
+import { PROVIDER_OPERATIONS, providerRoutes } from './provider/routes';
 import { seedDatabase } from './seed';
 import { PushHub, pushEvents, pushStageMoves } from './push';
 import { moveNote, OPERATIONS, serviceHandler } from './service';
