@@ -3,7 +3,7 @@ import { type Context, Hono } from 'hono';
 import type { Clock } from '../context';
 import { type Db, providerId } from '../db';
 import { type FaultBook, faultReply, replyAfterRun } from '../faults';
-import { BodyTooLarge, bodyText, readBody, remoteAddress, type SandboxEnv } from '../http';
+import { remoteAddress, type SandboxEnv } from '../http';
 import type { Json } from '../json';
 import {
   type AuthenticationOutcome,
@@ -116,14 +116,12 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   ): Promise<Response> {
     try {
       const form = new URLSearchParams(
-        c.req.raw.method === 'GET' ? new URL(c.req.raw.url).search : bodyText(await readBody(c.req.raw)),
+        c.req.method === 'GET' ? new URL(c.req.url).search : await c.req.text(),
       );
       authorise(c.req.raw, form);
       return db.transaction(() => work(form))();
     } catch (error) {
       if (error instanceof ProviderFailure) return failure(error.status, error.error);
-      if (error instanceof BodyTooLarge)
-        return failure(400, { type: 'invalid_request_error', message: error.message });
       deps.log(
         `[provider] internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
       );
