@@ -220,7 +220,7 @@ test('faults-order-history', async ({ ctx }) => {
   const session = await signInThroughService(ctx.sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD);
   const page = await signedInHome(ctx, session);
   if (!page) {
-    console.log('skip faults-order-history: the home screen has no "Menu" button');
+    test.skip(true, 'faults-order-history: the home screen has no "Menu" button');
     return;
   }
   const app = new AppPage(page);
@@ -273,7 +273,7 @@ test('faults-profile-update', async ({ ctx }) => {
   const session = await signInThroughService(ctx.sandboxUrl, email, password);
   const page = await signedInHome(ctx, session);
   if (!page) {
-    console.log('skip faults-profile-update: the home screen has no "Menu" button');
+    test.skip(true, 'faults-profile-update: the home screen has no "Menu" button');
     return;
   }
   const app = new AppPage(page);
@@ -328,7 +328,7 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
   await clearFaults(ctx.sandboxUrl);
   const start = await newCustomerHome(ctx, 'Morgan Faultline');
   if (!start) {
-    console.log('skip faults-promo-card-and-order: the home screen has no "Menu" button');
+    test.skip(true, 'faults-promo-card-and-order: the home screen has no "Menu" button');
     return;
   }
   const { page, session } = start;
@@ -425,7 +425,7 @@ test('faults-promo-forced-logout', async ({ ctx }) => {
   await clearFaults(ctx.sandboxUrl);
   const start = await newCustomerHome(ctx, 'Robin Loggedout');
   if (!start) {
-    console.log('skip faults-promo-forced-logout: the home screen has no "Menu" button');
+    test.skip(true, 'faults-promo-forced-logout: the home screen has no "Menu" button');
     return;
   }
   const { page } = start;

@@ -24,7 +24,7 @@ async function demoOnHome(
   await app.open('/');
   await app.waitForRoute('/home');
   if (!(await new HomeMenu(page).isAvailable())) {
-    console.log(`skip ${journey}: the home screen has no "Menu" button to reach the order history`);
+    test.skip(true, `${journey}: the home screen has no "Menu" button to reach the order history`);
     return null;
   }
   await closeStartUpDialogs(page);

@@ -26,7 +26,7 @@ async function signedInOnHome(
   await app.open('/');
   await app.waitForRoute('/home');
   if (!(await new HomeMenu(page).isAvailable())) {
-    console.log(`skip ${journey}: the home screen has no "Menu" button to reach the profile`);
+    test.skip(true, `${journey}: the home screen has no "Menu" button to reach the profile`);
     return null;
   }
   await closeStartUpDialogs(page);

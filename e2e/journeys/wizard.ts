@@ -17,14 +17,14 @@ test('wizard-order-to-review', async ({ ctx }) => {
   await wizard.dismissStartUpDialogs();
 
   if ((await wizard.pushToStart().count()) === 0) {
-    console.log('skip wizard-order-to-review: the home screen has no push-to-start button yet');
+    test.skip(true, 'wizard-order-to-review: the home screen has no push-to-start button yet');
     return;
   }
   await wizard.pushToStart().click();
   // The button turns for 1.1 s before the first page opens.
   await page.waitForTimeout(1300);
   if ((await wizard.wizardPage('laundry').count()) === 0) {
-    console.log('skip wizard-order-to-review: the wizard pages are not in the home screen yet');
+    test.skip(true, 'wizard-order-to-review: the wizard pages are not in the home screen yet');
     return;
   }
 
