@@ -1,13 +1,16 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+
+// What the journeys and the bench share: the web build, the server for it and the browser.
 
 export const root = resolve(__dirname, '..');
-export const artifactsDir = join(root, 'e2e', 'artifacts');
+// The web build the journeys drive, exported once per run.
+export const webBuildDir = join(root, 'dist', 'e2e-web');
 export const viewport = { width: 390, height: 844 };
 // The narrowest phone the screens are checked at.
 export const smallViewport = { width: 320, height: 640 };
@@ -15,21 +18,6 @@ export const smallViewport = { width: 320, height: 640 };
 export interface Viewport {
   width: number;
   height: number;
-}
-
-export interface JourneyContext {
-  baseUrl: string;
-  sandboxUrl: string;
-  // A fresh browser profile; `init` runs in every page before the app's scripts.
-  newPage(init?: () => void, size?: Viewport): Promise<Page>;
-  // A fresh profile whose preference store already holds these entries (see pages/session.ts).
-  newPageWithStorage(entries: Record<string, string>, size?: Viewport): Promise<Page>;
-  screenshot(page: Page, name: string): Promise<string>;
-}
-
-export interface Journey {
-  name: string;
-  run(ctx: JourneyContext): Promise<void>;
 }
 
 export function findChromium(): string {
@@ -151,54 +139,4 @@ export function chromiumArgs(): string[] {
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
-}
-
-export function makeContext(
-  browser: Browser,
-  baseUrl: string,
-  sandboxUrl: string,
-  watch?: { attach(page: Page): void },
-): JourneyContext {
-  const contexts: BrowserContext[] = [];
-  mkdirSync(artifactsDir, { recursive: true });
-  return {
-    baseUrl,
-    sandboxUrl,
-    async newPage(init, size = viewport) {
-      const context = await browser.newContext({
-        viewport: size,
-        deviceScaleFactor: 1,
-        locale: 'en-US',
-        baseURL: baseUrl,
-      });
-      contexts.push(context);
-      if (init) await context.addInitScript(init);
-      const page = await context.newPage();
-      watch?.attach(page);
-      return page;
-    },
-    async newPageWithStorage(entries, size = viewport) {
-      const context = await browser.newContext({
-        viewport: size,
-        deviceScaleFactor: 1,
-        locale: 'en-US',
-        baseURL: baseUrl,
-      });
-      contexts.push(context);
-      // Only before the first load, so the app's own later writes are kept across reloads.
-      await context.addInitScript((stored: Record<string, string>) => {
-        if (window.sessionStorage.getItem('e2e-seeded')) return;
-        window.sessionStorage.setItem('e2e-seeded', '1');
-        for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
-      }, entries);
-      const page = await context.newPage();
-      watch?.attach(page);
-      return page;
-    },
-    async screenshot(page, name) {
-      const file = join(artifactsDir, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
-  };
 }

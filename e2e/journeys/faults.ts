@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../sandbox/src/seed';
-import type { Journey, JourneyContext } from '../harness';
+import { test, type JourneyContext } from '../fixtures';
 import { AppPage } from '../pages/app';
 import {
   clearFaults,
@@ -183,278 +183,262 @@ async function certifyAndConfirm(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: 'CONFIRM' }).click();
 }
 
-export const faultJourneys: Journey[] = [
-  {
-    name: 'faults-sign-in',
-    async run(ctx) {
-      await clearFaults(ctx.sandboxUrl);
-      const page = await ctx.newPage();
-      await talkToSandboxDirectly(page, ctx.sandboxUrl);
-      const signIn = new SignInPage(page);
-      await signIn.open();
-      const press = () => signIn.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-      try {
-        await showEveryFailure({
-          ctx,
-          page,
-          operation: 'login',
-          route: '/login',
-          shot: 'faults-login',
-          act: press,
-        });
+test('faults-sign-in', async ({ ctx }) => {
+  await clearFaults(ctx.sandboxUrl);
+  const page = await ctx.newPage();
+  await talkToSandboxDirectly(page, ctx.sandboxUrl);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  const press = () => signIn.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+  try {
+    await showEveryFailure({
+      ctx,
+      page,
+      operation: 'login',
+      route: '/login',
+      shot: 'faults-login',
+      act: press,
+    });
 
-        await injectFault(ctx.sandboxUrl, { operation: 'login', kind: 'forceLogout' });
-        await press();
-        await expectSignedOut(page, 'login forceLogout');
+    await injectFault(ctx.sandboxUrl, { operation: 'login', kind: 'forceLogout' });
+    await press();
+    await expectSignedOut(page, 'login forceLogout');
 
-        // With the faults cleared, a slow answer still signs in.
-        await clearFaults(ctx.sandboxUrl);
-        await injectFault(ctx.sandboxUrl, { operation: 'login', kind: 'delay', delayMs });
-        const took = await expectDelayedSuccess(page, press, () => new AppPage(page).waitForRoute('/home'));
-        assert.ok(took >= delayMs, `signed in after ${took} ms`);
-        assert.notEqual(await new FaultScreen(page).storedAuthToken(), null, 'the token is stored');
-      } finally {
-        await clearFaults(ctx.sandboxUrl);
-      }
-    },
-  },
-  {
-    name: 'faults-order-history',
-    async run(ctx) {
-      await clearFaults(ctx.sandboxUrl);
-      const session = await signInThroughService(ctx.sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD);
-      const page = await signedInHome(ctx, session);
-      if (!page) {
-        console.log('skip faults-order-history: the home screen has no "Menu" button');
-        return;
-      }
-      const app = new AppPage(page);
-      const history = new OrderHistoryPage(page);
-      const openHistory = async () => {
-        await new HomeMenu(page).choose('Order History');
-        await app.waitForRoute('/order');
-      };
-      try {
-        await showEveryFailure({
-          ctx,
-          page,
-          operation: 'getAllMachineOrderList',
-          route: '/order',
-          shot: 'faults-history',
-          act: async () => {
-            await openHistory();
-          },
-          reset: async () => {
-            assert.equal(await history.cardCount(), 0, 'no orders shown after a failure');
-            await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-            await app.waitForRoute('/home');
-          },
-        });
+    // With the faults cleared, a slow answer still signs in.
+    await clearFaults(ctx.sandboxUrl);
+    await injectFault(ctx.sandboxUrl, { operation: 'login', kind: 'delay', delayMs });
+    const took = await expectDelayedSuccess(page, press, () => new AppPage(page).waitForRoute('/home'));
+    assert.ok(took >= delayMs, `signed in after ${took} ms`);
+    assert.notEqual(await new FaultScreen(page).storedAuthToken(), null, 'the token is stored');
+  } finally {
+    await clearFaults(ctx.sandboxUrl);
+  }
+});
 
-        await clearFaults(ctx.sandboxUrl);
-        await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'delay', delayMs });
-        const took = await expectDelayedSuccess(page, openHistory, () => history.waitForCards(10, 15000));
-        assert.ok(took >= delayMs, `history shown after ${took} ms`);
-        await ctx.screenshot(page, 'faults-history-after-delay');
+test('faults-order-history', async ({ ctx }) => {
+  await clearFaults(ctx.sandboxUrl);
+  const session = await signInThroughService(ctx.sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD);
+  const page = await signedInHome(ctx, session);
+  if (!page) {
+    test.skip(true, 'faults-order-history: the home screen has no "Menu" button');
+    return;
+  }
+  const app = new AppPage(page);
+  const history = new OrderHistoryPage(page);
+  const openHistory = async () => {
+    await new HomeMenu(page).choose('Order History');
+    await app.waitForRoute('/order');
+  };
+  try {
+    await showEveryFailure({
+      ctx,
+      page,
+      operation: 'getAllMachineOrderList',
+      route: '/order',
+      shot: 'faults-history',
+      act: async () => {
+        await openHistory();
+      },
+      reset: async () => {
+        assert.equal(await history.cardCount(), 0, 'no orders shown after a failure');
         await page.getByRole('button', { name: 'Back', exact: true }).first().click();
         await app.waitForRoute('/home');
+      },
+    });
 
-        await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'forceLogout' });
-        await new HomeMenu(page).choose('Order History');
-        await expectSignedOut(page, 'history forceLogout');
-        await ctx.screenshot(page, 'faults-history-forced-logout');
-      } finally {
-        await clearFaults(ctx.sandboxUrl);
-      }
-    },
-  },
-  {
-    name: 'faults-profile-update',
-    async run(ctx) {
-      await clearFaults(ctx.sandboxUrl);
-      const email = uniqueEmail('faults');
-      const password = 'Laundry123!';
-      const before = 'Casey Faulkner';
-      const after = 'Casey F. Renamed';
-      await registerThroughService(ctx.sandboxUrl, email, before, password);
-      const session = await signInThroughService(ctx.sandboxUrl, email, password);
-      const page = await signedInHome(ctx, session);
-      if (!page) {
-        console.log('skip faults-profile-update: the home screen has no "Menu" button');
-        return;
-      }
-      const app = new AppPage(page);
-      const profile = new ProfilePage(page);
-      const openProfile = async () => {
-        await new HomeMenu(page).choose('My Profile');
-        await app.waitForRoute('/profile');
-        await profile.waitForProfile(before);
-      };
-      try {
-        await openProfile();
-        await profile.setName(after);
-        await showEveryFailure({
-          ctx,
-          page,
-          operation: 'updateUserDetails',
-          route: '/profile',
-          shot: 'faults-profile',
-          act: () => profile.update(),
-          reset: async () => {
-            assert.equal(await profile.nameField().inputValue(), after, 'the typed name is kept');
-          },
-        });
-        assert.equal(await serviceName(ctx.sandboxUrl, session), before, 'no failed update was saved');
+    await clearFaults(ctx.sandboxUrl);
+    await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'delay', delayMs });
+    const took = await expectDelayedSuccess(page, openHistory, () => history.waitForCards(10, 15000));
+    assert.ok(took >= delayMs, `history shown after ${took} ms`);
+    await ctx.screenshot(page, 'faults-history-after-delay');
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await app.waitForRoute('/home');
 
-        await clearFaults(ctx.sandboxUrl);
-        await injectFault(ctx.sandboxUrl, { operation: 'updateUserDetails', kind: 'delay', delayMs });
-        const took = await expectDelayedSuccess(
-          page,
-          () => profile.update(),
-          () => app.waitForRoute('/home'),
-        );
-        assert.ok(took >= delayMs, `updated after ${took} ms`);
-        assert.equal(await new FaultScreen(page).message(), 'Your profile has been updated.');
-        assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the retry was saved');
+    await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'forceLogout' });
+    await new HomeMenu(page).choose('Order History');
+    await expectSignedOut(page, 'history forceLogout');
+    await ctx.screenshot(page, 'faults-history-forced-logout');
+  } finally {
+    await clearFaults(ctx.sandboxUrl);
+  }
+});
 
-        await new FaultScreen(page).waitForSnackBarGone();
-        await new HomeMenu(page).choose('My Profile');
-        await app.waitForRoute('/profile');
-        await profile.waitForProfile(after);
-        await injectFault(ctx.sandboxUrl, { operation: 'updateUserDetails', kind: 'forceLogout' });
-        await profile.setName(before);
-        await profile.update();
-        await expectSignedOut(page, 'profile forceLogout');
-        assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the forced log-out saved nothing');
-      } finally {
-        await clearFaults(ctx.sandboxUrl);
-      }
-    },
-  },
-  {
-    name: 'faults-promo-card-and-order',
-    async run(ctx) {
-      await clearFaults(ctx.sandboxUrl);
-      const start = await newCustomerHome(ctx, 'Morgan Faultline');
-      if (!start) {
-        console.log('skip faults-promo-card-and-order: the home screen has no "Menu" button');
-        return;
-      }
-      const { page, session } = start;
-      const wizard = new WizardPages(page);
-      const payment = new PaymentPage(page);
-      const screen = new FaultScreen(page);
-      try {
-        await orderToPaymentPage(page);
-        await payment.waitFor();
+test('faults-profile-update', async ({ ctx }) => {
+  await clearFaults(ctx.sandboxUrl);
+  const email = uniqueEmail('faults');
+  const password = 'Laundry123!';
+  const before = 'Casey Faulkner';
+  const after = 'Casey F. Renamed';
+  await registerThroughService(ctx.sandboxUrl, email, before, password);
+  const session = await signInThroughService(ctx.sandboxUrl, email, password);
+  const page = await signedInHome(ctx, session);
+  if (!page) {
+    test.skip(true, 'faults-profile-update: the home screen has no "Menu" button');
+    return;
+  }
+  const app = new AppPage(page);
+  const profile = new ProfilePage(page);
+  const openProfile = async () => {
+    await new HomeMenu(page).choose('My Profile');
+    await app.waitForRoute('/profile');
+    await profile.waitForProfile(before);
+  };
+  try {
+    await openProfile();
+    await profile.setName(after);
+    await showEveryFailure({
+      ctx,
+      page,
+      operation: 'updateUserDetails',
+      route: '/profile',
+      shot: 'faults-profile',
+      act: () => profile.update(),
+      reset: async () => {
+        assert.equal(await profile.nameField().inputValue(), after, 'the typed name is kept');
+      },
+    });
+    assert.equal(await serviceName(ctx.sandboxUrl, session), before, 'no failed update was saved');
 
-        // The promo code is checked by the first "REVIEW".
-        await payment.field('payment-promo').fill('SAVE10');
-        const onPayment = async () => {
-          assert.ok(await payment.root().isVisible(), 'still on the payment page');
-        };
-        await showEveryFailure({
-          ctx,
-          page,
-          operation: 'checkPromocode',
-          route: '/home',
-          shot: 'faults-promo',
-          act: () => payment.review(),
-          reset: onPayment,
-        });
-        await clearFaults(ctx.sandboxUrl);
-        await payment.review();
-        assert.equal(await screen.message(), 'Promo code applied: 10% off.');
-        await screen.waitForVeilGone();
-        await screen.waitForSnackBarGone();
+    await clearFaults(ctx.sandboxUrl);
+    await injectFault(ctx.sandboxUrl, { operation: 'updateUserDetails', kind: 'delay', delayMs });
+    const took = await expectDelayedSuccess(
+      page,
+      () => profile.update(),
+      () => app.waitForRoute('/home'),
+    );
+    assert.ok(took >= delayMs, `updated after ${took} ms`);
+    assert.equal(await new FaultScreen(page).message(), 'Your profile has been updated.');
+    assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the retry was saved');
 
-        // Then the typed card is saved.
-        await payment.typeCard(TEST_CARDS.visa, '0430', '123');
-        await showEveryFailure({
-          ctx,
-          page,
-          operation: 'addCardToCustomer',
-          route: '/home',
-          shot: 'faults-card',
-          act: () => payment.review(),
-          reset: onPayment,
-        });
-        assert.equal(await savedCards(ctx.sandboxUrl, session), 0, 'no failed attempt saved a card');
-        await clearFaults(ctx.sandboxUrl);
-        await payment.review();
-        await payment.reminder().waitFor({ timeout: 10000 });
-        await payment.closeTopDialog();
-        await page.waitForFunction(
-          () =>
-            (document.querySelector('[data-testid="card-masked"]') as HTMLInputElement | null)?.value ===
-            'XXXX-XXXX-XXXX-4242',
-        );
-        assert.equal(await savedCards(ctx.sandboxUrl, session), 1, 'the card is saved once');
+    await new FaultScreen(page).waitForSnackBarGone();
+    await new HomeMenu(page).choose('My Profile');
+    await app.waitForRoute('/profile');
+    await profile.waitForProfile(after);
+    await injectFault(ctx.sandboxUrl, { operation: 'updateUserDetails', kind: 'forceLogout' });
+    await profile.setName(before);
+    await profile.update();
+    await expectSignedOut(page, 'profile forceLogout');
+    assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the forced log-out saved nothing');
+  } finally {
+    await clearFaults(ctx.sandboxUrl);
+  }
+});
 
-        // Then the order is placed from the review page.
-        await payment.review();
-        await wizard.waitFor('review');
-        const onReview = async () => {
-          assert.ok(await wizard.wizardPage('review').isVisible(), 'still on the review page');
-        };
-        await showEveryFailure({
-          ctx,
-          page,
-          operation: 'addMachineRecords',
-          route: '/home',
-          shot: 'faults-order',
-          act: () => certifyAndConfirm(page),
-          reset: onReview,
-          // The app looks for the order first; the fault answered in its place, so there is none.
-          notDone: 'Your order was not placed. Please try again.',
-        });
-        assert.equal(await placedOrders(ctx.sandboxUrl, session), 0, 'no failed attempt placed an order');
+test('faults-promo-card-and-order', async ({ ctx }) => {
+  await clearFaults(ctx.sandboxUrl);
+  const start = await newCustomerHome(ctx, 'Morgan Faultline');
+  if (!start) {
+    test.skip(true, 'faults-promo-card-and-order: the home screen has no "Menu" button');
+    return;
+  }
+  const { page, session } = start;
+  const wizard = new WizardPages(page);
+  const payment = new PaymentPage(page);
+  const screen = new FaultScreen(page);
+  try {
+    await orderToPaymentPage(page);
+    await payment.waitFor();
 
-        // A slow answer: a second tap on "CONFIRM" meanwhile places nothing more.
-        await clearFaults(ctx.sandboxUrl);
-        await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs });
-        const confirm = wizard
-          .wizardPage('review')
-          .getByRole('button', { name: 'CONFIRM', exact: true })
-          .last();
-        const box = await confirm.boundingBox();
-        await certifyAndConfirm(page);
-        await screen.veil().waitFor({ state: 'visible', timeout: 2000 });
-        if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        await ctx.screenshot(page, 'faults-order-delay-veil');
-        await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
-        await screen.waitForVeilGone();
-        await page.waitForTimeout(1500);
-        assert.equal(await page.getByTestId('certification-dialog').count(), 0, 'no second certification');
-        assert.equal(await placedOrders(ctx.sandboxUrl, session), 1, 'the order is placed once');
-        await ctx.screenshot(page, 'faults-order-placed');
-      } finally {
-        await clearFaults(ctx.sandboxUrl);
-      }
-    },
-  },
-  {
-    name: 'faults-promo-forced-logout',
-    async run(ctx) {
-      await clearFaults(ctx.sandboxUrl);
-      const start = await newCustomerHome(ctx, 'Robin Loggedout');
-      if (!start) {
-        console.log('skip faults-promo-forced-logout: the home screen has no "Menu" button');
-        return;
-      }
-      const { page } = start;
-      const payment = new PaymentPage(page);
-      try {
-        await orderToPaymentPage(page);
-        await payment.waitFor();
-        await payment.field('payment-promo').fill('SAVE10');
-        await injectFault(ctx.sandboxUrl, { operation: 'checkPromocode', kind: 'forceLogout' });
-        await payment.review();
-        await expectSignedOut(page, 'promo forceLogout');
-        await ctx.screenshot(page, 'faults-promo-forced-logout');
-      } finally {
-        await clearFaults(ctx.sandboxUrl);
-      }
-    },
-  },
-];
+    // The promo code is checked by the first "REVIEW".
+    await payment.field('payment-promo').fill('SAVE10');
+    const onPayment = async () => {
+      assert.ok(await payment.root().isVisible(), 'still on the payment page');
+    };
+    await showEveryFailure({
+      ctx,
+      page,
+      operation: 'checkPromocode',
+      route: '/home',
+      shot: 'faults-promo',
+      act: () => payment.review(),
+      reset: onPayment,
+    });
+    await clearFaults(ctx.sandboxUrl);
+    await payment.review();
+    assert.equal(await screen.message(), 'Promo code applied: 10% off.');
+    await screen.waitForVeilGone();
+    await screen.waitForSnackBarGone();
+
+    // Then the typed card is saved.
+    await payment.typeCard(TEST_CARDS.visa, '0430', '123');
+    await showEveryFailure({
+      ctx,
+      page,
+      operation: 'addCardToCustomer',
+      route: '/home',
+      shot: 'faults-card',
+      act: () => payment.review(),
+      reset: onPayment,
+    });
+    assert.equal(await savedCards(ctx.sandboxUrl, session), 0, 'no failed attempt saved a card');
+    await clearFaults(ctx.sandboxUrl);
+    await payment.review();
+    await payment.reminder().waitFor({ timeout: 10000 });
+    await payment.closeTopDialog();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="card-masked"]') as HTMLInputElement | null)?.value ===
+        'XXXX-XXXX-XXXX-4242',
+    );
+    assert.equal(await savedCards(ctx.sandboxUrl, session), 1, 'the card is saved once');
+
+    // Then the order is placed from the review page.
+    await payment.review();
+    await wizard.waitFor('review');
+    const onReview = async () => {
+      assert.ok(await wizard.wizardPage('review').isVisible(), 'still on the review page');
+    };
+    await showEveryFailure({
+      ctx,
+      page,
+      operation: 'addMachineRecords',
+      route: '/home',
+      shot: 'faults-order',
+      act: () => certifyAndConfirm(page),
+      reset: onReview,
+      // The app looks for the order first; the fault answered in its place, so there is none.
+      notDone: 'Your order was not placed. Please try again.',
+    });
+    assert.equal(await placedOrders(ctx.sandboxUrl, session), 0, 'no failed attempt placed an order');
+
+    // A slow answer: a second tap on "CONFIRM" meanwhile places nothing more.
+    await clearFaults(ctx.sandboxUrl);
+    await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs });
+    const confirm = wizard.wizardPage('review').getByRole('button', { name: 'CONFIRM', exact: true }).last();
+    const box = await confirm.boundingBox();
+    await certifyAndConfirm(page);
+    await screen.veil().waitFor({ state: 'visible', timeout: 2000 });
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await ctx.screenshot(page, 'faults-order-delay-veil');
+    await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
+    await screen.waitForVeilGone();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('certification-dialog').count(), 0, 'no second certification');
+    assert.equal(await placedOrders(ctx.sandboxUrl, session), 1, 'the order is placed once');
+    await ctx.screenshot(page, 'faults-order-placed');
+  } finally {
+    await clearFaults(ctx.sandboxUrl);
+  }
+});
+
+test('faults-promo-forced-logout', async ({ ctx }) => {
+  await clearFaults(ctx.sandboxUrl);
+  const start = await newCustomerHome(ctx, 'Robin Loggedout');
+  if (!start) {
+    test.skip(true, 'faults-promo-forced-logout: the home screen has no "Menu" button');
+    return;
+  }
+  const { page } = start;
+  const payment = new PaymentPage(page);
+  try {
+    await orderToPaymentPage(page);
+    await payment.waitFor();
+    await payment.field('payment-promo').fill('SAVE10');
+    await injectFault(ctx.sandboxUrl, { operation: 'checkPromocode', kind: 'forceLogout' });
+    await payment.review();
+    await expectSignedOut(page, 'promo forceLogout');
+    await ctx.screenshot(page, 'faults-promo-forced-logout');
+  } finally {
+    await clearFaults(ctx.sandboxUrl);
+  }
+});

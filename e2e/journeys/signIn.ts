@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONE } from '../../sandbox/src/seed';
-import type { Journey, JourneyContext } from '../harness';
+import { test, type JourneyContext } from '../fixtures';
 import { AppPage } from '../pages/app';
 import { lastOutboxId, smsRecipient, waitForCode } from '../pages/outbox';
 import {
@@ -50,209 +50,190 @@ async function snackShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack-bar').getByText(text).waitFor();
 }
 
-export const signInJourneys: Journey[] = [
-  {
-    name: 'sign-up-by-email-lands-on-home',
-    async run(ctx) {
-      const { page, signIn } = await signInScreen(ctx);
-      await page.waitForFunction(() => {
-        const img = document.querySelector('[data-testid="app-logo"] img') as HTMLImageElement | null;
-        return Boolean(img && img.complete && img.naturalWidth > 0);
-      });
-      assert.equal(await signIn.heading().innerText(), 'Welcome Back!');
-      await ctx.screenshot(page, 'sign-in-01-sign-in-tab');
+test('sign-up-by-email-lands-on-home', async ({ ctx }) => {
+  const { page, signIn } = await signInScreen(ctx);
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="app-logo"] img') as HTMLImageElement | null;
+    return Boolean(img && img.complete && img.naturalWidth > 0);
+  });
+  assert.equal(await signIn.heading().innerText(), 'Welcome Back!');
+  await ctx.screenshot(page, 'sign-in-01-sign-in-tab');
 
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-      await signIn.message('Please Enter Email').waitFor();
-      await signIn.message('Please Enter Your Password').waitFor();
-      await ctx.screenshot(page, 'sign-in-02-sign-in-messages');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signIn.message('Please Enter Email').waitFor();
+  await signIn.message('Please Enter Your Password').waitFor();
+  await ctx.screenshot(page, 'sign-in-02-sign-in-messages');
 
-      await signIn.showSignUp();
-      assert.equal(await signIn.heading().innerText(), "Let's Get Started");
-      await ctx.screenshot(page, 'sign-in-03-sign-up-tab');
+  await signIn.showSignUp();
+  assert.equal(await signIn.heading().innerText(), "Let's Get Started");
+  await ctx.screenshot(page, 'sign-in-03-sign-up-tab');
 
-      const account = newAccount('signup');
-      await signIn.register({ ...account, password: '12345' }, { confirm: '12346' });
-      await signIn.message('Password Must be 6 Character Long').waitFor();
-      await signIn.message('Password And Confirm Password Must be Same').waitFor();
-      await ctx.screenshot(page, 'sign-in-04-sign-up-messages');
+  const account = newAccount('signup');
+  await signIn.register({ ...account, password: '12345' }, { confirm: '12346' });
+  await signIn.message('Password Must be 6 Character Long').waitFor();
+  await signIn.message('Password And Confirm Password Must be Same').waitFor();
+  await ctx.screenshot(page, 'sign-in-04-sign-up-messages');
 
-      await signIn.register(account, { business: true });
-      await signIn.app.waitForRoute('/home');
-      await ctx.screenshot(page, 'sign-in-05-home-after-sign-up');
+  await signIn.register(account, { business: true });
+  await signIn.app.waitForRoute('/home');
+  await ctx.screenshot(page, 'sign-in-05-home-after-sign-up');
 
-      // A cold start goes straight to home, without the sign-in screen.
-      await page.reload();
-      await page.waitForLoadState('load');
-      await signIn.app.waitForRoute('/home');
-      await page.waitForTimeout(500);
-      assert.equal(signIn.app.path(), '/home');
-      assert.equal(await page.getByRole('tab', { name: 'Sign In' }).count(), 0);
-    },
-  },
-  {
-    name: 'sign-out-and-sign-in-again',
-    async run(ctx) {
-      const account = newAccount('again');
-      await registerThroughService(ctx.sandboxUrl, account);
-      const { page, signIn } = await signInScreen(ctx);
+  // A cold start goes straight to home, without the sign-in screen.
+  await page.reload();
+  await page.waitForLoadState('load');
+  await signIn.app.waitForRoute('/home');
+  await page.waitForTimeout(500);
+  assert.equal(signIn.app.path(), '/home');
+  assert.equal(await page.getByRole('tab', { name: 'Sign In' }).count(), 0);
+});
 
-      await signIn.signIn(account.email, 'not-the-password');
-      await snackShows(page, 'The e-mail address or password is not correct.');
-      assert.equal(signIn.app.path(), '/login');
-      // Once the bar has slid in.
-      await page.waitForTimeout(1100);
-      await ctx.screenshot(page, 'sign-in-06-refused');
+test('sign-out-and-sign-in-again', async ({ ctx }) => {
+  const account = newAccount('again');
+  await registerThroughService(ctx.sandboxUrl, account);
+  const { page, signIn } = await signInScreen(ctx);
 
-      // Blanks around the address are not sent.
-      await signIn.signIn(`${account.email}  `, account.password);
-      await signIn.app.waitForRoute('/home');
+  await signIn.signIn(account.email, 'not-the-password');
+  await snackShows(page, 'The e-mail address or password is not correct.');
+  assert.equal(signIn.app.path(), '/login');
+  // Once the bar has slid in.
+  await page.waitForTimeout(1100);
+  await ctx.screenshot(page, 'sign-in-06-refused');
 
-      await signOutFromMenu(page);
-      await signIn.waitUntilShown();
-      await signIn.signIn(account.email, account.password);
-      await signIn.app.waitForRoute('/home');
-    },
-  },
-  {
-    name: 'phone-sign-in-with-code',
-    async run(ctx) {
-      const { page, signIn } = await signInScreen(ctx);
-      const phone = await signIn.openPhoneSignIn();
-      await ctx.screenshot(page, 'sign-in-07-phone');
+  // Blanks around the address are not sent.
+  await signIn.signIn(`${account.email}  `, account.password);
+  await signIn.app.waitForRoute('/home');
 
-      await phone.sendCode(DEMO_PHONE.slice(0, 9));
-      await page.getByText('Please enter your Phone Number').waitFor();
-      await ctx.screenshot(page, 'sign-in-08-phone-error');
+  await signOutFromMenu(page);
+  await signIn.waitUntilShown();
+  await signIn.signIn(account.email, account.password);
+  await signIn.app.waitForRoute('/home');
+});
 
-      const before = await lastOutboxId(ctx.sandboxUrl);
-      await phone.sendCode(DEMO_PHONE);
-      const code = new CodePage(page);
-      await code.waitUntilShown();
-      await page.getByText(DEMO_PHONE, { exact: true }).waitFor();
-      const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
-      // The countdown starts a second after the sending.
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="resend-countdown"]')?.textContent?.includes('4:5') ?? false,
-      );
-      await ctx.screenshot(page, 'sign-in-09-code-screen');
+test('phone-sign-in-with-code', async ({ ctx }) => {
+  const { page, signIn } = await signInScreen(ctx);
+  const phone = await signIn.openPhoneSignIn();
+  await ctx.screenshot(page, 'sign-in-07-phone');
 
-      // Nothing typed yet: no code goes out, so none of the customer's tries is used.
-      const verifications: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes('Service=verifyOTP')) verifications.push(request.url());
-      });
-      await page.getByRole('button', { name: 'Verify OTP' }).click();
-      await page.getByTestId('snack-bar').getByText('Please enter the code', { exact: true }).waitFor();
-      await page.waitForTimeout(1100);
-      await ctx.screenshot(page, 'sign-in-09b-code-empty');
-      assert.deepEqual(verifications, [], 'an empty code was sent');
+  await phone.sendCode(DEMO_PHONE.slice(0, 9));
+  await page.getByText('Please enter your Phone Number').waitFor();
+  await ctx.screenshot(page, 'sign-in-08-phone-error');
 
-      await code.typeCode(sent);
-      assert.deepEqual(await code.boxValues(), sent.split(''));
-      await ctx.screenshot(page, 'sign-in-10-code-typed');
-      await page.getByRole('button', { name: 'Verify OTP' }).click();
-      await signIn.app.waitForRoute('/home');
-      assert.equal(verifications.length, 1);
+  const before = await lastOutboxId(ctx.sandboxUrl);
+  await phone.sendCode(DEMO_PHONE);
+  const code = new CodePage(page);
+  await code.waitUntilShown();
+  await page.getByText(DEMO_PHONE, { exact: true }).waitFor();
+  const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
+  // The countdown starts a second after the sending.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="resend-countdown"]')?.textContent?.includes('4:5') ?? false,
+  );
+  await ctx.screenshot(page, 'sign-in-09-code-screen');
 
-      // The signed-in home replaced the sign-in screens: Back does not return to them.
-      await page.goBack();
-      await page.waitForTimeout(500);
-      assert.ok(
-        !['/login', '/phoneSignIn', '/verifyOTPScreen'].includes(signIn.app.path()),
-        `Back went to ${page.url()}`,
-      );
-      await page.goForward();
-      await signIn.app.waitForRoute('/home');
+  // Nothing typed yet: no code goes out, so none of the customer's tries is used.
+  const verifications: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('Service=verifyOTP')) verifications.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await page.getByTestId('snack-bar').getByText('Please enter the code', { exact: true }).waitFor();
+  await page.waitForTimeout(1100);
+  await ctx.screenshot(page, 'sign-in-09b-code-empty');
+  assert.deepEqual(verifications, [], 'an empty code was sent');
 
-      await page.reload();
-      await signIn.app.waitForRoute('/home');
-    },
-  },
-  {
-    name: 'phone-registration-through-code-screen',
-    async run(ctx) {
-      const { page, signIn } = await signInScreen(ctx);
-      const number = uniquePhone();
+  await code.typeCode(sent);
+  assert.deepEqual(await code.boxValues(), sent.split(''));
+  await ctx.screenshot(page, 'sign-in-10-code-typed');
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await signIn.app.waitForRoute('/home');
+  assert.equal(verifications.length, 1);
 
-      await signIn.fillPhoneRegistration('Casey Moreno', number.slice(0, 9));
-      await signIn.pressSignUp();
-      await page.getByText('Please enter your Phone Number').waitFor();
-      await ctx.screenshot(page, 'sign-in-11-sign-up-phone-error');
+  // The signed-in home replaced the sign-in screens: Back does not return to them.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.ok(
+    !['/login', '/phoneSignIn', '/verifyOTPScreen'].includes(signIn.app.path()),
+    `Back went to ${page.url()}`,
+  );
+  await page.goForward();
+  await signIn.app.waitForRoute('/home');
 
-      const before = await lastOutboxId(ctx.sandboxUrl);
-      await signIn.registerByPhone('Casey Moreno', number);
-      const code = new CodePage(page);
-      await code.waitUntilShown();
-      const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(number), 'sign-in', before);
-      await code.verify(sent);
-      await signIn.app.waitForRoute('/home');
-    },
-  },
-  {
-    name: 'password-reset-then-sign-in',
-    async run(ctx) {
-      const account = newAccount('reset');
-      await registerThroughService(ctx.sandboxUrl, account);
-      const { page, signIn } = await signInScreen(ctx);
-      const reset = await signIn.openForgotPassword();
-      await ctx.screenshot(page, 'sign-in-12-forgot-password');
+  await page.reload();
+  await signIn.app.waitForRoute('/home');
+});
 
-      const before = await lastOutboxId(ctx.sandboxUrl);
-      await reset.requestCode(account.email);
-      const sent = await waitForCode(ctx.sandboxUrl, account.email, 'password-reset', before);
-      await ctx.screenshot(page, 'sign-in-13-change-password');
+test('phone-registration-through-code-screen', async ({ ctx }) => {
+  const { page, signIn } = await signInScreen(ctx);
+  const number = uniquePhone();
 
-      await reset.changePassword(sent, '12345');
-      await signIn.message('Password must be 6 character long').waitFor();
-      await ctx.screenshot(page, 'sign-in-14-change-password-messages');
+  await signIn.fillPhoneRegistration('Casey Moreno', number.slice(0, 9));
+  await signIn.pressSignUp();
+  await page.getByText('Please enter your Phone Number').waitFor();
+  await ctx.screenshot(page, 'sign-in-11-sign-up-phone-error');
 
-      const newPassword = 'Folded-towels2';
-      await reset.changePassword(sent, newPassword);
-      await signIn.waitUntilShown();
-      await snackShows(page, 'Your password has been changed. Please sign in with the new password.');
+  const before = await lastOutboxId(ctx.sandboxUrl);
+  await signIn.registerByPhone('Casey Moreno', number);
+  const code = new CodePage(page);
+  await code.waitUntilShown();
+  const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(number), 'sign-in', before);
+  await code.verify(sent);
+  await signIn.app.waitForRoute('/home');
+});
 
-      // The reset screens are gone from the history: Back leaves the sign-in screen for the page
-      // before the app, not for a reset screen.
-      await page.goBack();
-      await page.waitForTimeout(500);
-      assert.ok(
-        !['/forget', '/verifyChangePassword'].includes(signIn.app.path()),
-        `Back went to ${page.url()}`,
-      );
-      await page.goForward();
-      await signIn.waitUntilShown();
+test('password-reset-then-sign-in', async ({ ctx }) => {
+  const account = newAccount('reset');
+  await registerThroughService(ctx.sandboxUrl, account);
+  const { page, signIn } = await signInScreen(ctx);
+  const reset = await signIn.openForgotPassword();
+  await ctx.screenshot(page, 'sign-in-12-forgot-password');
 
-      await signIn.signIn(account.email, account.password);
-      await snackShows(page, 'The e-mail address or password is not correct.');
-      await signIn.signIn(account.email, newPassword);
-      await signIn.app.waitForRoute('/home');
-    },
-  },
-  {
-    name: 'guest-preview-shows-guest-dialog',
-    async run(ctx) {
-      const { page, signIn } = await signInScreen(ctx);
-      await signIn.previewAsGuest();
-      const app = new AppPage(page);
-      await app.waitForRoute('/home');
-      const menu = page.getByRole('button', { name: 'Menu' });
-      try {
-        await menu.first().waitFor({ timeout: 5000 });
-      } catch {
-        console.log('     skipped the guest dialog: the home screen has no menu button yet');
-        return;
-      }
-      await closeNotices(page);
-      await menu.first().click();
-      await page.getByRole('menuitem', { name: 'My Profile' }).click();
-      await page.getByText('Please sign in with your account to access this feature.').waitFor();
-      await ctx.screenshot(page, 'sign-in-15-guest-dialog');
-      assert.equal(app.path(), '/home');
+  const before = await lastOutboxId(ctx.sandboxUrl);
+  await reset.requestCode(account.email);
+  const sent = await waitForCode(ctx.sandboxUrl, account.email, 'password-reset', before);
+  await ctx.screenshot(page, 'sign-in-13-change-password');
 
-      await page.getByRole('button', { name: 'Log In' }).click();
-      await signIn.waitUntilShown();
-    },
-  },
-];
+  await reset.changePassword(sent, '12345');
+  await signIn.message('Password must be 6 character long').waitFor();
+  await ctx.screenshot(page, 'sign-in-14-change-password-messages');
+
+  const newPassword = 'Folded-towels2';
+  await reset.changePassword(sent, newPassword);
+  await signIn.waitUntilShown();
+  await snackShows(page, 'Your password has been changed. Please sign in with the new password.');
+
+  // The reset screens are gone from the history: Back leaves the sign-in screen for the page
+  // before the app, not for a reset screen.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.ok(!['/forget', '/verifyChangePassword'].includes(signIn.app.path()), `Back went to ${page.url()}`);
+  await page.goForward();
+  await signIn.waitUntilShown();
+
+  await signIn.signIn(account.email, account.password);
+  await snackShows(page, 'The e-mail address or password is not correct.');
+  await signIn.signIn(account.email, newPassword);
+  await signIn.app.waitForRoute('/home');
+});
+
+test('guest-preview-shows-guest-dialog', async ({ ctx }) => {
+  const { page, signIn } = await signInScreen(ctx);
+  await signIn.previewAsGuest();
+  const app = new AppPage(page);
+  await app.waitForRoute('/home');
+  const menu = page.getByRole('button', { name: 'Menu' });
+  try {
+    await menu.first().waitFor({ timeout: 5000 });
+  } catch {
+    console.log('     skipped the guest dialog: the home screen has no menu button yet');
+    return;
+  }
+  await closeNotices(page);
+  await menu.first().click();
+  await page.getByRole('menuitem', { name: 'My Profile' }).click();
+  await page.getByText('Please sign in with your account to access this feature.').waitFor();
+  await ctx.screenshot(page, 'sign-in-15-guest-dialog');
+  assert.equal(app.path(), '/home');
+
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await signIn.waitUntilShown();
+});

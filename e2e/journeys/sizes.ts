@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '../../sandbox/src/seed';
-import { smallViewport, viewport, type Journey, type JourneyContext, type Viewport } from '../harness';
+import { test, type JourneyContext } from '../fixtures';
+import { smallViewport, viewport, type Viewport } from '../harness';
 import { AppPage } from '../pages/app';
 import { closeStartUpDialogs } from '../pages/home';
 import { clippedTexts, liesAbove } from '../pages/layout';
@@ -158,19 +159,14 @@ async function newCustomerScreens(check: SizeCheck): Promise<void> {
   await check.screen(page, 'history-empty');
 }
 
-function atSize(size: Viewport): Journey {
-  return {
-    name: `screens-at-${size.width}x${size.height}`,
-    async run(ctx) {
-      const check = new SizeCheck(ctx, size);
-      await signedOutScreens(check);
-      const page = await signedInPage(check, DEMO_EMAIL, DEMO_PASSWORD);
-      await wizardScreens(check, page);
-      await orderScreens(check, page);
-      await newCustomerScreens(check);
-      check.done();
-    },
-  };
+for (const size of [viewport, smallViewport]) {
+  test(`screens-at-${size.width}x${size.height}`, async ({ ctx }) => {
+    const check = new SizeCheck(ctx, size);
+    await signedOutScreens(check);
+    const page = await signedInPage(check, DEMO_EMAIL, DEMO_PASSWORD);
+    await wizardScreens(check, page);
+    await orderScreens(check, page);
+    await newCustomerScreens(check);
+    check.done();
+  });
 }
-
-export const sizeJourneys: Journey[] = [atSize(viewport), atSize(smallViewport)];

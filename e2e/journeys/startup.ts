@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Journey } from '../harness';
+import { test } from '../fixtures';
 import { AppPage } from '../pages/app';
 import { FaultScreen } from '../pages/faults';
 import { HomePage } from '../pages/home';
@@ -9,90 +9,77 @@ import { SplashPage } from '../pages/splash';
 
 const isSignedInPart = (url: string | URL) => /\/signedIn-[0-9a-f]+\.js$/.test(String(url));
 
-export const startupJourneys: Journey[] = [
-  {
-    name: 'fresh-profile-opens-sign-in',
-    async run(ctx) {
-      const page = await ctx.newPage();
-      const scripts: string[] = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(request.url());
-      });
-      const app = new AppPage(page);
-      await app.open('/');
-      await app.waitForRoute('/login');
-      await new SignInPage(page).waitUntilShown();
-      await ctx.screenshot(page, 'fresh-profile-opens-sign-in');
-      // The signed-in part is its own file, fetched when one of its screens first opens.
-      assert.ok(scripts.length > 0, 'the start loads a script');
-      assert.deepEqual(scripts.filter(isSignedInPart), [], 'the sign-in start fetches no signed-in part');
-    },
-  },
-  {
-    // A signed-in part that cannot be fetched says so and can be fetched again.
-    name: 'signed-in-part-fetched-again-after-a-failure',
-    async run(ctx) {
-      const page = await ctx.newPage(() => window.localStorage.setItem('isLoggedIn', 'true'));
-      let blocked = true;
-      await page.route(isSignedInPart, (route) =>
-        blocked ? route.abort('internetdisconnected') : route.continue(),
-      );
-      const app = new AppPage(page);
-      await app.open('/');
-      await app.waitForRoute('/home');
-      assert.equal(await new FaultScreen(page).message(), 'Something went wrong.');
-      const again = page.getByRole('button', { name: 'Try again', exact: true });
-      await again.waitFor();
-      await ctx.screenshot(page, 'signed-in-part-failed');
-      blocked = false;
-      await again.click();
-      await new HomePage(page).waitForHomeStep();
-      assert.equal(app.path(), '/home');
-    },
-  },
-  {
-    name: 'stored-sign-in-opens-home',
-    async run(ctx) {
-      const page = await ctx.newPage(() => window.localStorage.setItem('isLoggedIn', 'true'));
-      const app = new AppPage(page);
-      await app.open('/');
-      await app.waitForRoute('/home');
-      await ctx.screenshot(page, 'stored-sign-in-opens-home');
-    },
-  },
-  {
-    // Only the splash screen opens by address; anything else starts from the stored sign-in.
-    name: 'signed-out-address-opens-sign-in',
-    async run(ctx) {
-      for (const address of ['/home', '/order/orderDetailScreen']) {
-        const page = await ctx.newPage();
-        const app = new AppPage(page);
-        await app.open(address);
-        await app.waitForRoute('/login');
-        await new SignInPage(page).waitUntilShown();
-        await page.close();
-      }
-    },
-  },
-  {
-    name: 'splash-moves-on-after-two-seconds',
-    async run(ctx) {
-      const page = await ctx.newPage();
-      const app = new AppPage(page);
-      const splash = new SplashPage(page);
-      await app.open('/splash');
-      await splash.image().waitFor();
-      const shownAt = Date.now();
-      await page.waitForFunction(() => {
-        const img = document.querySelector('[data-testid="splash-image"] img') as HTMLImageElement | null;
-        return Boolean(img && img.complete && img.naturalWidth > 0);
-      });
-      assert.equal(await splash.imageIsDrawn(), true, 'the splash image is drawn');
-      await ctx.screenshot(page, 'splash');
-      assert.equal(app.path(), '/splash');
-      await app.waitForRoute('/login', 5000);
-      const elapsed = Date.now() - shownAt;
-      assert.ok(elapsed >= 1500, `moved on after ${elapsed} ms`);
-    },
-  },
-];
+test('fresh-profile-opens-sign-in', async ({ ctx }) => {
+  const page = await ctx.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/login');
+  await new SignInPage(page).waitUntilShown();
+  await ctx.screenshot(page, 'fresh-profile-opens-sign-in');
+  // The signed-in part is its own file, fetched when one of its screens first opens.
+  assert.ok(scripts.length > 0, 'the start loads a script');
+  assert.deepEqual(scripts.filter(isSignedInPart), [], 'the sign-in start fetches no signed-in part');
+});
+
+// A signed-in part that cannot be fetched says so and can be fetched again.
+test('signed-in-part-fetched-again-after-a-failure', async ({ ctx }) => {
+  const page = await ctx.newPage(() => window.localStorage.setItem('isLoggedIn', 'true'));
+  let blocked = true;
+  await page.route(isSignedInPart, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/home');
+  assert.equal(await new FaultScreen(page).message(), 'Something went wrong.');
+  const again = page.getByRole('button', { name: 'Try again', exact: true });
+  await again.waitFor();
+  await ctx.screenshot(page, 'signed-in-part-failed');
+  blocked = false;
+  await again.click();
+  await new HomePage(page).waitForHomeStep();
+  assert.equal(app.path(), '/home');
+});
+
+test('stored-sign-in-opens-home', async ({ ctx }) => {
+  const page = await ctx.newPage(() => window.localStorage.setItem('isLoggedIn', 'true'));
+  const app = new AppPage(page);
+  await app.open('/');
+  await app.waitForRoute('/home');
+  await ctx.screenshot(page, 'stored-sign-in-opens-home');
+});
+
+// Only the splash screen opens by address; anything else starts from the stored sign-in.
+test('signed-out-address-opens-sign-in', async ({ ctx }) => {
+  for (const address of ['/home', '/order/orderDetailScreen']) {
+    const page = await ctx.newPage();
+    const app = new AppPage(page);
+    await app.open(address);
+    await app.waitForRoute('/login');
+    await new SignInPage(page).waitUntilShown();
+    await page.close();
+  }
+});
+
+test('splash-moves-on-after-two-seconds', async ({ ctx }) => {
+  const page = await ctx.newPage();
+  const app = new AppPage(page);
+  const splash = new SplashPage(page);
+  await app.open('/splash');
+  await splash.image().waitFor();
+  const shownAt = Date.now();
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="splash-image"] img') as HTMLImageElement | null;
+    return Boolean(img && img.complete && img.naturalWidth > 0);
+  });
+  assert.equal(await splash.imageIsDrawn(), true, 'the splash image is drawn');
+  await ctx.screenshot(page, 'splash');
+  assert.equal(app.path(), '/splash');
+  await app.waitForRoute('/login', 5000);
+  const elapsed = Date.now() - shownAt;
+  assert.ok(elapsed >= 1500, `moved on after ${elapsed} ms`);
+});

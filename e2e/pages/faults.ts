@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { JourneyContext } from '../harness';
+import type { JourneyContext } from '../fixtures';
 import { AppPage } from './app';
 import { HomePage } from './home';
 import { storedSessionEntries, type StoredSession } from './session';

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import defaults from '../../config/defaults.json';
 import { TEST_CARDS } from '../../sandbox/src/seed';
-import type { JourneyContext } from '../harness';
+import type { JourneyContext } from '../fixtures';
 import { openSignedInHome } from './faults';
 import { dismissAreaNotice, orderToPaymentPage, PaymentPage } from './payment';
 import { registerThroughService } from './profile';

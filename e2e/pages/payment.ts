@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import defaults from '../../config/defaults.json';
-import type { JourneyContext } from '../harness';
+import type { JourneyContext } from '../fixtures';
 import { AppPage } from './app';
 import { signInThroughService, storedSessionEntries } from './session';
 import { WizardPages } from './wizard';

@@ -4,7 +4,7 @@ import type { OpContext, UserRow } from './context';
 import { type Db, randomText } from './db';
 import { ok, Refusal, refused, type Reply } from './envelope';
 import type { Json } from './json';
-import { reviewOffer } from './orders';
+import { reviewOffer } from './orders/operations';
 import type { Fields } from './validate';
 
 export type PublicContext = Omit<OpContext, 'user' | 'token'>;

@@ -7,43 +7,6 @@ import { cors } from 'hono/cors';
 export const MAX_BODY_BYTES = 1024 * 1024;
 export const BODY_TOO_LARGE = 'The request body is larger than 1 MB.';
 
-export class BodyTooLarge extends Error {
-  constructor() {
-    super(BODY_TOO_LARGE);
-  }
-}
-
-/** The raw body, read at most to the limit so an oversized upload is never buffered whole. */
-export async function readBody(request: Request, limit = MAX_BODY_BYTES): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = Number(request.headers.get('content-length') ?? '0');
-  if (declared > limit) throw new BodyTooLarge();
-  if (!request.body) return new Uint8Array(0);
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw new BodyTooLarge();
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return body;
-}
-
-export function bodyText(body: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(body);
-}
-
 export interface Bindings {
   incoming?: IncomingMessage;
 }
@@ -72,6 +35,7 @@ function hangUpNote(c: Context<SandboxEnv>): string | null {
 /**
  * Every body is limited to 1 MB and read in full before a route sees it, so a caller that hangs up
  * halfway is one calm line here rather than an internal error in whichever route was reading.
+ * Routes read it with `c.req.text()` or `c.req.formData()`, which reuse what was read here.
  */
 export function requestBodies(
   log: (line: string) => void,
@@ -85,7 +49,7 @@ export function requestBodies(
   return async (c, next) => {
     try {
       return await limit(c, async () => {
-        if (c.req.raw.body) c.req.raw = new Request(c.req.raw, { body: await c.req.raw.arrayBuffer() });
+        if (c.req.raw.body) await c.req.arrayBuffer();
         await next();
       });
     } catch (error) {

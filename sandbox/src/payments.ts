@@ -2,6 +2,7 @@ import type { OpContext } from './context';
 import { type Db, providerId, randomText } from './db';
 import { ok, Refusal, type Reply } from './envelope';
 import type { Json } from './json';
+import { type CardFields, markTokenUsed, tokenById } from './provider/store';
 import type { Fields } from './validate';
 
 // Records follow the payment provider's objects key for key. Two styles: the provider's own
@@ -60,20 +61,6 @@ export interface IntentRow {
 
 function metadata(style: RecordStyle): Json {
   return style === 'backend' ? [] : {};
-}
-
-export interface CardFields {
-  id: string;
-  brand: string;
-  funding: string;
-  last4: string;
-  exp_month: number;
-  exp_year: number;
-  fingerprint: string;
-  /** "apple_pay" for cards from a wallet, null for typed ones. */
-  tokenization_method: string | null;
-  name: string | null;
-  address: string;
 }
 
 /** A card object; attached cards name their customer and have had their checks run. */
@@ -383,21 +370,14 @@ export function getCustomerByID(ctx: OpContext): Reply {
   });
 }
 
-interface TokenRow extends CardFields {
-  card_id: string;
-  kind: string;
-  used: number;
-  created: number;
-}
-
 export function addCardToCustomer(ctx: OpContext, f: Fields): Reply {
   const { db, user, now } = ctx;
   const tokenId = f.text('card_token', 200).trim();
-  const token = db.prepare('SELECT * FROM card_tokens WHERE id = ?').get(tokenId) as TokenRow | undefined;
+  const token = tokenById(db, tokenId);
   if (!token) throw new Refusal('This card could not be found. Please enter it again.');
   if (token.used) throw new Refusal('This card has already been used once. Please enter it again.');
   if (token.kind === 'declined') throw new Refusal('Your card was declined.');
-  db.prepare('UPDATE card_tokens SET used = 1 WHERE id = ?').run(token.id);
+  markTokenUsed(db, token.id);
   const card = attachCard(db, user.id, { ...token, id: token.card_id, created: Math.floor(now / 1000) }, now);
   return ok('The card has been saved.', cardRecord(card, card.customer_id, 'backend'));
 }

@@ -5,7 +5,7 @@ import { streamSSE } from 'hono/streaming';
 
 import type { Db } from './db';
 import type { SandboxEnv } from './http';
-import type { AdvanceResult, Stage } from './orders';
+import type { AdvanceResult, Stage } from './orders/records';
 
 // The push-messaging service's part: when an order moves on, a message goes to the device token
 // its customer registered with updateDeviceToken. Web builds made for the sandbox listen for

@@ -1,10 +1,11 @@
 import { hashPasswordSync, insertUser } from './auth';
 import { avatarPng } from './avatar';
 import { type Db, getMeta, providerId, setMeta } from './db';
-import { insertOrder, type NewOrder, type OrderLine, setStage, type Stage } from './orders';
+import type { Stage } from './orders/records';
+import { insertOrder, type NewOrder, type OrderLine, setStage } from './orders/store';
 import { attachCard } from './payments';
-import { PLACES } from './placesFixture';
-import { cardFingerprint, TEST_CARDS } from './provider';
+import { PLACES } from './places/fixture';
+import { cardFingerprint, TEST_CARDS } from './provider/cards';
 
 export { TEST_CARDS };
 

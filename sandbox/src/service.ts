@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, HonoRequest } from 'hono';
 
 import * as auth from './auth';
 import type { PasswordWork, PublicContext } from './auth';
@@ -6,9 +6,11 @@ import type { Clock, OpContext } from './context';
 import type { Db } from './db';
 import { envelopeResponse, Refusal, type Reply } from './envelope';
 import { type Fault, type FaultBook, faultReply, replyAfterRun } from './faults';
-import { BodyTooLarge, bodyText, readBody, type SandboxEnv } from './http';
+import type { SandboxEnv } from './http';
 import { isPlainObject } from './json';
-import * as orders from './orders';
+import * as orders from './orders/operations';
+import type { AdvanceResult } from './orders/records';
+import { advanceDueOrders } from './orders/store';
 import * as payments from './payments';
 import { type PushHub, pushStageMoves } from './push';
 import { Fields } from './validate';
@@ -58,7 +60,7 @@ export const OPERATIONS: Record<string, Operation> = {
   paymentIntentPay: signedIn(payments.paymentIntentPay),
 };
 
-export function moveNote(move: orders.AdvanceResult): string {
+export function moveNote(move: AdvanceResult): string {
   return `[orders] order ${move.machine_order_id} moved to ${move.order_status}`;
 }
 
@@ -74,21 +76,16 @@ export interface ServiceDeps {
   push?: PushHub;
 }
 
-async function readFields(request: Request, form: boolean): Promise<Fields> {
-  const body = await readBody(request);
+async function readFields(request: HonoRequest, form: boolean): Promise<Fields> {
   if (form) {
-    const type = request.headers.get('content-type') ?? '';
+    const type = request.header('content-type') ?? '';
     if (!/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(type)) {
       throw new Refusal('This operation expects form data.');
     }
     // Typed by shape: the app's tests compile this file beside React Native's own FormData type.
     let data: { forEach(visit: (value: unknown, key: string) => void): void };
     try {
-      data = (await new Request('http://sandbox.local/', {
-        method: 'POST',
-        headers: { 'content-type': type },
-        body,
-      }).formData()) as unknown as typeof data;
+      data = (await request.formData()) as unknown as typeof data;
     } catch {
       throw new Refusal('The form data could not be read.');
     }
@@ -100,7 +97,7 @@ async function readFields(request: Request, form: boolean): Promise<Fields> {
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(bodyText(body));
+    parsed = JSON.parse(await request.text());
   } catch {
     throw new Refusal('The request body is not valid JSON.');
   }
@@ -127,14 +124,14 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
         const replaced = await faultReply(fault, c);
         if (replaced) return replaced;
       }
-      const fields = await readFields(c.req.raw, operation.form === true);
+      const fields = await readFields(c.req, operation.form === true);
       const work = operation.prepare ? await operation.prepare(db, fields) : {};
 
       const notes: string[] = [];
-      let moves: orders.AdvanceResult[] = [];
+      let moves: AdvanceResult[] = [];
       const reply = db.transaction((): Reply => {
         const now = deps.clock();
-        if (deps.stageSeconds) moves = orders.advanceDueOrders(db, now, deps.stageSeconds);
+        if (deps.stageSeconds) moves = advanceDueOrders(db, now, deps.stageSeconds);
         notes.push(...moves.map(moveNote));
         const who = operation.auth ? auth.resolveSession(db, c.req.header('Auth-Token') ?? '') : null;
         // Open operations never look at the user, whatever the header says.
@@ -146,8 +143,8 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       log(`[laundry] ${name}: ${reply.status ? 'ok' : `refused (${reply.msg})`}`);
       return await replyAfterRun(fault, c, envelopeResponse(reply));
     } catch (error) {
-      if (error instanceof Refusal || error instanceof BodyTooLarge) {
-        const forceLogout = error instanceof Refusal && error.forceLogout;
+      if (error instanceof Refusal) {
+        const forceLogout = error.forceLogout;
         log(
           `[laundry] ${name || '(none)'}: refused (${error.message})${forceLogout ? ' with forced log-out' : ''}`,
         );

@@ -1,6 +1,7 @@
-import { distanceMiles, placeIdOf, plusCode } from '../src/places';
-import { PLACES } from '../src/placesFixture';
-import { SERVED_AREAS } from '../src/postalAreas';
+import { placeIdOf, plusCode } from '../src/places/records';
+import { distanceMiles } from '../src/places/search';
+import { PLACES } from '../src/places/fixture';
+import { SERVED_AREAS } from '../src/places/postalAreas';
 import { makeSandbox, numberTexts, PLACES_KEY } from './harness';
 
 // The laundry's served postal codes, each range with both ends.

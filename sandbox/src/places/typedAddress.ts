@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { FixturePlace } from './placesFixture';
+import type { FixturePlace } from './fixture';
 import { areaOfZip, isServedZip, OUTSIDE_AREAS, type PostalArea, SERVED_AREAS } from './postalAreas';
 
 // A typed street address the fixture does not know becomes a place in the postal area the text

@@ -1,4 +1,4 @@
-import type { Area } from './placesFixture';
+import type { Area } from './fixture';
 
 // Postal areas the place search can put a typed address in: every code the laundry serves, towns
 // around them that it does not serve, and a coarse region for any other code. Each lies at about

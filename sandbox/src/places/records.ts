@@ -1,16 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { type Context, Hono } from 'hono';
+import type { Json } from '../json';
+import type { Area, FixturePlace } from './fixture';
+import { TYPED_KEY } from './typedAddress';
 
-import type { Clock } from './context';
-import { jsonResponse } from './envelope';
-import type { SandboxEnv } from './http';
-import { type Json, writeJson } from './json';
-import { type Area, type FixturePlace, PLACES } from './placesFixture';
-import { areaOfZip, type PostalArea } from './postalAreas';
-import { TYPED_KEY, typedPlaceOfKey, typedPlaces } from './typedAddress';
-
-// The place search web service's replies (text search, details, reverse geocoding) over the fixture.
+// The place search web service's records (text search, details, reverse geocoding), key for key.
 
 type Obj = { [key: string]: Json | undefined };
 
@@ -64,6 +58,11 @@ const BOROUGHS: Partial<Record<Area, [string, string]>> = {
   'Staten Island': ['Staten Island', 'Staten Island'],
 };
 
+/** The borough's full name, or nothing outside the city. */
+export function boroughName(area: Area): string {
+  return BOROUGHS[area]?.[0] ?? '';
+}
+
 const LONG_WORDS: Record<string, string> = {
   E: 'East',
   W: 'West',
@@ -115,7 +114,7 @@ export function plusCode(lat: number, lng: number): string {
   return code;
 }
 
-function plusCodeRecord(lat: number, lng: number, town: string, state = 'NY'): Json {
+export function plusCodeRecord(lat: number, lng: number, town: string, state = 'NY'): Json {
   const global = plusCode(lat, lng);
   return { compound_code: `${global.slice(4)} ${town}, ${state}, USA`, global_code: global };
 }
@@ -129,6 +128,10 @@ function placeId(seed: string): string {
   return `ChIJ${createHash('sha1').update(seed).digest('base64url').slice(0, 23)}`;
 }
 
+export function placeIdOf(place: FixturePlace): string {
+  return placeId(place.key);
+}
+
 export function formattedAddress(place: FixturePlace): string {
   const state = stateOf(place);
   if (place.kind === 'district') return `${place.town}, ${state}, United States`;
@@ -136,7 +139,7 @@ export function formattedAddress(place: FixturePlace): string {
   return `${place.line}, ${place.town}, ${state} ${place.zip}, United States`;
 }
 
-function placeName(place: FixturePlace): string {
+export function placeName(place: FixturePlace): string {
   return place.business?.name ?? (place.kind === 'district' ? place.town : place.line);
 }
 
@@ -277,7 +280,7 @@ function isoDay(now: number, local: LocalTime, plusDays: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-// ---- records -----------------------------------------------------------------
+// ---- the replies' records ---------------------------------------------------
 
 export function textSearchResult(place: FixturePlace, origin: string, now: number): Json {
   const business = place.business;
@@ -371,98 +374,8 @@ export function detailsResult(place: FixturePlace, origin: string, now: number):
   });
 }
 
-// ---- search ----------------------------------------------------------------
-
-function normalise(text: string): string {
-  return text.toLowerCase().replace(/,/g, ' ').replace(/\s+/g, ' ').trim();
-}
-
-const haystacks = new Map<string, string>();
-
-function haystack(place: FixturePlace): string {
-  let text = haystacks.get(place.key);
-  if (text === undefined) {
-    text = normalise(
-      [
-        placeName(place),
-        formattedAddress(place),
-        place.route ? longRoute(place.route) : '',
-        place.neighborhood ?? '',
-        place.area,
-        BOROUGHS[place.area]?.[0] ?? '',
-        'ny new york usa us',
-      ].join(' '),
-    );
-    haystacks.set(place.key, text);
-  }
-  return text;
-}
-
-/** The postal areas in which the fixture knows this street. */
-function fixtureAreasOf(route: string): PostalArea[] {
-  const zips = new Set(
-    PLACES.filter((place) => place.route === route && place.zip).map((place) => place.zip!),
-  );
-  return [...zips].map(areaOfZip);
-}
-
-function streetKey(place: FixturePlace): string {
-  return [place.streetNumber ?? '', place.route ?? '', place.town].join('|').toLowerCase();
-}
-
-/**
- * Places whose text holds every word typed, in the fixture's order, best starts first; then the
- * typed street address in each postal area it may mean, where the fixture does not have it.
- */
-export function searchPlaces(query: string): FixturePlace[] {
-  const typed = normalise(query);
-  const words = typed.split(' ').filter(Boolean);
-  if (words.length === 0) return [];
-  const found = PLACES.filter((place) => words.every((word) => haystack(place).includes(word)));
-  const startsWith = (place: FixturePlace): boolean =>
-    normalise(placeName(place)).startsWith(typed) || normalise(place.line).startsWith(typed);
-  const known = [...found.filter(startsWith), ...found.filter((place) => !startsWith(place))];
-  const knownStreets = new Set(known.map(streetKey));
-  const more = typedPlaces(query, fixtureAreasOf).filter((place) => !knownStreets.has(streetKey(place)));
-  return [...known, ...more].slice(0, 20);
-}
-
-export function placeByPlaceId(id: string): FixturePlace | undefined {
-  if (id.startsWith('Ei'))
-    return typedPlaceOfKey(TYPED_KEY + Buffer.from(id.slice(2), 'base64url').toString());
-  return PLACES.find((place) => placeId(place.key) === id);
-}
-
-export function placeIdOf(place: FixturePlace): string {
-  return placeId(place.key);
-}
-
-const EARTH_RADIUS_MILES = 3958.8;
-
-export function distanceMiles(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const k = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * k) / 2) ** 2 +
-    Math.cos(lat1 * k) * Math.cos(lat2 * k) * Math.sin(((lng2 - lng1) * k) / 2) ** 2;
-  return EARTH_RADIUS_MILES * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
-const GEOCODE_REACH_MILES = 25;
-
-function geocodeResults(lat: number, lng: number): Json[] {
-  const candidates = PLACES.filter(
-    (place) => place.zip && place.kind !== 'park' && place.kind !== 'district',
-  );
-  let nearest: FixturePlace | undefined;
-  let best = Infinity;
-  for (const place of candidates) {
-    const d = distanceMiles(lat, lng, place.lat, place.lng);
-    if (d < best) {
-      best = d;
-      nearest = place;
-    }
-  }
-  if (!nearest || best > GEOCODE_REACH_MILES) return [];
+/** Reverse geocoding's answer for the address found: the street address, then its postal area. */
+export function geocodeResults(nearest: FixturePlace): Json[] {
   const street: Json = {
     address_components: addressComponents(nearest),
     formatted_address: formattedAddress(nearest),
@@ -499,105 +412,4 @@ function geocodeResults(lat: number, lng: number): Json[] {
     types: ['postal_code'],
   };
   return [street, postal];
-}
-
-// ---- routes ----------------------------------------------------------------
-
-export interface PlacesDeps {
-  placesKey: string;
-  clock: Clock;
-}
-
-function placesReply(body: Json): Response {
-  return jsonResponse(writeJson(body));
-}
-
-export function placesRoutes(deps: PlacesDeps): Hono<SandboxEnv> {
-  const app = new Hono<SandboxEnv>();
-
-  function denied(c: Context<SandboxEnv>): Response | null {
-    if (c.req.query('key') === deps.placesKey) return null;
-    return placesReply({
-      error_message: 'The provided API key is invalid.',
-      html_attributions: [],
-      results: [],
-      status: 'REQUEST_DENIED',
-    });
-  }
-
-  app.get('/place/textsearch/json', (c) => {
-    const refusal = denied(c);
-    if (refusal) return refusal;
-    const query = c.req.query('query') ?? '';
-    if (query.trim() === '') {
-      return placesReply({
-        error_message: 'Missing the query parameter.',
-        html_attributions: [],
-        results: [],
-        status: 'INVALID_REQUEST',
-      });
-    }
-    const origin = new URL(c.req.url).origin;
-    const now = deps.clock();
-    const results = searchPlaces(query).map((place) => textSearchResult(place, origin, now));
-    return placesReply({ html_attributions: [], results, status: results.length ? 'OK' : 'ZERO_RESULTS' });
-  });
-
-  app.get('/place/details/json', (c) => {
-    const refusal = denied(c);
-    if (refusal)
-      return placesReply({
-        error_message: 'The provided API key is invalid.',
-        html_attributions: [],
-        status: 'REQUEST_DENIED',
-      });
-    const id = c.req.query('place_id') ?? '';
-    if (id === '') {
-      return placesReply({
-        error_message: 'Missing the placeid or reference parameter.',
-        html_attributions: [],
-        status: 'INVALID_REQUEST',
-      });
-    }
-    const place = placeByPlaceId(id);
-    if (!place) return placesReply({ html_attributions: [], status: 'NOT_FOUND' });
-    return placesReply({
-      html_attributions: [],
-      result: detailsResult(place, new URL(c.req.url).origin, deps.clock()),
-      status: 'OK',
-    });
-  });
-
-  app.get('/geocode/json', (c) => {
-    const refusal = denied(c);
-    if (refusal) return refusal;
-    const match = /^\s*(-?\d+(\.\d+)?)\s*,\s*(-?\d+(\.\d+)?)\s*$/.exec(c.req.query('latlng') ?? '');
-    const lat = match ? Number(match[1]) : NaN;
-    const lng = match ? Number(match[3]) : NaN;
-    if (!match || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return placesReply({
-        error_message: "Invalid request. Invalid 'latlng' parameter.",
-        results: [],
-        status: 'INVALID_REQUEST',
-      });
-    }
-    const results = geocodeResults(lat, lng);
-    return placesReply({
-      plus_code: plusCodeRecord(lat, lng, 'New York'),
-      results,
-      status: results.length ? 'OK' : 'ZERO_RESULTS',
-    });
-  });
-
-  app.all('*', (c) =>
-    jsonResponse(
-      writeJson({
-        error_message: `Unknown place service path: ${new URL(c.req.url).pathname}`,
-        status: 'INVALID_REQUEST',
-      }),
-      404,
-    ),
-  );
-
-  return app;
 }

@@ -1,0 +1,11 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportWeb, sameOriginEnv, webBuildDir } from './harness';
+
+// One export of the web build for the whole run; E2E_SKIP_EXPORT=1 reuses the last one when only
+// journeys changed.
+export default async function exportOnce(): Promise<void> {
+  if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(webBuildDir, 'index.html'))) return;
+  await exportWeb(webBuildDir, { ...sameOriginEnv, EXPO_PUBLIC_DEV_GALLERY: '1' });
+}
