@@ -220,8 +220,7 @@ test('faults-order-history', async ({ ctx }) => {
   const session = await signInThroughService(ctx.sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD);
   const page = await signedInHome(ctx, session);
   if (!page) {
-    test.skip(true, 'faults-order-history: the home screen has no "Menu" button');
-    return;
+    throw new Error('faults-order-history: the home screen has no "Menu" button');
   }
   const app = new AppPage(page);
   const history = new OrderHistoryPage(page);
@@ -273,8 +272,7 @@ test('faults-profile-update', async ({ ctx }) => {
   const session = await signInThroughService(ctx.sandboxUrl, email, password);
   const page = await signedInHome(ctx, session);
   if (!page) {
-    test.skip(true, 'faults-profile-update: the home screen has no "Menu" button');
-    return;
+    throw new Error('faults-profile-update: the home screen has no "Menu" button');
   }
   const app = new AppPage(page);
   const profile = new ProfilePage(page);
@@ -328,8 +326,7 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
   await clearFaults(ctx.sandboxUrl);
   const start = await newCustomerHome(ctx, 'Morgan Faultline');
   if (!start) {
-    test.skip(true, 'faults-promo-card-and-order: the home screen has no "Menu" button');
-    return;
+    throw new Error('faults-promo-card-and-order: the home screen has no "Menu" button');
   }
   const { page, session } = start;
   const wizard = new WizardPages(page);
@@ -425,8 +422,7 @@ test('faults-promo-forced-logout', async ({ ctx }) => {
   await clearFaults(ctx.sandboxUrl);
   const start = await newCustomerHome(ctx, 'Robin Loggedout');
   if (!start) {
-    test.skip(true, 'faults-promo-forced-logout: the home screen has no "Menu" button');
-    return;
+    throw new Error('faults-promo-forced-logout: the home screen has no "Menu" button');
   }
   const { page } = start;
   const payment = new PaymentPage(page);

@@ -24,8 +24,7 @@ async function demoOnHome(
   await app.open('/');
   await app.waitForRoute('/home');
   if (!(await new HomeMenu(page).isAvailable())) {
-    test.skip(true, `${journey}: the home screen has no "Menu" button to reach the order history`);
-    return null;
+    throw new Error(`${journey}: the home screen has no "Menu" button to reach the order history`);
   }
   await closeStartUpDialogs(page);
   return page;

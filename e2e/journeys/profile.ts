@@ -26,8 +26,7 @@ async function signedInOnHome(
   await app.open('/');
   await app.waitForRoute('/home');
   if (!(await new HomeMenu(page).isAvailable())) {
-    test.skip(true, `${journey}: the home screen has no "Menu" button to reach the profile`);
-    return null;
+    throw new Error(`${journey}: the home screen has no "Menu" button to reach the profile`);
   }
   await closeStartUpDialogs(page);
   return page;

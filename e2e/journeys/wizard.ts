@@ -17,15 +17,13 @@ test('wizard-order-to-review', async ({ ctx }) => {
   await wizard.dismissStartUpDialogs();
 
   if ((await wizard.pushToStart().count()) === 0) {
-    test.skip(true, 'wizard-order-to-review: the home screen has no push-to-start button yet');
-    return;
+    throw new Error('wizard-order-to-review: the home screen has no push-to-start button yet');
   }
   await wizard.pushToStart().click();
   // The button turns for 1.1 s before the first page opens.
   await page.waitForTimeout(1300);
   if ((await wizard.wizardPage('laundry').count()) === 0) {
-    test.skip(true, 'wizard-order-to-review: the wizard pages are not in the home screen yet');
-    return;
+    throw new Error('wizard-order-to-review: the wizard pages are not in the home screen yet');
   }
 
   // 1. Categories: Clothes, Shoes and a King Comforter from the bedding chooser.
