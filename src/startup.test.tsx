@@ -10,12 +10,12 @@ import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
 import { Controller, Get } from '@/utils/controller';
 import { useRegisterController } from '@/utils/useController';
 
-import { fakeLocalNotifications } from '../test/fakes/localNotifications';
-import { paymentSettings } from '../test/fakes/paymentSettings';
-import { fakePush } from '../test/fakes/pushMessaging';
-import { FakeDeviceStorage } from '../test/fakes/storage';
-import { serveThisFile } from '../test/recordingServer';
-import { fakeSystemUi } from '../test/fakes/systemUi';
+import { fakeLocalNotifications } from '@test/fakes/localNotifications';
+import { paymentSettings } from '@test/fakes/paymentSettings';
+import { fakePush } from '@test/fakes/pushMessaging';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { serveThisFile } from '@test/recordingServer';
+import { fakeSystemUi } from '@test/fakes/systemUi';
 
 // A signed-in start opens the home screen, which fetches its start-up data by itself.
 serveThisFile();

@@ -6,14 +6,14 @@ import { navigation } from '@/route/navigation';
 import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
 import { setLogSink } from '@/utils/log';
 
-import { fakeDevice } from '../../test/fakes/deviceInfo';
-import { FakeDeviceStorage } from '../../test/fakes/storage';
+import { fakeDevice } from '@test/fakes/deviceInfo';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 import {
   closedPort,
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
-} from '../../test/recordingServer';
+} from '@test/recordingServer';
 
 let server: RecordingServer;
 let logLines: string[];

@@ -7,8 +7,8 @@ import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 
-import { FakeDeviceStorage } from '../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 // A minimal fetch Response over bytes, so thousands of answers decode without sockets.
 function answer(status: number, contentType: string | null, bytes: Uint8Array): Response {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { applePayConfiguration, googlePayConfiguration } from '@/ui/screens/main/home/payment/walletPayment';
 
-import { linked, phone } from '../../test/phone/nativeModules';
+import { linked, phone } from '@test/phone/nativeModules';
 import { wallet } from './wallet';
 
 // Which wallet client a phone build gets, by the wallet build setting and the payments module.

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { appGlobals } from '@/utils/appGlobals';
 
-import { domRootPerCase } from '../../test/domRoot';
+import { domRootPerCase } from '@test/domRoot';
 import { navigation, navigationRef, type RouteParams } from './navigation';
 import { Routes } from './routeNames';
 import { leaveSignedInScreensWhenSignedOut } from './sessionGuard';

@@ -4,8 +4,8 @@ import { MyApp } from '@/MyApp';
 import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
 import { appGlobals } from '@/utils/appGlobals';
 
-import { FakeDeviceStorage } from '../../test/fakes/storage';
-import { serveThisFile } from '../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { serveThisFile } from '@test/recordingServer';
 import { navigation, navigationRef } from './navigation';
 import { Routes } from './routeNames';
 

@@ -7,8 +7,8 @@ import { appGlobals } from '@/utils/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 import { setLogSink } from '@/utils/log';
 
-import { fakeLocation } from '../../test/fakes/location';
-import { FakeDeviceStorage } from '../../test/fakes/storage';
+import { fakeLocation } from '@test/fakes/location';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 import {
   calculateDistance,
   checkLocation,
@@ -23,7 +23,7 @@ import {
   storeLongitude,
 } from './locationPermission';
 
-jest.mock('@/platform/location', () => jest.requireActual('../../test/fakes/location'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 
 // Phones at known places; longitudes as a phone reports them (west is negative).
 const nearStore = { latitude: 40.83, longitude: -73.8 };

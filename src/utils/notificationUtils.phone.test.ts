@@ -7,9 +7,9 @@ import { HomeScreenController } from '@/ui/screens/main/home/homeScreenControlle
 import { Get } from '@/utils/controller';
 import { setLogSink } from '@/utils/log';
 
-import { FakeDeviceStorage } from '../../test/fakes/storage';
-import { phone, system, type PushPayload, type SystemPermission } from '../../test/phone/nativeModules';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { phone, system, type PushPayload, type SystemPermission } from '@test/phone/nativeModules';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
 // The notification set-up on each phone, through the push and notification libraries' own

@@ -6,9 +6,9 @@ import { StripeUser } from '@/model/stripeUser';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 
-import { TEST_CARDS } from '../../../sandbox/src/seed';
-import { startSandboxPeer, type SandboxPeer } from '../../../test/sandboxPeer';
-import { FakeDeviceStorage } from '../../../test/fakes/storage';
+import { TEST_CARDS } from '@sandbox/seed';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 
 let sandbox: SandboxPeer;
 

@@ -10,8 +10,8 @@ import { HomeScreenController } from '@/ui/screens/main/home/homeScreenControlle
 import { appGlobals } from '@/utils/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 
-import { FakeDeviceStorage } from '../../../test/fakes/storage';
-import { serveThisFile } from '../../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { serveThisFile } from '@test/recordingServer';
 import { menuHomeAppbar } from './appbars';
 
 // The home screen fetches its start-up data by itself.

@@ -11,8 +11,8 @@ import { Get } from '@/utils/controller';
 import { dialogs, showDialog, showModalBottomSheet } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import { FakeDeviceStorage } from '../../../test/fakes/storage';
-import { serveThisFile } from '../../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { serveThisFile } from '@test/recordingServer';
 import { preferences, PrefKeys, SharedPreference } from './sharedPref';
 import { signInAgainMessage } from './signOut';
 

@@ -15,7 +15,7 @@ import { notificationUtils } from '@/utils/notificationUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { SignUpController } from './authController/signUpController';
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from './startupTestSupport';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 
 let backend: Backend;
 const serviceUrl = config.serviceUrl;

@@ -13,7 +13,7 @@ import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from './startupTestSupport';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import { countdownGreen, resendGrey } from './startupWidgets';
 
 let backend: Backend;

@@ -10,18 +10,18 @@ import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import { fakeHelpChat } from '../../../../../test/fakes/helpChat';
-import { fakeLocation } from '../../../../../test/fakes/location';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { fixtureJson } from '../../../../../test/fixtures/records';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { fakeHelpChat } from '@test/fakes/helpChat';
+import { fakeLocation } from '@test/fakes/location';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fixtureJson } from '@test/fixtures/records';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { HomeScreen } from './HomeScreen';
 import { chatInPhoneAppMessage, HomeScreenController } from './homeScreenController';
 import { machineGreen, machineRed } from './realTime/machineUse';
 import { PercentageCard } from './realTime/PercentageCard';
 
-jest.mock('@/platform/location', () => jest.requireActual('../../../../../test/fakes/location'));
-jest.mock('@/platform/helpChat', () => jest.requireActual('../../../../../test/fakes/helpChat'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
+jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;

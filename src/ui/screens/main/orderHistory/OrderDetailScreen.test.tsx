@@ -11,8 +11,8 @@ import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 import { orderDetailArg } from './orderDetailArg';
 import { pastPickupDayText, paymentPage } from './orderDetailController';

@@ -11,8 +11,8 @@ import { HomeScreenController } from '@/ui/screens/main/home/homeScreenControlle
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { OrderDetailController } from './orderDetailController';
 import { noOrdersYet } from './OrderHistory';
 import { OrderHistoryController, stageOrange } from './orderHistoryController';

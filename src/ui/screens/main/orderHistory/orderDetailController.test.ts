@@ -11,10 +11,10 @@ import { orderBody } from '@/ui/screens/main/home/review/review';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
-import { fixClockAt } from '../../../../../test/clock';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../test/sandboxPeer';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
+import { fixClockAt } from '@test/clock';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import {
   buildOrderCategories,
   clampLatitude,

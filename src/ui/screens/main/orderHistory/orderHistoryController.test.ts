@@ -7,10 +7,10 @@ import { HomeScreenController } from '@/ui/screens/main/home/homeScreenControlle
 import { Get } from '@/utils/controller';
 import { snackBar } from '@/utils/snackBar';
 
-import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../test/sandboxPeer';
+import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import {
   historyStageLabel,
   orderDateText,

@@ -12,16 +12,10 @@ import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import {
-  DEMO_AVATAR,
-  DEMO_EMAIL,
-  DEMO_NAME,
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-} from '../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../test/sandboxPeer';
+import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { ProfileController } from './profileController';
 
 const baseImageUrl = 'http://images.test/zerezev_eve/app_images/profile_images/';

@@ -9,8 +9,8 @@ import { appGlobals } from '@/utils/appGlobals';
 import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 
-import { closedPort } from '../../../../../test/recordingServer';
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from '../startupTestSupport';
+import { closedPort } from '@test/recordingServer';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import {
   enterCodeMessage,
   resendSeconds,

@@ -6,7 +6,7 @@ import { preferences, PrefKeys } from '@/ui/common/sharedPref';
 import { appGlobals } from '@/utils/appGlobals';
 import { notificationUtils } from '@/utils/notificationUtils';
 
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from '../startupTestSupport';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import { SgnInScreenController } from './sgnInScreenController';
 import { SignUpController } from './signUpController';
 

@@ -6,7 +6,7 @@ import { navigation, navigationRef } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { Get } from '@/utils/controller';
 
-import { freshState, snackText, startBackend, type Backend } from '../startupTestSupport';
+import { freshState, snackText, startBackend, type Backend } from '@test/startupTestSupport';
 import { ForgotPasswordController } from './forgotPasswordController';
 
 let backend: Backend;

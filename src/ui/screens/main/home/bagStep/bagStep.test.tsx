@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
 
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 import { onBagStepForward } from './bagStep';
 
 afterEach(() => act(() => dialogs.closeAll()));

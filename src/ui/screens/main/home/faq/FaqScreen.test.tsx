@@ -6,7 +6,7 @@ import { OverlayHost } from '@/ui/common/OverlayHost';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 
-import { serveThisFile } from '../../../../../../test/recordingServer';
+import { serveThisFile } from '@test/recordingServer';
 import { HomeScreenController } from '../homeScreenController';
 import { HowItsWorks } from '../howItsWorks/HowItsWorks';
 import { PricingScreen } from '../pricing/PricingScreen';

@@ -15,12 +15,12 @@ import { applyFormatters, textValue, type InputFormatter } from '@/utils/inputFo
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/utils/snackBar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 import { cardExpiryFormatters, cardNumberFormatters, expiryParts, getCardTypeImage } from './payment';
 import { PaymentScreen } from './PaymentScreen';
 

@@ -8,10 +8,10 @@ import { appGlobals } from '@/utils/appGlobals';
 import { dialogs, showModalBottomSheet } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import { fixtureJson } from '../../../../../../test/fixtures/records';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
-import { DraftForTests } from '../wizard/draftForTests';
+import { fixtureJson } from '@test/fixtures/records';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { DraftForTests } from '@test/draftForTests';
 import { noMatchingAddress, openAddressSearch } from './AddressSearchSheet';
 import {
   loadAddress,

@@ -6,7 +6,7 @@ import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 import { ReviewScreen } from './ReviewScreen';
 
 afterEach(() =>

@@ -11,9 +11,9 @@ import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import { fixClockAt } from '../../../../../../test/clock';
-import { fixtureJson } from '../../../../../../test/fixtures/records';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
+import { fixClockAt } from '@test/clock';
+import { fixtureJson } from '@test/fixtures/records';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 import {
   droppedReply,
   envelopeReply,
@@ -22,9 +22,9 @@ import {
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
-} from '../../../../../../test/recordingServer';
+} from '@test/recordingServer';
 import { calculateCostOvers10miles } from '../wizard/costEstimate';
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 import { certificationDialog } from './CertificationDialog';
 import {
   type LostReplyDecision,

@@ -9,13 +9,13 @@ import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import { fakeHelpChat } from '../../../../../../test/fakes/helpChat';
+import { fakeHelpChat } from '@test/fakes/helpChat';
 import { chatInPhoneAppMessage, HomeScreenController } from '../homeScreenController';
 import { showOrderStatusScreen } from '../orderStatus/OrderStatusScreen';
 import { pushToStartDelayMs, StartWashScreen } from './StartWashScreen';
 
-jest.mock('@/platform/location', () => jest.requireActual('../../../../../../test/fakes/location'));
-jest.mock('@/platform/helpChat', () => jest.requireActual('../../../../../../test/fakes/helpChat'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
+jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
 
 function tracking(status: string | null, title = 'Collected', subtitle = "We've got your laundry!") {
   const controller = new HomeScreenController();

@@ -13,8 +13,8 @@ import { appGlobals } from '@/utils/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 import {
   droppedReply,
   envelopeReply,
@@ -23,10 +23,10 @@ import {
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
-} from '../../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
+} from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
-import { fakeWallet } from '../../../../../../test/fakes/wallet';
+import { fakeWallet } from '@test/fakes/wallet';
 import { setupInitialPayment } from '../payment/walletPayment';
 import type { LostReplyDecision } from '../review/lostOrder';
 import { lostTipDecision, tipNotRecordedText, tipUncheckedText } from './lostTip';
@@ -35,7 +35,7 @@ import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped } fro
 
 // Waits on a real peer get more time: the whole suite runs at once.
 const slow = { timeout: 5000 };
-jest.mock('@/platform/wallet', () => jest.requireActual('../../../../../../test/fakes/wallet'));
+jest.mock('@/platform/wallet', () => jest.requireActual('@test/fakes/wallet'));
 
 const snack = () => snackBar.current()?.text ?? null;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { dialogs } from '@/utils/dialogs';
 
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 import { onSpecialInstructionsTap, onWashDrySelect, onWashInstructionChange } from './washDry';
 
 afterEach(() => act(() => dialogs.closeAll()));

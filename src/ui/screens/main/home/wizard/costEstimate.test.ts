@@ -10,7 +10,7 @@ import {
   isWithin10milesOfAddress,
   priceValue,
 } from './costEstimate';
-import { DraftForTests } from './draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
 interface Order {

@@ -4,9 +4,9 @@ import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/utils/snackBar';
 
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
-import { DraftForTests } from './draftForTests';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { DraftForTests } from '@test/draftForTests';
 import { callCheckPromoCodeApi, onPromoCodeChange } from './promoCode';
 
 let server: RecordingServer;

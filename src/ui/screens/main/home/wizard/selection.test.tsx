@@ -5,7 +5,7 @@ import { dialogs } from '@/utils/dialogs';
 
 import { onCategoryTap } from '../laundry/LaundryScreen';
 import { showSelectCategoryDialog } from '../laundry/SelectCategoryDialog';
-import { DraftForTests } from './draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 import { decrement, increment, onChange } from './selection';
 
 afterEach(() => act(() => dialogs.closeAll()));

@@ -9,7 +9,7 @@ import { BagStep } from '../bagStep/BagStep';
 import { LaundryScreen } from '../laundry/LaundryScreen';
 import { PickupScreen } from '../pickup/PickupScreen';
 import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
-import { DraftForTests } from './draftForTests';
+import { DraftForTests } from '@test/draftForTests';
 
 afterEach(() => {
   act(() => dialogs.closeAll());

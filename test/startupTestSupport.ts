@@ -5,13 +5,9 @@ import { appGlobals } from '@/utils/appGlobals';
 import { Get } from '@/utils/controller';
 import { snackBar } from '@/utils/snackBar';
 
-import { fixtureJson } from '../../../../test/fixtures/records';
-import { FakeDeviceStorage } from '../../../../test/fakes/storage';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../../test/recordingServer';
+import { fixtureJson } from './fixtures/records';
+import { FakeDeviceStorage } from './fakes/storage';
+import { startRecordingServer, type RecordedRequest, type RecordingServer } from './recordingServer';
 
 export type Envelope = Record<string, unknown>;
 
