@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/ui/common/OverlayHost';
 import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
 import { noLocationMessage, outsideAreaMessage } from '@/ui/screens/main/home/LocationNotice';
 import { appGlobals } from '@/utils/appGlobals';
@@ -9,6 +8,7 @@ import { setLogSink } from '@/utils/log';
 
 import { fakeLocation } from '@test/fakes/location';
 import { FakeDeviceStorage } from '@test/fakes/storage';
+import { renderWithHosts } from '@test/renderWithHosts';
 import {
   calculateDistance,
   checkLocation,
@@ -71,7 +71,7 @@ beforeEach(async () => {
   devicePosition.longitude = 0;
   appGlobals.resetForTests();
   await openStore(true);
-  render(<OverlayHost />);
+  renderWithHosts();
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jsonDouble } from '@/api/jsonWriter';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
@@ -6,7 +6,6 @@ import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
-import { OverlayHost } from '@/ui/common/OverlayHost';
 import { preferences, SharedPreference } from '@/ui/common/sharedPref';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
@@ -25,6 +24,7 @@ import {
 } from '@test/recordingServer';
 import { calculateCostOvers10miles } from '../wizard/costEstimate';
 import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { certificationDialog } from './CertificationDialog';
 import {
   type LostReplyDecision,
@@ -303,12 +303,7 @@ describe('placing the order', () => {
       c.promoCode = new PromoCodeModel(8, 'FREEWASH', 100, 0);
       c.paymentMethod = method;
       c.selectedCard = new StripeCard({ id: 'card_123' });
-      render(
-        <>
-          <ReviewScreen controller={c} />
-          <OverlayHost />
-        </>,
-      );
+      renderWithHosts(<ReviewScreen controller={c} />);
       await act(async () => undefined);
       expect(screen.getByTestId('review-estimate').props.children).toBe('$0.00');
       expect(screen.getByText('Nothing will be charged for this order.')).toBeTruthy();
