@@ -5,7 +5,7 @@ import { main, rootAfter } from '@/main';
 import { MyApp } from '@/MyApp';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
 import { Controller, Get } from '@/utils/controller';
 import { useRegisterController } from '@/utils/useController';

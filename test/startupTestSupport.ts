@@ -1,7 +1,7 @@
 // Test support for the sign-in screens: a recording backend answering by operation name.
 import { config } from '@/config';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
 import { snackBar } from '@/utils/snackBar';
 

@@ -1,9 +1,10 @@
-import { BaseApiHelper, maxResponseBytes, requestHeaders } from '@/api/apiHelpers';
+import { BaseApiHelper, maxResponseBytes, onForcedSignOut, requestHeaders } from '@/api/apiHelpers';
 import { jsonDouble } from '@/api/jsonWriter';
 import { FinishOrderModel } from '@/api/models/finishOrderModel';
 import { config } from '@/config';
 import { navigation } from '@/route/navigation';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { forcedSignOut } from '@/ui/common/signOut';
 import { setLogSink } from '@/utils/log';
 
 import { fakeDevice } from '@test/fakes/deviceInfo';
@@ -30,6 +31,7 @@ async function freshStore(initial: Record<string, string> = {}) {
 }
 
 beforeAll(async () => {
+  onForcedSignOut(forcedSignOut);
   server = await startRecordingServer();
 });
 

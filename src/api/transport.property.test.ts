@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { BaseApiHelper, maxResponseBytes } from '@/api/apiHelpers';
+import { BaseApiHelper, maxResponseBytes, onForcedSignOut } from '@/api/apiHelpers';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { forcedSignOut } from '@/ui/common/signOut';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
@@ -71,6 +72,7 @@ let clearStack: jest.SpyInstance;
 let clearUserItem: jest.SpyInstance;
 
 beforeAll(async () => {
+  onForcedSignOut(forcedSignOut);
   SharedPreference.resetForTests(new FakeDeviceStorage());
   await preferences.init();
   clearStack = jest.spyOn(navigation, 'clearStack').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { PrefKeys, preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 
 import { phone } from '@test/phone/nativeModules';
 import { deviceStorage } from './storage';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 
 import { domRootPerCase } from '@test/domRoot';
 import { navigation, navigationRef, type RouteParams } from './navigation';

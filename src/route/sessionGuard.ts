@@ -1,5 +1,5 @@
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 
 import { navigation } from './navigation';
 import { Routes, type RouteName } from './routeNames';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { noLocationMessage, outsideAreaMessage } from '@/ui/screens/main/home/LocationNotice';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 import { setLogSink } from '@/utils/log';
 

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { config } from '@/config';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
 import { setLogSink } from '@/utils/log';

@@ -4,7 +4,7 @@ import { StripeRepo } from '@/api/repositories/stripePayment';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { StripeUser } from '@/model/stripeUser';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 
 import { TEST_CARDS } from '@sandbox/seed';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';

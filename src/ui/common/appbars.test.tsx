@@ -5,9 +5,9 @@ import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { homeNavy, pageBlue } from '@/theme/colors';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';

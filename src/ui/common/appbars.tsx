@@ -6,7 +6,7 @@ import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { appBgColor } from '@/theme/colors';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { onClick } from '@/utils/uiUtils';
 
 import { appAsset } from './appAssets';

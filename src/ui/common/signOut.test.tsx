@@ -6,14 +6,14 @@ import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
 import { dialogs, showDialog, showModalBottomSheet } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
-import { preferences, PrefKeys, SharedPreference } from './sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { signInAgainMessage } from './signOut';
 
 const server = serveThisFile();

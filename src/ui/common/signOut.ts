@@ -1,10 +1,10 @@
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 import { showAppSnackBar, snackBar } from '@/utils/snackBar';
 
-import { preferences } from './sharedPref';
+import { preferences } from '@/storage/sharedPref';
 
 export const signInAgainMessage = 'Please sign in again.';
 

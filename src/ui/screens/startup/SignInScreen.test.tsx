@@ -8,8 +8,8 @@ import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { errorRed } from '@/theme/colors';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { useScreenSize } from '@/utils/sizing';
 
 export const splashDelayMs = 2000;

@@ -8,7 +8,7 @@ import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { appBgColor, errorRed } from '@/theme/colors';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { homeNavy, pageBlue } from '@/theme/colors';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';

@@ -6,7 +6,7 @@ import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';

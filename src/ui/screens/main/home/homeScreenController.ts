@@ -15,7 +15,7 @@ import { StripeUser } from '@/model/stripeUser';
 import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
 import { FormKey } from '@/ui/common/Form';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
 import {
   calculateDistance,

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { navigation, navigationRef, type RouteArg } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
 import { Get } from '@/utils/controller';

@@ -6,7 +6,7 @@ import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { pageBlue } from '@/theme/colors';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/utils/dialogs';

@@ -5,7 +5,7 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
 import { navigation } from '@/route/navigation';
 import { signOutToLogin } from '@/ui/common/signOut';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
 import { showAppSnackBar } from '@/utils/snackBar';
 import { TextController } from '@/utils/textController';

@@ -3,9 +3,9 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { signInAgainMessage } from '@/ui/common/signOut';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 

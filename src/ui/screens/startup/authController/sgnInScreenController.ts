@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
 import { showAppSnackBar } from '@/utils/snackBar';

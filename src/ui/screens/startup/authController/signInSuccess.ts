@@ -2,8 +2,8 @@ import { UserModel } from '@/api/models/userModel';
 import type { ResponseItem } from '@/api/responseItem';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
-import { preferences } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
 
 // The common end of every sign-in: store the user, then leave for home with

@@ -2,8 +2,8 @@ import { config } from '@/config';
 import { navigation } from '@/route/navigation';
 import { Routes } from '@/route/routeNames';
 import { FormKey } from '@/ui/common/Form';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { notificationUtils } from '@/utils/notificationUtils';
 
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';

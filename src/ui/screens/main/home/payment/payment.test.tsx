@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { disabledGrey, pageBlue } from '@/theme/colors';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
 import { dialogs } from '@/utils/dialogs';
 import { applyFormatters, textValue, type InputFormatter } from '@/utils/inputFormatters';

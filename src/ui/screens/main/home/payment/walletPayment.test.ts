@@ -2,7 +2,7 @@ import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { setLogSink } from '@/utils/log';
 import { snackBar } from '@/utils/snackBar';
 

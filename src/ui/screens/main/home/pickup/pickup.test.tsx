@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
-import { PrefKeys, preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { dialogs, showModalBottomSheet } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 

@@ -2,8 +2,8 @@ import { Result } from '@/api/models/locationResponse';
 import { AddressRepo } from '@/api/repositories/addressRepo';
 import { postalList } from '@/constant/appConstant';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
-import { PrefKeys, preferences } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { PrefKeys, preferences } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { closeTopDialog } from '@/utils/dialogs';
 import { showAppSnackBar } from '@/utils/snackBar';
 

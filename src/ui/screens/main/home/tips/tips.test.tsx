@@ -7,8 +7,8 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { StripeCard } from '@/model/stripeCard';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { dialogs } from '@/utils/dialogs';
 import { snackBar } from '@/utils/snackBar';
 

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/utils/snackBar';
 
