@@ -7,9 +7,9 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { onForcedSignOut } from '@/api/apiHelpers';
 import { systemUi } from '@/platform/systemUi';
 import { linking } from '@/route/linking';
-import { navigationRef, type RouteParams } from '@/route/navigation';
-import { devPages, pages, type RouteProps } from '@/route/router';
-import type { RouteName } from '@/route/routeNames';
+import { navigationRef, type RouteParams, type RouteProps } from '@/ui/services/navigation';
+import { devPages, pages } from '@/route/router';
+import type { RouteName } from '@/ui/services/routeNames';
 import { leaveSignedInScreensWhenSignedOut, mayShow } from '@/route/sessionGuard';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { forcedSignOut } from '@/ui/common/signOut';

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { main, rootAfter } from '@/main';
 import { MyApp } from '@/MyApp';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
 import { Controller, Get } from '@/utils/controller';

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { fixtureJson } from './fixtures/records';
 import { FakeDeviceStorage } from './fakes/storage';

@@ -2,7 +2,7 @@ import { BaseApiHelper, maxResponseBytes, onForcedSignOut, requestHeaders } from
 import { jsonDouble } from '@/api/jsonWriter';
 import { FinishOrderModel } from '@/api/models/finishOrderModel';
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
+import { navigation } from '@/ui/services/navigation';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { forcedSignOut } from '@/ui/common/signOut';
 import { setLogSink } from '@/utils/log';

@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { BaseApiHelper, maxResponseBytes, onForcedSignOut } from '@/api/apiHelpers';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { forcedSignOut } from '@/ui/common/signOut';
 

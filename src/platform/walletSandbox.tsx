@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
 import { black, checkGreen, white } from '@/theme/colors';
-import { closeTopDialog, showModalBottomSheet } from '@/utils/dialogs';
+import { closeTopDialog, showModalBottomSheet } from '@/ui/services/dialogs';
 import { appCommonText } from '@/utils/uiUtils';
 
 import type { WalletClient, WalletPaymentItem, WalletResult } from './interfaces/wallet';

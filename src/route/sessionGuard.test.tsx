@@ -6,8 +6,8 @@ import { appGlobals } from '@/storage/appGlobals';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
-import { navigation, navigationRef } from './navigation';
-import { Routes } from './routeNames';
+import { navigation, navigationRef } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 
 const server = serveThisFile();
 

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { noLocationMessage, outsideAreaMessage } from '@/ui/screens/main/home/LocationNotice';
 import { appGlobals } from '@/storage/appGlobals';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 import { setLogSink } from '@/utils/log';
 
 import { fakeLocation } from '@test/fakes/location';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { closeTopDialog } from '@/utils/dialogs';
+import { closeTopDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText } from '@/utils/uiUtils';
 

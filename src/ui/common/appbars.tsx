@@ -2,8 +2,8 @@ import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { appBgColor } from '@/theme/colors';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { appGlobals } from '@/storage/appGlobals';

@@ -1,8 +1,8 @@
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { appGlobals } from '@/storage/appGlobals';
-import { dialogs } from '@/utils/dialogs';
-import { showAppSnackBar, snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 
 import { preferences } from '@/storage/sharedPref';
 

@@ -39,9 +39,9 @@ import { FaqScreen, showFaqScreen } from '@/ui/screens/main/home/faq/FaqScreen';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { HowItsWorks, showHowItsWorks } from '@/ui/screens/main/home/howItsWorks/HowItsWorks';
 import { PricingScreen, showPricingScreen } from '@/ui/screens/main/home/pricing/PricingScreen';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { digitsOnly } from '@/utils/inputFormatters';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { TextController } from '@/utils/textController';
 import { appCommonText, indicatorWidth, onClick, onTap, spaceH } from '@/utils/uiUtils';
 

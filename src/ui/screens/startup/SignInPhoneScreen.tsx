@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { navigation } from '@/route/navigation';
+import { navigation } from '@/ui/services/navigation';
 import { black, errorRed } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { AppButton } from '@/ui/common/AppButton';

@@ -6,8 +6,8 @@ import { homeNavy, pageBlue } from '@/theme/colors';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { fakeHelpChat } from '@test/fakes/helpChat';
 import { fakeLocation } from '@test/fakes/location';

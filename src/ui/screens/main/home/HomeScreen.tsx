@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { guestLoginDialog } from '@/ui/common/appDialogs';

@@ -25,7 +25,7 @@ import {
   onPermissionGranted,
 } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import {

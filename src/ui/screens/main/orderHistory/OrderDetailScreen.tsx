@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { AppProgressView } from '@/ui/common/AppProgressView';

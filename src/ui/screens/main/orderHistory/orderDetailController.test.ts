@@ -9,7 +9,7 @@ import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { orderBody } from '@/ui/screens/main/home/review/review';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 import { fixClockAt } from '@test/clock';

@@ -5,7 +5,7 @@ import { pageBlue } from '@/theme/colors';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';

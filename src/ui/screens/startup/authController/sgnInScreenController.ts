@@ -1,12 +1,12 @@
 import { Keyboard } from 'react-native';
 
 import { AuthRepo } from '@/api/repositories/authRepo';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import { holdForNextScreen } from '../screenHandover';

@@ -1,7 +1,7 @@
 import { UserModel } from '@/api/models/userModel';
 import type { ResponseItem } from '@/api/responseItem';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { preferences } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';

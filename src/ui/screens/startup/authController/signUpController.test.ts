@@ -1,6 +1,6 @@
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { FormKey } from '@/ui/common/Form';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';

@@ -4,7 +4,7 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import type { FormKey } from '@/ui/common/Form';
 import { Controller } from '@/utils/controller';
 import { notificationUtils } from '@/utils/notificationUtils';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { TextController } from '@/utils/textController';
 
 import type { SgnInScreenController } from './sgnInScreenController';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { homeNavy, pageBlue } from '@/theme/colors';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
 import { serveThisFile } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';

@@ -5,7 +5,7 @@ import { backgroundRuleColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { useInfoPageController } from '@/ui/common/infoPageController';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText } from '@/utils/uiUtils';
 

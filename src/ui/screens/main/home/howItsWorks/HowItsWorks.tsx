@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { appCommonText } from '@/utils/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';

@@ -5,7 +5,7 @@ import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { checkGreen, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { Controller } from '@/utils/controller';
 import { useController } from '@/utils/useController';

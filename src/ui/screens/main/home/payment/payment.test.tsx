@@ -9,10 +9,10 @@ import { StripeCard } from '@/model/stripeCard';
 import { disabledGrey, pageBlue } from '@/theme/colors';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 import { applyFormatters, textValue, type InputFormatter } from '@/utils/inputFormatters';
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';

@@ -4,7 +4,7 @@ import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { setLogSink } from '@/utils/log';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';

@@ -18,7 +18,7 @@ import type {
 } from '@/platform/interfaces/wallet';
 import { wallet } from '@/platform/wallet';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { oneAtATime } from './oneAtATime';

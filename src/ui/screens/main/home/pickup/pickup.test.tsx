@@ -4,8 +4,8 @@ import { Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
 import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { dialogs, showModalBottomSheet } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs, showModalBottomSheet } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';

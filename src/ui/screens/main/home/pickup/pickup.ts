@@ -4,8 +4,8 @@ import { postalList } from '@/constant/appConstant';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { PrefKeys, preferences } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { closeTopDialog } from '@/utils/dialogs';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { closeTopDialog } from '@/ui/services/dialogs';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';

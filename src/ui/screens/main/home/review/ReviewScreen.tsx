@@ -9,7 +9,7 @@ import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { TipCard } from '@/ui/common/TipCard';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/utils/uiUtils';
 

@@ -7,8 +7,8 @@ import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { fixClockAt } from '@test/clock';
 import { fixtureJson } from '@test/fixtures/records';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Keyboard } from 'react-native';
 
 import { NewOrderModel } from '@/api/models/newOrderModel';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { checkGreen, transparent } from '@/theme/colors';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { fakeHelpChat } from '@test/fakes/helpChat';
 import { renderWithHosts } from '@test/renderWithHosts';

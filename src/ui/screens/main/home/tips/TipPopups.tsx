@@ -10,7 +10,7 @@ import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { TipCard } from '@/ui/common/TipCard';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';

@@ -9,8 +9,8 @@ import { config } from '@/config';
 import { StripeCard } from '@/model/stripeCard';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';

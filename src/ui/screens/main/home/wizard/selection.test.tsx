@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
 import { onCategoryTap } from '../laundry/LaundryScreen';
 import { showSelectCategoryDialog } from '../laundry/SelectCategoryDialog';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { disabledGrey, pageBlue } from '@/theme/colors';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
 import { BagStep } from '../bagStep/BagStep';
 import { LaundryScreen } from '../laundry/LaundryScreen';
