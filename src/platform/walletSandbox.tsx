@@ -5,7 +5,7 @@ import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
 import { black, checkGreen, white } from '@/theme/colors';
 import { closeTopDialog, showModalBottomSheet } from '@/ui/services/dialogs';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { WalletClient, WalletPaymentItem, WalletResult } from './interfaces/wallet';
 

@@ -6,7 +6,7 @@ import { appBgColor, white } from '@/theme/colors';
 import type { HomeScreenController } from '@/ui/screens/main/signedIn';
 import { Get } from '@/utils/controller';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-import { appCommonText, onClick } from '@/utils/uiUtils';
+import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
 export type SignedInPart = typeof import('@/ui/screens/main/signedIn');
 

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { navigation } from '@/ui/services/navigation';
 import { black, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { appAsset } from './appAssets';
 

@@ -5,7 +5,7 @@ import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { closeTopDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { DialogCloseButton } from './DialogCloseButton';
 

@@ -7,7 +7,7 @@ import { Routes } from '@/ui/services/routeNames';
 import { appBgColor } from '@/theme/colors';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { appGlobals } from '@/storage/appGlobals';
-import { onClick } from '@/utils/uiUtils';
+import { onClick } from '@/ui/common/uiUtils';
 
 import { appAsset } from './appAssets';
 import { guestLoginDialog, logOutDialog } from './appDialogs';

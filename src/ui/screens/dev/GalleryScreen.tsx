@@ -43,7 +43,7 @@ import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { TextController } from '@/utils/textController';
-import { appCommonText, indicatorWidth, onClick, onTap, spaceH } from '@/utils/uiUtils';
+import { appCommonText, indicatorWidth, onClick, onTap, spaceH } from '@/ui/common/uiUtils';
 
 // Every shared control, card, page and image in each of its states, for
 // development builds only.

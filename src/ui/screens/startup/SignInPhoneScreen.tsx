@@ -7,7 +7,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { digitsOnly } from '@/utils/inputFormatters';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { useScreenController } from './screenHandover';

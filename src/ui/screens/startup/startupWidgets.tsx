@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appBgColor, black, hintGrey } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
-import { appCommonText, onClick } from '@/utils/uiUtils';
+import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
 export const resendGrey = '#D9D9D9';
 export const countdownGreen = '#2E9E3F';

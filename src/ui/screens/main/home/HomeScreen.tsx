@@ -9,7 +9,7 @@ import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { appGlobals } from '@/storage/appGlobals';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { BannerTicker } from './banner/BannerTicker';
 import { showFaqScreen } from './faq/FaqScreen';

@@ -10,7 +10,7 @@ import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { HomeScreenController, OrderStage } from '@/ui/screens/main/home/homeScreenController';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { FoldingSection } from './FoldingSection';
 import { OrderDetailController } from './orderDetailController';

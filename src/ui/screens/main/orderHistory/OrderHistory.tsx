@@ -7,7 +7,7 @@ import { Fonts } from '@/theme/fonts';
 import { AppProgressView } from '@/ui/common/AppProgressView';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { historyStageLabel, OrderHistoryController } from './orderHistoryController';
 

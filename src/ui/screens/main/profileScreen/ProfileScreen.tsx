@@ -11,7 +11,7 @@ import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { profileImageAddress, ProfileController } from './profileController';
 import { ProfileImage } from './ProfileImage';

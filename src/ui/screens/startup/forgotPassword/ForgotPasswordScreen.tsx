@@ -7,7 +7,7 @@ import { appBgColor, hintGrey } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { appCommonText, onClick, spaceH } from '@/utils/uiUtils';
+import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
 import { useScreenController } from '../screenHandover';
 import { StartupFrame } from '../StartupFrame';

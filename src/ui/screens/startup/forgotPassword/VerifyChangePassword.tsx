@@ -7,7 +7,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { Get } from '@/utils/controller';
-import { spaceH } from '@/utils/uiUtils';
+import { spaceH } from '@/ui/common/uiUtils';
 
 import { useRetainedController } from '../screenHandover';
 import { StartupFrame } from '../StartupFrame';

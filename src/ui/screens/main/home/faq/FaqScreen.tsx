@@ -7,7 +7,7 @@ import { useInfoPageController } from '@/ui/common/infoPageController';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
 import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { closedFaqIndexes } from './faqExpansion';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
 import { showDialog } from '@/ui/services/dialogs';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { useInfoPageController } from '@/ui/common/infoPageController';

@@ -9,7 +9,7 @@ import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { Controller } from '@/utils/controller';
 import { useController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { onSubItemTap } from '../wizard/selection';
 import type { HomeScreenController } from '../homeScreenController';

@@ -12,7 +12,7 @@ import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { HomeScreenController, OrderStage } from '../homeScreenController';
 import { useWizardBackKey } from '../useWizardBackKey';

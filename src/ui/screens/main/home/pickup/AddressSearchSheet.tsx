@@ -8,7 +8,7 @@ import { showModalBottomSheet } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { FocusNode } from '@/utils/textController';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { onAddressSearchClose, onAddressSelect, searchPlace } from './pickup';

@@ -7,7 +7,7 @@ import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { paysByCard } from '../payment/payment';
 import { isFreeOrder } from '../wizard/costEstimate';

@@ -10,7 +10,7 @@ import { Fonts } from '@/theme/fonts';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { onSpecificDaysChosen } from './serviceSpeed';

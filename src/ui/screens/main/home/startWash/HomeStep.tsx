@@ -8,7 +8,7 @@ import { AppMenu } from '@/ui/common/AppMenu';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { onClick } from '@/utils/uiUtils';
+import { onClick } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { TrackerCard } from './TrackerCard';

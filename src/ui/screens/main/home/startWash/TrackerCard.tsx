@@ -7,7 +7,7 @@ import { checkGreen, homeNavy, transparent, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { reachedSteps, trackerVisible, type HomeScreenController } from '../homeScreenController';
 

@@ -6,7 +6,7 @@ import { menuHomeAppbar } from '@/ui/common/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText, onClick } from '@/utils/uiUtils';
+import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
 import { useWizardBackKey } from '../useWizardBackKey';
 import type { HomeScreenController } from '../homeScreenController';
