@@ -11,7 +11,7 @@ import { errorRed } from '@/theme/colors';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { SignUpController } from './authController/signUpController';

@@ -10,7 +10,7 @@ import { Routes } from '@/ui/services/routeNames';
 import { appBgColor, errorRed } from '@/theme/colors';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { Get } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';

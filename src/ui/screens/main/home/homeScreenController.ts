@@ -23,7 +23,7 @@ import {
   homeIconAreaCheck,
   isWithin10Km,
   onPermissionGranted,
-} from '@/utils/locationPermission';
+} from '@/ui/screens/main/home/locationPermission';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';

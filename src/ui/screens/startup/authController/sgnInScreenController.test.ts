@@ -8,7 +8,7 @@ import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { forcedSignOut, signInAgainMessage } from '@/ui/common/signOut';
 import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 import { closedPort } from '@test/recordingServer';
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';

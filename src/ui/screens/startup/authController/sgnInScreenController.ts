@@ -5,7 +5,7 @@ import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
 

@@ -4,7 +4,7 @@ import { Routes } from '@/ui/services/routeNames';
 import { FormKey } from '@/ui/common/Form';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import { SgnInScreenController } from './sgnInScreenController';
