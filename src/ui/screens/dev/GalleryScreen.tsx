@@ -16,7 +16,7 @@ import {
 } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset, appAssetPaths } from '@/ui/common/appAssets';
-import { appbarWithIcons, homeMenuItems } from '@/ui/common/appbars';
+import { appbarWithIcons, homeMenuItems } from '@/ui/screens/main/home/appbars';
 import { AppButton } from '@/ui/common/AppButton';
 import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
 import { AppMenu } from '@/ui/common/AppMenu';

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { useInfoPageController } from '@/ui/common/infoPageController';
+import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
 import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';

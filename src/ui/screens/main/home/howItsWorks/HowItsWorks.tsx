@@ -6,7 +6,7 @@ import { showDialog } from '@/ui/services/dialogs';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { useInfoPageController } from '@/ui/common/infoPageController';
+import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
 
 export const howItsWorksTexts = [
   '1) “Push to Start“ your order',

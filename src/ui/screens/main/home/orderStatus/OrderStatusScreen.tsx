@@ -6,7 +6,7 @@ import { navigation } from '@/ui/services/navigation';
 import { appBgColor, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset } from '@/ui/common/appAssets';
-import { menuHomeAppbar } from '@/ui/common/appbars';
+import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';

@@ -9,10 +9,10 @@ import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenCont
 import { appGlobals } from '@/storage/appGlobals';
 import { onClick } from '@/ui/common/uiUtils';
 
-import { appAsset } from './appAssets';
-import { guestLoginDialog, logOutDialog } from './appDialogs';
-import { AppMenu } from './AppMenu';
-import { appBarHeight } from './HomeAppbar';
+import { appAsset } from '@/ui/common/appAssets';
+import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
+import { AppMenu } from '@/ui/common/AppMenu';
+import { appBarHeight } from '@/ui/common/HomeAppbar';
 
 export const homeMenuItems = ['My Profile', 'Order History', 'Log Out'] as const;
 
