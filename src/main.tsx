@@ -7,7 +7,6 @@ import { MyApp } from '@/MyApp';
 import { paymentSettings } from '@/platform/paymentSettings';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { systemUi } from '@/platform/systemUi';
-import { setWalletStandIn } from '@/platform/walletStandIn';
 import { loadFonts } from '@/theme/fonts';
 import { preferences } from '@/storage/sharedPref';
 import { reportFirstScreenShown } from '@/utils/firstScreen';
@@ -16,16 +15,6 @@ import {
   firebaseMessagingBackgroundHandler,
   notificationUtils,
 } from '@/ui/screens/main/home/notificationUtils';
-
-// Sandbox code only on the sandbox branch: a release build writes EXPO_PUBLIC_WALLET=native
-// into this literal test, the minifier drops the branch, and the require with it, so Metro
-// leaves the sandbox wallet out of the bundle. Any other value (or none) keeps the stand-in.
-if (process.env.EXPO_PUBLIC_WALLET !== 'native') {
-  type SandboxWallet = typeof import('@/ui/services/walletSandbox');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled only on this branch
-  const { sandboxWalletClient } = require('@/ui/services/walletSandbox') as SandboxWallet;
-  setWalletStandIn(sandboxWalletClient);
-}
 
 // The start-up sequence; MyApp is shown once it returns.
 export async function main(): Promise<void> {

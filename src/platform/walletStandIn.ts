@@ -1,7 +1,7 @@
 import type { WalletClient } from './interfaces/wallet';
 
-// The sandbox's wallet sheet is drawn by the UI above this layer, so start-up hands it in.
-// Until then a sandbox build offers no wallet rather than the phone's.
+// The sandbox's wallet sheet is drawn by the UI above this layer, so the payment page hands it
+// in. Until then a sandbox build offers no wallet rather than the phone's.
 let standIn: (() => WalletClient) | null = null;
 
 const noWallet: WalletClient = {
