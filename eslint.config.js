@@ -17,7 +17,18 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // Resolves the @/, @test/ and @sandbox/ aliases as tsconfig does, so an import that points
+    // nowhere is a lint error too.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['tsconfig.json', 'sandbox/tsconfig.json', 'e2e/tsconfig.json', 'bench/tsconfig.json'],
+        },
+        node: true,
+      },
+    },
     rules: {
+      'import/no-unresolved': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },

@@ -1,8 +1,13 @@
 /** @type {import('jest').Config} */
 // Dates without a zone must read as local time; a zone other than UTC shows it.
 process.env.TZ = 'America/New_York';
-// Both app projects: the `@/` alias, and the packages that ship untranspiled sources.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The app's projects: the `@/`, `@test/` and `@sandbox/` aliases, and the packages that ship
+// untranspiled sources.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@sandbox/(.*)$': '<rootDir>/sandbox/src/$1',
+};
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|date-fns))',
 ];

@@ -4,16 +4,21 @@ import { useEffect, useMemo, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { onForcedSignOut } from '@/api/apiHelpers';
 import { systemUi } from '@/platform/systemUi';
 import { linking } from '@/route/linking';
-import { navigationRef, type RouteParams } from '@/route/navigation';
-import { devPages, pages, type RouteProps } from '@/route/router';
-import type { RouteName } from '@/route/routeNames';
+import { navigationRef, type RouteParams, type RouteProps } from '@/ui/services/navigation';
+import { devPages, pages } from '@/route/router';
+import type { RouteName } from '@/ui/services/routeNames';
 import { leaveSignedInScreensWhenSignedOut, mayShow } from '@/route/sessionGuard';
 import { OverlayHost } from '@/ui/common/OverlayHost';
+import { forcedSignOut } from '@/ui/common/signOut';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
 import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
 import { ScreenSizeProvider } from '@/utils/sizing';
+
+// A reply that ends the session reaches the screens through this.
+onForcedSignOut(forcedSignOut);
 
 export const appTitle = 'Laundry';
 

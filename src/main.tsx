@@ -8,10 +8,13 @@ import { paymentSettings } from '@/platform/paymentSettings';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { systemUi } from '@/platform/systemUi';
 import { loadFonts } from '@/theme/fonts';
-import { preferences } from '@/ui/common/sharedPref';
+import { preferences } from '@/storage/sharedPref';
 import { reportFirstScreenShown } from '@/utils/firstScreen';
 import { debugLog } from '@/utils/log';
-import { firebaseMessagingBackgroundHandler, notificationUtils } from '@/utils/notificationUtils';
+import {
+  firebaseMessagingBackgroundHandler,
+  notificationUtils,
+} from '@/ui/screens/main/home/notificationUtils';
 
 // The start-up sequence; MyApp is shown once it returns.
 export async function main(): Promise<void> {

@@ -3,19 +3,19 @@ import { Text } from 'react-native';
 
 import { main, rootAfter } from '@/main';
 import { MyApp } from '@/MyApp';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
 import { Controller, Get } from '@/utils/controller';
 import { useRegisterController } from '@/utils/useController';
 
-import { fakeLocalNotifications } from '../test/fakes/localNotifications';
-import { paymentSettings } from '../test/fakes/paymentSettings';
-import { fakePush } from '../test/fakes/pushMessaging';
-import { FakeDeviceStorage } from '../test/fakes/storage';
-import { serveThisFile } from '../test/recordingServer';
-import { fakeSystemUi } from '../test/fakes/systemUi';
+import { fakeLocalNotifications } from '@test/fakes/localNotifications';
+import { paymentSettings } from '@test/fakes/paymentSettings';
+import { fakePush } from '@test/fakes/pushMessaging';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { serveThisFile } from '@test/recordingServer';
+import { fakeSystemUi } from '@test/fakes/systemUi';
 
 // A signed-in start opens the home screen, which fetches its start-up data by itself.
 serveThisFile();

@@ -1,4 +1,4 @@
-import { startSandbox } from '../sandbox/src/server';
+import { startSandbox } from '@sandbox/server';
 import { config } from '@/config';
 
 import { allowServer, forgetServer } from './networkGuard';

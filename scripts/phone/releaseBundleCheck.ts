@@ -12,7 +12,7 @@ const root = resolve(__dirname, '..', '..');
 
 // A string each piece of sandbox-only code carries, and where it lives.
 const sandboxMarkers: Record<string, string> = {
-  'sandbox-wallet-sheet': 'the sandbox wallet (src/platform/walletSandbox.tsx)',
+  'sandbox-wallet-sheet': 'the sandbox wallet (src/ui/services/walletSandbox.tsx)',
 };
 
 function bundleOf(exportDir: string): string {

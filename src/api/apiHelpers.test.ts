@@ -1,19 +1,20 @@
-import { BaseApiHelper, maxResponseBytes, requestHeaders } from '@/api/apiHelpers';
+import { BaseApiHelper, maxResponseBytes, onForcedSignOut, requestHeaders } from '@/api/apiHelpers';
 import { jsonDouble } from '@/api/jsonWriter';
 import { FinishOrderModel } from '@/api/models/finishOrderModel';
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { navigation } from '@/ui/services/navigation';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { forcedSignOut } from '@/ui/common/signOut';
 import { setLogSink } from '@/utils/log';
 
-import { fakeDevice } from '../../test/fakes/deviceInfo';
-import { FakeDeviceStorage } from '../../test/fakes/storage';
+import { fakeDevice } from '@test/fakes/deviceInfo';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 import {
   closedPort,
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
-} from '../../test/recordingServer';
+} from '@test/recordingServer';
 
 let server: RecordingServer;
 let logLines: string[];
@@ -30,6 +31,7 @@ async function freshStore(initial: Record<string, string> = {}) {
 }
 
 beforeAll(async () => {
+  onForcedSignOut(forcedSignOut);
   server = await startRecordingServer();
 });
 

@@ -2,8 +2,7 @@ import { ResponseException } from '@/api/apiException';
 import { encodeJson } from '@/api/jsonWriter';
 import { EnvelopeError, ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
-import { forcedSignOut } from '@/ui/common/signOut';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { debugLog } from '@/utils/log';
 
 // A larger answer is refused rather than parsed on the UI thread.
@@ -136,6 +135,14 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   } catch (error) {
     throw classifyFetchFailure(error);
   }
+}
+
+// Navigation and dialogs sit above the transport, so start-up hands in what a forced
+// log-out does.
+let forcedSignOut: () => void = () => undefined;
+
+export function onForcedSignOut(handler: () => void): void {
+  forcedSignOut = handler;
 }
 
 // The caller's screen goes with the old stack, so it is handed nothing.

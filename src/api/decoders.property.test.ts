@@ -16,7 +16,7 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { StripeUser } from '@/model/stripeUser';
 
-import { fixtureJson, type RecordFixture } from '../../test/fixtures/records';
+import { fixtureJson, type RecordFixture } from '@test/fixtures/records';
 
 type Decoder = (json: unknown) => unknown;
 

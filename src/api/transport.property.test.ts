@@ -1,14 +1,15 @@
 import * as fc from 'fast-check';
 
-import { BaseApiHelper, maxResponseBytes } from '@/api/apiHelpers';
+import { BaseApiHelper, maxResponseBytes, onForcedSignOut } from '@/api/apiHelpers';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { forcedSignOut } from '@/ui/common/signOut';
 
-import { FakeDeviceStorage } from '../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 // A minimal fetch Response over bytes, so thousands of answers decode without sockets.
 function answer(status: number, contentType: string | null, bytes: Uint8Array): Response {
@@ -71,6 +72,7 @@ let clearStack: jest.SpyInstance;
 let clearUserItem: jest.SpyInstance;
 
 beforeAll(async () => {
+  onForcedSignOut(forcedSignOut);
   SharedPreference.resetForTests(new FakeDeviceStorage());
   await preferences.init();
   clearStack = jest.spyOn(navigation, 'clearStack').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { DecodeError } from '@/api/decoding';
 import { encodeJson } from '@/api/jsonWriter';
 import { Close, PlaceDetail, Results } from '@/model/placeDetail';
 
-import { fixtureJson } from '../../test/fixtures/records';
+import { fixtureJson } from '@test/fixtures/records';
 
 const place = () => fixtureJson('placeDetail').result as Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { PaymentIntentModel } from '@/model/paymentIntentModel';
 import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo, StripeUser } from '@/model/stripeUser';
 
-import { fixtureJson } from '../../test/fixtures/records';
+import { fixtureJson } from '@test/fixtures/records';
 
 type Json = Record<string, unknown>;
 

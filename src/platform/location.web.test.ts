@@ -1,6 +1,6 @@
 import { config } from '@/config';
 
-import { startSandboxPeer, type SandboxPeer } from '../../test/sandboxPeer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { location } from './location.web';
 
 let sandbox: SandboxPeer;

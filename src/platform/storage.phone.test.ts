@@ -1,6 +1,6 @@
-import { PrefKeys, preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 
-import { phone } from '../../test/phone/nativeModules';
+import { phone } from '@test/phone/nativeModules';
 import { deviceStorage } from './storage';
 
 // The preference store on a phone: expo-secure-store and AsyncStorage above their native modules.

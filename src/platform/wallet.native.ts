@@ -2,6 +2,7 @@ import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
 import type { WalletClient, WalletService } from './interfaces/wallet';
 import { nativeWalletClient, type PaymentsModule } from './walletNative';
+import { walletStandIn } from './walletStandIn';
 
 export type * from './interfaces/wallet';
 
@@ -20,14 +21,8 @@ function paymentsModule(): PaymentsModule | null {
 
 export const wallet: WalletService = {
   createClient(configurations): WalletClient {
-    // Sandbox code only on the sandbox branch: a release build writes EXPO_PUBLIC_WALLET=native
-    // into this literal test, the minifier drops the branch, and the require with it, so Metro
-    // leaves the sandbox wallet out of the bundle. Any other value (or none) keeps the stand-in.
-    if (process.env.EXPO_PUBLIC_WALLET !== 'native') {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled only on this branch
-      const { sandboxWalletClient } = require('./walletSandbox') as typeof import('./walletSandbox');
-      return sandboxWalletClient();
-    }
+    // Any setting but native (or none) keeps the sandbox's stand-in.
+    if (process.env.EXPO_PUBLIC_WALLET !== 'native') return walletStandIn();
     return nativeWalletClient(configurations, paymentsModule(), Platform.OS === 'ios' ? 'ios' : 'android');
   },
 };

@@ -2,8 +2,11 @@ import { Platform } from 'react-native';
 
 import { applePayConfiguration, googlePayConfiguration } from '@/ui/screens/main/home/payment/walletPayment';
 
-import { linked, phone } from '../../test/phone/nativeModules';
+import { sandboxWalletClient } from '@/ui/services/walletSandbox';
+
+import { linked, phone } from '@test/phone/nativeModules';
 import { wallet } from './wallet';
+import { setWalletStandIn } from './walletStandIn';
 
 // Which wallet client a phone build gets, by the wallet build setting and the payments module.
 
@@ -11,6 +14,7 @@ const os = Platform.OS as 'android' | 'ios';
 const configurations = () => ({ google_pay: googlePayConfiguration(), apple_pay: applePayConfiguration() });
 const saved = process.env.EXPO_PUBLIC_WALLET;
 
+beforeAll(() => setWalletStandIn(sandboxWalletClient));
 beforeEach(() => {
   phone.reset();
   linked.wallet = true;

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 
 import type { WalletClient, WalletService } from './interfaces/wallet';
-import { sandboxWalletClient } from './walletSandbox';
+import { walletStandIn } from './walletStandIn';
 
 // Google Pay through the browser's Payment Request API, where the browser has
 // one; Apple Pay is not offered on the web.
@@ -23,7 +23,7 @@ function paymentRequestCtor(): PaymentRequestCtor | null {
 export const wallet: WalletService = {
   createClient(configurations): WalletClient {
     // The build setting picks the sandbox wallet only for builds aimed at the sandbox.
-    if (config.wallet === 'sandbox') return sandboxWalletClient();
+    if (config.wallet === 'sandbox') return walletStandIn();
     const request = (total: string) => {
       const Ctor = paymentRequestCtor();
       if (!Ctor) return null;

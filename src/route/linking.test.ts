@@ -2,7 +2,7 @@ import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { linking, stateForAddress } from '@/route/linking';
-import { Routes } from '@/route/routeNames';
+import { Routes } from '@/ui/services/routeNames';
 import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
 
 const screens = {

@@ -1,9 +1,9 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RouteParams } from '@/route/navigation';
+import type { RouteParams } from '@/ui/services/navigation';
 import { devPages } from '@/route/router';
-import { Routes } from '@/route/routeNames';
+import { Routes } from '@/ui/services/routeNames';
 
 type Options = Parameters<typeof getStateFromPath>[1];
 

@@ -7,13 +7,9 @@ import { SignInScreen } from '@/ui/screens/startup/SignInScreen';
 import { SplashScreen } from '@/ui/screens/startup/SplashScreen';
 import { VerifyOTPScreen } from '@/ui/screens/startup/VerifyOTPScreen';
 
-import type { RouteArg } from './navigation';
-import { Routes, type RouteName } from './routeNames';
+import type { RouteProps } from '@/ui/services/navigation';
+import { Routes, type RouteName } from '@/ui/services/routeNames';
 import { HomeScreen, OrderDetailScreen, OrderHistory, ProfileScreen } from './signedInScreens';
-
-export interface RouteProps {
-  arg?: RouteArg;
-}
 
 export interface Page {
   name: RouteName;

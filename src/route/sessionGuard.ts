@@ -1,8 +1,8 @@
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 
-import { navigation } from './navigation';
-import { Routes, type RouteName } from './routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes, type RouteName } from '@/ui/services/routeNames';
 
 const signedInRoutes: ReadonlySet<string> = new Set<RouteName>([
   Routes.home,

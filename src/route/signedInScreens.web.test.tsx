@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Controller, Get } from '@/utils/controller';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { loadablePart, type SignedInPart } from './signedInScreens.web';
 

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, white } from '@/theme/colors';
 import type { HomeScreenController } from '@/ui/screens/main/signedIn';
 import { Get } from '@/utils/controller';
-import { showAppSnackBar } from '@/utils/snackBar';
-import { appCommonText, onClick } from '@/utils/uiUtils';
+import { showAppSnackBar } from '@/ui/services/snackBar';
+import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
 export type SignedInPart = typeof import('@/ui/screens/main/signedIn');
 

@@ -3,7 +3,7 @@ import { encodeJson } from '@/api/jsonWriter';
 import { FinishOrderModel } from '@/api/models/finishOrderModel';
 import { ResponseItem } from '@/api/responseItem';
 
-import { fixtureJson } from '../../../test/fixtures/records';
+import { fixtureJson } from '@test/fixtures/records';
 
 describe('FinishOrderModel', () => {
   test('reads a finished order and keeps the untyped notes as they are', () => {

@@ -8,7 +8,7 @@ import {
   Result,
 } from '@/api/models/locationResponse';
 
-import { fixtureJson, fixtureText } from '../../../test/fixtures/records';
+import { fixtureJson, fixtureText } from '@test/fixtures/records';
 
 const firstResult = () => (fixtureJson('textSearch').results as Record<string, unknown>[])[0];
 

@@ -4,7 +4,7 @@ import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { NewDetergentTypeModel } from '@/api/models/newDetergentTypeModel';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 
-import { fixtureJson } from '../../../test/fixtures/records';
+import { fixtureJson } from '@test/fixtures/records';
 
 describe('NewOrderModel', () => {
   test('reads a full order with its lines', () => {

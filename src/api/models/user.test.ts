@@ -3,7 +3,7 @@ import { User } from '@/api/models/user';
 import { UserData } from '@/api/models/userData';
 import { UserModel } from '@/api/models/userModel';
 
-import { fixtureJson } from '../../../test/fixtures/records';
+import { fixtureJson } from '@test/fixtures/records';
 
 describe('User', () => {
   test('reads the user and writes the keys in the service order', () => {

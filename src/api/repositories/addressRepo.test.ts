@@ -2,8 +2,8 @@ import { AddressRepo } from '@/api/repositories/addressRepo';
 import { config } from '@/config';
 import { setLogSink } from '@/utils/log';
 
-import { fixtureText } from '../../../test/fixtures/records';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { fixtureText } from '@test/fixtures/records';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 const key = 'PlacesKeyForTests-000000000000000000000';
 let server: RecordingServer;

@@ -11,7 +11,7 @@ import {
   startRecordingServer,
   type RecordedRequest,
   type RecordingServer,
-} from '../../../test/recordingServer';
+} from '@test/recordingServer';
 
 let server: RecordingServer;
 const saved = {

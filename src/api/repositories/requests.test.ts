@@ -4,11 +4,7 @@ import { StripeRepo } from '@/api/repositories/stripePayment';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
 
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type RecordedRequest,
-} from '../../../test/recordingServer';
+import { startRecordingServer, type RecordingServer, type RecordedRequest } from '@test/recordingServer';
 
 // Every backend operation: the exact address and the exact body text.
 

@@ -4,8 +4,8 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 
-import { fixtureJson } from '../../../test/fixtures/records';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { fixtureJson } from '@test/fixtures/records';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 // What a repository hands back: status, data and msg only, except the user details.
 

@@ -4,11 +4,11 @@ import { StripeRepo } from '@/api/repositories/stripePayment';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { StripeUser } from '@/model/stripeUser';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 
-import { TEST_CARDS } from '../../../sandbox/src/seed';
-import { startSandboxPeer, type SandboxPeer } from '../../../test/sandboxPeer';
-import { FakeDeviceStorage } from '../../../test/fakes/storage';
+import { TEST_CARDS } from '@sandbox/seed';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 
 let sandbox: SandboxPeer;
 

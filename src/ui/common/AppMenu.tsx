@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { backgroundRuleColor, white, type BackgroundState } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 export interface AppMenuProps {
   items: readonly string[];

@@ -6,7 +6,7 @@ import { errorOnBlue, pageBlue, white } from '@/theme/colors';
 import { typeface } from '@/theme/fonts';
 import type { InputFormatter } from '@/utils/inputFormatters';
 import { FocusNode, type TextController } from '@/utils/textController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { appAsset } from './appAssets';
 import { AppText } from './AppText';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { ArrowPainter } from './ArrowPainter';
 

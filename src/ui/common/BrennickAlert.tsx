@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pageBlue, white } from '@/theme/colors';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { DialogCloseButton } from './DialogCloseButton';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 export interface DialogAction {
   label: string;

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { closeTopDialog } from '@/utils/dialogs';
+import { closeTopDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { DialogCloseButton } from './DialogCloseButton';
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogs, type OverlayEntry } from '@/utils/dialogs';
+import { dialogs, type OverlayEntry } from '@/ui/services/dialogs';
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const dismiss = () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { white } from '@/theme/colors';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { CheckMark } from './CheckMark';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { snackGrey, white } from '@/theme/colors';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { AppText } from './AppText';
 

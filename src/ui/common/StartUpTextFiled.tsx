@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { appBgColor, black, errorRed, hintGrey, lightGrey, transparent } from '@/theme/colors';
 import { typeface } from '@/theme/fonts';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 import type { InputFormatter } from '@/utils/inputFormatters';
 import { FocusNode, TextController } from '@/utils/textController';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pageBlue, white } from '@/theme/colors';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { CheckMark } from './CheckMark';
 

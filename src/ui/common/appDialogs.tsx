@@ -1,5 +1,5 @@
 import { backgroundRuleColor, type BackgroundState } from '@/theme/colors';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 
 import { ConfirmDialog } from './ConfirmDialog';
 import { signOutToLogin } from './signOut';

@@ -3,17 +3,17 @@ import { Text } from 'react-native';
 
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { MyApp } from '@/MyApp';
-import { navigation, navigationRef } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation, navigationRef } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { dialogs, showDialog, showModalBottomSheet } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs, showDialog, showModalBottomSheet } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { FakeDeviceStorage } from '../../../test/fakes/storage';
-import { serveThisFile } from '../../../test/recordingServer';
-import { preferences, PrefKeys, SharedPreference } from './sharedPref';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { serveThisFile } from '@test/recordingServer';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { signInAgainMessage } from './signOut';
 
 const server = serveThisFile();

@@ -1,10 +1,10 @@
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { appGlobals } from '@/utils/appGlobals';
-import { dialogs } from '@/utils/dialogs';
-import { showAppSnackBar, snackBar } from '@/utils/snackBar';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { appGlobals } from '@/storage/appGlobals';
+import { dialogs } from '@/ui/services/dialogs';
+import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 
-import { preferences } from './sharedPref';
+import { preferences } from '@/storage/sharedPref';
 
 export const signInAgainMessage = 'Please sign in again.';
 

@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { TextController } from '@/utils/textController';
 
-import { domRootPerCase } from '../../../test/domRoot';
+import { domRootPerCase } from '@test/domRoot';
 import { AppStartBigUpTextField } from './AppStartBigUpTextField';
 import { AppStartUpTextField } from './AppStartUpTextField';
 

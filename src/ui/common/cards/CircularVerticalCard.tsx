@@ -1,5 +1,5 @@
 import { white, blueGrey } from '@/theme/colors';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { SelectableCard } from './SelectableCard';
 

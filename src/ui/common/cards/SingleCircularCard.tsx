@@ -1,5 +1,5 @@
 import { white } from '@/theme/colors';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { SelectableCard } from './SelectableCard';
 

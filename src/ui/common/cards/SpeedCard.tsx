@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { blueGrey, white } from '@/theme/colors';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { SelectableCard } from './SelectableCard';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { disabledGrey, pageBlue } from '@/theme/colors';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
-import { spaceH } from '@/utils/uiUtils';
+import { spaceH } from '@/ui/common/uiUtils';
 
 import { OnBoth, Section, wizardBackdrops } from './GalleryFrame';
 

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { homeNavy, pageBlue, white } from '@/theme/colors';
 import { appAsset, appAssetPaths } from '@/ui/common/appAssets';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { OnBoth, Section } from './GalleryFrame';
 

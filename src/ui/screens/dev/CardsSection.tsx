@@ -4,7 +4,7 @@ import { CircularCard } from '@/ui/common/cards/CircularCard';
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
 import { SingleCircularCard } from '@/ui/common/cards/SingleCircularCard';
 import { SpeedCard } from '@/ui/common/cards/SpeedCard';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { Label, OnBoth, Section, wizardBackdrops } from './GalleryFrame';
 

@@ -5,9 +5,9 @@ import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
 import { BrennickAlert } from '@/ui/common/BrennickAlert';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
-import { showAppSnackBar } from '@/utils/snackBar';
-import { spaceH } from '@/utils/uiUtils';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showAppSnackBar } from '@/ui/services/snackBar';
+import { spaceH } from '@/ui/common/uiUtils';
 
 import { galleryStyles, Label, OnBoth, OpenButton, OpenRow, Section, type RuleStates } from './GalleryFrame';
 

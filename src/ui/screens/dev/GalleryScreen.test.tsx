@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
 import { GalleryScreen } from './GalleryScreen';
+
+import { renderWithHosts } from '@test/renderWithHosts';
 
 afterEach(() => act(() => dialogs.closeAll()));
 
 test('shows every family of controls and opens the information pages as dialogs', () => {
-  render(
-    <>
-      <GalleryScreen />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts(<GalleryScreen />);
   for (const section of [
     'StartUpTextFiled',
     'AppStartUpTextField and AppStartBigUpTextField',

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBgColor, black, focusBlue, homeNavy, pageBlue, snackGrey } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { Section } from './GalleryFrame';
 

@@ -7,7 +7,7 @@ import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { Form, FormKey } from '@/ui/common/Form';
 import { TextController } from '@/utils/textController';
-import { onClick } from '@/utils/uiUtils';
+import { onClick } from '@/ui/common/uiUtils';
 
 import { galleryStyles, OnBoth, Section, wizardBackdrops } from './GalleryFrame';
 

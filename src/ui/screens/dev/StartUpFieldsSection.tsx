@@ -6,7 +6,7 @@ import { appAsset } from '@/ui/common/appAssets';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { digitsOnly } from '@/utils/inputFormatters';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { TextController } from '@/utils/textController';
 
 import { galleryStyles, Panel, screenBackdrops, Section } from './GalleryFrame';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { blueGrey } from '@/theme/colors';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { TipCard } from '@/ui/common/TipCard';
-import { spaceH } from '@/utils/uiUtils';
+import { spaceH } from '@/ui/common/uiUtils';
 
 import { OnBoth, Section, wizardBackdrops } from './GalleryFrame';
 

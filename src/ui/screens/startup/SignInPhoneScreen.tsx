@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { navigation } from '@/route/navigation';
+import { navigation } from '@/ui/services/navigation';
 import { black } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
-import { spaceH } from '@/utils/uiUtils';
+import { spaceH } from '@/ui/common/uiUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { useScreenController } from './screenHandover';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { black, hintGrey } from '@/theme/colors';
-import { appCommonText, indicatorWidth } from '@/utils/uiUtils';
+import { appCommonText, indicatorWidth } from '@/ui/common/uiUtils';
 import { useScreenSize } from '@/utils/sizing';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';

@@ -5,7 +5,7 @@ import { black } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import { useController } from '@/utils/useController';
 
 import type { SgnInScreenController } from './authController/sgnInScreenController';

@@ -5,15 +5,15 @@ import { ResponseItem } from '@/api/responseItem';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
-import { navigation, navigationRef } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation, navigationRef } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { appBgColor, errorRed } from '@/theme/colors';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { Get } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from './startupTestSupport';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import { countdownGreen, resendGrey } from './startupWidgets';
 
 let backend: Backend;

@@ -8,7 +8,7 @@ import { AppText } from '@/ui/common/AppText';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { useScreenSize } from '@/utils/sizing';
 import { TextController } from '@/utils/textController';
-import { appCommonText, onClick, spaceH } from '@/utils/uiUtils';
+import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
 import { countdownParts } from './authController/countdown';
 import { otpLength, SgnInScreenController } from './authController/sgnInScreenController';

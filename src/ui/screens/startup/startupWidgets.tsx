@@ -5,7 +5,7 @@ import { appAsset } from '@/ui/common/appAssets';
 import { StartUpTextFiled, type StartUpTextFiledProps } from '@/ui/common/StartUpTextFiled';
 import { digitsOnly } from '@/utils/inputFormatters';
 import type { TextController } from '@/utils/textController';
-import { appCommonText, onClick } from '@/utils/uiUtils';
+import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
 export const resendGrey = '#D9D9D9';
 export const countdownGreen = '#2E9E3F';

@@ -1,27 +1,27 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { homeNavy, pageBlue } from '@/theme/colors';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { fakeHelpChat } from '../../../../../test/fakes/helpChat';
-import { fakeLocation } from '../../../../../test/fakes/location';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { fixtureJson } from '../../../../../test/fixtures/records';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { fakeHelpChat } from '@test/fakes/helpChat';
+import { fakeLocation } from '@test/fakes/location';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fixtureJson } from '@test/fixtures/records';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { HomeScreen } from './HomeScreen';
 import { chatInPhoneAppMessage, HomeScreenController } from './homeScreenController';
 import { machineGreen, machineRed } from './realTime/machineUse';
 import { PercentageCard } from './realTime/PercentageCard';
 
-jest.mock('@/platform/location', () => jest.requireActual('../../../../../test/fakes/location'));
-jest.mock('@/platform/helpChat', () => jest.requireActual('../../../../../test/fakes/helpChat'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
+jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;
@@ -94,12 +94,7 @@ async function settle(): Promise<void> {
 async function renderHome(options: { guest?: boolean } = {}): Promise<HomeScreenController> {
   await openStore(!options.guest);
   appGlobals.isGuestMode = options.guest ?? false;
-  render(
-    <>
-      <HomeScreen />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts(<HomeScreen />);
   await settle();
   const controller = Get.find(HomeScreenController);
   if (!controller) throw new Error('the home screen registered no controller');

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { BannerTicker } from './banner/BannerTicker';
 import { showFaqScreen } from './faq/FaqScreen';

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeNavy, white } from '@/theme/colors';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 export const outsideAreaMessage =
   'You seem to be located outside of our service area. We currently service the Bronx, Manhattan, Yonkers, New Rochelle, and Mount Vernon.\n\nWe will expand to Brooklyn and Queens soon!';

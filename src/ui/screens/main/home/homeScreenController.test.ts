@@ -5,17 +5,17 @@ import { BannerModel } from '@/model/bannerModel';
 import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { setLogSink } from '@/utils/log';
 
-import { fakeHelpChat } from '../../../../../test/fakes/helpChat';
-import { fixtureJson } from '../../../../../test/fixtures/records';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { fakeHelpChat } from '@test/fakes/helpChat';
+import { fixtureJson } from '@test/fixtures/records';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { HomeScreenController, reachedSteps, trackerVisible } from './homeScreenController';
 
-jest.mock('@/platform/location', () => jest.requireActual('../../../../../test/fakes/location'));
-jest.mock('@/platform/helpChat', () => jest.requireActual('../../../../../test/fakes/helpChat'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
+jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;

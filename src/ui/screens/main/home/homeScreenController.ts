@@ -10,7 +10,7 @@ import type { StripeCard } from '@/model/stripeCard';
 import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
 import { FormKey } from '@/ui/common/Form';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
 import {
   calculateDistance,
@@ -18,9 +18,9 @@ import {
   homeIconAreaCheck,
   isWithin10Km,
   onPermissionGranted,
-} from '@/utils/locationPermission';
+} from '@/ui/screens/main/home/locationPermission';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import {

@@ -6,7 +6,7 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { firstBanner } from '@/model/bannerModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { StripeUser } from '@/model/stripeUser';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
 
 import { type HomeScreenController, stageInfo } from './homeScreenController';

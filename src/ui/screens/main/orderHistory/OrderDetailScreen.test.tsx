@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
-import { navigation, navigationRef, type RouteArg } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { navigation, navigationRef, type RouteArg } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 import { orderDetailArg } from './orderDetailArg';
 import { pastPickupDayText, paymentPage } from './orderDetailController';

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
@@ -10,7 +10,7 @@ import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { HomeScreenController, OrderStage } from '@/ui/screens/main/home/homeScreenController';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { FoldingSection } from './FoldingSection';
 import { OrderDetailController } from './orderDetailController';

@@ -1,13 +1,13 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { AppProgressView } from '@/ui/common/AppProgressView';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { historyStageLabel, OrderHistoryController } from './orderHistoryController';
 

@@ -1,5 +1,5 @@
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import type { RouteArg } from '@/route/navigation';
+import type { RouteArg } from '@/ui/services/navigation';
 
 // The detail is opened with the order's id and whether the home tracker opened it; the order
 // itself stays with the screen that showed it (the history's list or the tracker's latest order).

@@ -5,16 +5,16 @@ import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { orderBody } from '@/ui/screens/main/home/review/review';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../sandbox/src/seed';
-import { fixClockAt } from '../../../../../test/clock';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../test/sandboxPeer';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
+import { fixClockAt } from '@test/clock';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import {
   buildOrderCategories,
   clampLatitude,

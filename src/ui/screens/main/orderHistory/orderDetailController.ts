@@ -3,8 +3,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
-import { navigation, type RouteArg } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation, type RouteArg } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import type { HomeScreenController, LatLng } from '@/ui/screens/main/home/homeScreenController';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
 import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';

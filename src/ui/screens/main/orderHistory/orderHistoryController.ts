@@ -4,12 +4,12 @@ import { Keyboard } from 'react-native';
 import { parseDateTime } from '@/api/decoding';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { pageBlue } from '@/theme/colors';
 import { HomeScreenController, OrderStage } from '@/ui/screens/main/home/homeScreenController';
 import { Controller, Get } from '@/utils/controller';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { orderDetailArg } from './orderDetailArg';
 import { ScrollController } from './scrollController';

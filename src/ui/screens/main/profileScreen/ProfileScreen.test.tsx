@@ -4,24 +4,18 @@ import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
-import { navigation, navigationRef } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { navigation, navigationRef } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import {
-  DEMO_AVATAR,
-  DEMO_EMAIL,
-  DEMO_NAME,
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-} from '../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../test/sandboxPeer';
+import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { ProfileController } from './profileController';
 
 const baseImageUrl = 'http://images.test/zerezev_eve/app_images/profile_images/';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RouteProps } from '@/route/router';
+import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, homeNavy, white } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppProgressView } from '@/ui/common/AppProgressView';
@@ -9,9 +9,9 @@ import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { Form, FormKey } from '@/ui/common/Form';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { profileImageAddress, ProfileController } from './profileController';
 import { ProfileImage } from './ProfileImage';

@@ -3,11 +3,11 @@ import { Keyboard } from 'react-native';
 import { UserModel } from '@/api/models/userModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
+import { navigation } from '@/ui/services/navigation';
 import { signOutToLogin } from '@/ui/common/signOut';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { TextController } from '@/utils/textController';
 
 const somethingWentWrong = 'Something went wrong.';

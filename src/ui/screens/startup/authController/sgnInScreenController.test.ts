@@ -1,16 +1,17 @@
+import { onForcedSignOut } from '@/api/apiHelpers';
 import { ResponseItem } from '@/api/responseItem';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
-import { signInAgainMessage } from '@/ui/common/signOut';
-import { appGlobals } from '@/utils/appGlobals';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { forcedSignOut, signInAgainMessage } from '@/ui/common/signOut';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
-import { closedPort } from '../../../../../test/recordingServer';
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from '../startupTestSupport';
+import { closedPort } from '@test/recordingServer';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import {
   enterCodeMessage,
   resendSeconds,
@@ -22,6 +23,7 @@ let backend: Backend;
 const serviceUrl = config.serviceUrl;
 
 beforeAll(async () => {
+  onForcedSignOut(forcedSignOut);
   backend = await startBackend();
 });
 

@@ -2,12 +2,12 @@ import { Keyboard } from 'react-native';
 
 import { AuthRepo } from '@/api/repositories/authRepo';
 import type { ResponseItem } from '@/api/responseItem';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { appGlobals } from '@/utils/appGlobals';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import { holdForNextScreen } from '../screenHandover';

@@ -1,11 +1,11 @@
 import { UserModel } from '@/api/models/userModel';
 import type { ResponseItem } from '@/api/responseItem';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
-import { preferences } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { preferences } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 // The common end of every sign-in: store the user, then leave for home with
 // nothing to go back to. Throws when the user record cannot be decoded, before

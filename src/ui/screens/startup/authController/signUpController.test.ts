@@ -1,12 +1,12 @@
 import { config } from '@/config';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { FormKey } from '@/ui/common/Form';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from '../startupTestSupport';
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import { SgnInScreenController } from './sgnInScreenController';
 import { SignUpController } from './signUpController';
 

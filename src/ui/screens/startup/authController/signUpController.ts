@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import type { FormKey } from '@/ui/common/Form';
 import { Controller } from '@/utils/controller';
-import { notificationUtils } from '@/utils/notificationUtils';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { TextController } from '@/utils/textController';
 
 import type { SgnInScreenController } from './sgnInScreenController';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
-import { navigation, navigationRef } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation, navigationRef } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { Get } from '@/utils/controller';
 
-import { freshState, snackText, startBackend, type Backend } from '../startupTestSupport';
+import { freshState, snackText, startBackend, type Backend } from '@test/startupTestSupport';
 import { ForgotPasswordController } from './forgotPasswordController';
 
 let backend: Backend;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { Get } from '@/utils/controller';
-import { spaceH } from '@/utils/uiUtils';
+import { spaceH } from '@/ui/common/uiUtils';
 
 import { useRetainedController } from '../screenHandover';
 import { StartupFrame } from '../StartupFrame';

@@ -1,10 +1,10 @@
 import { Keyboard } from 'react-native';
 
 import { AuthRepo } from '@/api/repositories/authRepo';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { Controller } from '@/utils/controller';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { TextController } from '@/utils/textController';
 
 import { holdForNextScreen } from '../screenHandover';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { pageBlue, white } from '@/theme/colors';
 import { useControllerWhile } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { CartItemCard } from '../laundry/CartItemCard';
 import { decrement, increment } from '../wizard/selection';

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { onBagStepForward } from './bagStep';
 
 afterEach(() => act(() => dialogs.closeAll()));
@@ -40,7 +40,7 @@ test.each<[number, number, string[]]>([
   [0, 15, ['stay', 'stay']],
   [2, 0, ['stay', 'stay']],
 ])('bags %p, weight %p', (bags, lbs, expected) => {
-  render(<OverlayHost />);
+  renderWithHosts();
   const c = new DraftForTests();
   c.openAt(4);
   c.orderBagCount = bags;
@@ -49,7 +49,7 @@ test.each<[number, number, string[]]>([
 });
 
 test('the notice comes again after leaving the page and coming back', () => {
-  render(<OverlayHost />);
+  renderWithHosts();
   const c = new DraftForTests();
   c.openAt(4);
   c.orderBagCount = 1;

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { homeNavy, pageBlue } from '@/theme/colors';
-import { OverlayHost } from '@/ui/common/OverlayHost';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
-import { serveThisFile } from '../../../../../../test/recordingServer';
+import { serveThisFile } from '@test/recordingServer';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { HomeScreenController } from '../homeScreenController';
 import { HowItsWorks } from '../howItsWorks/HowItsWorks';
 import { PricingScreen } from '../pricing/PricingScreen';
@@ -87,7 +87,7 @@ describe('expansion', () => {
 
 test('the FAQ tab opens with every entry closed, after entries were left open', () => {
   const controller = new HomeScreenController();
-  render(<OverlayHost />);
+  renderWithHosts();
   act(() => {
     void showFaqScreen(controller);
   });
@@ -128,7 +128,7 @@ describe('the pages take their background from the live home controller', () => 
 });
 
 test('the close cross closes the page', () => {
-  render(<OverlayHost />);
+  renderWithHosts();
   act(() => {
     void showFaqScreen(new HomeScreenController());
   });

@@ -3,11 +3,11 @@ import Svg, { Path } from 'react-native-svg';
 
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { useInfoPageController } from '@/ui/common/infoPageController';
+import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { closedFaqIndexes } from './faqExpansion';

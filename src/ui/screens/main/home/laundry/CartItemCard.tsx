@@ -6,7 +6,7 @@ import { appAsset } from '@/ui/common/appAssets';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { allowPattern } from '@/utils/inputFormatters';
 import type { FocusNode, TextController } from '@/utils/textController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 // Only a leading run of digits gets into the field.
 const leadingDigits = allowPattern(/^\d+\d{0,9}/);

@@ -5,11 +5,11 @@ import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { checkGreen, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { Controller } from '@/utils/controller';
 import { useController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { onSubItemTap } from '../wizard/selection';
 import type { HomeScreenController } from '../homeScreenController';

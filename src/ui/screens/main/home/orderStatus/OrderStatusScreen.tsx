@@ -2,17 +2,17 @@ import { useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '@/route/navigation';
+import { navigation } from '@/ui/services/navigation';
 import { appBgColor, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset } from '@/ui/common/appAssets';
-import { menuHomeAppbar } from '@/ui/common/appbars';
+import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { HomeScreenController, OrderStage } from '../homeScreenController';
 import { useWizardBackKey } from '../useWizardBackKey';

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkGreen, pageBlue, white } from '@/theme/colors';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { onChangeCardConfirmed } from './payment';

@@ -10,7 +10,7 @@ import { CheckMark } from '@/ui/common/CheckMark';
 import { Form } from '@/ui/common/Form';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { onPromoCodeChange } from '../wizard/promoCode';
 import { WizardPage } from '../wizard/WizardPage';

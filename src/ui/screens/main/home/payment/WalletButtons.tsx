@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { black, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
-import { closeTopDialog } from '@/utils/dialogs';
+import { closeTopDialog } from '@/ui/services/dialogs';
 
 import { setCertificationWalletButton } from '../review/CertificationDialog';
 import { isCertified } from '../review/review';

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
@@ -7,20 +7,20 @@ import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { disabledGrey, pageBlue } from '@/theme/colors';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 import { applyFormatters, textValue, type InputFormatter } from '@/utils/inputFormatters';
-import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
-import { snackBar } from '@/utils/snackBar';
+import { storeLatitude, storeLongitude } from '@/ui/screens/main/home/locationPermission';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { cardExpiryFormatters, cardNumberFormatters, expiryParts, getCardTypeImage } from './payment';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -146,12 +146,7 @@ describe('the payment page', () => {
   function renderPage(c: HomeScreenController) {
     if (c instanceof DraftForTests) c.openAt(7);
     else c.onLaundryPageChange(7);
-    render(
-      <View>
-        <PaymentScreen controller={c} />
-        <OverlayHost />
-      </View>,
-    );
+    renderWithHosts(<PaymentScreen controller={c} />);
   }
   const review = () => fireEvent.press(screen.getAllByRole('button', { name: 'REVIEW' }).at(-1)!);
 
@@ -385,12 +380,7 @@ describe('adding and changing a card against the sandbox', () => {
   function renderAt(c: HomeScreenController) {
     if (c instanceof DraftForTests) c.openAt(7);
     else c.onLaundryPageChange(7);
-    render(
-      <View>
-        <PaymentScreen controller={c} />
-        <OverlayHost />
-      </View>,
-    );
+    renderWithHosts(<PaymentScreen controller={c} />);
   }
   const review = () => fireEvent.press(screen.getAllByRole('button', { name: 'REVIEW' }).at(-1)!);
 

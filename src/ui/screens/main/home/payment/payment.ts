@@ -6,10 +6,10 @@ import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo } from '@/model/stripeUser';
 import type { Validator } from '@/ui/common/Form';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
-import { closeTopDialog } from '@/utils/dialogs';
+import { closeTopDialog } from '@/ui/services/dialogs';
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar, snackBar } from '@/utils/snackBar';
+import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 
 import { isFreeOrder } from '../wizard/costEstimate';
 import type { HomeScreenController } from '../homeScreenController';

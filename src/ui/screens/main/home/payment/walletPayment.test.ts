@@ -2,17 +2,17 @@ import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { setLogSink } from '@/utils/log';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { fakeWallet } from '../../../../../../test/fakes/wallet';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fakeWallet } from '@test/fakes/wallet';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
-import { fakeAuthBrowser } from '../../../../../../test/fakes/authBrowser';
+import { fakeAuthBrowser } from '@test/fakes/authBrowser';
 import {
   appleGooglePayment,
   intentOutcome,
@@ -25,7 +25,7 @@ import {
   transactionDetailsText,
 } from './walletPayment';
 
-jest.mock('@/platform/wallet', () => jest.requireActual('../../../../../../test/fakes/wallet'));
+jest.mock('@/platform/wallet', () => jest.requireActual('@test/fakes/wallet'));
 
 const snack = () => snackBar.current()?.text ?? null;
 

@@ -17,11 +17,25 @@ import type {
   WalletResult,
 } from '@/platform/interfaces/wallet';
 import { wallet } from '@/platform/wallet';
+import { setWalletStandIn } from '@/platform/walletStandIn';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { oneAtATime } from './oneAtATime';
+
+// Sandbox code only on the sandbox branch: a release build writes EXPO_PUBLIC_WALLET=native
+// into this literal test, the minifier drops the branch, and the require with it, so Metro
+// leaves the sandbox wallet out of the bundle. Any other value (or none) keeps the stand-in,
+// loaded when a wallet is first asked for.
+if (process.env.EXPO_PUBLIC_WALLET !== 'native') {
+  type SandboxWallet = typeof import('@/ui/services/walletSandbox');
+  setWalletStandIn(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled only on this branch
+    const { sandboxWalletClient } = require('@/ui/services/walletSandbox') as SandboxWallet;
+    return sandboxWalletClient();
+  });
+}
 
 const merchantName = 'Brennick Laundry';
 

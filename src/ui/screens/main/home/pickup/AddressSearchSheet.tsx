@@ -4,11 +4,11 @@ import type { Result } from '@/api/models/locationResponse';
 import { appBgColor, white, whiteHint } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
-import { showModalBottomSheet } from '@/utils/dialogs';
+import { showModalBottomSheet } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { FocusNode } from '@/utils/textController';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { onAddressSearchClose, onAddressSelect, searchPlace } from './pickup';

@@ -1,17 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { PrefKeys, preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
-import { dialogs, showModalBottomSheet } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
+import { dialogs, showModalBottomSheet } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { fixtureJson } from '../../../../../../test/fixtures/records';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
-import { DraftForTests } from '../wizard/draftForTests';
+import { fixtureJson } from '@test/fixtures/records';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { noMatchingAddress, openAddressSearch } from './AddressSearchSheet';
 import {
   loadAddress,
@@ -116,7 +116,7 @@ describe('forward step', () => {
   });
 
   test('a guest is stopped by the sign-in dialog after the details are saved', () => {
-    render(<OverlayHost />);
+    renderWithHosts();
     appGlobals.isGuestMode = true;
     const c = readyDraft();
     act(() => void onPickupForward(c));
@@ -190,7 +190,7 @@ describe('address search', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(reply ?? fixtureJson('textSearch')),
     }));
-    render(<OverlayHost />);
+    renderWithHosts();
     const c = new DraftForTests();
     act(() => void openAddressSearch(c));
     expect(screen.queryByText(noMatchingAddress)).toBeNull();
@@ -212,7 +212,7 @@ describe('address search', () => {
     ['11201', false],
     [null, false],
   ])('postal code %p accepted: %p', async (code, accepted) => {
-    render(<OverlayHost />);
+    renderWithHosts();
     replyWithPostalCode(code);
     const c = new DraftForTests();
     const match = place();
@@ -237,7 +237,7 @@ describe('address search', () => {
 });
 
 test('every residence tap, also one that unselects, shows the reminder', () => {
-  render(<OverlayHost />);
+  renderWithHosts();
   const c = new DraftForTests();
   act(() => onResidenceTap(c, 1));
   expect(c.isResidenceSelected).toBe(true);

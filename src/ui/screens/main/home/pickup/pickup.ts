@@ -2,14 +2,14 @@ import { Result } from '@/api/models/locationResponse';
 import { AddressRepo } from '@/api/repositories/addressRepo';
 import { postalList } from '@/constant/appConstant';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
-import { PrefKeys, preferences } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
-import { closeTopDialog } from '@/utils/dialogs';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { PrefKeys, preferences } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
+import { closeTopDialog } from '@/ui/services/dialogs';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
-import { distanceToStore } from '@/utils/locationPermission';
+import { distanceToStore } from '@/ui/screens/main/home/locationPermission';
 import type { HomeScreenController } from '../homeScreenController';
 
 export const notServedMessage =

@@ -2,11 +2,11 @@ import { View } from 'react-native';
 
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
-import { showDialog } from '@/utils/dialogs';
-import { appCommonText } from '@/utils/uiUtils';
+import { showDialog } from '@/ui/services/dialogs';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { useInfoPageController } from '@/ui/common/infoPageController';
+import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
 
 export const pricingTexts = [
   'Next Day Delivery: $0.99 per pound ($20 minimum)',

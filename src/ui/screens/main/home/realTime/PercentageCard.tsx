@@ -3,7 +3,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 export interface PercentageCardProps {
   title: string;

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBgColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { menuHomeAppbar } from '@/ui/common/appbars';
+import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { useController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/utils/uiUtils';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { ringLook } from './machineUse';

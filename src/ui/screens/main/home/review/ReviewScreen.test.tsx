@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { ReviewScreen } from './ReviewScreen';
 
 afterEach(() =>
@@ -18,12 +18,7 @@ afterEach(() =>
 );
 
 async function renderReview(c: DraftForTests) {
-  render(
-    <>
-      <ReviewScreen controller={c} />
-      <OverlayHost />
-    </>,
-  );
+  renderWithHosts(<ReviewScreen controller={c} />);
   // The estimate runs on arrival.
   await act(async () => undefined);
 }

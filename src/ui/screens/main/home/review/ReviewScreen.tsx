@@ -8,9 +8,9 @@ import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jsonDouble } from '@/api/jsonWriter';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
@@ -6,14 +6,13 @@ import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { fixClockAt } from '../../../../../../test/clock';
-import { fixtureJson } from '../../../../../../test/fixtures/records';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
+import { fixClockAt } from '@test/clock';
+import { fixtureJson } from '@test/fixtures/records';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 import {
   droppedReply,
   envelopeReply,
@@ -22,9 +21,10 @@ import {
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
-} from '../../../../../../test/recordingServer';
+} from '@test/recordingServer';
 import { calculateCostOvers10miles } from '../wizard/costEstimate';
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { certificationDialog } from './CertificationDialog';
 import {
   type LostReplyDecision,
@@ -308,12 +308,7 @@ describe('placing the order', () => {
       });
       c.paymentMethod = method;
       c.selectedCard = new StripeCard({ id: 'card_123' });
-      render(
-        <>
-          <ReviewScreen controller={c} />
-          <OverlayHost />
-        </>,
-      );
+      renderWithHosts(<ReviewScreen controller={c} />);
       await act(async () => undefined);
       expect(screen.getByTestId('review-estimate').props.children).toBe('$0.00');
       expect(screen.getByText('Nothing will be charged for this order.')).toBeTruthy();

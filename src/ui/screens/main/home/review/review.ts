@@ -2,9 +2,9 @@ import { Keyboard } from 'react-native';
 
 import { doubleText, jsonDouble, type JsonDouble } from '@/api/jsonWriter';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
-import { closeTopDialog } from '@/utils/dialogs';
+import { closeTopDialog } from '@/ui/services/dialogs';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { oneAtATime } from '../payment/oneAtATime';
 import { paymentUsed } from '../payment/walletPayment';

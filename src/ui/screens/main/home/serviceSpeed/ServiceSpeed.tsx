@@ -5,7 +5,7 @@ import { blueGrey, white } from '@/theme/colors';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { SpeedCard } from '@/ui/common/cards/SpeedCard';
 import { useControllerWhile } from '@/utils/useController';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';

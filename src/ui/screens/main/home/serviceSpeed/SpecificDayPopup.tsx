@@ -8,9 +8,9 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { appBgColor, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/utils/uiUtils';
+import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { onSpecificDaysChosen } from './serviceSpeed';

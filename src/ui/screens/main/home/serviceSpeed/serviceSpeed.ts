@@ -1,4 +1,4 @@
-import { closeTopDialog } from '@/utils/dialogs';
+import { closeTopDialog } from '@/ui/services/dialogs';
 
 import { loadAddress } from '../pickup/pickup';
 import { showNotice } from '../wizard/notices';

@@ -1,21 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Keyboard } from 'react-native';
 
 import { NewOrderModel } from '@/api/models/newOrderModel';
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { checkGreen, transparent } from '@/theme/colors';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { fakeHelpChat } from '../../../../../../test/fakes/helpChat';
+import { fakeHelpChat } from '@test/fakes/helpChat';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { chatInPhoneAppMessage, HomeScreenController } from '../homeScreenController';
 import { showOrderStatusScreen } from '../orderStatus/OrderStatusScreen';
 import { pushToStartDelayMs, StartWashScreen } from './StartWashScreen';
 
-jest.mock('@/platform/location', () => jest.requireActual('../../../../../../test/fakes/location'));
-jest.mock('@/platform/helpChat', () => jest.requireActual('../../../../../../test/fakes/helpChat'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
+jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
 
 function tracking(status: string | null, title = 'Collected', subtitle = "We've got your laundry!") {
   const controller = new HomeScreenController();
@@ -27,12 +27,7 @@ function tracking(status: string | null, title = 'Collected', subtitle = "We've 
 }
 
 function renderWizard(controller: HomeScreenController) {
-  return render(
-    <>
-      <StartWashScreen controller={controller} />
-      <OverlayHost />
-    </>,
-  );
+  return renderWithHosts(<StartWashScreen controller={controller} />);
 }
 
 function badgeColours(): string[] {
@@ -279,7 +274,7 @@ describe('the status screen on its own', () => {
     ['DELIVERED', [true, true, true, true, true]],
     ['ORDER_CONFIRM', [true, false, false, false, false]],
   ])('%s ticks its stages', (status, ticks) => {
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => void showOrderStatusScreen(new HomeScreenController(), status, true));
     const ticked = ['Order Received', 'Picked Up', 'Laundering', 'Out for Delivery', 'Delivered'].map(
       (label) =>
@@ -293,7 +288,7 @@ describe('the status screen on its own', () => {
     ['from the order history pops the detail and the history', false, 2],
   ])('its home icon opened %s', (_name, fromHome, pops) => {
     const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => void showOrderStatusScreen(new HomeScreenController(), 'PICK_UP', fromHome));
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(screen.queryByText('Order Status')).toBeNull();
@@ -302,7 +297,7 @@ describe('the status screen on its own', () => {
 
   test('its back arrow closes only itself', () => {
     const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => void showOrderStatusScreen(new HomeScreenController(), 'PICK_UP', true));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByText('Order Status')).toBeNull();

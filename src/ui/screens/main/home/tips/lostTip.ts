@@ -1,6 +1,6 @@
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 
 import type { LostReplyDecision } from '../review/lostOrder';
 

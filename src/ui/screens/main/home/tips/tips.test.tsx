@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FinishOrderModel } from '@/api/models/finishOrderModel';
 import { UserModel } from '@/api/models/userModel';
@@ -7,14 +7,13 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { StripeCard } from '@/model/stripeCard';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
-import { dialogs } from '@/utils/dialogs';
-import { snackBar } from '@/utils/snackBar';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
+import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../../../sandbox/src/seed';
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
+import { FakeDeviceStorage } from '@test/fakes/storage';
 import {
   droppedReply,
   envelopeReply,
@@ -23,10 +22,11 @@ import {
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
-} from '../../../../../../test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '../../../../../../test/sandboxPeer';
+} from '@test/recordingServer';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
-import { fakeWallet } from '../../../../../../test/fakes/wallet';
+import { fakeWallet } from '@test/fakes/wallet';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { setupInitialPayment } from '../payment/walletPayment';
 import type { LostReplyDecision } from '../review/lostOrder';
 import { lostTipDecision, tipNotRecordedText, tipUncheckedText } from './lostTip';
@@ -35,7 +35,7 @@ import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped } fro
 
 // Waits on a real peer get more time: the whole suite runs at once.
 const slow = { timeout: 5000 };
-jest.mock('@/platform/wallet', () => jest.requireActual('../../../../../../test/fakes/wallet'));
+jest.mock('@/platform/wallet', () => jest.requireActual('@test/fakes/wallet'));
 
 const snack = () => snackBar.current()?.text ?? null;
 
@@ -141,7 +141,7 @@ describe('the pop-ups', () => {
     c.followedInstructions = 1;
     c.tipAmount = 10;
     c.isCustomTip = true;
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => rateYourOrderPopup(c, 377));
     expect([c.freshness, c.qualityCleaning, c.followedInstructions]).toEqual([-1, -1, -1]);
     expect(screen.getByText('Rate Your Order')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('the pop-ups', () => {
 
   it('dismissing the rating pop-up skips the tip pop-up', () => {
     const c = new TipDraft();
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => rateYourOrderPopup(c, 377));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     act(() => jest.advanceTimersByTime(2000));
@@ -178,7 +178,7 @@ describe('the pop-ups', () => {
 
   it('tip SUBMIT: a tip first, then a saved card; then a card tip for the order', () => {
     const c = new TipDraft();
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => leaveATipPopup(c, 377));
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(snack()).toBe('Please select or add tip amount');
@@ -204,7 +204,7 @@ describe('the pop-ups', () => {
     const c = new TipDraft();
     setupInitialPayment(c);
     await act(async () => undefined);
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => leaveATipPopup(c, 377));
     expect(screen.queryByRole('button', { name: 'Google Pay' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '$5' }));
@@ -226,7 +226,7 @@ describe('the pop-ups', () => {
     const c = new TipDraft();
     c.selectedCard = new StripeCard({ id: 'card_1', brand: 'MasterCard', last4: '4444' });
     c.maskedCardController.text = 'XXXX-XXXX-XXXX-4444';
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => leaveATipPopup(c, 377));
     expect(screen.getByTestId('tip-card').props.value).toBe('XXXX-XXXX-XXXX-4444');
     expect(c.getCardTypeImage()).toBe('assets/images/master_card.png');
@@ -441,7 +441,7 @@ describe('the demo customer rates and tips the delivered order', () => {
     const c = new HomeScreenController();
     const offer = await new UserProfileRepo().getUserData(appGlobals.userToken);
     const reviewedId = offer!.finish_order!.machine_order_id ?? 0;
-    render(<OverlayHost />);
+    renderWithHosts();
     await act(() => c.getUserData());
     expect(screen.getByText('Rate Your Order')).toBeTruthy();
     for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {

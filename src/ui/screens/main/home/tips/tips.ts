@@ -1,8 +1,8 @@
 import { Keyboard } from 'react-native';
 
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
-import { closeTopDialog } from '@/utils/dialogs';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { closeTopDialog } from '@/ui/services/dialogs';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { oneAtATime } from '../payment/oneAtATime';

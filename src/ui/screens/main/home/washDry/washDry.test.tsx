@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
-import { DraftForTests } from '../wizard/draftForTests';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { onSpecialInstructionsTap, onWashDrySelect, onWashInstructionChange } from './washDry';
 
 afterEach(() => act(() => dialogs.closeAll()));
@@ -39,14 +39,14 @@ test.each<[string[], (string | null)[], string[]]>([
   ],
   [['Hang-Dry', 'Hang-Dry'], ['Hang-Dry', null], []],
 ])('%p shows %p and leaves %p', (choices, notices, left) => {
-  render(<OverlayHost />);
+  renderWithHosts();
   const c = new DraftForTests();
   expect(tap(c, choices)).toEqual(notices);
   expect(c.washDryTypes).toEqual(left);
 });
 
 test('the reminder names the delicate items', () => {
-  render(<OverlayHost />);
+  renderWithHosts();
   const c = new DraftForTests();
   act(() => onWashDrySelect(c, 'Normal', 'Delicates'));
   act(() => onWashDrySelect(c, 'Delicates', 'Normal'));

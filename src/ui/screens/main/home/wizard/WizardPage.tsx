@@ -2,11 +2,11 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
-import { menuHomeAppbar } from '@/ui/common/appbars';
+import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText, onClick } from '@/utils/uiUtils';
+import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
 import { useWizardBackKey } from '../useWizardBackKey';
 import type { HomeScreenController } from '../homeScreenController';

@@ -10,8 +10,8 @@ import {
   isWithin10milesOfAddress,
   priceValue,
 } from './costEstimate';
-import { DraftForTests } from './draftForTests';
-import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
+import { DraftForTests } from '@test/draftForTests';
+import { storeLatitude, storeLongitude } from '@/ui/screens/main/home/locationPermission';
 
 interface Order {
   categories?: string[];

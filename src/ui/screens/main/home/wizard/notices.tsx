@@ -1,5 +1,5 @@
 import { BrennickAlert } from '@/ui/common/BrennickAlert';
-import { closeTopDialog, showDialog } from '@/utils/dialogs';
+import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 
 // A notice whose close button only closes it (and runs afterClose, when given).
 export function showNotice(title: string, message: string, afterClose?: () => void): Promise<unknown> {

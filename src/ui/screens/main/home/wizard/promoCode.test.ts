@@ -1,12 +1,12 @@
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
-import { snackBar } from '@/utils/snackBar';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { storeLatitude, storeLongitude } from '@/ui/screens/main/home/locationPermission';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { FakeDeviceStorage } from '../../../../../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../../../../../test/recordingServer';
-import { DraftForTests } from './draftForTests';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { DraftForTests } from '@test/draftForTests';
 import { callCheckPromoCodeApi, onPromoCodeChange } from './promoCode';
 
 let server: RecordingServer;

@@ -1,6 +1,6 @@
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { showAppSnackBar } from '@/utils/snackBar';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { Keyboard } from 'react-native';
 
 import type { HomeScreenController } from '../homeScreenController';

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
 import { onCategoryTap } from '../laundry/LaundryScreen';
 import { showSelectCategoryDialog } from '../laundry/SelectCategoryDialog';
-import { DraftForTests } from './draftForTests';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { decrement, increment, onChange } from './selection';
 
 afterEach(() => act(() => dialogs.closeAll()));
@@ -75,7 +75,7 @@ describe('bag stepper', () => {
 describe('sub-item chooser', () => {
   test('Bedding opens its items; the card is selected exactly while one of them is', () => {
     const c = new DraftForTests();
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => onCategoryTap(c, 2));
     expect(c.categories[2].isSelected).toBe(false);
     expect(
@@ -103,7 +103,7 @@ describe('sub-item chooser', () => {
 
   test('Pet shows its own note', () => {
     const c = new DraftForTests();
-    render(<OverlayHost />);
+    renderWithHosts();
     act(() => onCategoryTap(c, 4));
     expect(screen.getByText('Note: We cannot wash items with excessive pet hair or stains')).toBeTruthy();
     expect(screen.getByText('Dog/Cat Bed')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('sub-item chooser', () => {
 });
 
 test('the "CONFIRM" form of the chooser shows only its heading and close button', () => {
-  render(<OverlayHost />);
+  renderWithHosts();
   act(() => void showSelectCategoryDialog('CONFIRM', [], 0, null));
   expect(screen.getByText('CONFIRM')).toBeTruthy();
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { disabledGrey, pageBlue } from '@/theme/colors';
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { dialogs } from '@/utils/dialogs';
+import { dialogs } from '@/ui/services/dialogs';
 
 import { BagStep } from '../bagStep/BagStep';
 import { LaundryScreen } from '../laundry/LaundryScreen';
 import { PickupScreen } from '../pickup/PickupScreen';
 import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
-import { DraftForTests } from './draftForTests';
+import { DraftForTests } from '@test/draftForTests';
+import { renderWithHosts } from '@test/renderWithHosts';
 
 afterEach(() => {
   act(() => dialogs.closeAll());
@@ -83,12 +83,7 @@ describe('service speed page', () => {
   test('Same Day shows its notice on every tap, also when already chosen', () => {
     const c = new DraftForTests();
     c.openAt(5);
-    render(
-      <>
-        <ServiceSpeed controller={c} />
-        <OverlayHost />
-      </>,
-    );
+    renderWithHosts(<ServiceSpeed controller={c} />);
     const notice = 'Same Day orders placed after 10AM today will be picked up tomorrow.';
     for (let i = 0; i < 2; i++) {
       fireEvent.press(screen.getByRole('button', { name: 'Same Day' }));
@@ -115,12 +110,7 @@ describe('service speed page', () => {
     const c = new DraftForTests();
     c.openAt(5);
     c.orderSpeedType = 'Next Day';
-    render(
-      <>
-        <ServiceSpeed controller={c} />
-        <OverlayHost />
-      </>,
-    );
+    renderWithHosts(<ServiceSpeed controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'Specific Day' }));
     expect(screen.getByText('Select Pickup & Delivery Date')).toBeTruthy();
     const days = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.disabled === false);
@@ -133,12 +123,7 @@ describe('service speed page', () => {
   test('choosing both days sets Specific Day and closes the chooser', () => {
     const c = new DraftForTests();
     c.openAt(5);
-    render(
-      <>
-        <ServiceSpeed controller={c} />
-        <OverlayHost />
-      </>,
-    );
+    renderWithHosts(<ServiceSpeed controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'Specific Day' }));
     const open = () =>
       screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.disabled === false);
@@ -166,12 +151,7 @@ describe('service speed page', () => {
     jest.useFakeTimers();
     const c = new DraftForTests();
     c.openAt(5);
-    render(
-      <>
-        <ServiceSpeed controller={c} />
-        <OverlayHost />
-      </>,
-    );
+    renderWithHosts(<ServiceSpeed controller={c} />);
     const field = screen.getByTestId('preferred-time');
     const title = 'Preferred Pickup & Delivery Time';
     fireEvent.changeText(field, '   ');
@@ -192,12 +172,7 @@ describe('pickup page', () => {
   test('PAYMENT turns blue with a residence type and a 7-digit phone', () => {
     const c = new DraftForTests();
     c.openAt(6);
-    render(
-      <>
-        <PickupScreen controller={c} />
-        <OverlayHost />
-      </>,
-    );
+    renderWithHosts(<PickupScreen controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'House' }));
     act(() => dialogs.closeAll());
     fireEvent.changeText(screen.getByTestId('pickup-phone'), '718555');

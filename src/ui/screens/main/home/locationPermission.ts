@@ -1,13 +1,13 @@
 import { postalList, subLocalityList } from '@/constant/appConstant';
 import type { DevicePosition, Placemark } from '@/platform/interfaces/location';
 import { location } from '@/platform/location';
-import { preferences, PrefKeys } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import {
   noLocationMessage,
   outsideAreaMessage,
   showLocationNotice,
 } from '@/ui/screens/main/home/LocationNotice';
-import { appGlobals } from '@/utils/appGlobals';
+import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
 
 // The store. Its longitude is kept positive, so every other point is measured

@@ -1,12 +1,12 @@
 import { config } from '@/config';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
 
-import { fakeLocalNotifications } from '../../test/fakes/localNotifications';
-import { fakePush } from '../../test/fakes/pushMessaging';
-import { FakeDeviceStorage } from '../../test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import { fakeLocalNotifications } from '@test/fakes/localNotifications';
+import { fakePush } from '@test/fakes/pushMessaging';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
 let server: RecordingServer;

@@ -1,4 +1,4 @@
-import { preferences } from '@/ui/common/sharedPref';
+import { preferences } from '@/storage/sharedPref';
 
 // Process-memory state shared across screens; never stored.
 let token: string | null = null;

@@ -1,5 +1,5 @@
-import { FakeDeviceStorage } from '../../../test/fakes/storage';
-import { fakeDevice } from '../../../test/fakes/deviceInfo';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fakeDevice } from '@test/fakes/deviceInfo';
 import { preferences, PrefKeys, SharedPreference, userModelEntries, userModelText } from './sharedPref';
 
 function user(fields: Record<string, unknown>) {

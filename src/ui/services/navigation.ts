@@ -6,6 +6,11 @@ import type { RouteName } from './routeNames';
 // web address can show. Objects stay with the controllers that own them.
 export type RouteArg = Readonly<Record<string, string | number | boolean>>;
 
+// What every screen is drawn with.
+export interface RouteProps {
+  arg?: RouteArg;
+}
+
 export type RouteParams = Record<RouteName, RouteArg | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();

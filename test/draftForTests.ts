@@ -1,7 +1,6 @@
-// Test support, not imported by the app: the home controller with the page
-// view's part played at once (a jump lands immediately) and the calls that
-// would leave the wizard counted instead of made.
-import { HomeScreenController } from '../homeScreenController';
+// The home controller with the page view's part played at once (a jump lands
+// immediately) and the calls that would leave the wizard counted instead of made.
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 
 export class DraftForTests extends HomeScreenController {
   jumps: number[] = [];

@@ -2,17 +2,17 @@ import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '@/route/navigation';
-import { Routes } from '@/route/routeNames';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { appBgColor } from '@/theme/colors';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { appGlobals } from '@/utils/appGlobals';
-import { onClick } from '@/utils/uiUtils';
+import { appGlobals } from '@/storage/appGlobals';
+import { onClick } from '@/ui/common/uiUtils';
 
-import { appAsset } from './appAssets';
-import { guestLoginDialog, logOutDialog } from './appDialogs';
-import { AppMenu } from './AppMenu';
-import { appBarHeight } from './HomeAppbar';
+import { appAsset } from '@/ui/common/appAssets';
+import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
+import { AppMenu } from '@/ui/common/AppMenu';
+import { appBarHeight } from '@/ui/common/HomeAppbar';
 
 export const homeMenuItems = ['My Profile', 'Order History', 'Log Out'] as const;
 

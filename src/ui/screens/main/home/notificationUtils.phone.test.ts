@@ -2,14 +2,14 @@ import { Platform } from 'react-native';
 
 import { config } from '@/config';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
 import { setLogSink } from '@/utils/log';
 
-import { FakeDeviceStorage } from '../../test/fakes/storage';
-import { phone, system, type PushPayload, type SystemPermission } from '../../test/phone/nativeModules';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { phone, system, type PushPayload, type SystemPermission } from '@test/phone/nativeModules';
+import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
 // The notification set-up on each phone, through the push and notification libraries' own

@@ -1,17 +1,13 @@
 // Test support for the sign-in screens: a recording backend answering by operation name.
 import { config } from '@/config';
-import { preferences, SharedPreference } from '@/ui/common/sharedPref';
-import { appGlobals } from '@/utils/appGlobals';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { snackBar } from '@/utils/snackBar';
+import { snackBar } from '@/ui/services/snackBar';
 
-import { fixtureJson } from '../../../../test/fixtures/records';
-import { FakeDeviceStorage } from '../../../../test/fakes/storage';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../../test/recordingServer';
+import { fixtureJson } from './fixtures/records';
+import { FakeDeviceStorage } from './fakes/storage';
+import { startRecordingServer, type RecordedRequest, type RecordingServer } from './recordingServer';
 
 export type Envelope = Record<string, unknown>;
 

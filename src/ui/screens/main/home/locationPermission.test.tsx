@@ -1,14 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/ui/common/OverlayHost';
-import { preferences, PrefKeys, SharedPreference } from '@/ui/common/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { noLocationMessage, outsideAreaMessage } from '@/ui/screens/main/home/LocationNotice';
-import { appGlobals } from '@/utils/appGlobals';
-import { dialogs } from '@/utils/dialogs';
+import { appGlobals } from '@/storage/appGlobals';
+import { dialogs } from '@/ui/services/dialogs';
 import { setLogSink } from '@/utils/log';
 
-import { fakeLocation } from '../../test/fakes/location';
-import { FakeDeviceStorage } from '../../test/fakes/storage';
+import { fakeLocation } from '@test/fakes/location';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { renderWithHosts } from '@test/renderWithHosts';
 import {
   calculateDistance,
   checkLocation,
@@ -23,7 +23,7 @@ import {
   storeLongitude,
 } from './locationPermission';
 
-jest.mock('@/platform/location', () => jest.requireActual('../../test/fakes/location'));
+jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 
 // Phones at known places; longitudes as a phone reports them (west is negative).
 const nearStore = { latitude: 40.83, longitude: -73.8 };
@@ -71,7 +71,7 @@ beforeEach(async () => {
   devicePosition.longitude = 0;
   appGlobals.resetForTests();
   await openStore(true);
-  render(<OverlayHost />);
+  renderWithHosts();
 });
 
 afterEach(() => {
