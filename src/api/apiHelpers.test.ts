@@ -1,6 +1,6 @@
 import { BaseApiHelper, maxResponseBytes, onForcedSignOut, requestHeaders } from '@/api/apiHelpers';
-import { jsonDouble } from '@/api/jsonWriter';
-import { FinishOrderModel } from '@/api/models/finishOrderModel';
+import { jsonDouble } from '@/utils/jsonWriter';
+import { FinishOrderModel } from '@/api/finishOrderModel';
 import { config } from '@/config';
 import { navigation } from '@/ui/services/navigation';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';

@@ -1,5 +1,5 @@
 import { ResponseException } from '@/api/apiException';
-import { encodeJson } from '@/api/jsonWriter';
+import { encodeJson } from '@/utils/jsonWriter';
 import { EnvelopeError, ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { preferences, PrefKeys } from '@/storage/sharedPref';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { DecodeError } from '@/api/decoding';
-import { FinishOrderModel } from '@/api/models/finishOrderModel';
+import { DecodeError } from '@/utils/decoding';
+import { FinishOrderModel } from '@/api/finishOrderModel';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { LocationResponse, Result } from '@/api/models/locationResponse';
 import { NewDetergentTypeModel } from '@/api/models/newDetergentTypeModel';

@@ -1,4 +1,4 @@
-import { FinishOrderModel } from '@/api/models/finishOrderModel';
+import { FinishOrderModel } from '@/api/finishOrderModel';
 
 export interface ResponseItemInit {
   data?: unknown;

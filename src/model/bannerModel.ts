@@ -1,5 +1,5 @@
-import { DecodeError } from '@/api/decoding';
-import { int, record, str } from '@/api/recordTable';
+import { DecodeError } from '@/utils/decoding';
+import { int, record, str } from '@/utils/recordTable';
 
 // One banner of the home screen's scrolling text.
 export class BannerModel extends record('banner', { banner_id: int, banner_desc: str }) {}

@@ -1,4 +1,4 @@
-import { bool, callback, listOf, record, str } from '@/api/recordTable';
+import { bool, callback, listOf, record, str } from '@/utils/recordTable';
 
 // Catalogue items of the order wizard. Built in the app, never read from the
 // service; the fields change as the customer picks items.

@@ -1,5 +1,5 @@
-import { DecodeError } from '@/api/decoding';
-import { encodeJson } from '@/api/jsonWriter';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 import { BannerModel, firstBanner } from '@/model/bannerModel';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';

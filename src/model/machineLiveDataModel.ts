@@ -1,4 +1,4 @@
-import { num, record, str } from '@/api/recordTable';
+import { num, record, str } from '@/utils/recordTable';
 
 // How many machines of the self-service store are free now. The service sends
 // the free counts as numbers and the used counts as text; a count of 3 goes back out as 3.

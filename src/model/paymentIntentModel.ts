@@ -1,4 +1,4 @@
-import { bool, int, list, record, recordOf, str, strings, untyped } from '@/api/recordTable';
+import { bool, int, list, record, recordOf, str, strings, untyped } from '@/utils/recordTable';
 
 // A payment intent as paymentIntentPay returns it. The app needs only
 // client_secret; everything else is carried so the map form matches.

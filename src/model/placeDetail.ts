@@ -10,7 +10,7 @@ import {
   recordOf,
   str,
   strings,
-} from '@/api/recordTable';
+} from '@/utils/recordTable';
 
 // Records of the place details lookup. Geometry, Location, Viewport and
 // PlusCode have the same keys as in the text search, so they are shared.

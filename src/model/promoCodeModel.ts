@@ -1,4 +1,4 @@
-import { double, int, record, str } from '@/api/recordTable';
+import { double, int, record, str } from '@/utils/recordTable';
 
 // The answer of checkPromocode; "discount" is a percentage off the estimate.
 export class PromoCodeModel extends record('promo code', {

@@ -1,4 +1,4 @@
-import { int, list, record, str, untyped } from '@/api/recordTable';
+import { int, list, record, str, untyped } from '@/utils/recordTable';
 
 // A saved card as the payment provider describes it. The app reads id, brand,
 // exp_month, exp_year and last4; the rest is carried so the map form matches.

@@ -1,5 +1,5 @@
-import { DecodeError } from '@/api/decoding';
-import { encodeJson } from '@/api/jsonWriter';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
 import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo, StripeUser } from '@/model/stripeUser';

@@ -1,4 +1,4 @@
-import { bool, int, list, listOf, record, recordOf, str, untyped } from '@/api/recordTable';
+import { bool, int, list, listOf, record, recordOf, str, untyped } from '@/utils/recordTable';
 import { StripeCard } from '@/model/stripeCard';
 
 // The payment customer of the signed-in user with its saved cards, as

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/api/decoding';
+import { isJsonObject, type JsonObject } from '@/utils/decoding';
 
 import type {
   WalletClient,

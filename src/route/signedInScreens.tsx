@@ -1,13 +1,5 @@
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { Get } from '@/utils/controller';
-
 // Phones carry the whole app in one bundle: each signed-in screen is evaluated when first shown.
 export { HomeScreen } from '@/ui/screens/main/home/HomeScreen';
 export { OrderDetailScreen } from '@/ui/screens/main/orderHistory/OrderDetailScreen';
 export { OrderHistory } from '@/ui/screens/main/orderHistory/OrderHistory';
 export { ProfileScreen } from '@/ui/screens/main/profileScreen/ProfileScreen';
-
-// The home screen's controller while the home screen is up.
-export async function findHomeController(): Promise<HomeScreenController | undefined> {
-  return Get.find(HomeScreenController);
-}

@@ -59,19 +59,3 @@ describe('a signed-in screen on the web', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
-
-describe('the home controller lookup on the web', () => {
-  it('finds nothing, and fetches nothing, before the part is there', async () => {
-    const load = jest.fn(() => Promise.resolve(part));
-    await expect(loadablePart(load).findHomeController()).resolves.toBeUndefined();
-    expect(load).not.toHaveBeenCalled();
-  });
-
-  it('finds the live home controller once the part is there', async () => {
-    const signedIn = loadablePart(() => Promise.resolve(part));
-    await signedIn.load();
-    await expect(signedIn.findHomeController()).resolves.toBeUndefined();
-    const home = Get.put(FakeHomeController, () => new FakeHomeController());
-    await expect(signedIn.findHomeController()).resolves.toBe(home);
-  });
-});

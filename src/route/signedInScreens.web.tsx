@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, white } from '@/theme/colors';
-import type { HomeScreenController } from '@/ui/screens/main/signedIn';
-import { Get } from '@/utils/controller';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
@@ -15,8 +13,6 @@ export interface LoadablePart {
   // A route's screen from the part: the app's blue until the part is there, and a way to try
   // again when it could not be fetched.
   lazyScreen(pick: (part: SignedInPart) => ComponentType<RouteProps>): ComponentType<RouteProps>;
-  // Without the part there is no home screen, so there is nothing to fetch for the lookup.
-  findHomeController(): Promise<HomeScreenController | undefined>;
 }
 
 export function loadablePart(fetchPart: () => Promise<SignedInPart>): LoadablePart {
@@ -81,11 +77,7 @@ export function loadablePart(fetchPart: () => Promise<SignedInPart>): LoadablePa
     return LazyScreen;
   }
 
-  async function findHomeController() {
-    return loaded ? Get.find(loaded.HomeScreenController) : undefined;
-  }
-
-  return { load, lazyScreen, findHomeController };
+  return { load, lazyScreen };
 }
 
 // The signed-in part is its own file in the web build, fetched the first time one of its screens
@@ -96,7 +88,6 @@ export const HomeScreen = signedIn.lazyScreen((part) => part.HomeScreen);
 export const OrderHistory = signedIn.lazyScreen((part) => part.OrderHistory);
 export const OrderDetailScreen = signedIn.lazyScreen((part) => part.OrderDetailScreen);
 export const ProfileScreen = signedIn.lazyScreen((part) => part.ProfileScreen);
-export const findHomeController = signedIn.findHomeController;
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: appBgColor, alignItems: 'center', justifyContent: 'center' },

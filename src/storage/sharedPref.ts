@@ -1,4 +1,4 @@
-import { UserData } from '@/api/models/userData';
+import { UserData } from '@/storage/userData';
 import { deviceInfo } from '@/platform/deviceInfo';
 import type { DeviceDetails } from '@/platform/interfaces/deviceInfo';
 import type { DeviceStorage } from '@/platform/interfaces/storage';

@@ -1,5 +1,5 @@
-import { DecodeError } from '@/api/decoding';
-import { encodeJson } from '@/api/jsonWriter';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 import {
   BusinessStatus,
   IconBackgroundColor,

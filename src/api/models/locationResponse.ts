@@ -1,6 +1,6 @@
-import { EnumValues } from '@/api/enumValues';
-import { encodeJson } from '@/api/jsonWriter';
-import { bool, double, enumOf, int, list, listOf, record, recordOf, str, strings } from '@/api/recordTable';
+import { EnumValues } from '@/utils/enumValues';
+import { encodeJson } from '@/utils/jsonWriter';
+import { bool, double, enumOf, int, list, listOf, record, recordOf, str, strings } from '@/utils/recordTable';
 
 // Records of the place text search. A Result is also what the pickup page keeps
 // on the device, so toJson must write exactly what fromJson reads.

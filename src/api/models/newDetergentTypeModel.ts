@@ -1,4 +1,4 @@
-import { double, int, record, str } from '@/api/recordTable';
+import { double, int, record, str } from '@/utils/recordTable';
 
 // One priced line of an order: a laundry category or one of its sub-items.
 // Every key is required; a line without its price is useless to the app.

@@ -1,5 +1,5 @@
 import { NewDetergentTypeModel } from '@/api/models/newDetergentTypeModel';
-import { dateTime, double, int, listOf, record, str } from '@/api/recordTable';
+import { dateTime, double, int, listOf, record, str } from '@/utils/recordTable';
 
 // An order as the service reports it (latest order, history, detail).
 // Missing values fall back to "" and 0 so screens never test for null.

@@ -1,6 +1,6 @@
-import { DecodeError } from '@/api/decoding';
+import { DecodeError } from '@/utils/decoding';
 import { User } from '@/api/models/user';
-import { UserData } from '@/api/models/userData';
+import { UserData } from '@/storage/userData';
 import { UserModel } from '@/api/models/userModel';
 
 import { fixtureJson } from '@test/fixtures/records';

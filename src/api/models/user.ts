@@ -1,4 +1,4 @@
-import { int, record, str } from '@/api/recordTable';
+import { int, record, str } from '@/utils/recordTable';
 
 // The signed-in user as the service reports it. Every field may be missing.
 // Key order matters: the preference store writes the stored user in this order.

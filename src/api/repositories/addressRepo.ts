@@ -1,5 +1,5 @@
 import { BaseApiHelper } from '@/api/apiHelpers';
-import { isJsonObject } from '@/api/decoding';
+import { isJsonObject } from '@/utils/decoding';
 import { locationResponseFromJson, type Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
 import { PlaceDetail } from '@/model/placeDetail';

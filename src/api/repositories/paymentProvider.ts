@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/api/decoding';
+import { isJsonObject, type JsonObject } from '@/utils/decoding';
 import { config, type BillingAddress } from '@/config';
 
 // The payment provider's own REST endpoints that the app calls directly with

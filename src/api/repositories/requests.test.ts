@@ -1,4 +1,4 @@
-import { jsonDouble } from '@/api/jsonWriter';
+import { jsonDouble } from '@/utils/jsonWriter';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { StripeRepo } from '@/api/repositories/stripePayment';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';

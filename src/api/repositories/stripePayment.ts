@@ -1,5 +1,5 @@
 import { BaseApiHelper } from '@/api/apiHelpers';
-import { jsonDouble } from '@/api/jsonWriter';
+import { jsonDouble } from '@/utils/jsonWriter';
 import { PaymentProviderClient, PaymentProviderError } from '@/api/repositories/paymentProvider';
 import { repoResult } from '@/api/repositories/repoResult';
 import { Operations, operationUrl } from '@/api/requestConstants';

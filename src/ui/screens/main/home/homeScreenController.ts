@@ -12,13 +12,7 @@ import type { WalletResult } from '@/platform/interfaces/wallet';
 import { FormKey } from '@/ui/common/Form';
 import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
-import {
-  calculateDistance,
-  checkLocation,
-  homeIconAreaCheck,
-  isWithin10Km,
-  onPermissionGranted,
-} from '@/ui/screens/main/home/locationPermission';
+import { calculateDistance, isWithin10Km } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { FocusNode, TextController } from '@/utils/textController';
@@ -33,6 +27,7 @@ import {
   faqSuppliesAnswers,
   faqSuppliesQuestions,
 } from './faq/faqTexts';
+import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './areaCheck';
 import { toggledFaqIndexes } from './faq/faqExpansion';
 import { ExpansionSectionController, PageController } from './pageController';
 import * as payment from './payment/payment';

@@ -12,6 +12,9 @@ import { phone, system, type PushPayload, type SystemPermission } from '@test/ph
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
+// The signed-in part as the app loads it when a message arrives.
+const loadHomeController = () => Promise.resolve({ HomeScreenController });
+
 // The notification set-up on each phone, through the push and notification libraries' own
 // JavaScript down to their native modules (test/phone/nativeModules.ts).
 
@@ -60,7 +63,7 @@ beforeEach(async () => {
 });
 
 async function started(): Promise<NotificationUtils> {
-  const utils = new NotificationUtils();
+  const utils = new NotificationUtils(loadHomeController);
   await utils.init();
   await settle(50);
   return utils;

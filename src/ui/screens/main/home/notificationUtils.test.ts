@@ -9,6 +9,9 @@ import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
+// The signed-in part as the app loads it when a message arrives.
+const loadHomeController = () => Promise.resolve({ HomeScreenController });
+
 let server: RecordingServer;
 const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -36,7 +39,7 @@ const tokenRequests = () => server.requests.filter((r) => r.path.endsWith('Servi
 
 describe('set-up', () => {
   it('creates the channel and sends the push token when allowed', async () => {
-    await new NotificationUtils().init();
+    await new NotificationUtils(loadHomeController).init();
     await until(() => tokenRequests().length > 0);
     expect(fakeLocalNotifications.channels).toEqual([
       {
@@ -59,7 +62,7 @@ describe('set-up', () => {
   ])('sends no token after %s but still listens', async (_name, permission, token) => {
     fakePush.permission = permission;
     fakePush.token = token;
-    await new NotificationUtils().init();
+    await new NotificationUtils(loadHomeController).init();
     await settle(200);
     expect(tokenRequests()).toHaveLength(0);
     expect(fakePush.foreground.size).toBe(1);
@@ -70,7 +73,7 @@ describe('a replaced push token', () => {
   const refresh = (token: string) => fakePush.tokenListeners.forEach((listener) => listener(token));
 
   it('reaches the backend once per replacement, however often init ran', async () => {
-    const utils = new NotificationUtils();
+    const utils = new NotificationUtils(loadHomeController);
     await utils.init();
     await utils.init();
     await until(() => tokenRequests().length >= 2);
@@ -86,7 +89,7 @@ describe('a replaced push token', () => {
 
   it('is not sent without the permission', async () => {
     fakePush.permission = 'denied';
-    await new NotificationUtils().init();
+    await new NotificationUtils(loadHomeController).init();
     await settle();
     refresh('fake-push-token-2');
     await settle(200);
@@ -95,8 +98,8 @@ describe('a replaced push token', () => {
 });
 
 describe('foreground messages', () => {
-  async function listening() {
-    const utils = new NotificationUtils();
+  async function listening(load = loadHomeController) {
+    const utils = new NotificationUtils(load);
     const sent = tokenRequests().length;
     await utils.init();
     await until(() => tokenRequests().length > sent);
@@ -148,6 +151,20 @@ describe('foreground messages', () => {
     expect(fakeLocalNotifications.shown).toHaveLength(0);
   });
 
+  it('drops a message, and keeps listening, when the signed-in part cannot be fetched', async () => {
+    let fetchFails = true;
+    await listening(() => (fetchFails ? Promise.reject(new Error('offline')) : loadHomeController()));
+    const home = Get.put(HomeScreenController, () => new HomeScreenController());
+    jest.spyOn(home, 'callGetOrdersCountApi').mockResolvedValue();
+    fakePush.emit({ notification: { title: 't', body: 'b' } });
+    await settle();
+    expect(fakeLocalNotifications.shown).toHaveLength(0);
+    fetchFails = false;
+    fakePush.emit({ notification: { title: 't', body: 'b' } });
+    await settle();
+    expect(fakeLocalNotifications.shown).toHaveLength(1);
+  });
+
   it('gives each message its own notification id', async () => {
     await listening();
     const home = Get.put(HomeScreenController, () => new HomeScreenController());
@@ -166,7 +183,7 @@ describe('taps and background', () => {
     ['a JSON list', '[1]'],
     ['a bad response entry', '{"response":"nope"}'],
   ])('a tap payload that is %s is ignored without a crash', (_name, payload) => {
-    expect(() => new NotificationUtils().selectNotification(payload)).not.toThrow();
+    expect(() => new NotificationUtils(loadHomeController).selectNotification(payload)).not.toThrow();
   });
 
   it('leaves a background message with a notification part to the system, which shows it', async () => {

@@ -3,8 +3,10 @@ import type { NotificationChannel } from '@/platform/interfaces/localNotificatio
 import type { PushMessage } from '@/platform/interfaces/pushMessaging';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { findHomeController } from '@/route/signedInScreens';
+import { Get } from '@/utils/controller';
 import { debugLog } from '@/utils/log';
+
+import type { HomeScreenController } from './homeScreenController';
 
 export const notificationChannel: NotificationChannel = {
   id: 'Brennick_channel',
@@ -47,12 +49,21 @@ function sendPushToken(token: string): void {
   if (token) void new AuthRepo().updateDevicePushToken(token);
 }
 
+// Where the home screen's controller class comes from. Loaded when a message arrives, not imported:
+// the sign-in screens use this module and must not carry the signed-in screens' code, which is
+// loaded already while the home screen is up.
+export type LoadHomeController = () => Promise<{ HomeScreenController: typeof HomeScreenController }>;
+
+const loadSignedInPart: LoadHomeController = () => import('@/ui/screens/main/signedIn');
+
 export class NotificationUtils {
   channel: NotificationChannel | null = null;
   // One subscription each per run of the app, however often init runs (it runs again after a sign-in).
   private foregroundSubscription: (() => void) | null = null;
   private openedSubscription: (() => void) | null = null;
   private tokenRefreshSubscription: (() => void) | null = null;
+
+  constructor(private readonly loadHomeController: LoadHomeController = loadSignedInPart) {}
 
   async init(): Promise<void> {
     this.channel = notificationChannel;
@@ -88,12 +99,22 @@ export class NotificationUtils {
   onMessage(): void {
     if (this.foregroundSubscription) return;
     this.foregroundSubscription = pushMessaging.onMessage(async (message) => {
-      const home = await findHomeController();
+      const home = await this.findHomeController();
       // Outside the home screen there is nothing to refresh and nothing is shown.
       if (!home) return;
       void home.callGetOrdersCountApi();
       void this.showNotification(message);
     });
+  }
+
+  // The home screen's controller while the home screen is up.
+  private async findHomeController(): Promise<HomeScreenController | undefined> {
+    try {
+      return Get.find((await this.loadHomeController()).HomeScreenController);
+    } catch {
+      // The signed-in part could not be fetched (web): the home screen is not up either.
+      return undefined;
+    }
   }
 
   async showNotification(message: PushMessage): Promise<void> {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/api/decoding';
+import { isJsonObject } from '@/utils/decoding';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { StripeRepo } from '@/api/repositories/stripePayment';

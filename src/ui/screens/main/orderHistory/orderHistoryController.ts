@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { Keyboard } from 'react-native';
 
-import { parseDateTime } from '@/api/decoding';
+import { parseDateTime } from '@/utils/decoding';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { navigation } from '@/ui/services/navigation';

@@ -11,7 +11,7 @@ import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
 import { dialogs } from '@/ui/services/dialogs';
 import { applyFormatters, textValue, type InputFormatter } from '@/utils/inputFormatters';
-import { storeLatitude, storeLongitude } from '@/ui/screens/main/home/locationPermission';
+import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/ui/services/snackBar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';

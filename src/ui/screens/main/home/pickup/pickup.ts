@@ -9,7 +9,7 @@ import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
-import { distanceToStore } from '@/ui/screens/main/home/locationPermission';
+import { distanceToStore } from '@/utils/locationPermission';
 import type { HomeScreenController } from '../homeScreenController';
 
 export const notServedMessage =

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/api/decoding';
+import { isJsonObject } from '@/utils/decoding';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';

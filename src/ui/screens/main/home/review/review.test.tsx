@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { jsonDouble } from '@/api/jsonWriter';
+import { jsonDouble } from '@/utils/jsonWriter';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';

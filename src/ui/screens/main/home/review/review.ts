@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { doubleText, jsonDouble, type JsonDouble } from '@/api/jsonWriter';
+import { doubleText, jsonDouble, type JsonDouble } from '@/utils/jsonWriter';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { closeTopDialog } from '@/ui/services/dialogs';
 import { debugLog } from '@/utils/log';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FinishOrderModel } from '@/api/models/finishOrderModel';
+import { FinishOrderModel } from '@/api/finishOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';

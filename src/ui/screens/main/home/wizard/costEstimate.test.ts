@@ -11,7 +11,7 @@ import {
   priceValue,
 } from './costEstimate';
 import { DraftForTests } from '@test/draftForTests';
-import { storeLatitude, storeLongitude } from '@/ui/screens/main/home/locationPermission';
+import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
 interface Order {
   categories?: string[];

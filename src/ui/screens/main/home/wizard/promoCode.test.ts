@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
-import { storeLatitude, storeLongitude } from '@/ui/screens/main/home/locationPermission';
+import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/ui/services/snackBar';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';

@@ -1,13 +1,6 @@
 import { postalList, subLocalityList } from '@/constant/appConstant';
 import type { DevicePosition, Placemark } from '@/platform/interfaces/location';
 import { location } from '@/platform/location';
-import { preferences, PrefKeys } from '@/storage/sharedPref';
-import {
-  noLocationMessage,
-  outsideAreaMessage,
-  showLocationNotice,
-} from '@/ui/screens/main/home/LocationNotice';
-import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
 
 // The store. Its longitude is kept positive, so every other point is measured
@@ -45,34 +38,35 @@ export const locationFailures = {
   deniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
 } as const;
 
+export type LocationRefusal = keyof typeof locationFailures;
+
+// What the location flow ends in: the device position, or why there is none. The caller decides
+// what the customer is told.
+export type LocationVerdict = { position: DevicePosition } | { refused: LocationRefusal };
+
 // A failed location flow; its text goes to the debug output only.
 export class LocationFailure extends Error {}
 
 export class LocationPermissionUtils {
   // Finds the device position, asking for the service and the permission when needed.
-  async checkLocationPermission(): Promise<DevicePosition> {
+  async checkLocationPermission(): Promise<LocationVerdict> {
     let serviceOn = await location.isLocationServiceEnabled();
     if (!serviceOn) serviceOn = await location.requestLocationService();
-    if (!serviceOn) throw new LocationFailure(locationFailures.serviceOff);
+    if (!serviceOn) return { refused: 'serviceOff' };
 
     let permission = await location.checkPermission();
     if (permission === 'denied') {
       permission = await location.requestPermission();
-      if (permission === 'denied') {
-        void showLocationNotice(noLocationMessage);
-        throw new LocationFailure(locationFailures.denied);
-      }
+      if (permission === 'denied') return { refused: 'denied' };
     }
-    if (permission === 'deniedForever') {
-      void showLocationNotice(noLocationMessage);
-      throw new LocationFailure(locationFailures.deniedForever);
-    }
+    if (permission === 'deniedForever') return { refused: 'deniedForever' };
 
     // An approximate fix may never sharpen, so it gets a time limit.
     const accuracy = await location.getAccuracyStatus();
-    return accuracy === 'reduced'
+    const position = await (accuracy === 'reduced'
       ? location.getCurrentPosition({ accuracy: 'lowest', timeLimitMs: 5000 })
-      : location.getCurrentPosition({ accuracy: 'best' });
+      : location.getCurrentPosition({ accuracy: 'best' }));
+    return { position };
   }
 
   // The postal address of where the phone is now.
@@ -110,43 +104,4 @@ export async function isWithin10Km(state: AreaCheckState): Promise<boolean> {
     'area check',
   );
   return state.distanceMiles <= serviceRadiusMiles || postalServed;
-}
-
-// The start-up check: a notice only for a signed-in customer who seems outside the area.
-export async function checkLocation(state: AreaCheckState): Promise<void> {
-  if (await isWithin10Km(state)) return;
-  if (preferences.getBool(PrefKeys.isLoggedIn)) void showLocationNotice(outsideAreaMessage);
-}
-
-function logFailure(error: unknown): void {
-  debugLog(error instanceof Error ? error.message : String(error), 'area check');
-}
-
-// Runs the location flow, keeps the position and starts the area check.
-export async function onPermissionGranted(state: AreaCheckState): Promise<void> {
-  let position: DevicePosition;
-  try {
-    position = await new LocationPermissionUtils().checkLocationPermission();
-  } catch (error) {
-    logFailure(error);
-    return;
-  }
-  devicePosition.latitude = position.latitude;
-  devicePosition.longitude = position.longitude;
-  checkLocation(state).catch(logFailure);
-}
-
-// The home icon's check: silent when no position or address can be had.
-export async function homeIconAreaCheck(state: AreaCheckState): Promise<void> {
-  if (appGlobals.isGuestMode) return;
-  let inside: boolean;
-  try {
-    inside = await isWithin10Km(state);
-    // With the permission granted this only reads a position, which is not kept.
-    await new LocationPermissionUtils().checkLocationPermission();
-  } catch (error) {
-    logFailure(error);
-    return;
-  }
-  if (!inside) void showLocationNotice(outsideAreaMessage);
 }

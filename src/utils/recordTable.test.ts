@@ -1,12 +1,12 @@
-import { DecodeError } from '@/api/decoding';
-import { encodeJson } from '@/api/jsonWriter';
-import { FinishOrderModel } from '@/api/models/finishOrderModel';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
+import { FinishOrderModel } from '@/api/finishOrderModel';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { LocationResponse, Result } from '@/api/models/locationResponse';
 import { NewDetergentTypeModel } from '@/api/models/newDetergentTypeModel';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { User } from '@/api/models/user';
-import { UserData } from '@/api/models/userData';
+import { UserData } from '@/storage/userData';
 import { BannerModel } from '@/model/bannerModel';
 import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
@@ -15,7 +15,7 @@ import { PlaceDetail } from '@/model/placeDetail';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeUser } from '@/model/stripeUser';
 
-import { fixtureJson, fixtureText } from '../../test/fixtures/records';
+import { fixtureJson, fixtureText } from '@test/fixtures/records';
 
 type JsonKind = 'object' | 'array' | 'string' | 'int' | 'double' | 'bool' | 'null';
 

@@ -1,6 +1,6 @@
-import { DecodeError } from '@/api/decoding';
-import { encodeJson } from '@/api/jsonWriter';
-import { FinishOrderModel } from '@/api/models/finishOrderModel';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
+import { FinishOrderModel } from '@/api/finishOrderModel';
 import { ResponseItem } from '@/api/responseItem';
 
 import { fixtureJson } from '@test/fixtures/records';

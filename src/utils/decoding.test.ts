@@ -12,8 +12,8 @@ import {
   stringItem,
   writeDateTime,
   type JsonObject,
-} from '@/api/decoding';
-import { encodeJson, jsonDouble } from '@/api/jsonWriter';
+} from '@/utils/decoding';
+import { encodeJson, jsonDouble } from '@/utils/jsonWriter';
 
 type Reader = (o: JsonObject, key: string) => unknown;
 

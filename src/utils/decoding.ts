@@ -1,4 +1,4 @@
-import { JsonDouble } from '@/api/jsonWriter';
+import { JsonDouble } from '@/utils/jsonWriter';
 
 // One place for the type rules every record follows when it reads the
 // backend's JSON: absent and null are the same, a value of the wrong JSON type

@@ -16,9 +16,9 @@ import {
   stringItem,
   writeDateTime,
   type JsonObject,
-} from '@/api/decoding';
-import type { EnumValues } from '@/api/enumValues';
-import { jsonDouble } from '@/api/jsonWriter';
+} from '@/utils/decoding';
+import type { EnumValues } from '@/utils/enumValues';
+import { jsonDouble } from '@/utils/jsonWriter';
 
 // A record is declared once, as a table of its keys in the service's order: each key's JSON
 // type and what absent or null gives. The class, fromJson and toJson all come from that table,

@@ -1,4 +1,4 @@
-import { dateTime, double, int, record, str, untyped } from '@/api/recordTable';
+import { dateTime, double, int, record, str, untyped } from '@/utils/recordTable';
 
 // A finished order awaiting review, carried by the envelope's "finish_order".
 // Every field may be missing; the app itself only reads machine_order_id.
