@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatISO } from 'date-fns/formatISO';
 
 import {
   asObject,
@@ -96,7 +96,7 @@ export const calendarDay = new Kind(
     if (!date) throw new DecodeError(`"${key}": not a date: ${JSON.stringify(text)}`);
     return date;
   },
-  (date: Date) => format(date, 'yyyy-MM-dd'),
+  (date: Date) => formatISO(date, { representation: 'date' }),
 );
 
 // Kept in the app only (a tap handler): JSON never holds one.
