@@ -82,29 +82,47 @@ export interface Budget {
   unit: '×' | 'ms';
   value: number | null;
   status: BudgetStatus;
+  // A tighter aim shown beside the budget; missing it fails nothing.
+  stretch?: { limit: number; status: BudgetStatus };
 }
 
 export interface Ratios {
   firstScreen: number | null;
+  outsideFirstScreen: number | null;
   jsGzip: number | null;
   androidBundle: number | null;
 }
 
-export const budgetLimits = { firstScreenRatio: 1.25, jsGzipRatio: 2.5, wizardStepP95Ms: 50 } as const;
+export const budgetLimits = {
+  firstScreenRatio: 1.25,
+  firstScreenStretchRatio: 1.1,
+  jsGzipRatio: 2.5,
+  androidBundleRatio: 1.5,
+  wizardStepP95Ms: 25,
+} as const;
+
+interface ComparedSide {
+  firstScreenMs: Figure;
+  outsideFirstScreenMs: Figure;
+  jsGzipBytes: Figure;
+  androidBundleBytes: Figure;
+}
 
 export interface ComparedFigures {
-  app: { firstScreenMs: Figure; jsGzipBytes: Figure; androidBundleBytes: Figure };
-  baseline: { firstScreenMs: Figure; jsGzipBytes: Figure; androidBundleBytes: Figure };
+  app: ComparedSide;
+  baseline: ComparedSide;
   wizardStepMs: Figure;
 }
 
 // Medians are compared, so one slow run on either side does not decide a budget.
 export function verdicts(figures: ComparedFigures): { ratios: Ratios; budgets: Budget[] } {
   const { app, baseline } = figures;
+  const medianRatio = (key: keyof ComparedSide) => ratio(medianOf(app[key]), medianOf(baseline[key]));
   const ratios: Ratios = {
-    firstScreen: ratio(medianOf(app.firstScreenMs), medianOf(baseline.firstScreenMs)),
-    jsGzip: ratio(medianOf(app.jsGzipBytes), medianOf(baseline.jsGzipBytes)),
-    androidBundle: ratio(medianOf(app.androidBundleBytes), medianOf(baseline.androidBundleBytes)),
+    firstScreen: medianRatio('firstScreenMs'),
+    outsideFirstScreen: medianRatio('outsideFirstScreenMs'),
+    jsGzip: medianRatio('jsGzipBytes'),
+    androidBundle: medianRatio('androidBundleBytes'),
   };
   const wizardP95 = figures.wizardStepMs.status === 'measured' ? figures.wizardStepMs.summary.p95 : null;
   const budget = (name: string, limit: number, unit: Budget['unit'], value: number | null): Budget => ({
@@ -114,11 +132,20 @@ export function verdicts(figures: ComparedFigures): { ratios: Ratios; budgets: B
     value,
     status: judge(value, limit),
   });
+  const firstScreen = (name: string, value: number | null): Budget => ({
+    ...budget(name, budgetLimits.firstScreenRatio, '×', value),
+    stretch: {
+      limit: budgetLimits.firstScreenStretchRatio,
+      status: judge(value, budgetLimits.firstScreenStretchRatio),
+    },
+  });
   return {
     ratios,
     budgets: [
-      budget('first screen', budgetLimits.firstScreenRatio, '×', ratios.firstScreen),
+      firstScreen('first screen (bench)', ratios.firstScreen),
+      firstScreen('first screen (outside)', ratios.outsideFirstScreen),
       budget('JS gzip bytes', budgetLimits.jsGzipRatio, '×', ratios.jsGzip),
+      budget('android bundle', budgetLimits.androidBundleRatio, '×', ratios.androidBundle),
       budget('wizard step p95', budgetLimits.wizardStepP95Ms, 'ms', wizardP95),
     ],
   };
