@@ -18,9 +18,16 @@ function side(
   };
 }
 
+// Twenty cold starts, enough for a first-screen verdict, with the medians of the three given.
+const twenty = (three: number[]) => [
+  ...Array(7).fill(three[0]),
+  ...Array(6).fill(three[1]),
+  ...Array(7).fill(three[2]),
+];
+
 function result(overrides: Partial<Pick<BenchResult, 'app' | 'baseline' | 'signedIn'>>): BenchResult {
-  const app = overrides.app ?? side([900, 1000, 1400], 300_000, measured([3_100_000]));
-  const baseline = overrides.baseline ?? side([700, 800, 850], 200_000, measured([2_000_000]));
+  const app = overrides.app ?? side(twenty([900, 1000, 1400]), 300_000, measured([3_100_000]));
+  const baseline = overrides.baseline ?? side(twenty([700, 800, 850]), 200_000, measured([2_000_000]));
   const signedIn = overrides.signedIn ?? {
     wizardStepMs: notMeasured('screen not built'),
     faqDialogMs: notMeasured('screen not built'),

@@ -108,14 +108,16 @@ describe('verdicts', () => {
     androidBundleBytes: android,
   });
   const notBuilt = notMeasured('screen not built');
+  // Enough cold starts for a first-screen budget to count.
+  const starts = (ms: number[]) => measured(Array.from({ length: 20 }, (_, i) => ms[i % ms.length]));
   const statusOf = (budgets: { name: string; status: string }[], name: string) =>
     budgets.find((b) => b.name === name)?.status;
 
   test('compares medians, not means or maxima', () => {
     // App medians 120 ms and 250 kB against 100 ms and 100 kB; the app's 900 ms outlier must not count.
     const result = verdicts({
-      app: side(measured([110, 120, 900]), measured([250_000]), measured([3_000_000])),
-      baseline: side(measured([90, 100, 110]), measured([100_000]), measured([2_000_000])),
+      app: side(starts([110, 120, 120, 900]), measured([250_000]), measured([3_000_000])),
+      baseline: side(starts([90, 100, 100, 110]), measured([100_000]), measured([2_000_000])),
       wizardStepMs: notBuilt,
     });
     expect(result.ratios).toEqual({
@@ -135,8 +137,8 @@ describe('verdicts', () => {
 
   test('a slow first screen and a fat bundle miss their budgets', () => {
     const result = verdicts({
-      app: side(measured([130]), measured([260_000]), measured([1_510_000])),
-      baseline: side(measured([100]), measured([100_000]), measured([1_000_000])),
+      app: side(starts([130]), measured([260_000]), measured([1_510_000])),
+      baseline: side(starts([100]), measured([100_000]), measured([1_000_000])),
       wizardStepMs: notBuilt,
     });
     expect(result.budgets[0]).toMatchObject({ status: 'not met', value: 1.3 });
@@ -150,8 +152,8 @@ describe('verdicts', () => {
     { bench: 139, outside: 120, expected: { bench: 'not met', outside: 'met' } },
   ])('in the page $bench ms, from outside $outside ms against 100 ms', ({ bench, outside, expected }) => {
     const result = verdicts({
-      app: side(measured([bench]), measured([1]), notBuilt, measured([outside])),
-      baseline: side(measured([100]), measured([1]), notBuilt),
+      app: side(starts([bench]), measured([1]), notBuilt, starts([outside])),
+      baseline: side(starts([100]), measured([1]), notBuilt),
       wizardStepMs: notBuilt,
     });
     expect(statusOf(result.budgets, 'first screen (bench)')).toBe(expected.bench);
@@ -167,13 +169,28 @@ describe('verdicts', () => {
     'first screen at $app ms against 100 ms: stretch $stretch, budget $budget',
     ({ app, stretch, budget }) => {
       const result = verdicts({
-        app: side(measured([app]), measured([1]), notBuilt),
-        baseline: side(measured([100]), measured([1]), notBuilt),
+        app: side(starts([app]), measured([1]), notBuilt),
+        baseline: side(starts([100]), measured([1]), notBuilt),
         wizardStepMs: notBuilt,
       });
       expect(result.budgets[0]).toMatchObject({ status: budget, stretch: { limit: 1.1, status: stretch } });
     },
   );
+
+  test('fewer than 20 cold starts on either side prove no first-screen budget, though the ratio shows', () => {
+    const result = verdicts({
+      app: side(measured(Array(19).fill(100)), measured([1]), notBuilt, starts([100])),
+      baseline: side(starts([100]), measured([1]), notBuilt, measured(Array(19).fill(100))),
+      wizardStepMs: notBuilt,
+    });
+    expect(result.ratios.firstScreen).toBe(1);
+    for (const budget of result.budgets.slice(0, 2)) {
+      expect(budget).toMatchObject({
+        status: 'too few cold starts',
+        stretch: { status: 'too few cold starts' },
+      });
+    }
+  });
 
   test.each([
     { steps: [10, 15, 20, 24, 25], expected: 'met' },

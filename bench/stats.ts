@@ -8,7 +8,7 @@ export interface Summary {
   p95: number;
 }
 
-export type BudgetStatus = 'met' | 'not met' | 'not measured';
+export type BudgetStatus = 'met' | 'not met' | 'not measured' | 'too few cold starts';
 
 function sortedCopy(samples: readonly number[]): number[] {
   for (const value of samples) {
@@ -99,6 +99,8 @@ export const budgetLimits = {
   jsGzipRatio: 2.5,
   androidBundleRatio: 1.5,
   wizardStepP95Ms: 25,
+  // A first-screen budget is judged on medians of at least this many cold starts a side.
+  firstScreenColdStarts: 20,
 } as const;
 
 interface ComparedSide {
@@ -132,18 +134,28 @@ export function verdicts(figures: ComparedFigures): { ratios: Ratios; budgets: B
     value,
     status: judge(value, limit),
   });
-  const firstScreen = (name: string, value: number | null): Budget => ({
-    ...budget(name, budgetLimits.firstScreenRatio, '×', value),
-    stretch: {
-      limit: budgetLimits.firstScreenStretchRatio,
-      status: judge(value, budgetLimits.firstScreenStretchRatio),
-    },
-  });
+  const coldStarts = (figure: Figure) => (figure.status === 'measured' ? figure.summary.count : 0);
+  const firstScreen = (name: string, key: 'firstScreenMs' | 'outsideFirstScreenMs'): Budget => {
+    const value = key === 'firstScreenMs' ? ratios.firstScreen : ratios.outsideFirstScreen;
+    // A short run still shows its ratio, but a median of a few starts proves no budget.
+    const enough =
+      value === null ||
+      Math.min(coldStarts(app[key]), coldStarts(baseline[key])) >= budgetLimits.firstScreenColdStarts;
+    const status = (limit: number): BudgetStatus => (enough ? judge(value, limit) : 'too few cold starts');
+    return {
+      ...budget(name, budgetLimits.firstScreenRatio, '×', value),
+      status: status(budgetLimits.firstScreenRatio),
+      stretch: {
+        limit: budgetLimits.firstScreenStretchRatio,
+        status: status(budgetLimits.firstScreenStretchRatio),
+      },
+    };
+  };
   return {
     ratios,
     budgets: [
-      firstScreen('first screen (bench)', ratios.firstScreen),
-      firstScreen('first screen (outside)', ratios.outsideFirstScreen),
+      firstScreen('first screen (bench)', 'firstScreenMs'),
+      firstScreen('first screen (outside)', 'outsideFirstScreenMs'),
       budget('JS gzip bytes', budgetLimits.jsGzipRatio, '×', ratios.jsGzip),
       budget('android bundle', budgetLimits.androidBundleRatio, '×', ratios.androidBundle),
       budget('wizard step p95', budgetLimits.wizardStepP95Ms, 'ms', wizardP95),
