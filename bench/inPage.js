@@ -21,9 +21,14 @@
     return false;
   };
 
-  // A message posted from a frame callback is delivered once that frame's style, layout and paint
-  // are done: the moment the frame is drawn, which is what a user waits for.
+  // A task posted from a frame callback runs once that frame's style, layout and paint are done: the
+  // moment the frame is drawn, which is what a user waits for. At the highest priority, so the page's
+  // own tasks already queued (React's, say) run after it and are not counted.
   const afterThisFrame = (callback) => {
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(callback, { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();
