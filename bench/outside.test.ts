@@ -40,6 +40,7 @@ describe('serveBare', () => {
     { path: '/_expo', status: 404, body: '' },
     { path: '/../secret.txt', status: 404, body: '' },
     { path: '/%2e%2e/secret.txt', status: 404, body: '' },
+    { path: '/%E0%A4%A', status: 404, body: '' },
   ])('$path answers $status', async ({ path, status, body }) => {
     // Sent as written: fetch would tidy a climbing path away before it left.
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {

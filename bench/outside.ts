@@ -25,10 +25,12 @@ const types: Record<string, string> = {
 export function serveBare(dir: string): Promise<{ url: string; server: Server }> {
   const base = normalize(dir) + sep;
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = normalize(join(base, path === '/' ? 'index.html' : path));
     let body: Buffer | null = null;
+    let file = '';
     try {
+      // A malformed escape throws here and is answered like any missing file.
+      const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      file = normalize(join(base, path === '/' ? 'index.html' : path));
       if (file.startsWith(base) && statSync(file).isFile()) body = readFileSync(file);
     } catch {
       body = null;
