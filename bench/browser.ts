@@ -44,20 +44,31 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
 }
 
 // A fresh profile per run, so no cache, storage or service worker carries over.
-export async function openThrottled(
+export async function throttledContext(
   browser: Browser,
   baseURL: string,
-  firstScreenText: string,
+  initScript?: string,
 ): Promise<ThrottledPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', baseURL });
-  await context.addInitScript(
-    `${inPageScript}\nwindow.__bench.watchFirstScreen(${JSON.stringify(firstScreenText)});`,
-  );
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE_RATE });
   return { context, page, cdp };
+}
+
+// A throttled fresh profile with the first-screen watcher installed before the page's own scripts.
+export function openThrottled(
+  browser: Browser,
+  baseURL: string,
+  firstScreenText: string,
+): Promise<ThrottledPage> {
+  return throttledContext(
+    browser,
+    baseURL,
+    `${inPageScript}\nwindow.__bench.watchFirstScreen(${JSON.stringify(firstScreenText)});`,
+  );
 }
 
 async function usedHeapBytes(cdp: CDPSession): Promise<number> {

@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb, root } from '../e2e/harness';
+import { root } from '../e2e/harness';
+import { releaseSettings } from '../scripts/phone/releaseSettings';
 
 export type Platform = 'web' | 'android';
+export type Build = 'app' | 'baseline';
 
 export const baselineDir = join(root, 'bench', 'baseline');
 
@@ -16,6 +18,32 @@ export const outputDirs = {
 
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
+// The variables a package.json script sets before its command ("A=1 B=2 expo export ..."), so the
+// bench builds with exactly the settings `npm run export:web` and `npm run export:android` use.
+export function scriptSettings(script: string): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const word of script.trim().split(/\s+/)) {
+    const assignment = /^([A-Za-z_][A-Za-z0-9_]*)=(\S*)$/.exec(word);
+    if (!assignment) break;
+    settings[assignment[1]] = assignment[2];
+  }
+  return settings;
+}
+
+export function exportScriptSettings(platform: Platform): Record<string, string> {
+  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    scripts?: Record<string, string>;
+  };
+  const script = scripts?.[`export:${platform}`];
+  if (!script) throw new Error(`package.json has no "export:${platform}" script`);
+  return scriptSettings(script);
+}
+
+// A release build's Hermes compiler writes the debug information to a source map of its own
+// (the React Native Gradle plugin's default flags, "-O -output-source-map"); `--dump-sourcemap` makes
+// the export do the same, so the bundle measured is the one a release build ships.
+const releaseHermesFlags: Record<Platform, string[]> = { web: [], android: ['--dump-sourcemap'] };
+
 // Called through node rather than npx: the baseline has a package.json but no node_modules of its own.
 function expoExport(
   cwd: string,
@@ -23,8 +51,17 @@ function expoExport(
   outputDir: string,
   env: Record<string, string>,
 ): Promise<void> {
+  const args = [
+    expoCli,
+    'export',
+    '-p',
+    platform,
+    '--output-dir',
+    outputDir,
+    ...releaseHermesFlags[platform],
+  ];
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [expoCli, 'export', '-p', platform, '--output-dir', outputDir], {
+    const child = spawn(process.execPath, args, {
       cwd,
       env: { ...process.env, ...env, CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -57,13 +94,33 @@ export function hermesBundleBytes(dir: string): number {
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/**
+ * Exports one build with the release settings of its platform: the web one with `npm run export:web`'s
+ * variables, android as a release build (the release check's stand-in settings, debug information
+ * split off). The baseline gets exactly the app's settings, so the ratios compare like with like.
+ */
 export async function exportBuild(
-  which: 'app' | 'baseline',
+  which: Build,
   platform: Platform,
   env: Record<string, string>,
 ): Promise<void> {
   const outputDir = outputDirs[which][platform];
   console.log(`Exporting the ${which} for ${platform} to ${outputDir}`);
-  if (which === 'app' && platform === 'web') return exportWeb(outputDir, env);
-  await expoExport(which === 'app' ? root : baselineDir, platform, outputDir, { ...env });
+  const settings = { ...exportScriptSettings(platform), ...env };
+  // Exported beside the target and swapped in, so a failed export never leaves half a build.
+  const staging = `${outputDir}-${process.pid}`;
+  // The release stand-in push files must outlive the export, which empties its output folder first.
+  const releaseFiles = `${outputDir}-${process.pid}-release`;
+  try {
+    if (platform === 'android') {
+      mkdirSync(releaseFiles, { recursive: true });
+      Object.assign(settings, releaseSettings(releaseFiles), env);
+    }
+    await expoExport(which === 'app' ? root : baselineDir, platform, staging, settings);
+    rmSync(outputDir, { recursive: true, force: true });
+    renameSync(staging, outputDir);
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+    rmSync(releaseFiles, { recursive: true, force: true });
+  }
 }

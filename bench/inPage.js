@@ -21,14 +21,32 @@
     return false;
   };
 
-  // Checked once per frame: a hit inside a frame callback is drawn in that same frame. A watch that
-  // is stopped polls no more, so it adds no work to the frames another measurement times.
+  // A task posted from a frame callback runs once that frame's style, layout and paint are done: the
+  // moment the frame is drawn, which is what a user waits for. At the highest priority, so the page's
+  // own tasks already queued (React's, say) run after it and are not counted.
+  const afterThisFrame = (callback) => {
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(callback, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      callback();
+    };
+    channel.port2.postMessage(null);
+  };
+
+  // Checked once per frame; a hit times the end of drawing that frame, not its start, so the rest of
+  // the page's frame work counts too. A watch that is stopped polls no more, so it adds no work to the
+  // frames another measurement times.
   const whenVisible = (wanted, since, watch = { stopped: false }) =>
     new Promise((resolve) => {
       const poll = () => {
         if (watch.stopped) return;
         watch.polls = (watch.polls || 0) + 1;
-        if (isVisible(wanted)) resolve(Math.round((performance.now() - since()) * 10) / 10);
+        if (isVisible(wanted))
+          afterThisFrame(() => resolve(Math.round((performance.now() - since()) * 10) / 10));
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
@@ -40,7 +58,7 @@
   let tap = null;
 
   window.__bench = {
-    // Milliseconds from the start of navigation to the first frame that shows the text.
+    // Milliseconds from the start of navigation to the end of the first frame that shows the text.
     watchFirstScreen(text) {
       firstScreen = whenVisible(squash(text), () => 0, firstScreenWatch);
     },

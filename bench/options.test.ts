@@ -3,7 +3,7 @@ import { DEFAULT_FIRST_SCREEN_TEXT, OptionsError, parseOptions } from './options
 describe('parseOptions', () => {
   test('defaults', () => {
     expect(parseOptions([])).toEqual({
-      runs: 15,
+      runs: 20,
       skipExport: false,
       android: true,
       firstScreenText: DEFAULT_FIRST_SCREEN_TEXT,

@@ -14,14 +14,14 @@ export interface BenchOptions {
 }
 
 export const usage = `Usage: npx tsx bench/run.ts [--runs N] [--skip-export] [--no-android] [--first-screen-text TEXT]
-  --runs N                 measured runs of each build, alternating app and baseline (default 15)
+  --runs N                 measured runs of each build, alternating app and baseline (default 20)
   --skip-export            reuse the builds of the last run where they exist
   --no-android             leave out the android Hermes bundle
   --first-screen-text TEXT text that marks the app's first screen (default "${DEFAULT_FIRST_SCREEN_TEXT}")`;
 
 export function parseOptions(argv: readonly string[]): BenchOptions {
   const options: BenchOptions = {
-    runs: 15,
+    runs: 20,
     skipExport: false,
     android: true,
     firstScreenText: DEFAULT_FIRST_SCREEN_TEXT,

@@ -1,7 +1,12 @@
-import type { Budget, Figure, Ratios } from './stats';
+import { medianOf, ratio, type Budget, type Figure, type Ratios } from './stats';
 
 export interface SideFigures {
+  // Timed in the page, frame by frame, with the services proxied to the sandbox.
   firstScreenMs: Figure;
+  // Timed from outside: a bare static server, the page's clock read once Playwright sees the text.
+  outsideFirstScreenMs: Figure;
+  // Every script the export writes, loaded at start-up or not.
+  exportedJsGzipBytes: Figure;
   jsRawBytes: Figure;
   jsGzipBytes: Figure;
   jsHeapBytes: Figure;
@@ -49,8 +54,9 @@ export function formatRatio(value: number | null): string {
 
 function formatBudget(budget: Budget | undefined): string {
   if (!budget) return '';
-  const limit = budget.unit === '×' ? `≤ ${budget.limit} ×` : `≤ ${budget.limit} ms`;
-  return `${limit}: ${budget.status}`;
+  const limit = (value: number) => (budget.unit === '×' ? `≤ ${value} ×` : `≤ ${value} ms`);
+  const main = `${limit(budget.limit)}: ${budget.status}`;
+  return budget.stretch ? `${main}; stretch ${limit(budget.stretch.limit)}: ${budget.stretch.status}` : main;
 }
 
 function table(rows: string[][]): string[] {
@@ -71,11 +77,18 @@ export function formatReport(result: BenchResult): string[] {
   const rows: string[][] = [
     ['Measure', 'App (min / median / max)', 'Baseline (min / median / max)', 'App ÷ baseline', 'Budget'],
     [
-      'First screen text',
+      'First screen, in-page watcher',
       formatFigure(app.firstScreenMs, 'ms'),
       formatFigure(baseline.firstScreenMs, 'ms'),
       formatRatio(ratios.firstScreen),
-      formatBudget(budget('first screen')),
+      formatBudget(budget('first screen (bench)')),
+    ],
+    [
+      'First screen, outside (bare server)',
+      formatFigure(app.outsideFirstScreenMs, 'ms'),
+      formatFigure(baseline.outsideFirstScreenMs, 'ms'),
+      formatRatio(ratios.outsideFirstScreen),
+      formatBudget(budget('first screen (outside)')),
     ],
     ['JS raw', formatFigure(app.jsRawBytes, 'bytes'), formatFigure(baseline.jsRawBytes, 'bytes'), '', ''],
     [
@@ -86,6 +99,13 @@ export function formatReport(result: BenchResult): string[] {
       formatBudget(budget('JS gzip bytes')),
     ],
     [
+      'JS gzip, all the export writes',
+      formatFigure(app.exportedJsGzipBytes, 'bytes'),
+      formatFigure(baseline.exportedJsGzipBytes, 'bytes'),
+      formatRatio(ratio(medianOf(app.exportedJsGzipBytes), medianOf(baseline.exportedJsGzipBytes))),
+      '',
+    ],
+    [
       'JS heap after load',
       formatFigure(app.jsHeapBytes, 'bytes'),
       formatFigure(baseline.jsHeapBytes, 'bytes'),
@@ -93,11 +113,11 @@ export function formatReport(result: BenchResult): string[] {
       '',
     ],
     [
-      'Android Hermes bundle',
+      'Android Hermes bundle (release)',
       formatFigure(app.androidBundleBytes, 'bytes'),
       formatFigure(baseline.androidBundleBytes, 'bytes'),
       formatRatio(ratios.androidBundle),
-      '',
+      formatBudget(budget('android bundle')),
     ],
     [
       'Wizard step (tap to next page)',
@@ -106,12 +126,13 @@ export function formatReport(result: BenchResult): string[] {
       '',
       formatBudget(budget('wizard step p95')),
     ],
-    ['FAQ tap to dialog title', formatFigure(signedIn.faqDialogMs, 'ms'), '', '', ''],
+    ['FAQ tap to dialog title', formatFigure(signedIn.faqDialogMs, 'ms', true), '', '', ''],
   ];
   return [
     ...table(rows),
     '',
-    `Ratios (app ÷ baseline, medians): first screen ${formatRatio(ratios.firstScreen)}, ` +
-      `JS gzip ${formatRatio(ratios.jsGzip)}, android bundle ${formatRatio(ratios.androidBundle)}`,
+    `Ratios (app ÷ baseline, medians): first screen ${formatRatio(ratios.firstScreen)} in the page, ` +
+      `${formatRatio(ratios.outsideFirstScreen)} from outside, JS gzip ${formatRatio(ratios.jsGzip)}, ` +
+      `android bundle ${formatRatio(ratios.androidBundle)}`,
   ];
 }

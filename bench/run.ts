@@ -8,6 +8,7 @@ import { startSandbox } from '../sandbox/src/server';
 import { baselineText } from './baseline/screenText';
 import { CPU_THROTTLE_RATE, measureLoad, openThrottled, type LoadSample } from './browser';
 import { exportBuild, hasExport, hermesBundleBytes, outputDirs, type Platform } from './exports';
+import { exportedScriptBytes, outsideFirstScreen, serveBare } from './outside';
 import { OptionsError, parseOptions, usage, type BenchOptions } from './options';
 import { formatReport, type BenchResult, type SideFigures } from './report';
 import { measureSignedInSteps, type SignedInOutcome } from './signedIn';
@@ -15,16 +16,19 @@ import { measured, notMeasured, verdicts, type Figure } from './stats';
 
 const resultsDir = join(root, 'bench', 'results');
 
-async function prepareBuilds(options: BenchOptions, env: Record<string, string>): Promise<void> {
+async function prepareBuilds(options: BenchOptions): Promise<void> {
   const platforms: Platform[] = options.android ? ['web', 'android'] : ['web'];
   // One after another: the exports share Metro's cache.
   for (const platform of platforms) {
+    // The app calls its services on its own origin and the static server passes them to the sandbox,
+    // so one web export serves any sandbox port. Android is built as a release.
+    const env = platform === 'web' ? sameOriginEnv : {};
     for (const which of ['app', 'baseline'] as const) {
       if (options.skipExport && hasExport(outputDirs[which][platform], platform)) {
         console.log(`Reusing the ${which}'s ${platform} build`);
         continue;
       }
-      await exportBuild(which, platform, which === 'app' ? env : {});
+      await exportBuild(which, platform, env);
     }
   }
 }
@@ -34,9 +38,16 @@ function androidFigure(options: BenchOptions, dir: string): Figure {
   return measured([hermesBundleBytes(dir)]);
 }
 
-function sideFigures(samples: LoadSample[], android: Figure): SideFigures {
+function sideFigures(
+  samples: LoadSample[],
+  outsideMs: number[],
+  exportDir: string,
+  android: Figure,
+): SideFigures {
   return {
     firstScreenMs: measured(samples.map((s) => s.firstScreenMs)),
+    outsideFirstScreenMs: measured(outsideMs),
+    exportedJsGzipBytes: measured([exportedScriptBytes(exportDir).gzip]),
     jsRawBytes: measured(samples.map((s) => s.jsRawBytes)),
     jsGzipBytes: measured(samples.map((s) => s.jsGzipBytes)),
     jsHeapBytes: measured(samples.map((s) => s.jsHeapBytes)),
@@ -108,9 +119,7 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ port: 0, log: () => undefined });
   const closers: (() => Promise<void> | void)[] = [() => sandbox.close()];
   try {
-    // The app calls its services on its own origin and the static server passes them to the sandbox,
-    // so one export serves any sandbox port.
-    await prepareBuilds(options, sameOriginEnv);
+    await prepareBuilds(options);
     const appAndroid = androidFigure(options, outputDirs.app.android);
     const baselineAndroid = androidFigure(options, outputDirs.baseline.android);
 
@@ -118,15 +127,23 @@ async function main(): Promise<void> {
     closers.push(() => void appWeb.server.close());
     const baselineWeb = await serveStatic(outputDirs.baseline.web);
     closers.push(() => void baselineWeb.server.close());
+    const appBare = await serveBare(outputDirs.app.web);
+    closers.push(() => void appBare.server.close());
+    const baselineBare = await serveBare(outputDirs.baseline.web);
+    closers.push(() => void baselineBare.server.close());
     const browser = await launchBrowser();
     closers.push(() => browser.close());
 
     // One pair first, thrown away: it pays for Chromium's and the disk's first touches.
     await oneRun(browser, appWeb.url, options.firstScreenText);
     await oneRun(browser, baselineWeb.url, baselineText);
+    await outsideFirstScreen(browser, appBare.url, options.firstScreenText);
+    await outsideFirstScreen(browser, baselineBare.url, baselineText);
 
     const appSamples: LoadSample[] = [];
     const baselineSamples: LoadSample[] = [];
+    const appOutside: number[] = [];
+    const baselineOutside: number[] = [];
     const tally: SignedInTally = {
       sandboxUrl: sandbox.url,
       wizardStepMs: [],
@@ -136,16 +153,19 @@ async function main(): Promise<void> {
     for (let i = 0; i < options.runs; i += 1) {
       appSamples.push(await oneRun(browser, appWeb.url, options.firstScreenText, tally));
       baselineSamples.push(await oneRun(browser, baselineWeb.url, baselineText));
-      const a = appSamples[i];
-      const b = baselineSamples[i];
+      // The outside method in the same round, so both methods see the same machine load.
+      appOutside.push(await outsideFirstScreen(browser, appBare.url, options.firstScreenText));
+      baselineOutside.push(await outsideFirstScreen(browser, baselineBare.url, baselineText));
+      const ms = (value: number) => `${Math.round(value)} ms`;
       console.log(
-        `run ${i + 1}/${options.runs}: first screen app ${Math.round(a.firstScreenMs)} ms, ` +
-          `baseline ${Math.round(b.firstScreenMs)} ms`,
+        `run ${i + 1}/${options.runs}: first screen in the page app ${ms(appSamples[i].firstScreenMs)}, ` +
+          `baseline ${ms(baselineSamples[i].firstScreenMs)}; from outside app ${ms(appOutside[i])}, ` +
+          `baseline ${ms(baselineOutside[i])}`,
       );
     }
 
-    const app = sideFigures(appSamples, appAndroid);
-    const baseline = sideFigures(baselineSamples, baselineAndroid);
+    const app = sideFigures(appSamples, appOutside, outputDirs.app.web, appAndroid);
+    const baseline = sideFigures(baselineSamples, baselineOutside, outputDirs.baseline.web, baselineAndroid);
     const signedIn = signedInFigures(tally);
     const result: BenchResult = {
       startedAt,

@@ -101,50 +101,109 @@ describe('judge', () => {
 });
 
 describe('verdicts', () => {
-  const side = (firstScreen: Figure, gzip: Figure, android: Figure) => ({
+  const side = (firstScreen: Figure, gzip: Figure, android: Figure, outside: Figure = firstScreen) => ({
     firstScreenMs: firstScreen,
+    outsideFirstScreenMs: outside,
     jsGzipBytes: gzip,
     androidBundleBytes: android,
   });
   const notBuilt = notMeasured('screen not built');
+  // Enough cold starts for a first-screen budget to count.
+  const starts = (ms: number[]) => measured(Array.from({ length: 20 }, (_, i) => ms[i % ms.length]));
+  const statusOf = (budgets: { name: string; status: string }[], name: string) =>
+    budgets.find((b) => b.name === name)?.status;
 
   test('compares medians, not means or maxima', () => {
     // App medians 120 ms and 250 kB against 100 ms and 100 kB; the app's 900 ms outlier must not count.
     const result = verdicts({
-      app: side(measured([110, 120, 900]), measured([250_000]), measured([3_000_000])),
-      baseline: side(measured([90, 100, 110]), measured([100_000]), measured([2_000_000])),
+      app: side(starts([110, 120, 120, 900]), measured([250_000]), measured([3_000_000])),
+      baseline: side(starts([90, 100, 100, 110]), measured([100_000]), measured([2_000_000])),
       wizardStepMs: notBuilt,
     });
-    expect(result.ratios).toEqual({ firstScreen: 1.2, jsGzip: 2.5, androidBundle: 1.5 });
+    expect(result.ratios).toEqual({
+      firstScreen: 1.2,
+      outsideFirstScreen: 1.2,
+      jsGzip: 2.5,
+      androidBundle: 1.5,
+    });
     expect(result.budgets.map((b) => [b.name, b.status])).toEqual([
-      ['first screen', 'met'],
+      ['first screen (bench)', 'met'],
+      ['first screen (outside)', 'met'],
       ['JS gzip bytes', 'met'],
+      ['android bundle', 'met'],
       ['wizard step p95', 'not measured'],
     ]);
   });
 
   test('a slow first screen and a fat bundle miss their budgets', () => {
     const result = verdicts({
-      app: side(measured([130]), measured([260_000]), notMeasured('--no-android')),
-      baseline: side(measured([100]), measured([100_000]), notMeasured('--no-android')),
+      app: side(starts([130]), measured([260_000]), measured([1_510_000])),
+      baseline: side(starts([100]), measured([100_000]), measured([1_000_000])),
       wizardStepMs: notBuilt,
     });
     expect(result.budgets[0]).toMatchObject({ status: 'not met', value: 1.3 });
-    expect(result.budgets[1]).toMatchObject({ status: 'not met', value: 2.6 });
-    expect(result.ratios.androidBundle).toBeNull();
+    expect(result.budgets[2]).toMatchObject({ status: 'not met', value: 2.6 });
+    expect(result.budgets[3]).toMatchObject({ status: 'not met', value: 1.51 });
+  });
+
+  // The two methods are judged apart: one passing must not hide the other failing.
+  test.each([
+    { bench: 120, outside: 139, expected: { bench: 'met', outside: 'not met' } },
+    { bench: 139, outside: 120, expected: { bench: 'not met', outside: 'met' } },
+  ])('in the page $bench ms, from outside $outside ms against 100 ms', ({ bench, outside, expected }) => {
+    const result = verdicts({
+      app: side(starts([bench]), measured([1]), notBuilt, starts([outside])),
+      baseline: side(starts([100]), measured([1]), notBuilt),
+      wizardStepMs: notBuilt,
+    });
+    expect(statusOf(result.budgets, 'first screen (bench)')).toBe(expected.bench);
+    expect(statusOf(result.budgets, 'first screen (outside)')).toBe(expected.outside);
   });
 
   test.each([
-    { steps: [10, 20, 30, 40, 49], expected: 'met' },
+    { app: 105, stretch: 'met', budget: 'met' },
+    { app: 110, stretch: 'met', budget: 'met' },
+    { app: 115, stretch: 'not met', budget: 'met' },
+    { app: 130, stretch: 'not met', budget: 'not met' },
+  ])(
+    'first screen at $app ms against 100 ms: stretch $stretch, budget $budget',
+    ({ app, stretch, budget }) => {
+      const result = verdicts({
+        app: side(starts([app]), measured([1]), notBuilt),
+        baseline: side(starts([100]), measured([1]), notBuilt),
+        wizardStepMs: notBuilt,
+      });
+      expect(result.budgets[0]).toMatchObject({ status: budget, stretch: { limit: 1.1, status: stretch } });
+    },
+  );
+
+  test('fewer than 20 cold starts on either side prove no first-screen budget, though the ratio shows', () => {
+    const result = verdicts({
+      app: side(measured(Array(19).fill(100)), measured([1]), notBuilt, starts([100])),
+      baseline: side(starts([100]), measured([1]), notBuilt, measured(Array(19).fill(100))),
+      wizardStepMs: notBuilt,
+    });
+    expect(result.ratios.firstScreen).toBe(1);
+    for (const budget of result.budgets.slice(0, 2)) {
+      expect(budget).toMatchObject({
+        status: 'too few cold starts',
+        stretch: { status: 'too few cold starts' },
+      });
+    }
+  });
+
+  test.each([
+    { steps: [10, 15, 20, 24, 25], expected: 'met' },
+    { steps: [10, 15, 20, 24, 26], expected: 'not met' },
     // Nine quick steps and one slow one: with ten samples the p95 is the slowest.
-    { steps: [5, 5, 5, 5, 5, 5, 5, 5, 5, 80], expected: 'not met' },
+    { steps: [5, 5, 5, 5, 5, 5, 5, 5, 5, 40], expected: 'not met' },
   ])('wizard steps $steps -> $expected', ({ steps, expected }) => {
     const result = verdicts({
       app: side(measured([100]), measured([1]), notBuilt),
       baseline: side(measured([100]), measured([1]), notBuilt),
       wizardStepMs: measured(steps),
     });
-    expect(result.budgets[2].status).toBe(expected);
+    expect(statusOf(result.budgets, 'wizard step p95')).toBe(expected);
   });
 
   test('a side without samples leaves its ratio and budget unmeasured', () => {
@@ -155,6 +214,7 @@ describe('verdicts', () => {
     });
     expect(result.ratios.firstScreen).toBeNull();
     expect(result.ratios.jsGzip).toBeNull();
-    expect(result.budgets.map((b) => b.status)).toEqual(['not measured', 'not measured', 'not measured']);
+    expect(result.budgets.map((b) => b.status)).toEqual(Array(5).fill('not measured'));
+    expect(result.budgets[0].stretch?.status).toBe('not measured');
   });
 });

@@ -8,7 +8,7 @@ export interface Summary {
   p95: number;
 }
 
-export type BudgetStatus = 'met' | 'not met' | 'not measured';
+export type BudgetStatus = 'met' | 'not met' | 'not measured' | 'too few cold starts';
 
 function sortedCopy(samples: readonly number[]): number[] {
   for (const value of samples) {
@@ -82,29 +82,49 @@ export interface Budget {
   unit: '×' | 'ms';
   value: number | null;
   status: BudgetStatus;
+  // A tighter aim shown beside the budget; missing it fails nothing.
+  stretch?: { limit: number; status: BudgetStatus };
 }
 
 export interface Ratios {
   firstScreen: number | null;
+  outsideFirstScreen: number | null;
   jsGzip: number | null;
   androidBundle: number | null;
 }
 
-export const budgetLimits = { firstScreenRatio: 1.25, jsGzipRatio: 2.5, wizardStepP95Ms: 50 } as const;
+export const budgetLimits = {
+  firstScreenRatio: 1.25,
+  firstScreenStretchRatio: 1.1,
+  jsGzipRatio: 2.5,
+  androidBundleRatio: 1.5,
+  wizardStepP95Ms: 25,
+  // A first-screen budget is judged on medians of at least this many cold starts a side.
+  firstScreenColdStarts: 20,
+} as const;
+
+interface ComparedSide {
+  firstScreenMs: Figure;
+  outsideFirstScreenMs: Figure;
+  jsGzipBytes: Figure;
+  androidBundleBytes: Figure;
+}
 
 export interface ComparedFigures {
-  app: { firstScreenMs: Figure; jsGzipBytes: Figure; androidBundleBytes: Figure };
-  baseline: { firstScreenMs: Figure; jsGzipBytes: Figure; androidBundleBytes: Figure };
+  app: ComparedSide;
+  baseline: ComparedSide;
   wizardStepMs: Figure;
 }
 
 // Medians are compared, so one slow run on either side does not decide a budget.
 export function verdicts(figures: ComparedFigures): { ratios: Ratios; budgets: Budget[] } {
   const { app, baseline } = figures;
+  const medianRatio = (key: keyof ComparedSide) => ratio(medianOf(app[key]), medianOf(baseline[key]));
   const ratios: Ratios = {
-    firstScreen: ratio(medianOf(app.firstScreenMs), medianOf(baseline.firstScreenMs)),
-    jsGzip: ratio(medianOf(app.jsGzipBytes), medianOf(baseline.jsGzipBytes)),
-    androidBundle: ratio(medianOf(app.androidBundleBytes), medianOf(baseline.androidBundleBytes)),
+    firstScreen: medianRatio('firstScreenMs'),
+    outsideFirstScreen: medianRatio('outsideFirstScreenMs'),
+    jsGzip: medianRatio('jsGzipBytes'),
+    androidBundle: medianRatio('androidBundleBytes'),
   };
   const wizardP95 = figures.wizardStepMs.status === 'measured' ? figures.wizardStepMs.summary.p95 : null;
   const budget = (name: string, limit: number, unit: Budget['unit'], value: number | null): Budget => ({
@@ -114,11 +134,30 @@ export function verdicts(figures: ComparedFigures): { ratios: Ratios; budgets: B
     value,
     status: judge(value, limit),
   });
+  const coldStarts = (figure: Figure) => (figure.status === 'measured' ? figure.summary.count : 0);
+  const firstScreen = (name: string, key: 'firstScreenMs' | 'outsideFirstScreenMs'): Budget => {
+    const value = key === 'firstScreenMs' ? ratios.firstScreen : ratios.outsideFirstScreen;
+    // A short run still shows its ratio, but a median of a few starts proves no budget.
+    const enough =
+      value === null ||
+      Math.min(coldStarts(app[key]), coldStarts(baseline[key])) >= budgetLimits.firstScreenColdStarts;
+    const status = (limit: number): BudgetStatus => (enough ? judge(value, limit) : 'too few cold starts');
+    return {
+      ...budget(name, budgetLimits.firstScreenRatio, '×', value),
+      status: status(budgetLimits.firstScreenRatio),
+      stretch: {
+        limit: budgetLimits.firstScreenStretchRatio,
+        status: status(budgetLimits.firstScreenStretchRatio),
+      },
+    };
+  };
   return {
     ratios,
     budgets: [
-      budget('first screen', budgetLimits.firstScreenRatio, '×', ratios.firstScreen),
+      firstScreen('first screen (bench)', 'firstScreenMs'),
+      firstScreen('first screen (outside)', 'outsideFirstScreenMs'),
       budget('JS gzip bytes', budgetLimits.jsGzipRatio, '×', ratios.jsGzip),
+      budget('android bundle', budgetLimits.androidBundleRatio, '×', ratios.androidBundle),
       budget('wizard step p95', budgetLimits.wizardStepP95Ms, 'ms', wizardP95),
     ],
   };

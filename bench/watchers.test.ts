@@ -53,6 +53,31 @@ describe('first-screen watcher', () => {
     expect(ms).toBeLessThan(5_000);
   });
 
+  // The page's own frame work after the text is laid out (a frame callback of its own, here) delays
+  // the frame that shows it; timing the watcher's own callback would leave that out.
+  test('times the end of the frame that shows the text, with the rest of its work', async () => {
+    const frameWorkMs = 300;
+    const page = await openFixture(
+      `<body style="margin:0">
+        <p id="target" style="display: none">Ready text</p>
+        <script>
+          setTimeout(() => {
+            document.getElementById('target').removeAttribute('style');
+            requestAnimationFrame(() => {
+              const end = performance.now() + ${frameWorkMs};
+              while (performance.now() < end);
+            });
+          }, 200);
+        </script>
+      </body>`,
+      'Ready text',
+    );
+    const ms = await firstScreenTime(page, 'Ready text', 10_000);
+    const busyEnd = await page.evaluate<number>('performance.now()');
+    expect(ms).toBeGreaterThanOrEqual(200 + frameWorkMs);
+    expect(ms).toBeLessThanOrEqual(busyEnd);
+  });
+
   test('text split over lines still matches', async () => {
     const page = await openFixture(
       '<body><p>What Are We\n   Washing Today?</p></body>',
