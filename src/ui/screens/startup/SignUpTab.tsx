@@ -10,7 +10,7 @@ import { useController } from '@/utils/useController';
 
 import type { SgnInScreenController } from './authController/sgnInScreenController';
 import type { SignUpController } from './authController/signUpController';
-import { BusinessCheckBox, EmailField, PasswordField, PhoneField, textLink } from './startupWidgets';
+import { BusinessCheckBox, EmailField, NewPasswordFields, PhoneField, textLink } from './startupWidgets';
 import {
   fullNameValidator,
   signUpConfirmValidator,
@@ -52,24 +52,20 @@ export function SignUpTab({ controller, signIn }: Props) {
               testID="sign-up-email"
             />
             {spaceH(15)}
-            <PasswordField
-              hintText="Enter Your Password"
-              headingText="Password"
-              controller={c.passwordController}
-              hidden={c.isPasswordHidden}
-              onToggleHidden={() => c.togglePasswordHidden()}
-              validator={signUpPasswordValidator}
-              testID="sign-up-password"
-            />
-            {spaceH(15)}
-            <PasswordField
-              hintText="Confirm Password"
-              headingText="Confirm Password"
-              controller={c.confirmPasswordController}
-              hidden={c.isConfirmHidden}
-              onToggleHidden={() => c.toggleConfirmHidden()}
-              validator={confirmValidator}
-              testID="sign-up-confirm-password"
+            <NewPasswordFields
+              owner={c}
+              password={{
+                hintText: 'Enter Your Password',
+                headingText: 'Password',
+                validator: signUpPasswordValidator,
+                testID: 'sign-up-password',
+              }}
+              confirm={{
+                hintText: 'Confirm Password',
+                headingText: 'Confirm Password',
+                validator: confirmValidator,
+                testID: 'sign-up-confirm-password',
+              }}
             />
           </>
         ) : (

@@ -5,7 +5,7 @@ import { appAsset } from '@/ui/common/appAssets';
 import { StartUpTextFiled, type StartUpTextFiledProps } from '@/ui/common/StartUpTextFiled';
 import { digitsOnly } from '@/utils/inputFormatters';
 import type { TextController } from '@/utils/textController';
-import { appCommonText, onClick } from '@/ui/common/uiUtils';
+import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
 export const resendGrey = '#D9D9D9';
 export const countdownGreen = '#2E9E3F';
@@ -119,6 +119,47 @@ export function PasswordField({ hidden, onToggleHidden, ...field }: PasswordFiel
       suffixIconOnPress={onToggleHidden}
       {...passwordEye(hidden)}
     />
+  );
+}
+
+// A controller with a new password and its confirmation, each with its own eye.
+interface PasswordPair {
+  passwordController: TextController;
+  confirmPasswordController: TextController;
+  isPasswordHidden: boolean;
+  isConfirmHidden: boolean;
+  togglePasswordHidden(): void;
+  toggleConfirmHidden(): void;
+}
+
+type PasswordTexts = Pick<PasswordFieldProps, 'hintText' | 'headingText' | 'validator' | 'testID'>;
+
+// The new password and its confirmation of the sign-up and password-reset screens.
+export function NewPasswordFields({
+  owner,
+  password,
+  confirm,
+}: {
+  owner: PasswordPair;
+  password: PasswordTexts;
+  confirm: PasswordTexts;
+}) {
+  return (
+    <>
+      <PasswordField
+        {...password}
+        controller={owner.passwordController}
+        hidden={owner.isPasswordHidden}
+        onToggleHidden={() => owner.togglePasswordHidden()}
+      />
+      {spaceH(15)}
+      <PasswordField
+        {...confirm}
+        controller={owner.confirmPasswordController}
+        hidden={owner.isConfirmHidden}
+        onToggleHidden={() => owner.toggleConfirmHidden()}
+      />
+    </>
   );
 }
 

@@ -11,7 +11,7 @@ import { spaceH } from '@/ui/common/uiUtils';
 
 import { useRetainedController } from '../screenHandover';
 import { StartupFrame } from '../StartupFrame';
-import { headings, PasswordField } from '../startupWidgets';
+import { headings, NewPasswordFields } from '../startupWidgets';
 import { newConfirmValidator, newPasswordValidator, verifyCodeValidator } from '../validators';
 import { promptRow } from './ForgotPasswordScreen';
 import { ForgotPasswordController } from './forgotPasswordController';
@@ -42,24 +42,20 @@ export function VerifyChangePassword({ controller, formKey }: Props) {
           testID="reset-code"
         />
         {spaceH(15)}
-        <PasswordField
-          hintText="Enter your password"
-          headingText="Password"
-          controller={c.passwordController}
-          hidden={c.isPasswordHidden}
-          onToggleHidden={() => c.togglePasswordHidden()}
-          validator={newPasswordValidator}
-          testID="reset-password"
-        />
-        {spaceH(15)}
-        <PasswordField
-          hintText="Enter confirm password"
-          headingText="Confirm password"
-          controller={c.confirmPasswordController}
-          hidden={c.isConfirmHidden}
-          onToggleHidden={() => c.toggleConfirmHidden()}
-          validator={newConfirmValidator(() => c.passwordController.text)}
-          testID="reset-confirm-password"
+        <NewPasswordFields
+          owner={c}
+          password={{
+            hintText: 'Enter your password',
+            headingText: 'Password',
+            validator: newPasswordValidator,
+            testID: 'reset-password',
+          }}
+          confirm={{
+            hintText: 'Enter confirm password',
+            headingText: 'Confirm password',
+            validator: newConfirmValidator(() => c.passwordController.text),
+            testID: 'reset-confirm-password',
+          }}
         />
       </Form>
       {spaceH(30)}
