@@ -12,7 +12,8 @@ import { fakeHelpChat } from '@test/fakes/helpChat';
 import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
-import { HomeScreenController, reachedSteps, trackerVisible } from './homeScreenController';
+import { HomeScreenController } from './homeScreenController';
+import { reachedSteps, trackerVisible } from './homeState';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));

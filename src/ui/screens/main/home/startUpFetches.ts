@@ -9,13 +9,13 @@ import { StripeUser } from '@/model/stripeUser';
 import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
 
-import { type HomeScreenController, stageInfo } from './homeScreenController';
+import { type HomeScreenState, stageInfo } from './homeState';
 
 // What the home screen fetches when it starts (and refreshes later): the user record, the
 // tracker's latest order, machine use, the banner and the saved card. Background fetches: a
 // failure changes nothing and shows nothing.
 
-export async function getUserData(controller: HomeScreenController): Promise<void> {
+export async function getUserData(controller: HomeScreenState): Promise<void> {
   const response = await new UserProfileRepo().getUserData(appGlobals.userToken);
   if (response === null) return;
   if (!response.status || response.data === null || response.data === undefined) {
@@ -34,7 +34,7 @@ export async function getUserData(controller: HomeScreenController): Promise<voi
 }
 
 // Refreshes the tracker of the latest order.
-export async function callGetOrdersCountApi(controller: HomeScreenController): Promise<void> {
+export async function callGetOrdersCountApi(controller: HomeScreenState): Promise<void> {
   const response = await new UserProfileRepo().getOrdersCount();
   if (!response || !response.status || response.data === null || response.data === undefined) return;
   try {
@@ -55,7 +55,7 @@ export async function callGetOrdersCountApi(controller: HomeScreenController): P
   }
 }
 
-export async function callGetMachineLiveDataApi(controller: HomeScreenController): Promise<void> {
+export async function callGetMachineLiveDataApi(controller: HomeScreenState): Promise<void> {
   const response = await new UserProfileRepo().getMachineLiveData();
   if (!response || !response.status || !isJsonObject(response.data)) return;
   try {
@@ -66,7 +66,7 @@ export async function callGetMachineLiveDataApi(controller: HomeScreenController
   }
 }
 
-export async function callGetBannerApi(controller: HomeScreenController): Promise<void> {
+export async function callGetBannerApi(controller: HomeScreenState): Promise<void> {
   const response = await new UserProfileRepo().getBanner();
   if (!response || !response.status || response.data === null || response.data === undefined) return;
   try {
@@ -83,7 +83,7 @@ export async function callGetBannerApi(controller: HomeScreenController): Promis
 }
 
 // Refreshes the saved card. Redraws on every answer, also a refusal.
-export async function getFirstCard(controller: HomeScreenController): Promise<void> {
+export async function getFirstCard(controller: HomeScreenState): Promise<void> {
   const response = await new StripeRepo().getCustomerByID();
   if (response === null) return;
   if (response.status) {

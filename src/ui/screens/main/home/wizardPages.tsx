@@ -2,19 +2,13 @@ import type { ComponentType } from 'react';
 
 import { BagStep } from './bagStep/BagStep';
 import { DetergentScreen } from './detergent/DetergentScreen';
-import type { HomeScreenController } from './homeScreenController';
 import { LaundryScreen } from './laundry/LaundryScreen';
 import { PaymentScreen } from './payment/PaymentScreen';
 import { PickupScreen } from './pickup/PickupScreen';
 import { ReviewScreen } from './review/ReviewScreen';
 import { ServiceSpeed } from './serviceSpeed/ServiceSpeed';
 import { WashDryScreen } from './washDry/WashDryScreen';
-
-export interface WizardPageProps {
-  controller: HomeScreenController;
-  // False while the page is kept hidden beside the one showing; it then skips redraws.
-  shown?: boolean;
-}
+import type { WizardPageProps } from './wizardPageProps';
 
 // Pages 1 to 8 of the order wizard, in order: categories, detergent, wash and
 // dry, bags, speed, pickup, payment, review.

@@ -7,7 +7,8 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { pageBlue } from '@/theme/colors';
-import { HomeScreenController, OrderStage } from '@/ui/screens/main/home/homeScreenController';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { OrderStage } from '@/ui/screens/main/home/homeState';
 import { Controller, Get } from '@/utils/controller';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 

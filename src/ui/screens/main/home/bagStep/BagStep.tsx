@@ -8,7 +8,7 @@ import { CartItemCard } from '../laundry/CartItemCard';
 import { decrement, increment } from '../wizard/selection';
 import { pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPages';
+import type { WizardPageProps } from '../wizardPageProps';
 import { onBagCountChange, onBagStepForward, onLbsChange } from './bagStep';
 
 // The steppers follow their own text controllers, so page redraws leave them alone.

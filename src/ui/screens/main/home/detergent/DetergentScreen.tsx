@@ -5,7 +5,7 @@ import { useControllerWhile } from '@/utils/useController';
 
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPages';
+import type { WizardPageProps } from '../wizardPageProps';
 
 export const detergentChoices: readonly [string, string][] = [
   ['Premium', 'Top-rated brands such as Tide, Downy, Gain'],

@@ -7,7 +7,7 @@ import { CircularCard } from '@/ui/common/cards/CircularCard';
 import { onChange } from '../wizard/selection';
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPages';
+import type { WizardPageProps } from '../wizardPageProps';
 import { showSelectCategoryDialog } from './SelectCategoryDialog';
 
 // Clothes and Shoes toggle directly; the other categories are chosen through their items.

@@ -14,7 +14,8 @@ import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
-import { HomeScreenController, OrderStage } from '../homeScreenController';
+import { HomeScreenController } from '../homeScreenController';
+import { OrderStage } from '../homeState';
 import { useWizardBackKey } from '../useWizardBackKey';
 
 const laterThanConfirmed = [

@@ -6,7 +6,7 @@ import { closeTopDialog } from '@/ui/services/dialogs';
 
 import { setCertificationWalletButton } from '../review/CertificationDialog';
 import { isCertified } from '../review/review';
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { onOrderWalletTap, onTipWalletTap } from './walletPayment';
 
 function ApplePayButton({ onPress }: { onPress: () => void }) {
@@ -44,7 +44,7 @@ function GooglePayButton({ onPress }: { onPress: () => void }) {
 }
 
 // The order's wallet button of the certification dialog, by the chosen method.
-export function orderWalletButton(controller: HomeScreenController) {
+export function orderWalletButton(controller: HomeScreenState) {
   const pay = (provider: 'apple_pay' | 'google_pay') => () => {
     if (isCertified(controller)) void onOrderWalletTap(controller, provider);
   };
@@ -60,7 +60,7 @@ export function TipWalletButtons({
   controller,
   machineOrderId,
 }: {
-  controller: HomeScreenController;
+  controller: HomeScreenState;
   machineOrderId: number;
 }) {
   if (controller.tipAmount <= 0) return null;

@@ -1,4 +1,4 @@
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 // The flags of the work that must not run twice at once: money or an order would move twice.
 export type ExclusiveWork = 'placingOrder' | 'payingTip';
@@ -6,7 +6,7 @@ export type ExclusiveWork = 'placingOrder' | 'payingTip';
 // Runs `work` unless the same kind is already running, in which case the tap is ignored.
 // The flag is dropped however the work ends.
 export async function oneAtATime(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   flag: ExclusiveWork,
   work: () => Promise<void>,
 ): Promise<void> {

@@ -12,7 +12,8 @@ import { debugLog } from '@/utils/log';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 
 import { isFreeOrder } from '../wizard/costEstimate';
-import type { HomeScreenController } from '../homeScreenController';
+import type { CardImage } from './cardImage';
+import type { HomeScreenState } from '../homeState';
 
 export const paymentPage = 7;
 
@@ -36,7 +37,7 @@ export function logExpiryVerdict(text: string): void {
 
 // The one validator of the card fields: it only records whether the field was
 // blank, so the form never shows an error.
-export function cardFieldValidator(controller: HomeScreenController): Validator {
+export function cardFieldValidator(controller: HomeScreenState): Validator {
   return (text) => {
     controller.cardFieldEmpty = blank(text);
     controller.notify();
@@ -44,7 +45,7 @@ export function cardFieldValidator(controller: HomeScreenController): Validator 
   };
 }
 
-function typedCardComplete(controller: HomeScreenController): boolean {
+function typedCardComplete(controller: HomeScreenState): boolean {
   return (
     !blank(controller.cardNumberController.text) &&
     !blank(controller.cardExpiryController.text) &&
@@ -53,17 +54,17 @@ function typedCardComplete(controller: HomeScreenController): boolean {
 }
 
 // A free order takes the card's way whatever was chosen: a wallet cannot pay $0.00.
-export function paysByCard(controller: HomeScreenController): boolean {
+export function paysByCard(controller: HomeScreenState): boolean {
   return controller.paymentMethod === 'card' || isFreeOrder(controller);
 }
 
 // The "Pay With" box: only with Google Pay on the phone and something to pay.
-export function isWalletOffered(controller: HomeScreenController): boolean {
+export function isWalletOffered(controller: HomeScreenState): boolean {
   return controller.googlePayAvailable && !isFreeOrder(controller);
 }
 
 // "REVIEW" is drawn blue when there is something to go on with; it reacts either way.
-export function isReviewHighlighted(controller: HomeScreenController): boolean {
+export function isReviewHighlighted(controller: HomeScreenState): boolean {
   return (
     typedCardComplete(controller) ||
     !blank(controller.maskedCardController.text) ||
@@ -73,18 +74,18 @@ export function isReviewHighlighted(controller: HomeScreenController): boolean {
 }
 
 // "Pay With": toggles between the card and Google Pay.
-export function onPayWithTap(controller: HomeScreenController): void {
+export function onPayWithTap(controller: HomeScreenState): void {
   const wallet = controller.paymentMethod === 'gpay' || controller.paymentMethod === 'applypay';
   controller.paymentMethod = wallet ? 'card' : 'gpay';
   controller.notify();
 }
 
-export function isWalletChosen(controller: HomeScreenController): boolean {
+export function isWalletChosen(controller: HomeScreenState): boolean {
   return controller.paymentMethod === 'gpay' || controller.paymentMethod === 'applypay';
 }
 
 // The first forward step of an order shows the "Reminder"; the next one goes on.
-function reminderStep(controller: HomeScreenController): void {
+function reminderStep(controller: HomeScreenState): void {
   if (controller.reminderShown) {
     void controller.calculateCost();
     controller.pageIncrement();
@@ -98,7 +99,7 @@ function reminderStep(controller: HomeScreenController): void {
 
 // "REVIEW": a typed promo code is checked first; then the card is added or the
 // saved card or wallet goes on through the "Reminder".
-export async function onPaymentForward(controller: HomeScreenController): Promise<void> {
+export async function onPaymentForward(controller: HomeScreenState): Promise<void> {
   if (!blank(controller.promoCodeController.text) && !controller.isPromoApplied) {
     void controller.callCheckPromoCodeApi();
     return;
@@ -120,7 +121,7 @@ export function cardDigits(text: string): string {
 }
 
 // The card is complete with 16 digits, an expiry and a CVV; the first gap found is named.
-export function validateCard(controller: HomeScreenController): void {
+export function validateCard(controller: HomeScreenState): void {
   if (cardDigits(controller.cardNumberController.text).length !== 16) {
     showAppSnackBar('Please Enter Valid Card Number');
   } else if (blank(controller.cardExpiryController.text)) {
@@ -132,7 +133,7 @@ export function validateCard(controller: HomeScreenController): void {
   }
 }
 
-export async function addCardMethod(controller: HomeScreenController): Promise<void> {
+export async function addCardMethod(controller: HomeScreenState): Promise<void> {
   await controller.addCardDetails();
   void controller.getFirstCard();
 }
@@ -144,20 +145,20 @@ export function expiryParts(text: string): { month: string; year: string } {
   return { month: text.slice(0, first), year: text.slice(text.lastIndexOf('/') + 1) };
 }
 
-function failed(controller: HomeScreenController, message: string): void {
+function failed(controller: HomeScreenState, message: string): void {
   controller.isLoading = false;
   showAppSnackBar(message);
   controller.notify();
 }
 
-function stopped(controller: HomeScreenController): void {
+function stopped(controller: HomeScreenState): void {
   controller.isLoading = false;
   controller.notify();
 }
 
 // Tokenises the typed card with the provider, attaches it to the customer and
 // makes it the default card. The card fields never reach the backend or the log.
-export async function addCardDetails(controller: HomeScreenController): Promise<void> {
+export async function addCardDetails(controller: HomeScreenState): Promise<void> {
   controller.isLoading = true;
   controller.notify();
   const { month, year } = expiryParts(controller.cardExpiryController.text);
@@ -201,7 +202,7 @@ export async function addCardDetails(controller: HomeScreenController): Promise<
 }
 
 // "CONFIRM" of "Change Card": the saved card is removed and the entry view comes back.
-export async function onChangeCardConfirmed(controller: HomeScreenController): Promise<void> {
+export async function onChangeCardConfirmed(controller: HomeScreenState): Promise<void> {
   Keyboard.dismiss();
   const response = await new StripeRepo().deletePaymentCard(controller.selectedCard?.id ?? '');
   if (response === null) return;
@@ -218,14 +219,8 @@ export async function onChangeCardConfirmed(controller: HomeScreenController): P
   controller.notify();
 }
 
-export type CardImage =
-  | 'assets/images/american_express_card.png'
-  | 'assets/images/discover_card.png'
-  | 'assets/images/master_card.png'
-  | 'assets/images/visa_card.png';
-
 // The saved card's brand picks its image; anything unknown shows the Visa one.
-export function getCardTypeImage(controller: HomeScreenController): CardImage {
+export function getCardTypeImage(controller: HomeScreenState): CardImage {
   const brand = (controller.selectedCard?.brand ?? '').toLowerCase();
   if (brand.includes('american')) return 'assets/images/american_express_card.png';
   if (brand.includes('discover')) return 'assets/images/discover_card.png';

@@ -21,7 +21,7 @@ import { setWalletStandIn } from '@/platform/walletStandIn';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { oneAtATime } from './oneAtATime';
 
 // Sandbox code only on the sandbox branch: a release build writes EXPO_PUBLIC_WALLET=native
@@ -112,21 +112,21 @@ function item(amount: string): WalletPaymentItem[] {
 }
 
 // The order's total with two decimals; no estimate shows 0.00.
-export function orderPaymentItems(controller: HomeScreenController): WalletPaymentItem[] {
+export function orderPaymentItems(controller: HomeScreenState): WalletPaymentItem[] {
   return item((controller.orderAmount ?? 0).toFixed(2));
 }
 
 // Tips are whole dollars and shown without decimals.
-export function tipPaymentItems(controller: HomeScreenController): WalletPaymentItem[] {
+export function tipPaymentItems(controller: HomeScreenState): WalletPaymentItem[] {
   return item(String(controller.tipAmount));
 }
 
-function walletClient(controller: HomeScreenController): WalletClient | null {
+function walletClient(controller: HomeScreenState): WalletClient | null {
   const client = controller.payClient as Partial<WalletClient> | null;
   return client && typeof client.showPaymentSelector === 'function' ? (client as WalletClient) : null;
 }
 
-async function checkWallet(controller: HomeScreenController, provider: WalletProvider): Promise<void> {
+async function checkWallet(controller: HomeScreenState, provider: WalletProvider): Promise<void> {
   const client = controller.payClient;
   if (!client) return;
   const name = provider === 'google_pay' ? 'Google Pay' : 'Apple Pay';
@@ -141,16 +141,16 @@ async function checkWallet(controller: HomeScreenController, provider: WalletPro
   debugLog(`${name} is ${available ? '' : 'not '}available on this device!`);
 }
 
-export function checkIfGooglePayInstalled(controller: HomeScreenController): Promise<void> {
+export function checkIfGooglePayInstalled(controller: HomeScreenState): Promise<void> {
   return checkWallet(controller, 'google_pay');
 }
 
-export function checkIfApplePayInstalled(controller: HomeScreenController): Promise<void> {
+export function checkIfApplePayInstalled(controller: HomeScreenState): Promise<void> {
   return checkWallet(controller, 'apple_pay');
 }
 
 // Builds the wallet client and asks both wallets; the flags are read at the next redraw.
-export function setupInitialPayment(controller: HomeScreenController): void {
+export function setupInitialPayment(controller: HomeScreenState): void {
   controller.payClient = wallet.createClient({
     google_pay: googlePayConfiguration(),
     apple_pay: applePayConfiguration(),
@@ -315,12 +315,12 @@ async function confirmIntent(clientSecret: string, tokenId: string): Promise<Jso
   return readIntent(clientSecret);
 }
 
-function paymentAmount(controller: HomeScreenController, purpose: string): number {
+function paymentAmount(controller: HomeScreenState, purpose: string): number {
   return purpose === 'order' ? (controller.orderAmount ?? 0) : controller.tipAmount;
 }
 
 // The order is placed, or the tip recorded, with the payment in `transactionDetails`.
-function spendPayment(controller: HomeScreenController, machineOrderId: number): Promise<void> {
+function spendPayment(controller: HomeScreenState, machineOrderId: number): Promise<void> {
   return controller.paymentPurpose === 'order'
     ? controller.addMachineData()
     : controller.callLeaveATipApi(machineOrderId);
@@ -330,7 +330,7 @@ function spendPayment(controller: HomeScreenController, machineOrderId: number):
 // wallet's token (and authenticated when the card asks for it); only a paid intent goes on to the
 // order or the tip. The payment is kept until they have used it, so a retry never pays twice.
 export async function appleGooglePayment(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   result: WalletResult,
   machineOrderId: number,
 ): Promise<void> {
@@ -383,7 +383,7 @@ export async function appleGooglePayment(
 }
 
 // The order or tip has been recorded: the wallet payment it went out with is used up.
-export function paymentUsed(controller: HomeScreenController, purpose: 'order' | 'tips'): void {
+export function paymentUsed(controller: HomeScreenState, purpose: 'order' | 'tips'): void {
   const payment = controller.unusedPayment;
   if (payment?.purpose === purpose && payment.transactionDetails === controller.transactionDetails) {
     controller.unusedPayment = null;
@@ -393,7 +393,7 @@ export function paymentUsed(controller: HomeScreenController, purpose: 'order' |
 // A wallet payment already made for this same order or tip, that nothing has used yet, is used
 // instead of paying again. Answers false when there is none, so the wallet sheet comes up.
 async function spendUnusedPayment(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   purpose: 'order' | 'tips',
   machineOrderId: number,
   beforeSpending: () => void = () => undefined,
@@ -435,7 +435,7 @@ async function spendUnusedPayment(
 
 // The certification dialog's wallet button, once every statement is ticked. While an order is
 // being placed (its payment included) further taps are ignored.
-export function onOrderWalletTap(controller: HomeScreenController, provider: WalletProvider): Promise<void> {
+export function onOrderWalletTap(controller: HomeScreenState, provider: WalletProvider): Promise<void> {
   return oneAtATime(controller, 'placingOrder', async () => {
     if (await spendUnusedPayment(controller, 'order', 0)) return;
     const client = walletClient(controller);
@@ -451,7 +451,7 @@ export function onOrderWalletTap(controller: HomeScreenController, provider: Wal
 // The tip pop-up's wallet button; closing the pop-up is the caller's. While a tip is being paid
 // further taps are ignored.
 export function onTipWalletTap(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   provider: WalletProvider,
   machineOrderId: number,
   closePopup: () => void,

@@ -11,7 +11,7 @@ import { appCommonText } from '@/ui/common/uiUtils';
 
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPages';
+import type { WizardPageProps } from '../wizardPageProps';
 import { openAddressSearch } from './AddressSearchSheet';
 import { isPickupComplete, onPickupForward, onResidenceTap } from './pickup';
 

@@ -10,13 +10,13 @@ import { showAppSnackBar } from '@/ui/services/snackBar';
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
 import { distanceToStore } from '@/utils/locationPermission';
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 export const notServedMessage =
   "We're sorry! We are not available in your area.\n\nWe currently service the Bronx, Manhattan, Yonkers, New Rochelle, and Mount Vernon.\n\nWe will expand to Brooklyn and Queens soon!";
 
 // One search per keystroke; whichever reply lands last is what the list shows.
-export async function searchPlace(controller: HomeScreenController, text: string): Promise<void> {
+export async function searchPlace(controller: HomeScreenState, text: string): Promise<void> {
   let results: Result[];
   try {
     results = await new AddressRepo().searchPlaces(text);
@@ -33,14 +33,14 @@ export function postalCodeOf(components: { long_name: string | null; types: stri
   return components.find((component) => component.types.includes('postal_code'))?.long_name ?? '';
 }
 
-export function onSelectZipCode(controller: HomeScreenController, result: Result): void {
+export function onSelectZipCode(controller: HomeScreenState, result: Result): void {
   const location = result.geometry?.location;
   controller.distanceMiles = distanceToStore(location?.lat ?? 0, location?.lng ?? 0);
 }
 
 // A match is accepted by its postal code alone, whatever its distance.
 export async function onAddressSelect(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   result: Result,
   _index: number,
 ): Promise<void> {
@@ -66,7 +66,7 @@ export async function onAddressSelect(
 }
 
 // The close icon of the search: the address and the accepted place are forgotten.
-export function onAddressSearchClose(controller: HomeScreenController): void {
+export function onAddressSearchClose(controller: HomeScreenState): void {
   controller.addressController.text = '';
   controller.placeResults = [];
   controller.placeQuery = '';
@@ -75,7 +75,7 @@ export function onAddressSearchClose(controller: HomeScreenController): void {
   closeTopDialog();
 }
 
-export function saveAddress(controller: HomeScreenController): void {
+export function saveAddress(controller: HomeScreenState): void {
   if (controller.orderResidenceType) {
     void preferences.putString(PrefKeys.residenceType, controller.orderResidenceType);
   }
@@ -90,12 +90,12 @@ export function saveAddress(controller: HomeScreenController): void {
 
 // A repeated order's pickup becomes the stored one, with no search result, so the restore on the
 // way from the speed page brings back this address with its own position, not an older place.
-export function storeRepeatedPickup(controller: HomeScreenController): void {
+export function storeRepeatedPickup(controller: HomeScreenState): void {
   saveAddress(controller);
   void preferences.putString(PrefKeys.addressFieldModel, '');
 }
 
-export function loadAddress(controller: HomeScreenController): void {
+export function loadAddress(controller: HomeScreenState): void {
   controller.addressController.text = preferences.getString(PrefKeys.addressField);
   const stored = preferences.getString(PrefKeys.addressFieldModel);
   if (stored.trim() !== '') {
@@ -120,7 +120,7 @@ export const residenceReminder =
   'Please make sure to include any delivery instructions for your building.\n (lobby code, unit number, etc.)';
 
 // The reminder follows every tap, also one that unselects.
-export function onResidenceTap(controller: HomeScreenController, index: number): void {
+export function onResidenceTap(controller: HomeScreenState, index: number): void {
   const entry = controller.residenceTypes[index];
   controller.orderResidenceType = entry.title;
   entry.isSelected = !entry.isSelected;
@@ -129,14 +129,14 @@ export function onResidenceTap(controller: HomeScreenController, index: number):
   controller.notify();
 }
 
-export function isPickupComplete(controller: HomeScreenController): boolean {
+export function isPickupComplete(controller: HomeScreenState): boolean {
   return controller.isResidenceSelected && controller.phoneController.text.length > 6;
 }
 
 export type PickupStop = 'address' | 'incomplete' | 'guest' | null;
 
 // "PAYMENT": the address first, then the contact, then guests are asked to sign in.
-export function onPickupForward(controller: HomeScreenController): PickupStop {
+export function onPickupForward(controller: HomeScreenState): PickupStop {
   if (
     controller.addressController.text.trim() === '' ||
     (!controller.selectedPlace && !controller.pickupLatLng)

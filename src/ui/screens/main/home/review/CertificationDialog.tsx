@@ -11,18 +11,18 @@ import { appCommonText } from '@/ui/common/uiUtils';
 
 import { paysByCard } from '../payment/payment';
 import { isFreeOrder } from '../wizard/costEstimate';
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { confirmCardOrder, freeOrderText, isCertified, onCertificationTap } from './review';
 
 // The wallet pages put their Apple Pay / Google Pay button here.
-export type WalletButtonBuilder = (controller: HomeScreenController) => ReactNode;
+export type WalletButtonBuilder = (controller: HomeScreenState) => ReactNode;
 let walletButton: WalletButtonBuilder | null = null;
 
 export function setCertificationWalletButton(builder: WalletButtonBuilder | null): void {
   walletButton = builder;
 }
 
-function CertificationDialog({ controller }: { controller: HomeScreenController }) {
+function CertificationDialog({ controller }: { controller: HomeScreenState }) {
   useController(controller);
   const { width } = useScreenSize();
   const certified = isCertified(controller);
@@ -88,7 +88,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenController 
 }
 
 // Not again while an order is being placed: its dialog has just closed.
-export function certificationDialog(controller: HomeScreenController): Promise<unknown> {
+export function certificationDialog(controller: HomeScreenState): Promise<unknown> {
   if (controller.placingOrder) return Promise.resolve(undefined);
   return showDialog(() => <CertificationDialog controller={controller} />);
 }

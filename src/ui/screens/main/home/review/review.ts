@@ -11,7 +11,7 @@ import { paymentUsed } from '../payment/walletPayment';
 import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { chooseTipChip, takeFieldTip, takeTypedTip, toggleTypedTip } from '../tips/tipChoice';
 import {
   checkLostOrder,
@@ -25,27 +25,27 @@ import {
 
 // ---- tips -----------------------------------------------------------------
 
-function tipChanged(controller: HomeScreenController): void {
+function tipChanged(controller: HomeScreenState): void {
   void calculateCost(controller);
   controller.notify();
 }
 
-export function onTipChipTap(controller: HomeScreenController, value: number): void {
+export function onTipChipTap(controller: HomeScreenState, value: number): void {
   chooseTipChip(controller, value);
   tipChanged(controller);
 }
 
-export function onCustomTipBoxTap(controller: HomeScreenController): void {
+export function onCustomTipBoxTap(controller: HomeScreenState): void {
   toggleTypedTip(controller);
   tipChanged(controller);
 }
 
-export function onCustomTipFieldTap(controller: HomeScreenController): void {
+export function onCustomTipFieldTap(controller: HomeScreenState): void {
   takeFieldTip(controller, { checkFollows: true });
   tipChanged(controller);
 }
 
-export function onCustomTipChange(controller: HomeScreenController, text: string): void {
+export function onCustomTipChange(controller: HomeScreenState, text: string): void {
   takeTypedTip(controller, text);
   tipChanged(controller);
 }
@@ -68,13 +68,13 @@ export function estimatedCostsPopup(): Promise<unknown> {
 
 // ---- certification --------------------------------------------------------
 
-export function onCertificationTap(controller: HomeScreenController, index: number): void {
+export function onCertificationTap(controller: HomeScreenState, index: number): void {
   const statement = controller.certificationItems[index];
   statement.isSelected = !statement.isSelected;
   onChange(controller, statement.title);
 }
 
-export function isCertified(controller: HomeScreenController): boolean {
+export function isCertified(controller: HomeScreenState): boolean {
   return controller.certificationItems.every((statement) => statement.isSelected);
 }
 
@@ -87,7 +87,7 @@ interface WashTypeLine {
   is_subtype: number;
 }
 
-export function orderWashTypeLines(controller: HomeScreenController): WashTypeLine[] {
+export function orderWashTypeLines(controller: HomeScreenState): WashTypeLine[] {
   const lines: WashTypeLine[] = [];
   for (const category of controller.categories) {
     if (!category.isSelected) continue;
@@ -157,7 +157,7 @@ function coordinateText(value: number | null | undefined): string | number {
   return value === null || value === undefined ? 0 : String(value);
 }
 
-export function orderBody(controller: HomeScreenController, moment: Date): Record<string, unknown> {
+export function orderBody(controller: HomeScreenState, moment: Date): Record<string, unknown> {
   const point = pickupPoint(controller);
   return {
     order_wash_type: orderWashTypeLines(controller),
@@ -191,7 +191,7 @@ export function orderBody(controller: HomeScreenController, moment: Date): Recor
 
 // The order is in: the wizard shows its status and the tracker follows it. A wallet payment it used
 // is spent.
-function orderPlaced(controller: HomeScreenController, message: string): void {
+function orderPlaced(controller: HomeScreenState, message: string): void {
   controller.unsettledOrder = null;
   paymentUsed(controller, 'order');
   showAppSnackBar(message);
@@ -202,7 +202,7 @@ function orderPlaced(controller: HomeScreenController, message: string): void {
 // After looking for an order whose reply was lost: as after a success when it is there; otherwise
 // the reason, and whether the customer may simply confirm again or it is checked again first.
 function settleLostOrder(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   sent: SentOrder,
   decision: LostReplyDecision | null,
   reason: string | null,
@@ -219,7 +219,7 @@ function settleLostOrder(
 
 // Places the order; on success the wizard shows its status and the tracker follows it. An order
 // whose reply was lost is looked for before it counts as failed, and before another one goes out.
-export async function addMachineData(controller: HomeScreenController): Promise<void> {
+export async function addMachineData(controller: HomeScreenState): Promise<void> {
   closeTopDialog();
   const unsettled = controller.unsettledOrder;
   if (unsettled) {
@@ -263,7 +263,7 @@ export async function addMachineData(controller: HomeScreenController): Promise<
 export const freeOrderText = 'Nothing will be charged for this order.';
 
 // A repeated order whose pickup day had passed has no speed until one is chosen again.
-export function canConfirm(controller: HomeScreenController): boolean {
+export function canConfirm(controller: HomeScreenState): boolean {
   return !!controller.orderSpeedType;
 }
 
@@ -271,7 +271,7 @@ export const speedMissingText = 'Please choose a Service Speed before you confir
 
 // The certification dialog's "CONFIRM": a card order, and a free one, which goes out as a card
 // order whatever wallet had been chosen. Ignored while an order is being placed.
-export function confirmCardOrder(controller: HomeScreenController): Promise<void> {
+export function confirmCardOrder(controller: HomeScreenState): Promise<void> {
   return oneAtATime(controller, 'placingOrder', () => {
     controller.paymentPurpose = 'order';
     controller.paymentMethod = 'card';

@@ -9,7 +9,7 @@ import { appCommonText } from '@/ui/common/uiUtils';
 
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPages';
+import type { WizardPageProps } from '../wizardPageProps';
 import {
   nextDayText,
   onNextDayTap,

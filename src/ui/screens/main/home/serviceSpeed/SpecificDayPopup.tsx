@@ -12,7 +12,7 @@ import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText } from '@/ui/common/uiUtils';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { onSpecificDaysChosen } from './serviceSpeed';
 import { allowedDays, isDayBright, isSameDate, isSelectable, selectDay, type DayRange } from './specificDay';
 
@@ -61,7 +61,7 @@ function DayCell({ date, now, range, onSelect }: DayCellProps) {
 }
 
 // Picks a pickup day and then a delivery day; the speed changes only when both are known.
-export function SpecificDayPopup({ controller }: { controller: HomeScreenController }) {
+export function SpecificDayPopup({ controller }: { controller: HomeScreenState }) {
   const [now] = useState(() => new Date());
   const [range, setRange] = useState<DayRange>({ pickup: null, delivery: null });
   const { width } = useScreenSize();
@@ -100,7 +100,7 @@ export function SpecificDayPopup({ controller }: { controller: HomeScreenControl
   );
 }
 
-export function specificDayPopup(controller: HomeScreenController): Promise<unknown> {
+export function specificDayPopup(controller: HomeScreenState): Promise<unknown> {
   return showDialog(() => <SpecificDayPopup controller={controller} />);
 }
 

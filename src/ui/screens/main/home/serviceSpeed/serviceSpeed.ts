@@ -3,7 +3,7 @@ import { closeTopDialog } from '@/ui/services/dialogs';
 import { loadAddress } from '../pickup/pickup';
 import { showNotice } from '../wizard/notices';
 import { specificDayText } from './specificDay';
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 export const nextDayText = 'Pickup by 8PM Today I Delivery by 8PM Tomorrow';
 export const sameDayText = 'Pickup by 2PM Today I Delivery by 8PM Today';
@@ -13,21 +13,21 @@ export function sameDayPopup(): Promise<unknown> {
   return showNotice('Notice', 'Same Day orders placed after 10AM today will be picked up tomorrow.');
 }
 
-export function onNextDayTap(controller: HomeScreenController): void {
+export function onNextDayTap(controller: HomeScreenState): void {
   controller.orderPickupDeliveryTime = nextDayText;
   controller.orderSpeedType = 'Next Day';
   controller.notify();
 }
 
 // The notice comes with every tap, whatever the hour.
-export function onSameDayTap(controller: HomeScreenController): void {
+export function onSameDayTap(controller: HomeScreenState): void {
   controller.orderPickupDeliveryTime = sameDayText;
   controller.orderSpeedType = 'Same Day';
   controller.notify();
   void sameDayPopup();
 }
 
-export function specificDayDescription(controller: HomeScreenController): string {
+export function specificDayDescription(controller: HomeScreenState): string {
   return controller.orderSpeedType === 'Specific Day' && controller.orderPickupDeliveryTime
     ? controller.orderPickupDeliveryTime
     : chooseDatesText;
@@ -36,7 +36,7 @@ export function specificDayDescription(controller: HomeScreenController): string
 let preferredTimeTimer: ReturnType<typeof setTimeout> | null = null;
 
 // A second after the done key, a reminder that a preferred time is not a promise.
-export function onPreferredTimeDone(controller: HomeScreenController): void {
+export function onPreferredTimeDone(controller: HomeScreenState): void {
   if (controller.preferredTimeController.text.trim() === '') return;
   if (preferredTimeTimer !== null) clearTimeout(preferredTimeTimer);
   preferredTimeTimer = setTimeout(() => {
@@ -49,14 +49,14 @@ export function onPreferredTimeDone(controller: HomeScreenController): void {
 }
 
 // "ADDRESS": the pickup page opens with the stored pickup details.
-export function onSpeedForward(controller: HomeScreenController): void {
+export function onSpeedForward(controller: HomeScreenState): void {
   if (!controller.orderSpeedType) return;
   loadAddress(controller);
   controller.pageIncrement();
 }
 
 // Both days known: the speed becomes "Specific Day" and the chooser closes.
-export function onSpecificDaysChosen(controller: HomeScreenController, pickup: Date, delivery: Date): void {
+export function onSpecificDaysChosen(controller: HomeScreenState, pickup: Date, delivery: Date): void {
   controller.orderSpeedType = 'Specific Day';
   controller.orderPickupDeliveryTime = specificDayText(pickup, delivery);
   controller.notify();

@@ -3,7 +3,8 @@ import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 're
 
 import { useController } from '@/utils/useController';
 
-import { wizardPageCount, type HomeScreenController } from '../homeScreenController';
+import type { HomeScreenController } from '../homeScreenController';
+import { wizardPageCount } from '../homeState';
 import { OrderStatusScreen } from '../orderStatus/OrderStatusScreen';
 import { wizardPages } from '../wizardPages';
 import { homeStep } from './HomeStep';

@@ -9,7 +9,8 @@ import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
 import { appCommonText } from '@/ui/common/uiUtils';
 
-import { reachedSteps, trackerVisible, type HomeScreenController } from '../homeScreenController';
+import type { HomeScreenController } from '../homeScreenController';
+import { reachedSteps, trackerVisible } from '../homeState';
 
 const stepIcons: AppAssetPath[] = [
   'assets/icons/ic_order_confirmed.png',

@@ -1,6 +1,6 @@
 import { TipCard } from '@/ui/common/TipCard';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { isTipChipSelected, tipChipValues } from './tipChoice';
 
 // The $5, $10 and $15 chips of the review page and the tip pop-up.
@@ -9,7 +9,7 @@ export function TipChips({
   width,
   onTap,
 }: {
-  controller: HomeScreenController;
+  controller: HomeScreenState;
   width: number;
   onTap: (value: number) => void;
 }) {

@@ -15,7 +15,7 @@ import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { TipWalletButtons } from '../payment/WalletButtons';
 import { TipChips } from './TipChips';
 import {
@@ -122,7 +122,7 @@ function RatingPopup({
   controller,
   machineOrderId,
 }: {
-  controller: HomeScreenController;
+  controller: HomeScreenState;
   machineOrderId: number;
 }) {
   useController(controller);
@@ -158,7 +158,7 @@ function TipPopup({
   controller,
   machineOrderId,
 }: {
-  controller: HomeScreenController;
+  controller: HomeScreenState;
   machineOrderId: number;
 }) {
   useController(controller);
@@ -237,11 +237,11 @@ function TipPopup({
   );
 }
 
-export function showRatingPopup(controller: HomeScreenController, machineOrderId: number): Promise<unknown> {
+export function showRatingPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
   return showDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />);
 }
 
-export function showTipPopup(controller: HomeScreenController, machineOrderId: number): Promise<unknown> {
+export function showTipPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
   return showDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />);
 }
 
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
 
 // Asks for the rating of a finished order: the three points start unanswered,
 // the review text stays as it was.
-export function rateYourOrderPopup(controller: HomeScreenController, machineOrderId: number): void {
+export function rateYourOrderPopup(controller: HomeScreenState, machineOrderId: number): void {
   controller.freshness = -1;
   controller.qualityCleaning = -1;
   controller.followedInstructions = -1;
@@ -292,7 +292,7 @@ export function rateYourOrderPopup(controller: HomeScreenController, machineOrde
 }
 
 // Offers a tip for the order; the saved card row fills in when the refresh answers.
-export function leaveATipPopup(controller: HomeScreenController, machineOrderId: number): void {
+export function leaveATipPopup(controller: HomeScreenState, machineOrderId: number): void {
   controller.tipAmount = 0;
   controller.isCustomTip = false;
   void controller.getFirstCard();

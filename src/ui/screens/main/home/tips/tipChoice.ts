@@ -1,11 +1,11 @@
 import { Keyboard } from 'react-native';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 // The tip choice of the review page and of the tip pop-up: the $5, $10 and $15 chips and a typed
 // amount. Each rule sets the fields only; the caller redraws (and the review page re-estimates).
 
-type TipFields = Pick<HomeScreenController, 'tipAmount' | 'isCustomTip' | 'customTipController'>;
+type TipFields = Pick<HomeScreenState, 'tipAmount' | 'isCustomTip' | 'customTipController'>;
 
 export const tipChipValues: readonly number[] = [5, 10, 15];
 

@@ -4,7 +4,7 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { closeTopDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 import { oneAtATime } from '../payment/oneAtATime';
 import { paymentUsed } from '../payment/walletPayment';
 import { type LostReplyDecision, withReason } from '../review/lostOrder';
@@ -16,12 +16,12 @@ export const tipPopupDelayMs = 1000;
 
 export type RatingPoint = 'freshness' | 'qualityCleaning' | 'followedInstructions';
 
-export function setRating(controller: HomeScreenController, point: RatingPoint, value: 0 | 1): void {
+export function setRating(controller: HomeScreenState, point: RatingPoint, value: 0 | 1): void {
   controller[point] = value;
   controller.notify();
 }
 
-function allRated(controller: HomeScreenController): boolean {
+function allRated(controller: HomeScreenState): boolean {
   return (
     controller.freshness !== -1 && controller.qualityCleaning !== -1 && controller.followedInstructions !== -1
   );
@@ -29,7 +29,7 @@ function allRated(controller: HomeScreenController): boolean {
 
 // "SUBMIT" of the rating: the rating goes out and, whatever it answers, the tip
 // pop-up follows a second after this one closed.
-export function onRatingSubmit(controller: HomeScreenController, machineOrderId: number): void {
+export function onRatingSubmit(controller: HomeScreenState, machineOrderId: number): void {
   if (!allRated(controller)) {
     showAppSnackBar('Please provide a rating for your order');
     return;
@@ -41,7 +41,7 @@ export function onRatingSubmit(controller: HomeScreenController, machineOrderId:
 
 // Runs the rating request; only its status matters.
 async function sendReviewRequest(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   send: (repo: UserProfileRepo) => ReturnType<UserProfileRepo['rateYourOrder']>,
 ): Promise<void> {
   Keyboard.dismiss();
@@ -59,7 +59,7 @@ async function sendReviewRequest(
 }
 
 export function callRateYourOrderApi(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   machineOrderId: number,
 ): Promise<void> {
   const body = {
@@ -73,13 +73,13 @@ export function callRateYourOrderApi(
 }
 
 // The tip is on record: a wallet payment it used is spent.
-function tipRecorded(controller: HomeScreenController): void {
+function tipRecorded(controller: HomeScreenState): void {
   controller.unsettledTip = null;
   paymentUsed(controller, 'tips');
 }
 
 // Opens the tip pop-up again with the tip that did not go through, so the customer can retry it.
-function offerTipAgain(controller: HomeScreenController, sent: SentTip): void {
+function offerTipAgain(controller: HomeScreenState, sent: SentTip): void {
   controller.leaveATipPopup(sent.machineOrderId);
   controller.tipAmount = sent.amount;
   if (!tipChipValues.includes(sent.amount)) {
@@ -92,7 +92,7 @@ function offerTipAgain(controller: HomeScreenController, sent: SentTip): void {
 // After looking for a tip whose reply was lost: as after a success when it is on record; otherwise
 // the reason and the pop-up again, the tip checked once more first when that was not possible.
 function settleLostTip(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   sent: SentTip,
   decision: LostReplyDecision | null,
   reason: string | null,
@@ -111,7 +111,7 @@ function settleLostTip(
 // Records the tip. One whose reply was lost is looked for before it counts as failed, and before
 // it is sent again.
 export async function callLeaveATipApi(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   machineOrderId: number,
 ): Promise<void> {
   const sent = { machineOrderId, amount: controller.tipAmount };
@@ -147,28 +147,28 @@ export async function callLeaveATipApi(
 
 // ---- the tip choice --------------------------------------------------------
 
-export function onTipChipTap(controller: HomeScreenController, value: number): void {
+export function onTipChipTap(controller: HomeScreenState, value: number): void {
   chooseTipChip(controller, value);
   controller.notify();
 }
 
-export function onTipTyped(controller: HomeScreenController, text: string): void {
+export function onTipTyped(controller: HomeScreenState, text: string): void {
   takeTypedTip(controller, text);
   controller.notify();
 }
 
-export function onTipFieldTap(controller: HomeScreenController): void {
+export function onTipFieldTap(controller: HomeScreenState): void {
   takeFieldTip(controller, { checkFollows: false });
   controller.notify();
 }
 
-export function onTipBoxTap(controller: HomeScreenController): void {
+export function onTipBoxTap(controller: HomeScreenState): void {
   toggleTypedTip(controller);
   controller.notify();
 }
 
 // "SUBMIT" of the tip pop-up: a card tip on the saved card; ignored while a tip is being paid.
-export function onTipSubmit(controller: HomeScreenController, machineOrderId: number): void {
+export function onTipSubmit(controller: HomeScreenState, machineOrderId: number): void {
   if (controller.payingTip) return;
   if (controller.tipAmount === 0) {
     showAppSnackBar('Please select or add tip amount');

@@ -8,7 +8,7 @@ import { useControllerWhile } from '@/utils/useController';
 
 import { pageSubtitle, pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPages';
+import type { WizardPageProps } from '../wizardPageProps';
 import {
   onSpecialInstructionsTap,
   onWashDrySelect,

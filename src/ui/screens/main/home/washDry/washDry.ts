@@ -1,15 +1,15 @@
 import { showNotice } from '../wizard/notices';
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 export const specialInstructions = 'Special Instructions';
 
-function refresh(controller: HomeScreenController): () => void {
+function refresh(controller: HomeScreenState): () => void {
   return () => controller.notify();
 }
 
 // Toggles a wash/dry option. Choosing Normal and Delicates together asks for
 // instructions about which items are delicate; Hang-Dry warns about drying time.
-export function onWashDrySelect(controller: HomeScreenController, choice: string, partner: string): void {
+export function onWashDrySelect(controller: HomeScreenState, choice: string, partner: string): void {
   if (controller.washDryTypes.includes(choice)) {
     controller.washDryTypes = controller.washDryTypes.filter((type) => type !== choice);
   } else {
@@ -32,7 +32,7 @@ export function onWashDrySelect(controller: HomeScreenController, choice: string
   }
 }
 
-export function onSpecialInstructionsTap(controller: HomeScreenController): void {
+export function onSpecialInstructionsTap(controller: HomeScreenState): void {
   controller.washDryTypes = controller.washDryTypes.includes(specialInstructions)
     ? controller.washDryTypes.filter((type) => type !== specialInstructions)
     : [...controller.washDryTypes, specialInstructions];
@@ -41,7 +41,7 @@ export function onSpecialInstructionsTap(controller: HomeScreenController): void
 
 // Writing instructions chooses "Special Instructions"; emptying the field drops it.
 // Blanks alone do neither.
-export function onWashInstructionChange(controller: HomeScreenController, text: string): void {
+export function onWashInstructionChange(controller: HomeScreenState, text: string): void {
   if (text.trim() !== '' && !controller.washDryTypes.includes(specialInstructions)) {
     controller.washDryTypes = [...controller.washDryTypes, specialInstructions];
   }

@@ -1,7 +1,7 @@
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
 
 import { distanceToStore } from '@/utils/locationPermission';
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 // Prices are display texts such as "$10" or "$4+": the digits are the price.
 export function priceValue(text: string): number {
@@ -19,7 +19,7 @@ const minimumLbs = 20;
 const farDeliveryFee = 6.5;
 const perMileOver10 = 0.25;
 
-function subItemsOf(controller: HomeScreenController, title: string): DetergentTypeModel[] | null {
+function subItemsOf(controller: HomeScreenState, title: string): DetergentTypeModel[] | null {
   switch (title) {
     case 'Bedding':
       return controller.beddingItems;
@@ -33,7 +33,7 @@ function subItemsOf(controller: HomeScreenController, title: string): DetergentT
 }
 
 // The pickup point: the accepted search result, else a repeated order's position.
-export function pickupPoint(controller: HomeScreenController): { lat: number; lng: number } | null {
+export function pickupPoint(controller: HomeScreenState): { lat: number; lng: number } | null {
   const location = controller.selectedPlace?.geometry?.location;
   if (controller.selectedPlace) return { lat: location?.lat ?? 0, lng: location?.lng ?? 0 };
   if (controller.pickupLatLng) {
@@ -43,7 +43,7 @@ export function pickupPoint(controller: HomeScreenController): { lat: number; ln
 }
 
 export async function isWithin10milesOfAddress(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   latitude: number,
   longitude: number,
 ): Promise<boolean> {
@@ -51,7 +51,7 @@ export async function isWithin10milesOfAddress(
   return controller.distanceMiles <= 10;
 }
 
-function computeEstimate(controller: HomeScreenController, overTenMiles: boolean): void {
+function computeEstimate(controller: HomeScreenState, overTenMiles: boolean): void {
   controller.selectedItems = [];
   controller.itemPrices = [];
   if (overTenMiles) controller.deliveryFee = farDeliveryFee;
@@ -94,15 +94,15 @@ function computeEstimate(controller: HomeScreenController, overTenMiles: boolean
   controller.notify();
 }
 
-export function calculateCostWithin10miles(controller: HomeScreenController): void {
+export function calculateCostWithin10miles(controller: HomeScreenState): void {
   computeEstimate(controller, false);
 }
 
-export function calculateCostOvers10miles(controller: HomeScreenController): void {
+export function calculateCostOvers10miles(controller: HomeScreenState): void {
   computeEstimate(controller, true);
 }
 
-export async function calculateCost(controller: HomeScreenController): Promise<void> {
+export async function calculateCost(controller: HomeScreenState): Promise<void> {
   // No pickup point is measured as (0, 0): far away, so the far-pickup prices apply.
   const point = pickupPoint(controller) ?? { lat: 0, lng: 0 };
   if (await isWithin10milesOfAddress(controller, point.lat, point.lng)) {
@@ -118,6 +118,6 @@ export function formatMoney(amount: number | null): string {
 }
 
 // An estimate shown as $0.00: there is nothing to charge.
-export function isFreeOrder(controller: HomeScreenController): boolean {
+export function isFreeOrder(controller: HomeScreenState): boolean {
   return controller.orderAmount !== null && Math.round(controller.orderAmount * 100) <= 0;
 }

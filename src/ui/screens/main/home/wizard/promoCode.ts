@@ -3,10 +3,10 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { Keyboard } from 'react-native';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 // Checks the typed code as typed; an accepted discount enters the estimate at once.
-export async function callCheckPromoCodeApi(controller: HomeScreenController): Promise<void> {
+export async function callCheckPromoCodeApi(controller: HomeScreenState): Promise<void> {
   Keyboard.dismiss();
   controller.isLoading = true;
   controller.notify();
@@ -36,7 +36,7 @@ export async function callCheckPromoCodeApi(controller: HomeScreenController): P
 
 // Editing the code drops an accepted discount: "REVIEW" then checks the new text, and an emptied
 // field leaves no discount at all.
-export function onPromoCodeChange(controller: HomeScreenController): void {
+export function onPromoCodeChange(controller: HomeScreenState): void {
   if (controller.promoCode !== null || controller.isPromoApplied) {
     controller.promoCode = null;
     controller.isPromoApplied = false;

@@ -1,11 +1,11 @@
 import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 
-import type { HomeScreenController } from '../homeScreenController';
+import type { HomeScreenState } from '../homeState';
 
 // Called after a tap has toggled an entry. Residence types are a single choice:
 // only the entry named by this call may stay selected, so a call for anything
 // else leaves none. Categories are a multiple choice and keep their marks.
-export function onChange(controller: HomeScreenController, title: string): void {
+export function onChange(controller: HomeScreenState, title: string): void {
   controller.isCategorySelected = false;
   controller.isResidenceSelected = false;
   for (const residence of controller.residenceTypes) {
@@ -21,7 +21,7 @@ export function onChange(controller: HomeScreenController, title: string): void 
 
 // A sub-item row of the chooser: the parent is selected exactly while one of its items is.
 export function onSubItemTap(
-  controller: HomeScreenController,
+  controller: HomeScreenState,
   categoryIndex: number,
   items: DetergentTypeModel[],
   itemIndex: number,
@@ -33,13 +33,13 @@ export function onSubItemTap(
   onChange(controller, parent.title);
 }
 
-export function increment(controller: HomeScreenController): void {
+export function increment(controller: HomeScreenState): void {
   controller.orderBagCount += 1;
   controller.bagCountController.text = String(controller.orderBagCount);
   controller.notify();
 }
 
-export function decrement(controller: HomeScreenController): void {
+export function decrement(controller: HomeScreenState): void {
   if (controller.orderBagCount > 0) {
     controller.orderBagCount -= 1;
     controller.bagCountController.text = String(controller.orderBagCount);
