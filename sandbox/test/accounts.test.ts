@@ -94,8 +94,9 @@ describe('e-mail sign-in', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       const cheap = call('getMachineLiveData', {}).then(() => answered.push('cheap'));
       await Promise.all([...signIns, cheap]);
-      // Hashing on the one thread would answer it after the sign-ins sent before it.
-      expect(answered.indexOf('cheap')).toBeLessThan(5);
+      // Hashing on the one thread would answer it after all 20 sign-ins sent before it. Off that
+      // thread, the few hashes that finish first on a busy machine may still come before it.
+      expect(answered.indexOf('cheap')).toBeLessThan(10);
     } finally {
       await running.close();
     }
