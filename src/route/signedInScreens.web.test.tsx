@@ -1,19 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Controller, Get } from '@/utils/controller';
 import { snackBar } from '@/ui/services/snackBar';
 
 import { loadablePart, type SignedInPart } from './signedInScreens.web';
 
-class FakeHomeController extends Controller {}
-
 const part = {
   HomeScreen: () => <Text>the home screen</Text>,
-  HomeScreenController: FakeHomeController,
 } as unknown as SignedInPart;
-
-afterEach(() => Get.reset());
 
 describe('a signed-in screen on the web', () => {
   it('shows the app blue while its part is fetched, then the screen', async () => {
