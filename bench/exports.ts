@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import { root } from '../e2e/harness';
 import { releaseSettings } from '../scripts/phone/releaseSettings';
+import type { Build, Platform } from './options';
 
-export type Platform = 'web' | 'android';
-export type Build = 'app' | 'baseline';
+export type { Build, Platform };
 
 export const baselineDir = join(root, 'bench', 'baseline');
 

@@ -1,4 +1,4 @@
-import { DEFAULT_FIRST_SCREEN_TEXT, OptionsError, parseOptions } from './options';
+import { buildsToExport, DEFAULT_FIRST_SCREEN_TEXT, OptionsError, parseOptions } from './options';
 
 describe('parseOptions', () => {
   test('defaults', () => {
@@ -7,6 +7,7 @@ describe('parseOptions', () => {
       skipExport: false,
       android: true,
       firstScreenText: DEFAULT_FIRST_SCREEN_TEXT,
+      wizardOnly: false,
     });
   });
 
@@ -17,6 +18,7 @@ describe('parseOptions', () => {
     { argv: ['--first-screen-text', 'Welcome Back!'], expected: { firstScreenText: 'Welcome Back!' } },
     { argv: ['--first-screen-text=a=b'], expected: { firstScreenText: 'a=b' } },
     { argv: ['--runs', '2', '--skip-export'], expected: { runs: 2, skipExport: true } },
+    { argv: ['--wizard-only', '--runs', '5'], expected: { wizardOnly: true, runs: 5, android: true } },
   ])('$argv', ({ argv, expected }) => {
     expect(parseOptions(argv)).toMatchObject(expected);
   });
@@ -30,9 +32,23 @@ describe('parseOptions', () => {
     { argv: ['--runs', '1e2'], message: /whole number/ },
     { argv: ['--first-screen-text', '  '], message: /blank/ },
     { argv: ['--android'], message: /Unknown option/ },
+    { argv: ['--wizard-only=yes'], message: /takes no value/ },
+    { argv: ['--skip-export=no'], message: /takes no value/ },
     { argv: ['15'], message: /Unknown option/ },
   ])('refuses $argv', ({ argv, message }) => {
     expect(() => parseOptions(argv)).toThrow(OptionsError);
     expect(() => parseOptions(argv)).toThrow(message);
+  });
+});
+
+describe('buildsToExport', () => {
+  test.each([
+    { argv: [], expected: ['web app', 'web baseline', 'android app', 'android baseline'] },
+    { argv: ['--no-android'], expected: ['web app', 'web baseline'] },
+    // The signed-in steps run on the app's web build only.
+    { argv: ['--wizard-only'], expected: ['web app'] },
+  ])('$argv', ({ argv, expected }) => {
+    const builds = buildsToExport(parseOptions(argv)).map((b) => `${b.platform} ${b.which}`);
+    expect(builds).toEqual(expected);
   });
 });

@@ -7,9 +7,9 @@ import { launchBrowser, root, sameOriginEnv, serveStatic, viewport } from '../e2
 import { startSandbox } from '../sandbox/src/server';
 import { baselineText } from './baseline/screenText';
 import { CPU_THROTTLE_RATE, measureLoad, openThrottled, type LoadSample } from './browser';
-import { exportBuild, hasExport, hermesBundleBytes, outputDirs, type Platform } from './exports';
+import { exportBuild, hasExport, hermesBundleBytes, outputDirs } from './exports';
 import { exportedScriptBytes, outsideFirstScreen, serveBare } from './outside';
-import { OptionsError, parseOptions, usage, type BenchOptions } from './options';
+import { buildsToExport, OptionsError, parseOptions, usage, type BenchOptions } from './options';
 import { formatReport, type BenchResult, type SideFigures } from './report';
 import { measureSignedInSteps, type SignedInOutcome } from './signedIn';
 import { measured, notMeasured, verdicts, type Figure } from './stats';
@@ -17,26 +17,36 @@ import { measured, notMeasured, verdicts, type Figure } from './stats';
 const resultsDir = join(root, 'bench', 'results');
 
 async function prepareBuilds(options: BenchOptions): Promise<void> {
-  const platforms: Platform[] = options.android ? ['web', 'android'] : ['web'];
   // One after another: the exports share Metro's cache.
-  for (const platform of platforms) {
+  for (const { platform, which } of buildsToExport(options)) {
+    if (options.skipExport && hasExport(outputDirs[which][platform], platform)) {
+      console.log(`Reusing the ${which}'s ${platform} build`);
+      continue;
+    }
     // The app calls its services on its own origin and the static server passes them to the sandbox,
     // so one web export serves any sandbox port. Android is built as a release.
-    const env = platform === 'web' ? sameOriginEnv : {};
-    for (const which of ['app', 'baseline'] as const) {
-      if (options.skipExport && hasExport(outputDirs[which][platform], platform)) {
-        console.log(`Reusing the ${which}'s ${platform} build`);
-        continue;
-      }
-      await exportBuild(which, platform, env);
-    }
+    await exportBuild(which, platform, platform === 'web' ? sameOriginEnv : {});
   }
 }
 
 function androidFigure(options: BenchOptions, dir: string): Figure {
+  if (options.wizardOnly) return notMeasured('--wizard-only');
   if (!options.android) return notMeasured('--no-android');
   return measured([hermesBundleBytes(dir)]);
 }
+
+const skipped = notMeasured('--wizard-only');
+
+// The baseline side of a run that timed only the signed-in steps.
+const skippedSide: SideFigures = {
+  firstScreenMs: skipped,
+  outsideFirstScreenMs: skipped,
+  exportedJsGzipBytes: skipped,
+  jsRawBytes: skipped,
+  jsGzipBytes: skipped,
+  jsHeapBytes: skipped,
+  androidBundleBytes: skipped,
+};
 
 function sideFigures(
   samples: LoadSample[],
@@ -46,7 +56,7 @@ function sideFigures(
 ): SideFigures {
   return {
     firstScreenMs: measured(samples.map((s) => s.firstScreenMs)),
-    outsideFirstScreenMs: measured(outsideMs),
+    outsideFirstScreenMs: outsideMs.length > 0 ? measured(outsideMs) : skipped,
     exportedJsGzipBytes: measured([exportedScriptBytes(exportDir).gzip]),
     jsRawBytes: measured(samples.map((s) => s.jsRawBytes)),
     jsGzipBytes: measured(samples.map((s) => s.jsGzipBytes)),
@@ -121,7 +131,6 @@ async function main(): Promise<void> {
   try {
     await prepareBuilds(options);
     const appAndroid = androidFigure(options, outputDirs.app.android);
-    const baselineAndroid = androidFigure(options, outputDirs.baseline.android);
 
     const appWeb = await serveStatic(outputDirs.app.web, 0, sandbox.url);
     closers.push(() => void appWeb.server.close());
@@ -134,11 +143,14 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     closers.push(() => browser.close());
 
+    const compared = !options.wizardOnly;
     // One pair first, thrown away: it pays for Chromium's and the disk's first touches.
     await oneRun(browser, appWeb.url, options.firstScreenText);
-    await oneRun(browser, baselineWeb.url, baselineText);
-    await outsideFirstScreen(browser, appBare.url, options.firstScreenText);
-    await outsideFirstScreen(browser, baselineBare.url, baselineText);
+    if (compared) {
+      await oneRun(browser, baselineWeb.url, baselineText);
+      await outsideFirstScreen(browser, appBare.url, options.firstScreenText);
+      await outsideFirstScreen(browser, baselineBare.url, baselineText);
+    }
 
     const appSamples: LoadSample[] = [];
     const baselineSamples: LoadSample[] = [];
@@ -152,11 +164,17 @@ async function main(): Promise<void> {
     };
     for (let i = 0; i < options.runs; i += 1) {
       appSamples.push(await oneRun(browser, appWeb.url, options.firstScreenText, tally));
+      const ms = (value: number) => `${Math.round(value)} ms`;
+      if (!compared) {
+        console.log(
+          `run ${i + 1}/${options.runs}: wizard steps ${tally.wizardStepMs.slice(-10).map(ms).join(', ')}`,
+        );
+        continue;
+      }
       baselineSamples.push(await oneRun(browser, baselineWeb.url, baselineText));
       // The outside method in the same round, so both methods see the same machine load.
       appOutside.push(await outsideFirstScreen(browser, appBare.url, options.firstScreenText));
       baselineOutside.push(await outsideFirstScreen(browser, baselineBare.url, baselineText));
-      const ms = (value: number) => `${Math.round(value)} ms`;
       console.log(
         `run ${i + 1}/${options.runs}: first screen in the page app ${ms(appSamples[i].firstScreenMs)}, ` +
           `baseline ${ms(baselineSamples[i].firstScreenMs)}; from outside app ${ms(appOutside[i])}, ` +
@@ -165,7 +183,14 @@ async function main(): Promise<void> {
     }
 
     const app = sideFigures(appSamples, appOutside, outputDirs.app.web, appAndroid);
-    const baseline = sideFigures(baselineSamples, baselineOutside, outputDirs.baseline.web, baselineAndroid);
+    const baseline = compared
+      ? sideFigures(
+          baselineSamples,
+          baselineOutside,
+          outputDirs.baseline.web,
+          androidFigure(options, outputDirs.baseline.android),
+        )
+      : skippedSide;
     const signedIn = signedInFigures(tally);
     const result: BenchResult = {
       startedAt,
