@@ -18,19 +18,10 @@ export interface CardAddress {
   zip: string | null;
 }
 
-export interface CardRow {
-  id: string;
+// A saved card: what its token carried, and whose it is.
+export interface CardRow extends CardFields {
   user_id: number;
   customer_id: string;
-  brand: string;
-  funding: string;
-  last4: string;
-  exp_month: number;
-  exp_year: number;
-  fingerprint: string;
-  tokenization_method: string | null;
-  name: string | null;
-  address: string;
   created: number;
 }
 
