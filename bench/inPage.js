@@ -3,6 +3,16 @@
 (() => {
   const squash = (text) => text.replace(/\s+/g, ' ').trim();
 
+  // A browser lays out text in a web font that is still loading but leaves its glyphs undrawn.
+  const fontReady = (element, wanted) => {
+    const style = getComputedStyle(element);
+    try {
+      return document.fonts.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, wanted);
+    } catch {
+      return true;
+    }
+  };
+
   // Some text node holding the text is drawn inside the viewport (off-screen pages of a pager do not count).
   const isVisible = (wanted) => {
     const body = document.body;
@@ -16,6 +26,7 @@
       if (rect.width === 0 || rect.height === 0) continue;
       if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (!fontReady(element, wanted)) continue;
       return true;
     }
     return false;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/harness';
@@ -22,13 +24,26 @@ afterEach(async () => {
   for (const run of opened.splice(0)) await run.context.close();
 });
 
-async function openFixture(html: string, firstScreenText = 'never shown'): Promise<Page> {
+async function openFixture(
+  html: string,
+  firstScreenText = 'never shown',
+  fontDelayMs = 0,
+): Promise<Page> {
   const run = await openThrottled(browser, 'http://bench.test', firstScreenText);
   opened.push(run);
-  await run.page.route('**/*', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await run.page.route('**/*', async (route) => {
+    if (!route.request().url().endsWith('.ttf')) {
+      await route.fulfill({ contentType: 'text/html', body: html });
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, fontDelayMs));
+    await route.fulfill({ contentType: 'font/ttf', body: slowFont });
+  });
   await run.page.goto('/');
   return run.page;
 }
+
+const slowFont = readFileSync(require.resolve('@expo-google-fonts/jost/500Medium/Jost_500Medium.ttf'));
 
 // The text is in the document from the start but hidden; a timer reveals it.
 function revealedLater(hiddenStyle: string, delayMs: number): string {
@@ -76,6 +91,20 @@ describe('first-screen watcher', () => {
     const busyEnd = await page.evaluate<number>('performance.now()');
     expect(ms).toBeGreaterThanOrEqual(200 + frameWorkMs);
     expect(ms).toBeLessThanOrEqual(busyEnd);
+  });
+
+  // The face is declared as expo-font declares it: the browser lays the text out at once but holds
+  // its glyphs back until the file arrives.
+  test('waits while the text is laid out in a web font still on its way', async () => {
+    const page = await openFixture(
+      `<head><style>@font-face{font-family:"Slow";src:url(/slow.ttf);font-display:auto}</style></head>
+      <body><p style="font-family: Slow">Ready text</p></body>`,
+      'Ready text',
+      600,
+    );
+    const ms = await firstScreenTime(page, 'Ready text', 10_000);
+    expect(ms).toBeGreaterThanOrEqual(600);
+    expect(ms).toBeLessThan(5_000);
   });
 
   test('text split over lines still matches', async () => {

@@ -7,7 +7,7 @@ import { MyApp } from '@/MyApp';
 import { paymentSettings } from '@/platform/paymentSettings';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { systemUi } from '@/platform/systemUi';
-import { loadFonts } from '@/theme/fonts';
+import { fontsForFirstScreen, loadFonts } from '@/theme/fonts';
 import { preferences } from '@/storage/sharedPref';
 import { reportFirstScreenShown } from '@/utils/firstScreen';
 import { debugLog } from '@/utils/log';
@@ -44,10 +44,11 @@ export async function main(): Promise<void> {
   systemUi.setLightStatusBar();
 }
 
-// Start-up and the fonts together; the app is shown once both are over.
+// Start-up and the fonts together; the app is shown once both are over (the fonts as far as the
+// first screen needs them).
 export function startUp(): Promise<unknown> {
   const fonts = loadFonts().catch(() => debugLog('Fonts could not be loaded'));
-  return Promise.all([main(), fonts]);
+  return Promise.all([main(), fontsForFirstScreen(fonts)]);
 }
 
 // A start-up that failed still shows the app: a blank page would help no one.

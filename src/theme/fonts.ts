@@ -1,7 +1,7 @@
 import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
 import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
 import { loadAsync } from 'expo-font';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 export const Fonts = {
   futura: 'Futura',
@@ -18,6 +18,15 @@ const fontMap = {
 // Resolves once both families can be drawn; call before the first screen.
 export function loadFonts(): Promise<void> {
   return loadAsync(fontMap);
+}
+
+// What the first screen waits for of the fonts' loading. A browser holds text set in a face that
+// is still loading and draws it once the face arrives (expo-font declares its faces with
+// font-display "auto", which blocks), so the web builds the screen while the fonts download. A
+// phone draws a family it does not have yet in the system font and keeps it, so there the screen
+// waits for both.
+export function fontsForFirstScreen(loading: Promise<unknown>, os: string = Platform.OS): Promise<unknown> {
+  return os === 'web' ? Promise.resolve() : loading;
 }
 
 export type Weight = 'regular' | 'medium' | 'semiBold' | 'bold';
