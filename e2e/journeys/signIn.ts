@@ -53,7 +53,7 @@ async function snackShows(page: Page, text: string): Promise<void> {
 test('sign-up-by-email-lands-on-home', async ({ ctx }) => {
   const { page, signIn } = await signInScreen(ctx);
   await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="app-logo"] img') as HTMLImageElement | null;
+    const img = document.querySelector('img[data-testid="app-logo"]') as HTMLImageElement | null;
     return Boolean(img && img.complete && img.naturalWidth > 0);
   });
   assert.equal(await signIn.heading().innerText(), 'Welcome Back!');

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBgColor, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppProgressView } from '@/ui/common/AppProgressView';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { StillImage } from '@/ui/common/StillImage';
 import { useScreenSize } from '@/utils/sizing';
 
 interface Props {
@@ -31,11 +32,10 @@ export function StartupFrame({ busy, children, testID }: Props) {
           showsVerticalScrollIndicator={false}
         >
           <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]} testID="startup-panel">
-            <Image
+            <StillImage
               source={appAsset('assets/images/app_logo.png')}
               style={[styles.logo, { width: logo, height: logo }]}
               resizeMode="contain"
-              accessibilityRole="image"
               accessibilityLabel="Laundry"
               testID="app-logo"
             />

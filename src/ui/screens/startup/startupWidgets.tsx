@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appBgColor, black, errorRed, hintGrey } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { StartUpTextFiled, type StartUpTextFiledProps } from '@/ui/common/StartUpTextFiled';
+import { StillImage } from '@/ui/common/StillImage';
 import { digitsOnly } from '@/utils/inputFormatters';
 import type { TextController } from '@/utils/textController';
 import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
@@ -15,7 +16,7 @@ export const countdownGreen = '#2E9E3F';
 // vector-drawing library.
 function EyeOffIcon() {
   return (
-    <Image source={appAsset('assets/icons/ic_visible_off.png')} style={styles.eyeOff} testID="eye-off-icon" />
+    <StillImage source={appAsset('assets/icons/ic_visible_off.png')} style={styles.eyeOff} testID="eye-off-icon" />
   );
 }
 
@@ -25,7 +26,7 @@ function passwordEye(hidden: boolean) {
     suffixIconWidget: hidden ? (
       <EyeOffIcon />
     ) : (
-      <Image source={appAsset('assets/icons/ic_visible.png')} style={styles.eye} testID="eye-icon" />
+      <StillImage source={appAsset('assets/icons/ic_visible.png')} style={styles.eye} testID="eye-icon" />
     ),
     suffixIconLabel: hidden ? 'Show password' : 'Hide password',
   };
@@ -33,7 +34,7 @@ function passwordEye(hidden: boolean) {
 
 export function CheckBoxIcon({ ticked }: { ticked: boolean }) {
   return (
-    <Image
+    <StillImage
       source={appAsset(ticked ? 'assets/icons/ic_check_box.png' : 'assets/icons/ic_check_box_outline.png')}
       style={styles.checkBox}
       testID={ticked ? 'check-box-ticked' : 'check-box-empty'}
