@@ -52,6 +52,8 @@ module.exports = {
           '(^|/)(babel|metro|jest|eslint)\\.config\\.js$',
           '^(index\\.ts|app\\.config\\.ts)$',
           '\\.test\\.tsx?$',
+          // Metro picks these by their platform suffix in place of the plain file, so nothing names them
+          '^src/.+\\.(native|web)\\.tsx?$',
           // jest loads these by name (jest.config.js)
           '^test/(setup|afterEnv|caseEnd)\\.ts$',
         ],

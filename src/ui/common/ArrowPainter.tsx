@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/ui/common/svg';
 
 export interface ArrowPainterProps {
   color: string;

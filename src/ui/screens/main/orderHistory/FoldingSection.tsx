@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/ui/common/svg';
 
 import { appBgColor, black } from '@/theme/colors';
 import { appCommonText } from '@/ui/common/uiUtils';

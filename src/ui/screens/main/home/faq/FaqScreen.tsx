@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/ui/common/svg';
 
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/ui/common/svg';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
