@@ -11,7 +11,9 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+// From its own file: the package's index runs a push-token auto-registration at import.
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
 import { Platform } from 'react-native';
 
 import type { PushMessage, PushMessagingService, PushPermission } from './interfaces/pushMessaging';
@@ -45,7 +47,7 @@ function permissionOf(status: number): PushPermission {
 }
 
 // The system's answer on Android: only a granted permission lets notifications through.
-function androidPermissionOf(answer: Notifications.NotificationPermissionsStatus): PushPermission {
+function androidPermissionOf(answer: NotificationPermissionsStatus): PushPermission {
   if (answer.granted) return 'authorized';
   return answer.status === 'denied' ? 'denied' : 'notDetermined';
 }
@@ -64,7 +66,7 @@ export const pushMessaging: PushMessagingService = {
     // The push library answers "authorized" on Android without asking anyone. Android 13 and later
     // show nothing without POST_NOTIFICATIONS, which expo-notifications asks for; on earlier
     // versions it answers at once whether notifications are switched on.
-    if (Platform.OS === 'android') return androidPermissionOf(await Notifications.requestPermissionsAsync());
+    if (Platform.OS === 'android') return androidPermissionOf(await requestPermissionsAsync());
     const status = await requestPermission(messaging(), {
       alert: true,
       badge: true,
