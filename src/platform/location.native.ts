@@ -1,4 +1,7 @@
-import * as Location from 'expo-location';
+// Straight from the module with the functions: the package's index adds a browser geolocation
+// polyfill and re-exports the app does not use.
+import * as Location from 'expo-location/build/Location';
+import { LocationAccuracy, type LocationPermissionResponse } from 'expo-location/build/Location.types';
 import { Platform } from 'react-native';
 
 import type {
@@ -10,14 +13,14 @@ import type {
 
 export type * from './interfaces/location';
 
-const accuracies: Record<PositionAccuracy, Location.Accuracy> = {
-  lowest: Location.Accuracy.Lowest,
-  high: Location.Accuracy.High,
-  best: Location.Accuracy.BestForNavigation,
+const accuracies: Record<PositionAccuracy, LocationAccuracy> = {
+  lowest: LocationAccuracy.Lowest,
+  high: LocationAccuracy.High,
+  best: LocationAccuracy.BestForNavigation,
 };
 
 // Undetermined still lets us ask; a refusal the system will not ask again about is for ever.
-function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+function permissionOf(response: LocationPermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
