@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Controller } from './controller';
-import { useControllerWhile } from './useController';
+import { useControllerSelector, useControllerWhile } from './useController';
 
 class Counter extends Controller {
   count = 0;
@@ -52,5 +52,25 @@ describe('useControllerWhile', () => {
     const renders = onRender.mock.calls.length;
     act(() => counter.bump());
     expect([onRender.mock.calls.length, shown()]).toEqual([renders, '0']);
+  });
+});
+
+describe('useControllerSelector', () => {
+  function Parity({ counter, onRender }: { counter: Counter; onRender: () => void }) {
+    const even = useControllerSelector(counter, (c) => c.count % 2 === 0);
+    onRender();
+    return <Text testID="parity">{even ? 'even' : 'odd'}</Text>;
+  }
+
+  test('redraws when the selected value changes, and only then', () => {
+    const counter = new Counter();
+    const onRender = jest.fn();
+    render(<Parity counter={counter} onRender={onRender} />);
+    const seen: string[] = [];
+    for (const bump of [() => counter.bump(), () => counter.notify(), () => counter.bump()]) {
+      act(bump);
+      seen.push(`${screen.getByTestId('parity').props.children as string}/${onRender.mock.calls.length}`);
+    }
+    expect(seen).toEqual(['odd/2', 'odd/2', 'even/3']);
   });
 });

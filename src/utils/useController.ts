@@ -20,13 +20,32 @@ export function useControllerWhile<T extends Controller>(controller: T, active: 
   return controller;
 }
 
-// Takes the registered instance or registers a new one; the registration made
-// or shared by this screen ends when the last such screen unmounts.
-export function useRegisterController<T extends Controller>(type: ControllerClass<T>, factory: () => T): T {
+// Re-renders only when what `select` derives from the controller changes (compared with
+// Object.is), so a component that renders from the selected values alone cannot go stale.
+// `select` must return a primitive or an object kept by the controller, never a fresh one.
+export function useControllerSelector<T extends Controller, V>(
+  controller: T,
+  select: (controller: T) => V,
+): V {
+  const snapshot = () => select(controller);
+  return useSyncExternalStore(controller.subscribe, snapshot, snapshot);
+}
+
+// Takes the registered instance or registers a new one, without redrawing on notify(); the
+// registration made or shared by this screen ends when the last such screen unmounts.
+export function useControllerRegistration<T extends Controller>(
+  type: ControllerClass<T>,
+  factory: () => T,
+): T {
   const [instance] = useState(() => Get.put(type, factory));
   useEffect(() => {
     Get.retain(type, instance);
     return () => Get.release(type, instance);
   }, [type, instance]);
-  return useController(instance);
+  return instance;
+}
+
+// useControllerRegistration, redrawing on every notify().
+export function useRegisterController<T extends Controller>(type: ControllerClass<T>, factory: () => T): T {
+  return useController(useControllerRegistration(type, factory));
 }

@@ -8,7 +8,7 @@ import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { appGlobals } from '@/storage/appGlobals';
 import { useScreenSize } from '@/utils/sizing';
-import { useRegisterController } from '@/utils/useController';
+import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import { BannerTicker } from './banner/BannerTicker';
@@ -85,27 +85,40 @@ const BottomArea = memo(function BottomArea({ controller, bannerText, barColor }
   );
 });
 
-export function buildMyNavBar(controller: HomeScreenController) {
-  return (
-    <BottomArea
-      controller={controller}
-      bannerText={showsBanner(controller) ? (controller.banner?.banner_desc ?? '') : null}
-      barColor={backgroundRuleColor(controller)}
-    />
-  );
+const bannerTextOf = (controller: HomeScreenController) =>
+  showsBanner(controller) ? (controller.banner?.banner_desc ?? '') : null;
+
+// The banner strip and the tabs; redrawn only when the strip's text or the bar's colour changes.
+function NavBar({ controller }: { controller: HomeScreenController }) {
+  const bannerText = useControllerSelector(controller, bannerTextOf);
+  const barColor = useControllerSelector(controller, backgroundRuleColor);
+  return <BottomArea controller={controller} bannerText={bannerText} barColor={barColor} />;
 }
 
+export function buildMyNavBar(controller: HomeScreenController) {
+  return <NavBar controller={controller} />;
+}
+
+type BodyKind = 'machineUse' | 'startWash' | 'empty';
+
+const bodyKindOf = (controller: HomeScreenController): BodyKind => {
+  if (controller.selectedTab === 1) return 'machineUse';
+  return controller.homePages[controller.selectedTab] === 'startWash' ? 'startWash' : 'empty';
+};
+
+// Redrawn only when the tab's body changes: the wizard's pages and the machine use follow the
+// controller themselves, so a step of the wizard does not rebuild the frame around them.
 function Body({ controller }: { controller: HomeScreenController }) {
-  if (controller.selectedTab === 1) return <MachineUsePage controller={controller} />;
-  const page = controller.homePages[controller.selectedTab] ?? 'empty';
-  if (page === 'startWash') return <StartWashScreen controller={controller} />;
+  const kind = useControllerSelector(controller, bodyKindOf);
+  if (kind === 'machineUse') return <MachineUsePage controller={controller} />;
+  if (kind === 'startWash') return <StartWashScreen controller={controller} />;
   return <View style={styles.empty} />;
 }
 
 // The "/home" route: the order wizard or the machine use above the bottom bar.
 // It owns the one home controller that every page finds by type.
 export function HomeScreen(_props: RouteProps) {
-  const controller = useRegisterController(HomeScreenController, () => new HomeScreenController());
+  const controller = useControllerRegistration(HomeScreenController, () => new HomeScreenController());
   return (
     <KeyboardFrame style={styles.screen} testID="home-screen">
       <View style={styles.body}>

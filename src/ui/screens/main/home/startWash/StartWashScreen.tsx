@@ -1,8 +1,6 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useController } from '@/utils/useController';
-
 import type { HomeScreenController } from '../homeScreenController';
 import { wizardPageCount } from '../homeState';
 import { OrderStatusScreen } from '../orderStatus/OrderStatusScreen';
@@ -34,9 +32,14 @@ interface KeptPageProps {
   shown: boolean;
 }
 
+// A step redraws only the two slots whose `shown` changes, not the frames of the others.
 const KeptPage = memo(function KeptPage({ controller, index, shown }: KeptPageProps) {
   const Page = wizardPages[index - 1];
-  return <Page controller={controller} shown={shown} />;
+  return (
+    <View style={shown ? styles.keptShown : styles.keptHidden} aria-hidden={!shown}>
+      <Page controller={controller} shown={shown} />
+    </View>
+  );
 });
 
 // Shows the page the page controller points at; pages change only by jumps,
@@ -91,21 +94,16 @@ function WizardPageView({ controller, buildPage }: PageViewProps) {
       {keptPages
         .filter((i) => built.includes(i))
         .map((i) => (
-          <View
-            key={i}
-            style={i === index ? styles.keptShown : styles.keptHidden}
-            aria-hidden={i !== index}
-          >
-            <KeptPage controller={controller} index={i} shown={i === index} />
-          </View>
+          <KeptPage key={i} controller={controller} index={i} shown={i === index} />
         ))}
     </View>
   );
 }
 
-// Tab 0 of the home screen: the order wizard, starting at the home step.
+// Tab 0 of the home screen: the order wizard, starting at the home step. Each page follows the
+// controller itself and the page view follows the page controller, so this frame reads nothing
+// that changes and is not redrawn on notify().
 export function StartWashScreen({ controller }: { controller: HomeScreenController }) {
-  useController(controller);
   const [rotation] = useState(() => new Animated.Value(0));
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
