@@ -13,19 +13,30 @@ class Counter extends Controller {
   }
 }
 
-function Shows({ counter, active, onRender }: { counter: Counter; active: boolean; onRender: () => void }) {
+function Shows({
+  counter,
+  active,
+  onRender,
+}: {
+  counter: Counter;
+  active: () => boolean;
+  onRender: () => void;
+}) {
   useControllerWhile(counter, active);
   onRender();
   return <Text testID="count">{String(counter.count)}</Text>;
 }
 
 describe('useControllerWhile', () => {
-  function setUp(active: boolean) {
+  // `active` is asked at each notify, as a kept page asks the page controller whether it shows.
+  function setUp(initiallyActive: boolean) {
     const counter = new Counter();
+    const state = { active: initiallyActive };
+    const active = () => state.active;
     const onRender = jest.fn();
     const view = render(<Shows counter={counter} active={active} onRender={onRender} />);
     const shown = () => screen.getByTestId('count').props.children as string;
-    return { counter, onRender, view, shown };
+    return { counter, state, active, onRender, view, shown };
   }
 
   test('redraws on every notify while active', () => {
@@ -35,23 +46,32 @@ describe('useControllerWhile', () => {
     expect([onRender.mock.calls.length, shown()]).toEqual([3, '2']);
   });
 
-  test('ignores notify while inactive and catches up once active again', () => {
-    const { counter, onRender, view, shown } = setUp(false);
+  test('ignores notify while inactive and catches up at the first notify once active again', () => {
+    const { counter, state, onRender, shown } = setUp(false);
     act(() => counter.bump());
     act(() => counter.bump());
     expect([onRender.mock.calls.length, shown()]).toEqual([1, '0']);
-    view.rerender(<Shows counter={counter} active onRender={onRender} />);
-    expect(shown()).toBe('2');
+    state.active = true;
     act(() => counter.bump());
     expect(shown()).toBe('3');
   });
 
-  test('stops redrawing once made inactive', () => {
-    const { counter, onRender, view, shown } = setUp(true);
-    view.rerender(<Shows counter={counter} active={false} onRender={onRender} />);
-    const renders = onRender.mock.calls.length;
+  test('catches up when redrawn once active again, with no notify', () => {
+    const { counter, state, active, onRender, view, shown } = setUp(false);
     act(() => counter.bump());
-    expect([onRender.mock.calls.length, shown()]).toEqual([renders, '0']);
+    state.active = true;
+    view.rerender(<Shows counter={counter} active={active} onRender={onRender} />);
+    expect(shown()).toBe('1');
+  });
+
+  test('is not redrawn for turning inactive, nor by notify after it', () => {
+    const { counter, state, onRender, shown } = setUp(true);
+    act(() => counter.bump());
+    const renders = onRender.mock.calls.length;
+    state.active = false;
+    act(() => counter.bump());
+    act(() => counter.bump());
+    expect([onRender.mock.calls.length, shown()]).toEqual([renders, '1']);
   });
 });
 

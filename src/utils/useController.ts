@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { Controller, Get, type ControllerClass } from './controller';
 
@@ -8,15 +8,17 @@ export function useController<T extends Controller>(controller: T): T {
   return controller;
 }
 
-const noSubscription = () => () => undefined;
-const noChange = () => 0;
-
-// Like useController, but only while `active`: an inactive component (a page kept
-// hidden, say) ignores notify() and catches up as soon as it is active again.
-export function useControllerWhile<T extends Controller>(controller: T, active: boolean): T {
-  const subscribe = active ? controller.subscribe : noSubscription;
-  const version = active ? controller.getVersion : noChange;
-  useSyncExternalStore(subscribe, version, version);
+// Like useController, but notify() counts only while `active()` holds: an inactive component (a
+// page kept hidden, say) keeps what it last drew, is not even redrawn for turning inactive, and
+// catches up at the first notify() or redraw once active again.
+export function useControllerWhile<T extends Controller>(controller: T, active: () => boolean): T {
+  // The version last seen while active, which an inactive component goes on reporting.
+  const seen = useRef(controller.getVersion());
+  const version = () => {
+    if (active()) seen.current = controller.getVersion();
+    return seen.current;
+  };
+  useSyncExternalStore(controller.subscribe, version, version);
   return controller;
 }
 

@@ -6,9 +6,9 @@ import { appCommonText } from '@/ui/common/uiUtils';
 
 import { CartItemCard } from '../laundry/CartItemCard';
 import { decrement, increment } from '../wizard/selection';
-import { pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
+import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPageProps';
+import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { onBagCountChange, onBagStepForward, onLbsChange } from './bagStep';
 
 // The steppers follow their own text controllers, so page redraws leave them alone.
@@ -40,14 +40,14 @@ const BagSteppers = memo(function BagSteppers({ controller }: { controller: Home
   );
 });
 
-export function BagStep({ controller, shown = true }: WizardPageProps) {
-  useControllerWhile(controller, shown);
-  useKeyboardClosedOnArrival(controller, 4);
+export function BagStep({ controller, isShown = alwaysShown }: WizardPageProps) {
+  useControllerWhile(controller, isShown);
   const complete = controller.orderBagCount >= 1 && controller.orderLbsCount >= 1;
   return (
     <WizardPage
       controller={controller}
       pageIndex={4}
+      closesKeyboardOnArrival
       onHome={() => controller.goToHomeStep()}
       back={{ label: 'WASH TYPE', onPress: () => controller.pageDecrement() }}
       next={{ label: 'SPEED', complete, onPress: () => onBagStepForward(controller) }}

@@ -5,7 +5,7 @@ import { useControllerWhile } from '@/utils/useController';
 
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPageProps';
+import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 
 export const detergentChoices: readonly [string, string][] = [
   ['Premium', 'Top-rated brands such as Tide, Downy, Gain'],
@@ -41,8 +41,8 @@ const DetergentChoice = memo(function DetergentChoice({
   );
 });
 
-export function DetergentScreen({ controller, shown = true }: WizardPageProps) {
-  useControllerWhile(controller, shown);
+export function DetergentScreen({ controller, isShown = alwaysShown }: WizardPageProps) {
+  useControllerWhile(controller, isShown);
   const complete = !!controller.orderDetergentType;
   return (
     <WizardPage

@@ -7,7 +7,7 @@ import { CircularCard } from '@/ui/common/cards/CircularCard';
 import { onChange } from '../wizard/selection';
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPageProps';
+import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { showSelectCategoryDialog } from './SelectCategoryDialog';
 
 // Clothes and Shoes toggle directly; the other categories are chosen through their items.
@@ -47,8 +47,8 @@ const CategoryChoice = memo(function CategoryChoice({
   );
 });
 
-export function LaundryScreen({ controller, shown = true }: WizardPageProps) {
-  useControllerWhile(controller, shown);
+export function LaundryScreen({ controller, isShown = alwaysShown }: WizardPageProps) {
+  useControllerWhile(controller, isShown);
   return (
     <WizardPage
       controller={controller}

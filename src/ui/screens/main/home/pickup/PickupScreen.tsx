@@ -11,7 +11,7 @@ import { appCommonText } from '@/ui/common/uiUtils';
 
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPageProps';
+import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { openAddressSearch } from './AddressSearchSheet';
 import { isPickupComplete, onPickupForward, onResidenceTap } from './pickup';
 
@@ -100,8 +100,8 @@ const residenceHeading = appCommonText('Residence Type:', white, {
   style: { marginVertical: 12 },
 });
 
-export function PickupScreen({ controller, shown = true }: WizardPageProps) {
-  useControllerWhile(controller, shown);
+export function PickupScreen({ controller, isShown = alwaysShown }: WizardPageProps) {
+  useControllerWhile(controller, isShown);
   return (
     <WizardPage
       controller={controller}

@@ -9,7 +9,7 @@ import { appCommonText } from '@/ui/common/uiUtils';
 
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPageProps';
+import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import {
   nextDayText,
   onNextDayTap,
@@ -58,8 +58,8 @@ const pickupNote = appCommonText('(Orders placed after 3PM today will be picked 
   style: { marginBottom: 16, marginHorizontal: 20 },
 });
 
-export function ServiceSpeed({ controller, shown = true }: WizardPageProps) {
-  useControllerWhile(controller, shown);
+export function ServiceSpeed({ controller, isShown = alwaysShown }: WizardPageProps) {
+  useControllerWhile(controller, isShown);
   const speed = controller.orderSpeedType;
   return (
     <WizardPage

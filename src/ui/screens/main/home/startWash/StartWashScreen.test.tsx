@@ -248,6 +248,28 @@ describe('the wizard pages', () => {
     fakeHelpChat.reset();
   });
 
+  test('only the page showing answers the back key, kept pages included', async () => {
+    jest.useFakeTimers();
+    try {
+      const handlers: (() => boolean | null | undefined)[] = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      });
+      const c = await onPage(2);
+      for (let k = 0; k < 5; k += 1) act(() => jest.runAllTimers());
+      const live: number[] = [handlers.length];
+      for (const move of [() => c.pageIncrement(), () => c.pageIncrement(), () => c.pageDecrement()]) {
+        act(move);
+        live.push(handlers.length);
+      }
+      act(() => void handlers[0]?.());
+      expect([live, c.currentPage]).toEqual([[1, 1, 1, 1], 2]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each([
     ['on the home tab goes one page back and stays', 0, 2],
     ['on another tab is left to the platform', 1, 3],

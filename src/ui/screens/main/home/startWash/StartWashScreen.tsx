@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { HomeScreenController } from '../homeScreenController';
@@ -32,12 +40,26 @@ interface KeptPageProps {
   shown: boolean;
 }
 
+// Drawn once per mount: the page asks the page controller whether it shows, so a step redraws the
+// page it reveals (which catches up with the draft) but not the one it hides.
+const KeptPageBody = memo(function KeptPageBody({
+  controller,
+  index,
+}: {
+  controller: HomeScreenController;
+  index: number;
+}) {
+  const pages = controller.pageController;
+  const isShown = useCallback(() => pages.getPage() === index, [pages, index]);
+  const Page = wizardPages[index - 1];
+  return <Page controller={controller} isShown={isShown} />;
+});
+
 // A step redraws only the two slots whose `shown` changes, not the frames of the others.
 const KeptPage = memo(function KeptPage({ controller, index, shown }: KeptPageProps) {
-  const Page = wizardPages[index - 1];
   return (
     <View style={shown ? styles.keptShown : styles.keptHidden} aria-hidden={!shown}>
-      <Page controller={controller} shown={shown} />
+      <KeptPageBody controller={controller} index={index} />
     </View>
   );
 });

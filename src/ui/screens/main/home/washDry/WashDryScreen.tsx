@@ -6,9 +6,9 @@ import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
 import { useControllerWhile } from '@/utils/useController';
 
-import { pageSubtitle, pageTitle, useKeyboardClosedOnArrival, WizardPage } from '../wizard/WizardPage';
+import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import type { WizardPageProps } from '../wizardPageProps';
+import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import {
   onSpecialInstructionsTap,
   onWashDrySelect,
@@ -69,14 +69,14 @@ const WashInstructions = memo(function WashInstructions({
   );
 });
 
-export function WashDryScreen({ controller, shown = true }: WizardPageProps) {
-  useControllerWhile(controller, shown);
-  useKeyboardClosedOnArrival(controller, 3);
+export function WashDryScreen({ controller, isShown = alwaysShown }: WizardPageProps) {
+  useControllerWhile(controller, isShown);
   const complete = controller.washDryTypes.length > 0;
   return (
     <WizardPage
       controller={controller}
       pageIndex={3}
+      closesKeyboardOnArrival
       onHome={() => controller.goToHomeStep()}
       back={{ label: 'DETERGENT', onPress: () => controller.pageDecrement() }}
       next={{

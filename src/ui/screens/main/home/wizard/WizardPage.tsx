@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
@@ -6,6 +15,7 @@ import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useScreenSize } from '@/utils/sizing';
+import { useControllerSelector } from '@/utils/useController';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
 import { useWizardBackKey } from '../useWizardBackKey';
@@ -27,6 +37,8 @@ export interface WizardPageProps {
   children: ReactNode;
   // Stays in view under the scrolling content, above the step buttons (the review's estimate).
   footer?: ReactNode;
+  // Closes the keyboard each time the page is shown (pages whose fields would otherwise keep it).
+  closesKeyboardOnArrival?: boolean;
 }
 
 const stepRowOffset = 160;
@@ -69,22 +81,25 @@ const StepArrow = memo(function StepArrow({ label, color, isLeft, onPress, testI
   );
 });
 
-// The frame every wizard page shares: the menu bar, the scrolling content and
-// the step buttons, whose row starts 160 above the bottom of the screen.
-// The bar and the buttons are memoised, so a redraw of the page rebuilds neither.
-export function WizardPage({ controller, pageIndex, onHome, back, next, children, footer }: WizardPageProps) {
-  const { height } = useScreenSize();
-  // Where the content starts; it scrolls above the footer and the step buttons, never under them.
-  const [contentTop, setContentTop] = useState(0);
-  const [footerHeight, setFooterHeight] = useState(0);
-  const scroll = useRef<ScrollView>(null);
-  const home = useStableCallback(onHome);
-  const onBack = useStableCallback(() => back?.onPress());
-  const onNext = useStableCallback(() => next.onPress());
+interface PageVisitProps {
+  controller: HomeScreenController;
+  pageIndex: number;
+  scroll: RefObject<ScrollView | null>;
+  closesKeyboard: boolean;
+}
 
+// What follows the page showing and hiding: the back key, the keyboard and the scroll position.
+// It follows the page index on its own, so neither change redraws the page around it.
+function PageVisit({ controller, pageIndex, scroll, closesKeyboard }: PageVisitProps) {
+  const showing = useControllerSelector(controller, (c) => c.currentPage === pageIndex);
   // Pages may stay mounted while hidden, so only the page showing answers the back key.
-  const showing = controller.currentPage === pageIndex;
   useWizardBackKey(controller, showing);
+
+  // Closed on arrival only: closing it on every redraw would also close it after each typed
+  // character.
+  useEffect(() => {
+    if (showing && closesKeyboard) Keyboard.dismiss();
+  }, [showing, closesKeyboard]);
 
   // Every visit starts at the top, also on a page kept mounted from an earlier visit. Reset once
   // hidden, after the frame of the step that hid it, so the step itself pays for no scroll.
@@ -98,10 +113,40 @@ export function WizardPage({ controller, pageIndex, onHome, back, next, children
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [showing]);
+  }, [showing, scroll]);
+  return null;
+}
+
+// The frame every wizard page shares: the menu bar, the scrolling content and
+// the step buttons, whose row starts 160 above the bottom of the screen.
+// The bar and the buttons are memoised, so a redraw of the page rebuilds neither.
+export function WizardPage({
+  controller,
+  pageIndex,
+  onHome,
+  back,
+  next,
+  children,
+  footer,
+  closesKeyboardOnArrival = false,
+}: WizardPageProps) {
+  const { height } = useScreenSize();
+  // Where the content starts; it scrolls above the footer and the step buttons, never under them.
+  const [contentTop, setContentTop] = useState(0);
+  const [footerHeight, setFooterHeight] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const home = useStableCallback(onHome);
+  const onBack = useStableCallback(() => back?.onPress());
+  const onNext = useStableCallback(() => next.onPress());
 
   return (
     <KeyboardFrame style={[styles.page, { minHeight: height }]} testID={`wizard-page-${pageIndex}`}>
+      <PageVisit
+        controller={controller}
+        pageIndex={pageIndex}
+        scroll={scroll}
+        closesKeyboard={closesKeyboardOnArrival}
+      />
       <WizardAppBar controller={controller} onHome={home} />
       <ScrollView
         ref={scroll}
@@ -165,12 +210,3 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
-
-// A page is shown with the keyboard closed. Only on arrival: closing it on
-// every redraw would also close it after each typed character.
-export function useKeyboardClosedOnArrival(controller: HomeScreenController, pageIndex: number): void {
-  const showing = controller.currentPage === pageIndex;
-  useEffect(() => {
-    if (showing) Keyboard.dismiss();
-  }, [showing]);
-}
