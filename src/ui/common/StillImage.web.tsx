@@ -1,7 +1,7 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import type { StillImageProps } from './stillImageProps';
+import { PlainStillImage, type StillImageProps } from './plainStillImage';
 
 // The web export turns a bundled bitmap into its address and size.
 function bundledFile(source: ImageSourcePropType): { uri: string; width?: number; height?: number } | null {
@@ -12,20 +12,11 @@ function bundledFile(source: ImageSourcePropType): { uri: string; width?: number
 // A plain <img>. react-native-web's Image draws nothing in its first pass and then redraws twice
 // (loading, loaded) and measures itself after the first frame, work the first screen then waits
 // behind; a picture that never changes needs none of it.
-export function StillImage({ source, style, resizeMode = 'cover', accessibilityLabel, testID }: StillImageProps) {
+export function StillImage(props: StillImageProps) {
+  const { source, style, resizeMode = 'cover', accessibilityLabel, testID } = props;
   const file = bundledFile(source);
-  if (file === null) {
-    return (
-      <Image
-        source={source}
-        style={style}
-        resizeMode={resizeMode}
-        accessibilityRole={accessibilityLabel ? 'image' : undefined}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    );
-  }
+  // A source the export did not turn into a file address: react-native-web's Image resolves it.
+  if (file === null) return <PlainStillImage {...props} />;
   return unstable_createElement('img', {
     src: file.uri,
     alt: accessibilityLabel ?? '',
