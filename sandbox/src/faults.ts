@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import { envelopeText, JSON_TYPE } from './envelope';
-import type { Bindings, SandboxEnv } from './http';
+import { type Bindings, cameOnUsedConnection, type SandboxEnv } from './http';
 import { isPlainObject } from './json';
 
 // Armed failures of laundry operations and of the payment provider's endpoints, to show how the
@@ -116,6 +116,12 @@ export class FaultBook {
     return [...this.armed.values()].flat().map((fault) => ({ ...fault }));
   }
 
+  /** Whether the next fault for this operation drops the connection. */
+  nextDrops(operation: string): boolean {
+    const first = this.armed.get(operation)?.[0];
+    return first !== undefined && dropsConnection(first.kind);
+  }
+
   /** Uses up one reply of the first fault armed for this operation. */
   take(operation: string): Fault | null {
     const queue = this.armed.get(operation);
@@ -145,6 +151,22 @@ function dropConnection(c: Context<SandboxEnv>): Response {
   else socket.destroy();
   // Never written: the socket is gone.
   return new Response(null, { status: 500 });
+}
+
+/**
+ * Browsers and OkHttp resend a request, a POST too, when a connection they count as used drops
+ * before any answer, and the resend would run the operation a second time. Such a connection can
+ * outlive the arming (it was busy, or a spare opened later), so a fault that drops the connection
+ * waits for a request on a fresh one: this request is dropped unrun, and its resend meets the
+ * fault. Null otherwise.
+ */
+export function dropUsedConnection(
+  faults: FaultBook | undefined,
+  operation: string,
+  c: Context<SandboxEnv>,
+): Response | null {
+  if (!faults?.nextDrops(operation) || !cameOnUsedConnection(c)) return null;
+  return dropConnection(c);
 }
 
 /**

@@ -24,6 +24,44 @@ export function isLoopback(c: Context<SandboxEnv>): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+// When each connection opened, how many requests it has carried, and the requests that came on one
+// the browser counts as used.
+const connectionOpened = new WeakMap<object, number>();
+const connectionUses = new WeakMap<object, number>();
+const onUsedConnection = new WeakSet<object>();
+
+/**
+ * A browser keeps spare connections it opened for requests that another connection served, and
+ * treats them as used ones when it decides to resend; one that waited this long was such a spare.
+ */
+export const SPARE_CONNECTION_MS = 1000;
+
+export function noteConnectionOpened(socket: object, now = Date.now()): void {
+  connectionOpened.set(socket, now);
+}
+
+/** Whether the connection has carried no request yet. */
+export function neverUsed(socket: object): boolean {
+  return !connectionUses.has(socket);
+}
+
+/** Counts the request against its connection; call once per request, before any route. */
+export function noteConnectionUse(c: Context<SandboxEnv>, now = Date.now()): void {
+  const incoming = (c.env as Bindings | undefined)?.incoming;
+  if (!incoming) return;
+  const uses = connectionUses.get(incoming.socket) ?? 0;
+  connectionUses.set(incoming.socket, uses + 1);
+  const opened = connectionOpened.get(incoming.socket);
+  const spare = opened !== undefined && now - opened >= SPARE_CONNECTION_MS;
+  if (uses > 0 || spare) onUsedConnection.add(incoming);
+}
+
+/** Whether the request came on a connection the browser counts as used: see noteConnectionUse. */
+export function cameOnUsedConnection(c: Context<SandboxEnv>): boolean {
+  const incoming = (c.env as Bindings | undefined)?.incoming;
+  return incoming !== undefined && onUsedConnection.has(incoming);
+}
+
 /** The log line for a caller that closed its connection before its request arrived whole, if it did. */
 function hangUpNote(c: Context<SandboxEnv>): string | null {
   // In-process requests have no connection to lose.

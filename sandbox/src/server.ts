@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -8,7 +8,17 @@ import type { Clock } from './context';
 import { type Db, openDb } from './db';
 import { envelopeResponse, jsonResponse, Refusal } from './envelope';
 import { dropsConnection, FaultBook, FaultError, parseFault } from './faults';
-import { appCors, BODY_TOO_LARGE, isForeignOrigin, isLoopback, type SandboxEnv, requestBodies } from './http';
+import {
+  appCors,
+  BODY_TOO_LARGE,
+  isForeignOrigin,
+  isLoopback,
+  neverUsed,
+  noteConnectionOpened,
+  noteConnectionUse,
+  type SandboxEnv,
+  requestBodies,
+} from './http';
 import { writeJson } from './json';
 import { advanceDueOrders, advanceOrder } from './orders/store';
 import { placesRoutes } from './places/routes';
@@ -76,6 +86,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // Ahead of CORS, so that its preflight answers close too: the request that follows a
   // preflight rides on the preflight's connection, and a browser resends it when that drops.
   app.use('*', async (c, next) => {
+    noteConnectionUse(c);
     await next();
     if (faults.resetArmed()) c.res.headers.set('Connection', 'close');
   });
@@ -244,8 +255,17 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const sandbox = createSandbox(options);
   const server = createAdaptorServer({ fetch: sandbox.app.fetch });
+  const connections = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    noteConnectionOpened(socket);
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
+  // Node's idle connections leave out the ones that never carried a request: the browser's spares.
   sandbox.faults.onArm = (fault) => {
-    if (dropsConnection(fault.kind) && 'closeIdleConnections' in server) server.closeIdleConnections();
+    if (!dropsConnection(fault.kind)) return;
+    if ('closeIdleConnections' in server) server.closeIdleConnections();
+    for (const socket of connections) if (neverUsed(socket)) socket.destroy();
   };
   try {
     await new Promise<void>((resolve, reject) => {

@@ -5,7 +5,7 @@ import type { PasswordWork, PublicContext } from './auth';
 import type { Clock, OpContext } from './context';
 import type { Db } from './db';
 import { envelopeResponse, Refusal, type Reply } from './envelope';
-import { type Fault, type FaultBook, faultReply, replyAfterRun } from './faults';
+import { dropUsedConnection, type Fault, type FaultBook, faultReply, replyAfterRun } from './faults';
 import type { SandboxEnv } from './http';
 import { isPlainObject } from './json';
 import * as orders from './orders/operations';
@@ -118,6 +118,11 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       if (name === '') throw new Refusal('The request does not name an operation.');
       const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, name) ? OPERATIONS[name] : undefined;
       if (!operation) throw new Refusal(`Unknown operation "${name}".`);
+      const stale = dropUsedConnection(deps.faults, name, c);
+      if (stale) {
+        log(`[faults] ${name}: dropped unrun, on a used connection`);
+        return stale;
+      }
       fault = deps.faults?.take(name) ?? null;
       if (fault) {
         log(`[faults] ${name}: ${fault.kind}`);

@@ -1,4 +1,7 @@
+import { connect } from 'node:net';
+
 import { DEFAULT_REFUSAL, FORCE_LOGOUT_MSG } from '../src/faults';
+import { noteConnectionOpened, SPARE_CONNECTION_MS } from '../src/http';
 import { SERVICE_PATH, startSandbox } from '../src/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
 import { appHeaders, makeSandbox, PUBLISHABLE_KEY, type TestSandbox } from './harness';
@@ -238,6 +241,114 @@ describe('a reply lost after the operation ran', () => {
     } finally {
       await sandbox.close();
     }
+  });
+
+  // Browsers and OkHttp resend a request whose used connection drops before any answer, so a
+  // dropping fault met on one would run the operation twice. A spare the browser opened and kept
+  // waiting counts as used too.
+  describe('a request on a used connection, while a dropping fault waits for it', () => {
+    const card = {
+      'card[number]': '4242424242424242',
+      'card[exp_month]': '4',
+      'card[exp_year]': '40',
+      'card[cvc]': '123',
+    };
+    const count = (t: TestSandbox, table: string) =>
+      (t.sandbox.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const cases = [
+      { kind: 'after', operation: 'registration', table: 'users', madeByFault: 1, connection: 'used' },
+      { kind: 'reset', operation: 'registration', table: 'users', madeByFault: 0, connection: 'used' },
+      { kind: 'after', operation: '/v1/tokens', table: 'card_tokens', madeByFault: 1, connection: 'used' },
+      { kind: 'after', operation: 'registration', table: 'users', madeByFault: 1, connection: 'spare' },
+    ];
+
+    it.each(cases)(
+      '$kind on $operation, on a $connection connection: dropped unrun, and the fault meets the resend',
+      async (each) => {
+        const t = makeSandbox();
+        const connection = (openedMsAgo = 0) => {
+          const socket = { remoteAddress: '127.0.0.1', resetAndDestroy: jest.fn() };
+          noteConnectionOpened(socket, Date.now() - openedMsAgo);
+          return { socket, env: { incoming: { socket } } as never };
+        };
+        const account = newAccount();
+        const send = (env: never) =>
+          each.operation === '/v1/tokens'
+            ? t.sandbox.app.request(
+                `${origin}/v1/tokens`,
+                {
+                  method: 'POST',
+                  headers: {
+                    Authorization: `Bearer ${PUBLISHABLE_KEY}`,
+                    'Content-Type': 'application/x-www-form-urlencoded',
+                  },
+                  body: new URLSearchParams(card).toString(),
+                },
+                env,
+              )
+            : t.sandbox.app.request(
+                `${origin}${SERVICE_PATH}?Service=${each.operation}`,
+                { method: 'POST', headers: appHeaders(), body: JSON.stringify(account) },
+                env,
+              );
+        const armed = async () =>
+          ((await (await t.sandbox.app.request(`${origin}/sandbox/faults`)).json()) as { armed: unknown[] })
+            .armed.length;
+
+        const used = connection(each.connection === 'spare' ? SPARE_CONNECTION_MS + 500 : 0);
+        if (each.connection === 'used') {
+          const first = await t.sandbox.app.request(
+            `${origin}${SERVICE_PATH}?Service=getMachineLiveData`,
+            { method: 'POST', headers: appHeaders(), body: '{}' },
+            used.env,
+          );
+          expect(first.status).toBe(200);
+        }
+        await arm(t, { operation: each.operation, kind: each.kind });
+        const before = count(t, each.table);
+
+        await send(used.env);
+        expect(used.socket.resetAndDestroy).toHaveBeenCalledTimes(1);
+        expect(count(t, each.table)).toBe(before);
+        expect(await armed()).toBe(1);
+
+        const fresh = connection();
+        await send(fresh.env);
+        expect(fresh.socket.resetAndDestroy).toHaveBeenCalledTimes(1);
+        expect(count(t, each.table)).toBe(before + each.madeByFault);
+        expect(await armed()).toBe(0);
+        t.sandbox.close();
+      },
+    );
+
+    it('arming closes the connections that never carried a request, which Node leaves open', async () => {
+      const sandbox = await startSandbox({ port: 0, log: () => {} });
+      try {
+        const spare = connect(sandbox.port, '127.0.0.1');
+        const closed = new Promise<boolean>((resolve) => {
+          spare.once('close', () => resolve(true));
+          setTimeout(() => resolve(false), 2000);
+        });
+        await new Promise((resolve) => spare.once('connect', resolve));
+        // A delay drops no connection, so the spare stays.
+        const armDelay = await fetch(`${sandbox.url}/sandbox/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ operation: 'login', kind: 'delay', delayMs: 0 }),
+        });
+        expect(armDelay.ok).toBe(true);
+        expect(spare.destroyed).toBe(false);
+        const armAfter = await fetch(`${sandbox.url}/sandbox/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ operation: 'registration', kind: 'after' }),
+        });
+        expect(armAfter.ok).toBe(true);
+        expect(await closed).toBe(true);
+      } finally {
+        await sandbox.close();
+      }
+    });
   });
 
   // In process a reset has no connection to drop and ends as an internal error.

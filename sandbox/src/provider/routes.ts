@@ -2,7 +2,7 @@ import { type Context, Hono } from 'hono';
 
 import type { Clock } from '../context';
 import { type Db, providerId } from '../db';
-import { type FaultBook, faultReply, replyAfterRun } from '../faults';
+import { dropUsedConnection, type FaultBook, faultReply, replyAfterRun } from '../faults';
 import { remoteAddress, type SandboxEnv } from '../http';
 import type { Json } from '../json';
 import {
@@ -101,6 +101,11 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
     operation: ProviderOperation,
     work: (form: URLSearchParams) => Response,
   ): Promise<Response> {
+    const stale = dropUsedConnection(deps.faults, operation, c);
+    if (stale) {
+      deps.log(`[faults] ${operation}: dropped unrun, on a used connection`);
+      return stale;
+    }
     const fault = deps.faults?.take(operation) ?? null;
     if (fault) {
       deps.log(`[faults] ${operation}: ${fault.kind}`);
