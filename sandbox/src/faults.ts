@@ -164,8 +164,10 @@ export function dropUsedConnection(
   faults: FaultBook | undefined,
   operation: string,
   c: Context<SandboxEnv>,
+  log: (line: string) => void,
 ): Response | null {
   if (!faults?.nextDrops(operation) || !cameOnUsedConnection(c)) return null;
+  log(`[faults] ${operation}: dropped unrun, on a used connection`);
   return dropConnection(c);
 }
 

@@ -118,11 +118,8 @@ export function serviceHandler(deps: ServiceDeps): (c: Context<SandboxEnv>) => P
       if (name === '') throw new Refusal('The request does not name an operation.');
       const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, name) ? OPERATIONS[name] : undefined;
       if (!operation) throw new Refusal(`Unknown operation "${name}".`);
-      const stale = dropUsedConnection(deps.faults, name, c);
-      if (stale) {
-        log(`[faults] ${name}: dropped unrun, on a used connection`);
-        return stale;
-      }
+      const stale = dropUsedConnection(deps.faults, name, c, log);
+      if (stale) return stale;
       fault = deps.faults?.take(name) ?? null;
       if (fault) {
         log(`[faults] ${name}: ${fault.kind}`);

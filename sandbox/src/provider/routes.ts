@@ -101,11 +101,8 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
     operation: ProviderOperation,
     work: (form: URLSearchParams) => Response,
   ): Promise<Response> {
-    const stale = dropUsedConnection(deps.faults, operation, c);
-    if (stale) {
-      deps.log(`[faults] ${operation}: dropped unrun, on a used connection`);
-      return stale;
-    }
+    const stale = dropUsedConnection(deps.faults, operation, c, deps.log);
+    if (stale) return stale;
     const fault = deps.faults?.take(operation) ?? null;
     if (fault) {
       deps.log(`[faults] ${operation}: ${fault.kind}`);
