@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { appBgColor, black, errorRed, hintGrey, lightGrey, transparent } from '@/theme/colors';
 import { typeface } from '@/theme/fonts';
@@ -39,6 +39,13 @@ export interface StartUpTextFiledProps {
   suffixIconOnPress?: () => void;
   // Names the suffix button for screen readers (e.g. "Show password").
   suffixIconLabel?: string;
+  // Names the field for screen readers when the heading or hint does not (a code box's "-").
+  accessibilityLabel?: string;
+  // What the platform may fill in: a one-time code from an SMS, a name.
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  // A line under the field, shown while there is no validation error (e.g. a limit reached).
+  helperText?: string | null;
   testID?: string;
 }
 
@@ -73,6 +80,10 @@ export function StartUpTextFiled({
   suffixIconWidget,
   suffixIconOnPress,
   suffixIconLabel = 'Field action',
+  accessibilityLabel,
+  autoComplete,
+  textContentType,
+  helperText,
   testID,
 }: StartUpTextFiledProps) {
   const [ownController] = useState(() => new TextController());
@@ -90,7 +101,9 @@ export function StartUpTextFiled({
   const field = (
     <FormattedTextInput
       testID={testID}
-      accessibilityLabel={headingText || hintText}
+      accessibilityLabel={accessibilityLabel ?? (headingText || hintText)}
+      autoComplete={autoComplete}
+      textContentType={textContentType}
       controller={text}
       focusNode={node}
       inputFormatters={inputFormat}
@@ -156,6 +169,15 @@ export function StartUpTextFiled({
       {error !== null && (
         <View style={styles.error}>{appCommonText(error, errorRed, { align: 'left', size: 12 })}</View>
       )}
+      {error === null && helperText ? (
+        <View style={styles.error}>
+          {appCommonText(helperText, hintGrey, {
+            align: 'left',
+            size: 12,
+            testID: testID ? `${testID}-helper` : undefined,
+          })}
+        </View>
+      ) : null}
     </View>
   );
 }
