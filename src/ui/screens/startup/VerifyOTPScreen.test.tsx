@@ -274,6 +274,8 @@ describe('the resend countdown', () => {
     expect(resendStyle()).toMatchObject({ color: appBgColor, textDecorationLine: 'underline' });
     fireEvent.press(screen.getByRole('link', { name: 'Resend Code' }));
     expect(sendOTP).toHaveBeenCalledTimes(3);
+    await act(async () => undefined);
+    expect(resendStyle()).toMatchObject({ color: resendGrey });
   });
 
   test('leaving the code screen stops the countdown and its pending restart', () => {
