@@ -44,8 +44,8 @@ export interface StartUpTextFiledProps {
   // What the platform may fill in: a one-time code from an SMS, a name.
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
-  // A line under the field, shown while there is no validation error (e.g. a limit reached).
-  helperText?: string | null;
+  // Says what the limit is once the text has reached `maxLength`.
+  limitText?: string;
   testID?: string;
 }
 
@@ -83,7 +83,7 @@ export function StartUpTextFiled({
   accessibilityLabel,
   autoComplete,
   textContentType,
-  helperText,
+  limitText,
   testID,
 }: StartUpTextFiledProps) {
   const [ownController] = useState(() => new TextController());
@@ -92,6 +92,8 @@ export function StartUpTextFiled({
   const node = focusNode ?? ownNode;
   const hasFocus = useFocus(node);
   const error = useFormField(validator, () => text.text);
+  const reachedLimit = () => maxLength !== undefined && Array.from(text.text).length >= maxLength;
+  const atLimit = useSyncExternalStore((listener) => text.addListener(listener), reachedLimit, reachedLimit);
 
   // A node made here lives as long as the field; a caller's node stays theirs.
   useEffect(() => () => ownNode.attach(null), [ownNode]);
@@ -169,15 +171,15 @@ export function StartUpTextFiled({
       {error !== null && (
         <View style={styles.error}>{appCommonText(error, errorRed, { align: 'left', size: 12 })}</View>
       )}
-      {error === null && helperText ? (
+      {error === null && atLimit && limitText !== undefined && (
         <View style={styles.error}>
-          {appCommonText(helperText, hintGrey, {
+          {appCommonText(limitText, hintGrey, {
             align: 'left',
             size: 12,
-            testID: testID ? `${testID}-helper` : undefined,
+            testID: testID ? `${testID}-limit` : undefined,
           })}
         </View>
-      ) : null}
+      )}
     </View>
   );
 }

@@ -238,6 +238,14 @@ describe('the sign-up tab', () => {
     expect(screen.getByText('Resend Code in 4:58')).toBeTruthy();
   });
 
+  test('a name stops at 200 characters and says so; the note goes with a shorter name', async () => {
+    type('sign-up-full-name', 'R'.repeat(500));
+    expect(screen.getByTestId('sign-up-full-name').props.value).toHaveLength(200);
+    expect(screen.getByText('A name can have at most 200 characters.')).toBeTruthy();
+    type('sign-up-full-name', 'R'.repeat(199));
+    expect(screen.queryByText('A name can have at most 200 characters.')).toBeNull();
+  });
+
   test('after an e-mail-mode press, phone mode shows the phone error at once', () => {
     press('Sign Up');
     expect(screen.queryByText('Please enter your Phone Number')).toBeNull();
