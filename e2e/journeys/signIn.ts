@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONE } from '../../sandbox/src/seed';
+import { expect } from '@playwright/test';
+
 import { test, type JourneyContext } from '../fixtures';
+import { smallViewport } from '../harness';
 import { AppPage } from '../pages/app';
 import { lastOutboxId, smsRecipient, waitForCode } from '../pages/outbox';
 import {
@@ -124,9 +127,11 @@ test('phone-sign-in-with-code', async ({ ctx }) => {
   await code.waitUntilShown();
   await page.getByText(DEMO_PHONE, { exact: true }).waitFor();
   const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
-  // The countdown starts a second after the sending.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="resend-countdown"]')?.textContent?.includes('4:5') ?? false,
+  // The countdown starts a second after the sending, and reads as a clock.
+  await page.waitForFunction(() =>
+    /^Resend Code in 4:5\d$/.test(
+      document.querySelector('[data-testid="resend-countdown"]')?.textContent ?? '',
+    ),
   );
   await ctx.screenshot(page, 'sign-in-09-code-screen');
 
@@ -162,6 +167,64 @@ test('phone-sign-in-with-code', async ({ ctx }) => {
   await signIn.app.waitForRoute('/home');
 });
 
+test('phone-code-locked-then-resent-and-number-changed', async ({ ctx }) => {
+  const { page, signIn } = await signInScreen(ctx);
+  const phone = await signIn.openPhoneSignIn();
+  const code = new CodePage(page);
+
+  // A wrong number is mended from the code screen: back to the phone screen, which keeps it.
+  await phone.sendCode('2125550100');
+  await snackShows(page, 'No account uses this phone number. Please sign up first.');
+  await phone.sendCode(DEMO_PHONE);
+  await code.waitUntilShown();
+  await code.changeNumber();
+  await signIn.app.waitForRoute('/phoneSignIn');
+  assert.equal(await phone.field().inputValue(), DEMO_PHONE);
+  await ctx.screenshot(page, 'sign-in-16-number-again');
+
+  // A number pasted as written elsewhere loses its country code and what follows it.
+  const written = `+1 (${DEMO_PHONE.slice(0, 3)}) ${DEMO_PHONE.slice(3, 6)}-${DEMO_PHONE.slice(6)} / 917 555 0100`;
+  await phone.pastePhone(written);
+  assert.equal(await phone.field().inputValue(), DEMO_PHONE);
+
+  let before = await lastOutboxId(ctx.sandboxUrl);
+  await phone.sendCode();
+  await code.waitUntilShown();
+  const first = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
+  await page.getByText(/^Resend Code in 4:5\d$/).waitFor();
+  assert.equal(await code.resendOffered(), false);
+
+  // Five wrong codes lock this one; a new one can be asked for at once.
+  const wrong = first === '000000' ? '111111' : '000000';
+  for (let attempt = 1; attempt <= 5; attempt += 1) {
+    await code.pasteCode(wrong);
+    assert.deepEqual(await code.boxValues(), wrong.split(''));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await snackShows(
+      page,
+      attempt < 5 ? 'The code is not correct.' : 'Too many wrong attempts. Please request a new code.',
+    );
+  }
+  await page.getByText('Resend Code in 0:00', { exact: true }).waitFor();
+  assert.equal(await code.resendOffered(), true);
+  await page.waitForTimeout(1100);
+  await ctx.screenshot(page, 'sign-in-17-code-locked');
+
+  before = await lastOutboxId(ctx.sandboxUrl);
+  await code.resend();
+  const second = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
+  // The outbox has the code a moment before the app has the reply.
+  await expect.poll(() => code.boxValues()).toEqual(['', '', '', '', '', '']);
+  assert.equal(await code.resendOffered(), false);
+
+  // The new code pasted into a later box still fills every box from the first.
+  await code.pasteCode(second, 3);
+  assert.deepEqual(await code.boxValues(), second.split(''));
+  await ctx.screenshot(page, 'sign-in-18-code-pasted');
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await signIn.app.waitForRoute('/home');
+});
+
 test('phone-registration-through-code-screen', async ({ ctx }) => {
   const { page, signIn } = await signInScreen(ctx);
   const number = uniquePhone();
@@ -171,13 +234,44 @@ test('phone-registration-through-code-screen', async ({ ctx }) => {
   await page.getByText('Please enter your Phone Number').waitFor();
   await ctx.screenshot(page, 'sign-in-11-sign-up-phone-error');
 
-  const before = await lastOutboxId(ctx.sandboxUrl);
-  await signIn.registerByPhone('Casey Moreno', number);
+  // A mistyped number goes back to the form, which keeps the name.
+  const mistyped = uniquePhone();
+  await signIn.registerByPhone('Casey Moreno', mistyped);
   const code = new CodePage(page);
   await code.waitUntilShown();
+  await code.changeNumber();
+  await page.getByTestId('sign-up-page').waitFor();
+  assert.equal(await page.getByTestId('sign-up-full-name').inputValue(), 'Casey Moreno');
+  assert.equal(await page.getByTestId('sign-up-phone').inputValue(), mistyped);
+  await ctx.screenshot(page, 'sign-in-19-sign-up-number-again');
+
+  const before = await lastOutboxId(ctx.sandboxUrl);
+  await page.getByTestId('sign-up-phone').fill(number);
+  await signIn.pressSignUp();
+  await code.waitUntilShown();
+  await page.getByText(number, { exact: true }).waitFor();
   const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(number), 'sign-in', before);
   await code.verify(sent);
   await signIn.app.waitForRoute('/home');
+});
+
+test('long-name-and-code-page-at-320', async ({ ctx }) => {
+  const page = await ctx.newPage(undefined, smallViewport);
+  const signIn = new SignInPage(page);
+  await signIn.open();
+
+  // A name pasted whole stops at what the service keeps, and the field says why.
+  await signIn.fillPhoneRegistration('Morgan '.repeat(80), uniquePhone());
+  assert.equal((await page.getByTestId('sign-up-full-name').inputValue()).length, 200);
+  await page.getByText('A name can have at most 200 characters.').waitFor();
+  await ctx.screenshot(page, 'sign-in-20-name-limit-320');
+
+  await page.getByTestId('sign-up-full-name').fill('Morgan Lee');
+  await signIn.pressSignUp();
+  const code = new CodePage(page);
+  await code.waitUntilShown();
+  await page.getByText(/^Resend Code in 4:5\d$/).waitFor();
+  await ctx.screenshot(page, 'sign-in-21-code-page-320');
 });
 
 test('password-reset-then-sign-in', async ({ ctx }) => {
@@ -228,12 +322,24 @@ test('guest-preview-shows-guest-dialog', async ({ ctx }) => {
     return;
   }
   await closeNotices(page);
+  // Someone who never signed in has nothing to log out of.
   await menu.first().click();
+  await page.getByRole('menuitem', { name: 'Sign In' }).waitFor();
+  assert.equal(await page.getByRole('menuitem', { name: 'Log Out' }).count(), 0);
+  await ctx.screenshot(page, 'sign-in-15a-guest-menu');
   await page.getByRole('menuitem', { name: 'My Profile' }).click();
   await page.getByText('Please sign in with your account to access this feature.').waitFor();
   await ctx.screenshot(page, 'sign-in-15-guest-dialog');
   assert.equal(app.path(), '/home');
 
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signIn.waitUntilShown();
+
+  // The menu's own "Sign In" leads to the same place.
+  await signIn.previewAsGuest();
+  await app.waitForRoute('/home');
+  await closeNotices(page);
+  await menu.first().click();
+  await page.getByRole('menuitem', { name: 'Sign In' }).click();
   await signIn.waitUntilShown();
 });

@@ -144,8 +144,20 @@ export class SignInPage {
 export class PhoneSignInPage {
   constructor(readonly page: Page) {}
 
+  field() {
+    return this.page.getByTestId('phone-number');
+  }
+
   async enterPhone(phone: string): Promise<void> {
-    await this.page.getByTestId('phone-number').fill(phone);
+    await this.field().fill(phone);
+  }
+
+  async pastePhone(text: string): Promise<void> {
+    await this.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await this.page.evaluate((value) => navigator.clipboard.writeText(value), text);
+    await this.field().fill('');
+    await this.field().click();
+    await this.page.keyboard.press('ControlOrMeta+V');
   }
 
   async sendCode(phone?: string): Promise<void> {
@@ -174,6 +186,30 @@ export class CodePage {
   async typeCode(code: string): Promise<void> {
     await this.page.getByTestId('otp-box-1').click();
     await this.page.keyboard.type(code, { delay: 30 });
+  }
+
+  // As a paste from the clipboard (or the keyboard's code from the SMS) into one box.
+  async pasteCode(code: string, box = 1): Promise<void> {
+    await this.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await this.page.evaluate((text) => navigator.clipboard.writeText(text), code);
+    await this.page.getByTestId(`otp-box-${box}`).click();
+    await this.page.keyboard.press('ControlOrMeta+V');
+  }
+
+  async changeNumber(): Promise<void> {
+    await this.page.getByRole('link', { name: 'Change Phone Number' }).click();
+  }
+
+  // "Resend Code" is offered: underlined in the app's blue rather than grey.
+  async resendOffered(): Promise<boolean> {
+    const line = await this.page
+      .getByTestId('resend-code-text')
+      .evaluate((element) => getComputedStyle(element).textDecorationLine);
+    return line === 'underline';
+  }
+
+  async resend(): Promise<void> {
+    await this.page.getByRole('link', { name: 'Resend Code' }).click();
   }
 
   async boxValues(): Promise<string[]> {

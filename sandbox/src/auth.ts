@@ -5,7 +5,7 @@ import { type Db, randomText } from './db';
 import { ok, Refusal, refused, type Reply } from './envelope';
 import type { Json } from './json';
 import { reviewOffer } from './orders/operations';
-import type { Fields } from './validate';
+import type { FieldKey, Fields } from './validate';
 
 export type PublicContext = Omit<OpContext, 'user' | 'token'>;
 
@@ -267,7 +267,7 @@ function checkCode(ctx: PublicContext, purpose: CodePurpose, target: string, typ
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function readEmail(f: Fields, key = 'email'): string {
+function readEmail(f: Fields, key: FieldKey = 'email'): string {
   const email = f.text(key, 254).trim().toLowerCase();
   if (!EMAIL.test(email)) throw new Refusal('Please enter a valid e-mail address.');
   return email;
@@ -290,7 +290,7 @@ function readName(f: Fields): string {
   return name;
 }
 
-function readNewPassword(f: Fields, key: string): string {
+function readNewPassword(f: Fields, key: FieldKey): string {
   const password = f.text(key, 200);
   if (password.length < MIN_PASSWORD) throw new Refusal('The password must be at least 6 characters long.');
   return password;
@@ -336,7 +336,7 @@ export function registration(ctx: PublicContext, f: Fields, work: PasswordWork):
     const token = startSession(db, user.id, now);
     return ok('Your account has been created.', userRecord(user, token));
   }
-  if (!f.has('phone_number')) throw new Refusal('The request is missing "email" or "phone_number".');
+  if (!f.has('phone_number')) throw new Refusal('Please enter an e-mail address or a phone number.');
   f.text('password', 200); // sent in both modes; phone accounts sign in by code only
   const phone = readPhone(f);
   readCountryCode(f);

@@ -165,9 +165,9 @@ describe('registration by e-mail', () => {
     [
       'a text business flag',
       { email: 'flag@laundry.test', is_business: '1' },
-      '"is_business" must be a whole number, not a text.',
+      'The business choice must be 0 or 1.',
     ],
-    ['neither e-mail nor phone', { email: undefined }, 'The request is missing "email" or "phone_number".'],
+    ['neither e-mail nor phone', { email: undefined }, 'Please enter an e-mail address or a phone number.'],
   ])('refuses %s', async (_case, overrides, message) => {
     const { body: reply } = await t.call('registration', body(overrides));
     expect(reply).toMatchObject({ status: 0, msg: message });
@@ -408,9 +408,23 @@ describe('profile operations', () => {
     expect(user).toMatchObject({ full_name: 'Jordan R.', email: DEMO_EMAIL });
   });
 
+  it('takes a name of 200 characters, counting an emoji once', async () => {
+    const token = await t.signIn();
+    const name = '\u{1F9FA}'.repeat(200);
+    const saved = await t.call('updateUserDetails', undefined, {
+      token,
+      raw: form({ full_name: name, email: '' }),
+    });
+    expect(saved.body).toMatchObject({ status: 1 });
+    expect((await t.call('getUserDetailsFromId', {}, { token })).body.data).toMatchObject({
+      full_name: name,
+    });
+  });
+
   it.each([
     ['an empty name', { full_name: '', email: DEMO_EMAIL }, 'Please enter your name.'],
-    ['no e-mail field', { full_name: 'Jordan' }, 'The request is missing "email".'],
+    ['a name of 201 characters', { full_name: 'R'.repeat(201), email: '' }, 'The name is too long.'],
+    ['no e-mail field', { full_name: 'Jordan' }, 'The e-mail address is missing.'],
     [
       'an e-mail used by another account',
       { full_name: 'Jordan', email: 'taken@laundry.test' },

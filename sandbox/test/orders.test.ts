@@ -175,46 +175,34 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['a missing key', { order_amount: undefined }, 'The request is missing "order_amount".'],
-    ['a text bag count', { order_bag_count: '2' }, '"order_bag_count" must be a whole number, not a text.'],
-    [
-      'a fractional weight',
-      { order_lbs_count: 15.5 },
-      '"order_lbs_count" must be a whole number, not a number.',
-    ],
-    ['a unit of 2B', { order_unit: '2B' }, '"order_unit" must be a whole number, not a text.'],
-    [
-      'an amount that is not a number',
-      { order_amount: '43,02' },
-      '"order_amount" must be a decimal number or its text, not a text.',
-    ],
+    ['a missing key', { order_amount: undefined }, 'The amount is missing.'],
+    ['a text bag count', { order_bag_count: '2' }, 'The number of bags must be a whole number.'],
+    ['a fractional weight', { order_lbs_count: 15.5 }, 'The estimated weight must be a whole number.'],
+    ['a unit of 2B', { order_unit: '2B' }, 'The unit must be a whole number.'],
+    ['an amount that is not a number', { order_amount: '43,02' }, 'The amount must be a number.'],
     [
       'lines that are not a list',
       { order_wash_type: { name: 'Clothes' } },
-      '"order_wash_type" must be a list, not an object.',
+      'The list of items cannot be read.',
     ],
     [
       'a line without a price',
       { order_wash_type: [{ name: 'Clothes', type: 'CLOTHES', is_subtype: 0 }] },
-      'The request is missing "price" of entry 1 of "order_wash_type".',
+      'The price of entry 1 of the list of items is missing.',
     ],
     [
       'an unknown line type',
       { order_wash_type: [{ name: 'Car', type: 'CAR', price: 1.0, is_subtype: 0 }] },
-      '"type" of entry 1 of "order_wash_type" must be one of "CLOTHES", "SHOES", "BEDDING", "HOME", "PET".',
+      'The category of entry 1 of the list of items must be CLOTHES, SHOES, BEDDING, HOME or PET.',
     ],
-    [
-      'an unreadable date',
-      { order_date: 'yesterday' },
-      '"order_date" must be a date and time such as 2026-12-20 03:05:22.123Z.',
-    ],
-    ['a latitude off the globe', { order_lat: '140.5' }, '"order_lat" is not a valid coordinate.'],
+    ['an unreadable date', { order_date: 'yesterday' }, 'The order date is not a valid date and time.'],
+    ['a latitude off the globe', { order_lat: '140.5' }, 'The pickup latitude is not a valid coordinate.'],
     ['an empty address', { order_address: ' ' }, 'Please enter the pickup address.'],
     ['no wash lines', { order_wash_type: [] }, 'Please choose what we are washing.'],
     ['no bags', { order_bag_count: 0 }, 'Please add at least one bag.'],
     ['no weight', { order_lbs_count: 0 }, 'Please enter the estimated weight of your laundry.'],
-    ['an amount that overflows', { order_amount: '1e400' }, '"order_amount" must be a finite number.'],
-    ['a negative amount', { order_amount: '-0.01' }, '"order_amount" cannot be negative.'],
+    ['an amount that overflows', { order_amount: '1e400' }, 'The amount is out of range.'],
+    ['a negative amount', { order_amount: '-0.01' }, 'The amount cannot be negative.'],
     [
       'an amount above the cap',
       { order_amount: '10000.01' },
@@ -223,7 +211,7 @@ describe('placing an order', () => {
     [
       'an unknown payment method',
       { payment_method: 'cash' },
-      '"payment_method" must be one of "card", "applypay", "gpay".',
+      'The payment method must be card, applypay or gpay.',
     ],
     ['a card order without a card', { card_id: '' }, 'Please add a payment card for this order.'],
     [
@@ -306,9 +294,9 @@ describe('order history', () => {
   });
 
   it.each([
-    [{ page: 0, limit: 10 }, '"page" must be between 1 and 100000.'],
-    [{ page: 1, limit: '10' }, '"limit" must be a whole number, not a text.'],
-    [{ limit: 10 }, 'The request is missing "page".'],
+    [{ page: 0, limit: 10 }, 'The page number must be between 1 and 100000.'],
+    [{ page: 1, limit: '10' }, 'The page size must be a whole number.'],
+    [{ limit: 10 }, 'The page number is missing.'],
   ])('refuses %j', async (request, message) => {
     const token = await t.signIn();
     expect((await t.call('getAllMachineOrderList', request, { token })).body).toMatchObject({
@@ -483,8 +471,8 @@ describe('the review offer', () => {
   });
 
   it.each([
-    [{ freshness: 2 }, '"freshness" must be between 0 and 1.'],
-    [{ review_desc: null }, '"review_desc" must be a text, not null.'],
+    [{ freshness: 2 }, 'The freshness rating must be 0 or 1.'],
+    [{ review_desc: null }, 'The review must be text.'],
     [{ machine_order_id: 25 }, 'An order can be reviewed once it has been delivered.'],
   ])('refuses the review %j', async (overrides, message) => {
     const t = makeSandbox();

@@ -289,7 +289,7 @@ describe('saved cards', () => {
     ],
     ['updateDefaultPaymentCard', { card_id: 'card_unknown' }, 'This card is not on your account.'],
     ['deletePaymentCard', { card_id: '' }, 'There is no saved card to remove.'],
-    ['deletePaymentCard', { card_id: 7 }, '"card_id" must be a text, not a whole number.'],
+    ['deletePaymentCard', { card_id: 7 }, 'The card must be text.'],
   ])('%s refuses %j', async (operation, request, message) => {
     const t = makeSandbox();
     const token = await t.signIn();
@@ -379,17 +379,14 @@ describe('wallet payments', () => {
       { order_amount: 0.0, payment_method: 'gpay', payment_type: 'order' },
       'The amount must be at least $0.50.',
     ],
-    [
-      { order_amount: '25.7', payment_method: 'gpay', payment_type: 'order' },
-      '"order_amount" must be a number, not a text.',
-    ],
+    [{ order_amount: '25.7', payment_method: 'gpay', payment_type: 'order' }, 'The amount must be a number.'],
     [
       { order_amount: 5.0, payment_method: 'paypal', payment_type: 'tips' },
-      '"payment_method" must be one of "applypay", "gpay".',
+      'The payment method must be applypay or gpay.',
     ],
     [
       { order_amount: 5.0, payment_method: 'gpay', payment_type: 'gift' },
-      '"payment_type" must be one of "order", "tips".',
+      'The payment purpose must be order or tips.',
     ],
   ])('refuses %j', async (request, message) => {
     const t = makeSandbox();

@@ -36,13 +36,13 @@ describe('the laundry service frame', () => {
     ['a JSON array body', 'login', '[1, 2]', {}, /must be a JSON object/],
     ['a JSON null body', 'login', 'null', {}, /must be a JSON object/],
     ['an empty body', 'getMachineLiveData', '', {}, /not valid JSON/],
-    ['a missing field', 'login', '{"email":"demo@laundry.test"}', {}, /missing "password"/],
+    ['a missing field', 'login', '{"email":"demo@laundry.test"}', {}, /The password is missing\./],
     [
       'a field of the wrong type',
       'login',
       '{"email":"demo@laundry.test","password":123456}',
       {},
-      /"password" must be a text, not a whole number/,
+      /The password must be text\./,
     ],
     ['GET instead of POST', 'getMachineLiveData', '', { method: 'GET' }, /sent with POST/],
   ])('refuses %s with HTTP 200 and a message', async (_case, operation, raw, options, message) => {

@@ -46,3 +46,7 @@ export const subLocalityList: readonly string[] = [
   'New Rochelle',
   'Mount Vernon',
 ];
+
+// The longest name the service keeps, in characters.
+export const nameMaxLength = 200;
+export const nameLimitText = `A name can have at most ${nameMaxLength} characters.`;

@@ -4,6 +4,7 @@ import {
   denyPattern,
   digitsOnly,
   lengthLimiting,
+  phoneNumber,
   textValue,
   type TextEditingValue,
 } from './inputFormatters';
@@ -48,4 +49,64 @@ test('formatters run in the given order', () => {
   expect(applyFormatters([digitsOnly, lengthLimiting(3)], old, typed).text).toBe('123');
   // Limiting first keeps "1a2", whose digits are "12".
   expect(applyFormatters([lengthLimiting(3), digitsOnly], old, typed).text).toBe('12');
+});
+
+describe('phoneNumber', () => {
+  describe('a paste into an empty field keeps the ten digits after the country code', () => {
+    test.each([
+      ['two numbers with the country code', '+1 (212) 555-0199 / 917 555 0100', '2125550199'],
+      ['dashes after a bare 1', '1-212-555-0199', '2125550199'],
+      ['brackets, no country code', '(212) 555-0147', '2125550147'],
+      ['plus and one without separators', '+12125550199', '2125550199'],
+      ['eleven digits starting with 1', '12125550199', '2125550199'],
+      ['spaces', ' 212 555 0147 ', '2125550147'],
+      ['dots', '212.555.0147', '2125550147'],
+      ['a space after the plus', '+ 1 212 555 0147', '2125550147'],
+      ['two numbers without country codes', '2125550199, 9175550100', '2125550199'],
+      ['too short, with the country code', '+1 555-0147', '5550147'],
+      ['too short', '555-0147', '5550147'],
+      ['no digits at all', 'call me', ''],
+    ])('%s', (_name, pasted, expected) => {
+      const result = phoneNumber(textValue(''), textValue(pasted));
+      expect(result).toEqual(textValue(expected));
+    });
+  });
+
+  describe('typing and deleting', () => {
+    test.each([
+      // A 1 typed first may be the country code or a slip: it stays until an eleventh digit says.
+      ['a 1 typed first stays', textValue(''), at('1', 1), at('1', 1)],
+      [
+        'the eleventh digit shows the leading 1 was the country code',
+        textValue('1212555019'),
+        at('12125550199', 11),
+        at('2125550199', 10),
+      ],
+      [
+        'a full field keeps its number when one more is typed',
+        textValue('2125550199'),
+        at('21255501997', 11),
+        at('2125550199', 10),
+      ],
+      [
+        'deleting the first digit keeps a 1 that follows it',
+        at('2125550199', 1),
+        at('125550199', 0),
+        at('125550199', 0),
+      ],
+      [
+        'the cursor stays after a digit typed in the middle',
+        at('21255', 2),
+        at('219255', 3),
+        at('219255', 3),
+      ],
+    ])('%s', (_name, old, typed, expected) => {
+      expect(phoneNumber(old, typed)).toEqual(expected);
+    });
+  });
+
+  test('a formatted number keeps its form', () => {
+    const once = phoneNumber(textValue(''), textValue('+1 (212) 555-0199'));
+    expect(phoneNumber(once, once)).toEqual(once);
+  });
 });

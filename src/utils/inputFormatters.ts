@@ -97,3 +97,30 @@ export function lengthLimiting(maxLength: number): InputFormatter {
     };
   };
 }
+
+export const phoneDigits = 10;
+
+// A US number as pasted or autofilled: "+1 (212) 555-0199", "1-212-555-0199", "212.555.0199".
+// A 1 before the ten digits is the country code, which the field's "+1" already shows. It is
+// taken off when the text says so (a "+" before it, or a separator after it) or when there
+// are more than ten digits; a 1 typed alone stays, so typing or deleting digits never loses one.
+const countryCodeFirst = /^[^0-9]*(\+\s*1|1[^0-9])/;
+
+export const phoneNumber: InputFormatter = (oldValue, newValue) => {
+  const digits = digitsOnly(oldValue, newValue);
+  const hasCountryCode =
+    digits.text.startsWith('1') && (countryCodeFirst.test(newValue.text) || digits.text.length > phoneDigits);
+  const national = hasCountryCode
+    ? {
+        text: digits.text.slice(1),
+        selection: {
+          start: Math.max(digits.selection.start - 1, 0),
+          end: Math.max(digits.selection.end - 1, 0),
+        },
+      }
+    : digits;
+  return lengthLimiting(phoneDigits)(oldValue, national);
+};
+
+// The phone fields: digits only, at most ten, without the country code.
+export const phoneNumberFormat: readonly InputFormatter[] = [phoneNumber];

@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { ok, Refusal, type Reply } from '../envelope';
 import type { Json } from '../json';
 import { cardOfUser, markIntentSpent, walletPayment } from '../payments';
-import type { Fields } from '../validate';
+import type { FieldKey, Fields } from '../validate';
 import { finishOrderRecord, LINE_TYPES, orderRecord, type OrderRow, PAYMENT_METHODS } from './records';
 import * as store from './store';
 import type { OrderLine, PromoRow } from './store';
@@ -38,20 +38,20 @@ export function reviewOffer(db: Db, userId: number): { isReview: 0 | 1; finishOr
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
-function readDateTime(f: Fields, key: string): string {
+function readDateTime(f: Fields, key: FieldKey): string {
   const text = f.text(key, 64).trim();
   if (
     !DATE_TIME.test(text) ||
     Number.isNaN(Date.parse(text.replace(' ', 'T').replace(/(\.\d{3})\d+/, '$1')))
   ) {
-    throw new Refusal(`"${key}" must be a date and time such as 2026-12-20 03:05:22.123Z.`);
+    throw new Refusal(`${f.name(key)} is not a valid date and time.`);
   }
   return text;
 }
 
-function readCoordinate(f: Fields, key: string, limit: number): number {
+function readCoordinate(f: Fields, key: FieldKey, limit: number): number {
   const value = f.decimal(key);
-  if (Math.abs(value) > limit) throw new Refusal(`"${key}" is not a valid coordinate.`);
+  if (Math.abs(value) > limit) throw new Refusal(`${f.name(key)} is not a valid coordinate.`);
   return value;
 }
 
@@ -105,8 +105,8 @@ export function addMachineRecords(ctx: OpContext, f: Fields): Reply {
   if (lines.length === 0) throw new Refusal('Please choose what we are washing.');
   if (bagCount === 0) throw new Refusal('Please add at least one bag.');
   if (lbsCount === 0) throw new Refusal('Please enter the estimated weight of your laundry.');
-  if (!Number.isFinite(orderAmount)) throw new Refusal('"order_amount" must be a finite number.');
-  if (orderAmount < 0) throw new Refusal('"order_amount" cannot be negative.');
+  if (!Number.isFinite(orderAmount)) throw new Refusal('The amount is out of range.');
+  if (orderAmount < 0) throw new Refusal('The amount cannot be negative.');
   if (orderAmount > MAX_ORDER_AMOUNT) {
     throw new Refusal(`The order total cannot be more than $${MAX_ORDER_AMOUNT.toFixed(2)}.`);
   }

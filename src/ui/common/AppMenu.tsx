@@ -6,7 +6,8 @@ import { Fonts } from '@/theme/fonts';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 export interface AppMenuProps {
-  items: readonly string[];
+  // A function is read each time the menu opens, for entries that follow the session.
+  items: readonly string[] | (() => readonly string[]);
   onSelected: (item: string) => void;
   // The icon that opens the menu.
   child: ReactNode;
@@ -30,6 +31,7 @@ export function AppMenu({ items, onSelected, child, controller, openerLabel = 'M
     opener.current?.measureInWindow((x, y) => setAnchor({ x, y }));
   };
   const close = () => setAnchor(null);
+  const entries = anchor === null ? [] : typeof items === 'function' ? items() : items;
   const choose = (item: string) => {
     close();
     onSelected(item);
@@ -62,7 +64,7 @@ export function AppMenu({ items, onSelected, child, controller, openerLabel = 'M
               { top: anchor.y + 30, left: anchor.x, backgroundColor: backgroundRuleColor(controller) },
             ]}
           >
-            {items.map((item) => (
+            {entries.map((item) => (
               <Pressable
                 key={item}
                 onPress={() => choose(item)}

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { appBgColor, black, errorRed, hintGrey, lightGrey, transparent } from '@/theme/colors';
 import { typeface } from '@/theme/fonts';
@@ -39,6 +39,13 @@ export interface StartUpTextFiledProps {
   suffixIconOnPress?: () => void;
   // Names the suffix button for screen readers (e.g. "Show password").
   suffixIconLabel?: string;
+  // Names the field for screen readers when the heading or hint does not (a code box's "-").
+  accessibilityLabel?: string;
+  // What the platform may fill in: a one-time code from an SMS, a name.
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  // Says what the limit is once the text has reached `maxLength`.
+  limitText?: string;
   testID?: string;
 }
 
@@ -73,6 +80,10 @@ export function StartUpTextFiled({
   suffixIconWidget,
   suffixIconOnPress,
   suffixIconLabel = 'Field action',
+  accessibilityLabel,
+  autoComplete,
+  textContentType,
+  limitText,
   testID,
 }: StartUpTextFiledProps) {
   const [ownController] = useState(() => new TextController());
@@ -81,6 +92,8 @@ export function StartUpTextFiled({
   const node = focusNode ?? ownNode;
   const hasFocus = useFocus(node);
   const error = useFormField(validator, () => text.text);
+  const reachedLimit = () => maxLength !== undefined && Array.from(text.text).length >= maxLength;
+  const atLimit = useSyncExternalStore((listener) => text.addListener(listener), reachedLimit, reachedLimit);
 
   // A node made here lives as long as the field; a caller's node stays theirs.
   useEffect(() => () => ownNode.attach(null), [ownNode]);
@@ -90,7 +103,9 @@ export function StartUpTextFiled({
   const field = (
     <FormattedTextInput
       testID={testID}
-      accessibilityLabel={headingText || hintText}
+      accessibilityLabel={accessibilityLabel ?? (headingText || hintText)}
+      autoComplete={autoComplete}
+      textContentType={textContentType}
       controller={text}
       focusNode={node}
       inputFormatters={inputFormat}
@@ -155,6 +170,15 @@ export function StartUpTextFiled({
       </View>
       {error !== null && (
         <View style={styles.error}>{appCommonText(error, errorRed, { align: 'left', size: 12 })}</View>
+      )}
+      {error === null && atLimit && limitText !== undefined && (
+        <View style={styles.error}>
+          {appCommonText(limitText, hintGrey, {
+            align: 'left',
+            size: 12,
+            testID: testID ? `${testID}-limit` : undefined,
+          })}
+        </View>
       )}
     </View>
   );

@@ -4,7 +4,8 @@ import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { ConfirmDialog } from './ConfirmDialog';
 import { signOutToLogin } from './signOut';
 
-// Shown when a guest reaches a feature that needs an account.
+// Shown when a guest reaches a feature that needs an account. Its button says "Sign In", the
+// word of its title and of every sign-in text the customer meets.
 export function guestLoginDialog(controller: BackgroundState): Promise<unknown> {
   return showDialog(() => (
     <ConfirmDialog
@@ -12,7 +13,7 @@ export function guestLoginDialog(controller: BackgroundState): Promise<unknown> 
       message="Please sign in with your account to access this feature."
       backgroundColor={backgroundRuleColor(controller)}
       actions={[
-        { label: 'Log In', onPress: signOutToLogin },
+        { label: 'Sign In', onPress: signOutToLogin },
         { label: 'Cancel', onPress: () => closeTopDialog() },
       ]}
     />

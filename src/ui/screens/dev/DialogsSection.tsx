@@ -34,7 +34,7 @@ export function DialogsSection({ ruleStates, home, wizard }: Props) {
               message="Please sign in with your account to access this feature."
               backgroundColor={backgroundRuleColor(controller)}
               actions={[
-                { label: 'Log In', onPress: () => showAppSnackBar('Log In') },
+                { label: 'Sign In', onPress: () => showAppSnackBar('Sign In') },
                 { label: 'Cancel', onPress: () => showAppSnackBar('Cancel') },
               ]}
             />

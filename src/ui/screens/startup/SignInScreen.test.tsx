@@ -200,10 +200,20 @@ describe('the sign-up tab', () => {
     });
     expect(backend.bodies('registration')[0]).not.toHaveProperty('email');
     expect(screen.getByText('7185550142')).toBeTruthy();
-    // The code screen replaced the sign-in screen and took over its controller.
+    // The code screen replaced the sign-in screen and took over its controllers.
     expect(navigationRef.canGoBack()).toBe(false);
     expect(Get.find(SgnInScreenController)).toBeDefined();
-    expect(Get.find(SignUpController)).toBeUndefined();
+    const signUp = Get.find(SignUpController);
+    expect(signUp).toBeDefined();
+
+    // A wrong number goes back to the form it was typed in, as it was left.
+    press('Change Phone Number', 'link');
+    await screen.findByTestId('sign-up-page');
+    expect(navigationRef.getState()?.routes.map((route) => route.name)).toEqual([Routes.login]);
+    expect(Get.find(SignUpController)).toBe(signUp);
+    expect(screen.getByTestId('sign-up-full-name').props.value).toBe('Ana Ruiz');
+    expect(screen.getByTestId('sign-up-phone').props.value).toBe('7185550142');
+    expect(Get.find(SgnInScreenController)?.countdownController.isRunning).toBe(false);
   });
 
   test('after a phone-mode registration the countdown of the code screen starts a second later', async () => {
@@ -226,6 +236,14 @@ describe('the sign-up tab', () => {
     expect(countdown.isRunning).toBe(true);
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('Resend Code in 4:58')).toBeTruthy();
+  });
+
+  test('a name stops at 200 characters and says so; the note goes with a shorter name', async () => {
+    type('sign-up-full-name', 'R'.repeat(500));
+    expect(screen.getByTestId('sign-up-full-name').props.value).toHaveLength(200);
+    expect(screen.getByText('A name can have at most 200 characters.')).toBeTruthy();
+    type('sign-up-full-name', 'R'.repeat(199));
+    expect(screen.queryByText('A name can have at most 200 characters.')).toBeNull();
   });
 
   test('after an e-mail-mode press, phone mode shows the phone error at once', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { nameLimitText, nameMaxLength } from '@/constant/appConstant';
 import { black } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
@@ -41,6 +42,8 @@ export function SignUpTab({ controller, signIn }: Props) {
           headingText="Full Name"
           controller={c.fullNameController}
           validator={fullNameValidator}
+          maxLength={nameMaxLength}
+          limitText={nameLimitText}
           testID="sign-up-full-name"
         />
         {spaceH(15)}

@@ -53,6 +53,13 @@ function type(testID: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
+// The six boxes as shown, "-" for an empty one.
+function boxValues(): string {
+  return [1, 2, 3, 4, 5, 6]
+    .map((box) => (screen.getByTestId(`otp-box-${box}`).props.value as string) || '-')
+    .join('');
+}
+
 function typeCode(code: string): void {
   code.split('').forEach((digit, index) => type(`otp-box-${index + 1}`, digit));
 }
@@ -130,6 +137,56 @@ describe('the code screen', () => {
     expect(navigation.currentRoute()).toBe(Routes.verifyOTPScreen);
   });
 
+  describe('several digits at once fill the boxes', () => {
+    test.each([
+      ['a whole code into box 1', 1, '482913', '482913'],
+      ['a whole code into box 4 still starts at box 1', 4, '482913', '482913'],
+      ['the text around a code is dropped', 1, 'Code: 482 913', '482913'],
+      ['a part fills on from its box', 3, '48', '--48--'],
+    ])('%s', (_name, box, pasted, shown) => {
+      type(`otp-box-${box}`, pasted);
+      expect(boxValues()).toBe(shown);
+      expect(controller().otp).toBe(shown.replace(/-/g, ''));
+    });
+
+    test('a pasted code is sent as the code', async () => {
+      backend.answer('verifyOTP', userEnvelope());
+      type('otp-box-1', '482913');
+      fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+      await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
+      expect(backend.bodies('verifyOTP')[0].otp).toBe('482913');
+    });
+  });
+
+  test('each box is named for screen readers and takes the code the keyboard offers', () => {
+    for (let digit = 1; digit <= 6; digit += 1) {
+      const box = screen.getByLabelText(`Digit ${digit} of 6`);
+      expect(box.props.testID).toBe(`otp-box-${digit}`);
+      expect(box.props.autoComplete).toBe('one-time-code');
+      expect(box.props.textContentType).toBe('oneTimeCode');
+    }
+  });
+
+  test('"Change Phone Number" goes back to the phone screen with the number, and a new sending returns', async () => {
+    typeCode('12');
+    fireEvent.press(screen.getByRole('link', { name: 'Change Phone Number' }));
+    await screen.findByText('Send OTP');
+    expect(navigationRef.getState()?.routes.map((route) => route.name)).toEqual([
+      Routes.login,
+      Routes.phoneSignIn,
+    ]);
+    expect(screen.getByTestId('phone-number').props.value).toBe('2125550147');
+
+    type('phone-number', '2125550148');
+    fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+    await screen.findByText('Verify OTP');
+    expect(backend.bodies('sendOTP').map((body) => body.phone_number)).toEqual(['2125550147', '2125550148']);
+    expect(boxValues()).toBe('------');
+    // "Sign In With Email" still has somewhere to go back to.
+    act(() => navigation.back());
+    expect(navigation.currentRoute()).toBe(Routes.login);
+  });
+
   test('back from the code screen skips the phone screen', () => {
     act(() => navigation.back());
     expect(navigation.currentRoute()).toBe(Routes.login);
@@ -151,15 +208,17 @@ describe('the resend countdown', () => {
     return StyleSheet.flatten(screen.getByTestId('resend-code-text').props.style);
   }
 
-  test('counts down from 5:0 a second after the sending, unpadded and in green', () => {
-    expect(screen.getByText('Resend Code in 5:0')).toBeTruthy();
+  test('counts down from 5:00 a second after the sending, as minutes and two-digit seconds, in green', () => {
+    expect(screen.getByText('Resend Code in 5:00')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000 + 55_000));
-    expect(screen.getByText('Resend Code in 4:5')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('4:5').props.style).color).toBe(countdownGreen);
+    expect(screen.getByText('Resend Code in 4:05')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('4:05').props.style).color).toBe(countdownGreen);
     act(() => jest.advanceTimersByTime(500));
-    expect(screen.getByText('Resend Code in 4:5')).toBeTruthy();
+    expect(screen.getByText('Resend Code in 4:05')).toBeTruthy();
     act(() => jest.advanceTimersByTime(500));
-    expect(screen.getByText('Resend Code in 4:4')).toBeTruthy();
+    expect(screen.getByText('Resend Code in 4:04')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000 + 180_000));
+    expect(screen.getByText('Resend Code in 1:00')).toBeTruthy();
   });
 
   test('"Resend Code" is grey and inert until the end, then underlined and sends again', async () => {
@@ -169,15 +228,53 @@ describe('the resend countdown', () => {
     expect(sendOTP).toHaveBeenCalledTimes(1);
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Resend Code in 0:0')).toBeTruthy();
+    expect(screen.getByText('Resend Code in 0:00')).toBeTruthy();
     expect(resendStyle()).toMatchObject({ color: appBgColor, textDecorationLine: 'underline' });
 
     fireEvent.press(screen.getByRole('link', { name: 'Resend Code' }));
     expect(sendOTP).toHaveBeenCalledTimes(2);
     // Restarted at once, and the screen stays.
-    expect(screen.getByText('Resend Code in 5:0')).toBeTruthy();
+    expect(screen.getByText('Resend Code in 5:00')).toBeTruthy();
     await act(async () => undefined);
     expect(navigation.currentRoute()).toBe(Routes.verifyOTPScreen);
+    expect(resendStyle()).toMatchObject({ color: resendGrey });
+  });
+
+  test('a refused code offers "Resend Code" at once; the new code empties the boxes', async () => {
+    jest
+      .spyOn(AuthRepo.prototype, 'verifyOTP')
+      .mockResolvedValue(
+        new ResponseItem({ status: false, msg: 'Too many wrong attempts. Please request a new code.' }),
+      );
+    act(() => jest.advanceTimersByTime(1000 + 30_000));
+    typeCode('111111');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    await act(async () => undefined);
+    expect(snackText()).toBe('Too many wrong attempts. Please request a new code.');
+    expect(screen.getByText('Resend Code in 0:00')).toBeTruthy();
+    expect(resendStyle()).toMatchObject({ color: appBgColor, textDecorationLine: 'underline' });
+    // The countdown does not come back by itself.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(resendStyle()).toMatchObject({ color: appBgColor });
+
+    fireEvent.press(screen.getByRole('link', { name: 'Resend Code' }));
+    expect(sendOTP).toHaveBeenCalledTimes(2);
+    await act(async () => undefined);
+    expect(boxValues()).toBe('------');
+    expect(controller().otp).toBe('');
+    expect(resendStyle()).toMatchObject({ color: resendGrey });
+  });
+
+  test('a resend that fails can be tried again at once', async () => {
+    act(() => jest.advanceTimersByTime(1000 + 300_000));
+    sendOTP.mockResolvedValueOnce(new ResponseItem({ status: false, msg: 'Please check your connection.' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Resend Code' }));
+    await act(async () => undefined);
+    expect(snackText()).toBe('Please check your connection.');
+    expect(resendStyle()).toMatchObject({ color: appBgColor, textDecorationLine: 'underline' });
+    fireEvent.press(screen.getByRole('link', { name: 'Resend Code' }));
+    expect(sendOTP).toHaveBeenCalledTimes(3);
+    await act(async () => undefined);
     expect(resendStyle()).toMatchObject({ color: resendGrey });
   });
 

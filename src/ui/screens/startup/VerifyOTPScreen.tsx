@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appBgColor, black } from '@/theme/colors';
@@ -6,15 +6,19 @@ import { Fonts } from '@/theme/fonts';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { useScreenSize } from '@/utils/sizing';
-import { TextController } from '@/utils/textController';
 import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
 import { countdownParts } from './authController/countdown';
-import { otpLength, SgnInScreenController } from './authController/sgnInScreenController';
-import { useScreenController } from './screenHandover';
+import { otpBoxFormat, otpLength, SgnInScreenController } from './authController/sgnInScreenController';
+import { SignUpController } from './authController/signUpController';
+import { holdForNextScreen, useScreenController } from './screenHandover';
 import { StartupFrame } from './StartupFrame';
-import { countdownGreen, resendGrey } from './startupWidgets';
+import { countdownGreen, resendGrey, textLink } from './startupWidgets';
+
+const boxFormat = [otpBoxFormat];
 
 const boxGap = 8;
 
@@ -37,9 +41,21 @@ function ResendCountdown({ controller }: { controller: SgnInScreenController }) 
   );
 }
 
+// The number is typed again where it was typed: after a sign-up the code screen replaced the form,
+// which is kept for it; after the phone screen, that screen.
+function changeNumber(c: SgnInScreenController, signUp: SignUpController): void {
+  if (navigation.stackIs(Routes.verifyOTPScreen)) {
+    holdForNextScreen(SignUpController, signUp);
+    c.leaveForNumber(Routes.login);
+  } else {
+    c.leaveForNumber(Routes.phoneSignIn);
+  }
+}
+
 export function VerifyOTPScreen() {
   const c = useScreenController(SgnInScreenController, () => new SgnInScreenController());
-  const [boxes] = useState(() => Array.from({ length: otpLength }, () => new TextController()));
+  // A sign-up's form waits here for "Change Phone Number".
+  const signUp = useScreenController(SignUpController, () => new SignUpController());
   const { width } = useScreenSize();
   // The panel's inner width less the gaps, in six.
   const boxWidth = (width - 40 - boxGap * (otpLength - 1)) / otpLength;
@@ -55,15 +71,22 @@ export function VerifyOTPScreen() {
       <AppText style={styles.intro}>
         We Will Send <AppText style={styles.bold}>{c.phoneController.text}</AppText> On this phone Number
       </AppText>
-      {spaceH(30)}
+      {spaceH(10)}
+      <View style={styles.center}>
+        {textLink('Change Phone Number', () => changeNumber(c, signUp), { size: 15 })}
+      </View>
+      {spaceH(24)}
       <View style={styles.boxes}>
-        {boxes.map((box, index) => (
+        {c.otpBoxes.map((box, index) => (
           <View key={index} style={{ width: boxWidth }}>
             <StartUpTextFiled
               hintText="-"
               keyboardType="number"
               controller={box}
-              maxLength={1}
+              inputFormat={boxFormat}
+              accessibilityLabel={`Digit ${index + 1} of ${otpLength}`}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
               focusNode={c.otpFocusNodes[index]}
               contentPadding={{ left: Math.max(boxWidth / 2 - 5, 4), top: 14, right: 0, bottom: 12 }}
               onChange={(text) => c.onOtpBoxChanged(index, text)}

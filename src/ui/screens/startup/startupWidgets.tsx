@@ -4,7 +4,7 @@ import { appBgColor, black, errorRed, hintGrey } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { StartUpTextFiled, type StartUpTextFiledProps } from '@/ui/common/StartUpTextFiled';
 import { StillImage } from '@/ui/common/StillImage';
-import { digitsOnly } from '@/utils/inputFormatters';
+import { phoneNumberFormat } from '@/utils/inputFormatters';
 import type { TextController } from '@/utils/textController';
 import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
@@ -16,7 +16,11 @@ export const countdownGreen = '#2E9E3F';
 // vector-drawing library.
 function EyeOffIcon() {
   return (
-    <StillImage source={appAsset('assets/icons/ic_visible_off.png')} style={styles.eyeOff} testID="eye-off-icon" />
+    <StillImage
+      source={appAsset('assets/icons/ic_visible_off.png')}
+      style={styles.eyeOff}
+      testID="eye-off-icon"
+    />
   );
 }
 
@@ -164,8 +168,6 @@ export function NewPasswordFields({
   );
 }
 
-const phoneFormat = [digitsOnly];
-
 interface PhoneFieldProps {
   countryCode: string;
   controller: TextController;
@@ -186,7 +188,7 @@ export function PhoneField({ countryCode, controller, isPhoneError, onChange, te
             hintText="Enter Phone Number"
             keyboardType="number"
             controller={controller}
-            inputFormat={phoneFormat}
+            inputFormat={phoneNumberFormat}
             borderColor={isPhoneError ? errorRed : undefined}
             onChange={onChange}
             testID={testID}

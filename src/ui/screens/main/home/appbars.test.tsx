@@ -51,19 +51,34 @@ afterEach(() => {
   appGlobals.resetForTests();
 });
 
+// The entries of each menu on the screen: the home step's own and the wizard bar's.
+function menuEntries(): string[][] {
+  return screen.getAllByRole('button', { name: 'Menu' }).map((menu) => {
+    fireEvent.press(menu);
+    const entries = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+    fireEvent.press(screen.getByTestId('menu-barrier'));
+    return entries;
+  });
+}
+
 describe('a guest', () => {
-  test.each(['My Profile', 'Order History', 'Log Out'])(
-    'choosing "%s" opens only the sign-in dialog',
-    (entry) => {
-      const refresh = jest.spyOn(controller, 'callGetOrdersCountApi');
-      appGlobals.isGuestMode = true;
-      choose(entry);
-      expect(screen.getByText('Please sign in with your account to access this feature.')).toBeTruthy();
-      expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
-      expect(navigation.currentRoute()).toBe(Routes.home);
-      expect(refresh).not.toHaveBeenCalled();
-    },
-  );
+  test('is offered "Sign In" where a signed-in user has "Log Out", in every menu', () => {
+    const signedIn = ['My Profile', 'Order History', 'Log Out'];
+    expect(menuEntries()).toEqual([signedIn, signedIn]);
+    appGlobals.isGuestMode = true;
+    const guest = ['My Profile', 'Order History', 'Sign In'];
+    expect(menuEntries()).toEqual([guest, guest]);
+  });
+
+  test.each(['My Profile', 'Order History'])('choosing "%s" opens only the sign-in dialog', (entry) => {
+    const refresh = jest.spyOn(controller, 'callGetOrdersCountApi');
+    appGlobals.isGuestMode = true;
+    choose(entry);
+    expect(screen.getByText('Please sign in with your account to access this feature.')).toBeTruthy();
+    expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
+    expect(navigation.currentRoute()).toBe(Routes.home);
+    expect(refresh).not.toHaveBeenCalled();
+  });
 });
 
 describe('a signed-in user', () => {
@@ -96,13 +111,14 @@ describe('a signed-in user', () => {
 
 describe('leaving for the sign-in screen', () => {
   test.each([
-    ['"Log In" of the guest dialog', true, 'Log In'],
-    ['"Log Out" of the log-out dialog', false, 'Log Out'],
-  ])('%s forgets the user and back does not return', (_name, guest, button) => {
+    ['"Sign In" of the guest dialog', true, 'My Profile', 'Sign In'],
+    ['"Sign In" of the guest menu', true, 'Sign In', null],
+    ['"Log Out" of the log-out dialog', false, 'Log Out', 'Log Out'],
+  ])('%s forgets the user and back does not return', (_name, guest, entry, button) => {
     act(() => navigation.push(Routes.profile));
     appGlobals.isGuestMode = guest;
-    choose('Log Out');
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    choose(entry);
+    if (button !== null) fireEvent.press(screen.getByRole('button', { name: button }));
 
     expect(appGlobals.isGuestMode).toBe(false);
     expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(false);

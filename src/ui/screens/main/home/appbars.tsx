@@ -13,13 +13,21 @@ import { appAsset } from '@/ui/common/appAssets';
 import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
 import { AppMenu } from '@/ui/common/AppMenu';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
+import { signOutToLogin } from '@/ui/common/signOut';
 
 export const homeMenuItems = ['My Profile', 'Order History', 'Log Out'] as const;
+// A guest has nothing to log out of; the way to an account takes its place.
+export const guestMenuItems = ['My Profile', 'Order History', 'Sign In'] as const;
+
+export function menuItems(): readonly string[] {
+  return appGlobals.isGuestMode ? guestMenuItems : homeMenuItems;
+}
 
 // What the wizard's menu does with the chosen entry.
 export function onHomeMenuSelected(item: string, controller: HomeScreenController): void {
   if (appGlobals.isGuestMode) {
-    void guestLoginDialog(controller);
+    if (item === 'Sign In') signOutToLogin();
+    else void guestLoginDialog(controller);
     return;
   }
   switch (item) {
@@ -57,7 +65,7 @@ export function appbarWithIcons(leading: ReactNode, trailing: ReactNode): ReactE
 export function menuHomeAppbar(controller: HomeScreenController, onHome: () => void): ReactElement {
   return appbarWithIcons(
     <AppMenu
-      items={homeMenuItems}
+      items={menuItems}
       controller={controller}
       onSelected={(item) => onHomeMenuSelected(item, controller)}
       child={<Image source={appAsset('assets/icons/ic_menu.png')} style={styles.menuIcon} />}

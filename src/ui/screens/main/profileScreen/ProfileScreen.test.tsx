@@ -105,6 +105,21 @@ describe('the profile against the sandbox', () => {
     await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Jordan R. Rivera'));
   });
 
+  it('stops a pasted name at the length the service keeps, says so, and the service takes it', async () => {
+    await signInByEmail(DEMO_EMAIL, DEMO_PASSWORD);
+    await openProfile();
+    // Five characters each, the basket one of them though it takes two UTF-16 units.
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ana \u{1F9FA}'.repeat(100));
+    const kept = 'Ana \u{1F9FA}'.repeat(40);
+    expect(screen.getByLabelText('Name').props.value).toBe(kept);
+    expect(screen.getByText('A name can have at most 200 characters.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
+    expect(snackText()).toBe('Your profile has been updated.');
+    act(() => navigation.push(Routes.profile));
+    await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe(kept));
+  });
+
   it('keeps the screen open with the typed text when the service refuses the name', async () => {
     await signInByEmail(DEMO_EMAIL, DEMO_PASSWORD);
     await openProfile();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { nameLimitText, nameMaxLength } from '@/constant/appConstant';
 import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, homeNavy, white } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
@@ -70,6 +71,9 @@ export function ProfileScreen(_props: RouteProps) {
                 headingTextColor={black}
                 fillColor={white}
                 controller={controller.nameController}
+                maxLength={nameMaxLength}
+                limitText={nameLimitText}
+                testID="profile-name"
               />
               {spaceH(20)}
               {hasEmail ? (

@@ -43,6 +43,14 @@ export class CountdownController {
     this.timer = null;
   }
 
+  // Ends now, as if the time had run out.
+  finish(): void {
+    this.stop();
+    this.leftMs = 0;
+    this.emit();
+    this.onEnd();
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -62,7 +70,7 @@ export class CountdownController {
   }
 }
 
-// "4:5" for 245 seconds: neither part padded.
+// "4:05" for 245 seconds: a clock reads "4:5" as four minutes fifty.
 export function countdownParts(seconds: number): { minutes: string; seconds: string } {
-  return { minutes: String(Math.floor(seconds / 60)), seconds: String(seconds % 60) };
+  return { minutes: String(Math.floor(seconds / 60)), seconds: String(seconds % 60).padStart(2, '0') };
 }

@@ -12,8 +12,11 @@ import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 import { closedPort } from '@test/recordingServer';
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
+import { textValue, type TextEditingValue } from '@/utils/inputFormatters';
+
 import {
   enterCodeMessage,
+  otpBoxFormat,
   resendSeconds,
   restartDelayMs,
   SgnInScreenController,
@@ -298,6 +301,24 @@ describe('the code', () => {
     controller.onOtpBoxChanged(0, '');
     expect(focused.filter((spy) => spy.mock.calls.length > 0)).toHaveLength(0);
     expect(controller.otp).toBe('');
+  });
+});
+
+describe('a code box', () => {
+  const at = (text: string, start: number, end = start): TextEditingValue => ({
+    text,
+    selection: { start, end },
+  });
+  test.each([
+    ['one digit into an empty box', textValue(''), at('7', 1), at('7', 1)],
+    ['a digit typed into a full box is ignored', textValue('5'), at('57', 2), textValue('5')],
+    ['a digit typed over the selected one replaces it', at('5', 0, 1), at('7', 1), at('7', 1)],
+    ['a letter is dropped', textValue(''), at('a', 1), at('', 0)],
+    // Passed on whole for the boxes to share; the cursor fits the one digit the box keeps.
+    ['a code pasted after the digit there', textValue('5'), at('5482913', 7), at('482913', 1)],
+    ['a code pasted before the digit there', at('5', 0), at('4829135', 6), at('482913', 1)],
+  ])('%s', (_name, old, typed, expected) => {
+    expect(otpBoxFormat(old, typed)).toEqual(expected);
   });
 });
 

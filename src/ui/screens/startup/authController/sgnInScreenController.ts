@@ -8,6 +8,7 @@ import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
 import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import { holdForNextScreen } from '../screenHandover';
@@ -19,6 +20,19 @@ export const resendSeconds = 300;
 export const restartDelayMs = 1000;
 export const otpLength = 6;
 export const enterCodeMessage = 'Please enter the code';
+
+const oneDigit = lengthLimiting(1);
+
+// A code box holds one digit. Several arriving at once (a paste, a code the keyboard offers from
+// the SMS) are passed on whole, without the digit the box had, for the controller to spread over
+// the boxes; the cursor stays after the one digit the box will keep.
+export const otpBoxFormat: InputFormatter = (oldValue, newValue) => {
+  const arrived = newValue.text
+    .slice(oldValue.selection.start, newValue.selection.end)
+    .replace(/[^0-9]/g, '');
+  if (arrived.length > 1) return { text: arrived, selection: { start: 1, end: 1 } };
+  return oneDigit(oldValue, digitsOnly(oldValue, newValue));
+};
 
 // E-mail sign-in, and the phone number and one-time code of the phone sign-in;
 // shared by the sign-in, phone and code screens.
@@ -34,6 +48,8 @@ export class SgnInScreenController extends Controller {
   readonly countryCode = '+1';
   isResendAllowed = false;
   otp = '';
+  // The six code boxes; a paste or an autofilled code sets them all.
+  readonly otpBoxes: TextController[] = Array.from({ length: otpLength }, () => new TextController());
   countdownSeconds = resendSeconds;
   readonly countdownController = new CountdownController(resendSeconds, () => this.onCountdownEnd());
   readonly otpFocusNodes: FocusNode[] = Array.from({ length: otpLength }, () => new FocusNode());
@@ -83,7 +99,11 @@ export class SgnInScreenController extends Controller {
     }
   }
 
-  async senOTP({ reSend = false }: { reSend?: boolean } = {}): Promise<void> {
+  // `beforeLeaving` runs once the first code is sent, just before the code screen replaces this one.
+  async senOTP({
+    reSend = false,
+    beforeLeaving,
+  }: { reSend?: boolean; beforeLeaving?: () => void } = {}): Promise<void> {
     Keyboard.dismiss();
     this.setLoading(true);
     const result = await new AuthRepo().sendOTP(this.phoneController.text.trim());
@@ -92,11 +112,16 @@ export class SgnInScreenController extends Controller {
       if (result === null) return;
       if (!result.status) {
         showAppSnackBar(result.msg);
+        // No new code went out: the customer may ask again at once rather than wait for one.
+        if (reSend) this.allowResendNow();
         return;
       }
       this.isResendAllowed = false;
+      // A new code replaces the one being typed.
+      this.clearOtpBoxes();
       this.notify();
       if (!reSend) {
+        beforeLeaving?.();
         // Replaces the phone screen (or the sign-up), so back skips it.
         holdForNextScreen(SgnInScreenController, this);
         navigation.replace(Routes.verifyOTPScreen);
@@ -126,7 +151,9 @@ export class SgnInScreenController extends Controller {
 
   // Box `index` (0-5) now holds `text`: the code follows the typing order.
   onOtpBoxChanged(index: number, text: string): void {
-    if (text.length === 1) {
+    if (text.length > 1) {
+      this.fillOtpBoxes(index, text);
+    } else if (text.length === 1) {
       if (index === 0) this.clearOtp();
       this.addOtpDIgit(text);
       if (index < otpLength - 1) this.otpFocusNodes[index + 1].requestFocus();
@@ -134,6 +161,22 @@ export class SgnInScreenController extends Controller {
       this.removeLastFromOtp();
       if (index > 0) this.otpFocusNodes[index - 1].requestFocus();
     }
+  }
+
+  // Several digits at once (a paste, the keyboard's code from the SMS): a whole code fills every
+  // box whichever box took it, a shorter run fills on from the box it went into.
+  private fillOtpBoxes(index: number, digits: string): void {
+    const from = digits.length >= otpLength ? 0 : index;
+    const placed = digits.slice(0, otpLength - from);
+    for (let i = 0; i < placed.length; i += 1) this.otpBoxes[from + i].text = placed[i];
+    this.otp = this.otpBoxes.map((box) => box.text).join('');
+    this.otpFocusNodes[Math.min(from + placed.length, otpLength - 1)].requestFocus();
+    this.notify();
+  }
+
+  private clearOtpBoxes(): void {
+    for (const box of this.otpBoxes) box.clear();
+    this.otp = '';
   }
 
   onResendPressed(): void {
@@ -154,8 +197,27 @@ export class SgnInScreenController extends Controller {
     this.setLoading(true);
     const result = await new AuthRepo().verifyOTP(this.phoneController.text.trim(), this.otp);
     this.setLoading(false);
+    // A refused code may be wrong, expired or locked after too many tries; the reply does not say
+    // which in a form the app can rely on, so a new one can be asked for at once.
+    if (result !== null && !result.status) this.allowResendNow();
     // No notification set-up here: the push token reaches the service at the next start.
     this.signedInWith(result, 'verifyOTP');
+  }
+
+  // "Change Phone Number": back to where the number was typed, without a countdown or a code.
+  leaveForNumber(route: typeof Routes.phoneSignIn | typeof Routes.login): void {
+    this.stopCountdown();
+    this.clearOtpBoxes();
+    this.isResendAllowed = false;
+    holdForNextScreen(SgnInScreenController, this);
+    navigation.replace(route);
+  }
+
+  allowResendNow(): void {
+    if (this.restartTimer !== null) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
+    if (this.isResendAllowed) return;
+    this.countdownController.finish();
   }
 
   restartCountdown(): void {

@@ -6,6 +6,7 @@ import { Controller } from '@/utils/controller';
 import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { TextController } from '@/utils/textController';
 
+import { holdForNextScreen } from '../screenHandover';
 import type { SgnInScreenController } from './sgnInScreenController';
 import { signInWith } from './signInSuccess';
 
@@ -76,7 +77,9 @@ export class SignUpController extends Controller {
     // From here on the phone and code screens read the number typed here.
     signIn.phoneController = this.phoneController;
     const registered = await this.userRegister();
-    if (registered === true) await signIn.senOTP();
+    // The code screen keeps this form, for a number that needs correcting.
+    if (registered === true)
+      await signIn.senOTP({ beforeLeaving: () => holdForNextScreen(SignUpController, this) });
   }
 
   // Gives true only for a phone-mode registration, which the code then completes.

@@ -5,7 +5,7 @@ import { blueGrey, white, whiteHint } from '@/theme/colors';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { SingleCircularCard } from '@/ui/common/cards/SingleCircularCard';
-import { digitsOnly } from '@/utils/inputFormatters';
+import { phoneNumberFormat } from '@/utils/inputFormatters';
 import { useControllerWhile } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
 
@@ -62,8 +62,7 @@ const PickupFields = memo(function PickupFields({ controller }: { controller: Ho
         hintColor={whiteHint}
         hintSize={22}
         keyboardType="number"
-        inputFormat={[digitsOnly]}
-        maxLength={12}
+        inputFormat={phoneNumberFormat}
         // The forward step's colour follows the phone number.
         onChange={() => controller.notify()}
         contentPadding={fieldPadding}

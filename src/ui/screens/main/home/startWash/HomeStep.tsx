@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appAsset } from '@/ui/common/appAssets';
-import { homeMenuItems, onHomeMenuSelected } from '@/ui/screens/main/home/appbars';
+import { menuItems, onHomeMenuSelected } from '@/ui/screens/main/home/appbars';
 import { AppMenu } from '@/ui/common/AppMenu';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { useScreenSize } from '@/utils/sizing';
@@ -37,7 +37,7 @@ export function HomeStep({ controller, rotation, onPushToStart }: HomeStepProps)
       />
       <View style={[styles.top, { marginTop: top, height: appBarHeight }]}>
         <AppMenu
-          items={homeMenuItems}
+          items={menuItems}
           controller={controller}
           onSelected={(item) => onHomeMenuSelected(item, controller)}
           child={<Image source={appAsset('assets/icons/ic_menu.png')} style={styles.menuIcon} />}

@@ -180,6 +180,10 @@ describe('pickup page', () => {
     fireEvent.changeText(screen.getByTestId('pickup-phone'), '7185550');
     expect(nextColour()).toBe(pageBlue);
     fireEvent.changeText(screen.getByTestId('pickup-phone'), '71855501234567');
-    expect(c.phoneController.text).toBe('718555012345');
+    expect(c.phoneController.text).toBe('7185550123');
+    // What the driver calls: the pasted number without its country code, not a run of digits.
+    fireEvent.changeText(screen.getByTestId('pickup-phone'), '');
+    fireEvent.changeText(screen.getByTestId('pickup-phone'), '+1 (212) 555-0199 / 917 555 0100');
+    expect(c.phoneController.text).toBe('2125550199');
   });
 });
