@@ -5,8 +5,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './config/defaults.json';
+import withFreshConnections from './plugins/withFreshConnections';
 
 type Env = Record<string, string | undefined>;
+
+// The app's own dark blue, behind the splash and every screen.
+const appBackground = '#1B308A';
 
 const given = (value: string | undefined): value is string => value !== undefined && value !== '';
 
@@ -31,10 +35,88 @@ const sandboxSettings: readonly [name: string, sandboxDefault: string][] = [
   ['EXPO_PUBLIC_PROFILE_IMAGE_URL', defaults.profileImageUrl],
 ];
 
+// The settings that are addresses a release phone calls.
+const addressSettings = new Set([
+  'EXPO_PUBLIC_SERVICE_URL',
+  'EXPO_PUBLIC_PAYMENT_API_URL',
+  'EXPO_PUBLIC_PLACES_URL',
+  'EXPO_PUBLIC_PROFILE_IMAGE_URL',
+]);
+
+// The store identifiers; without them a release would be signed as the development app.
+const storeIdentifiers = ['APP_ANDROID_PACKAGE', 'APP_IOS_BUNDLE_IDENTIFIER'];
+
+// "http://127.0.0.1:8090/" and "http://127.0.0.1:8090" are the same sandbox.
+const sameSetting = (a: string, b: string) => a.trim().replace(/\/+$/, '') === b.trim().replace(/\/+$/, '');
+
+function ipv4(host: string): number[] | null {
+  const parts = host.split('.');
+  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part))) return null;
+  const bytes = parts.map(Number);
+  return bytes.every((byte) => byte <= 255) ? bytes : null;
+}
+
+// A host only this phone or its own network can reach, in words, or null for a public one.
+export function localHostKind(hostname: string): 'loopback' | 'private-network' | null {
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1' || host === '::')
+    return 'loopback';
+  const v4 = ipv4(host);
+  if (v4) {
+    const [a, b] = v4;
+    if (a === 127 || a === 0) return 'loopback';
+    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'private-network';
+    if ((a === 169 && b === 254) || (a === 100 && b >= 64 && b <= 127)) return 'private-network';
+    return null;
+  }
+  if (host.includes(':')) {
+    if (host.startsWith('::ffff:')) return localHostKind(host.slice('::ffff:'.length));
+    if (/^f[cd]/.test(host) || /^fe[89ab]/.test(host)) return 'private-network';
+    return null;
+  }
+  // A single label or an mDNS name is resolved on the local network only.
+  if (!host.includes('.') || host.endsWith('.local') || host.endsWith('.internal')) return 'private-network';
+  return null;
+}
+
+function addressProblem(name: string, value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return `${name} is not an address (${value})`;
+  }
+  // Android releases refuse cleartext and iOS releases do not allow it: every call would fail.
+  if (url.protocol !== 'https:') return `${name} must be an https:// address (it is ${url.protocol}//...)`;
+  const kind = localHostKind(url.hostname);
+  if (kind === 'loopback') return `${name} points at a loopback host (${url.hostname}), the phone itself`;
+  if (kind === 'private-network') {
+    return `${name} points at a private-network host (${url.hostname}), which customers cannot reach`;
+  }
+  return null;
+}
+
+function publishableKeyProblem(name: string, value: string): string | null {
+  if (value.startsWith('pk_test_'))
+    return `${name} is a test key (pk_test_...); a release takes the live one`;
+  if (/^(sk|rk)_/.test(value)) return `${name} is a secret key; it must never ship inside an app`;
+  return null;
+}
+
+function settingProblem(name: string, value: string | undefined, sandboxDefault: string): string | null {
+  if (!given(value)) return `${name} is not set`;
+  if (sameSetting(value, sandboxDefault)) return `${name} is the sandbox's value`;
+  if (addressSettings.has(name)) return addressProblem(name, value);
+  if (name === 'EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY') return publishableKeyProblem(name, value);
+  return null;
+}
+
 const billingAddressKeys = Object.keys(defaults.billingAddress);
 
-// The app fills any missing part of the billing address from the sandbox's, so a release
-// needs all of it.
+// A card token carries the whole billing address, so a release needs all of it.
 function billingAddressProblem(text: string | undefined): string | null {
   const name = 'EXPO_PUBLIC_BILLING_ADDRESS';
   if (!given(text)) return `${name} is not set`;
@@ -59,13 +141,13 @@ function serviceFileProblem(name: string, env: Env, projectRoot: string): string
   return existsSync(resolve(projectRoot, path)) ? null : `${name} names a missing file: ${path}`;
 }
 
-// What stops a production build: each setting that would fall back to the sandbox.
+// What stops a production build: each setting that would fall back to the sandbox or that a
+// customer's phone could not use.
 export function releaseSettingProblems(env: Env, projectRoot: string): string[] {
   const problems: string[] = [];
   for (const [name, sandboxDefault] of sandboxSettings) {
-    const value = env[name];
-    if (!given(value)) problems.push(`${name} is not set`);
-    else if (value === sandboxDefault) problems.push(`${name} is the sandbox's value`);
+    const problem = settingProblem(name, env[name], sandboxDefault);
+    if (problem) problems.push(problem);
   }
   const billing = billingAddressProblem(env.EXPO_PUBLIC_BILLING_ADDRESS);
   if (billing) problems.push(billing);
@@ -73,6 +155,9 @@ export function releaseSettingProblems(env: Env, projectRoot: string): string[] 
     problems.push(
       `EXPO_PUBLIC_WALLET must be "native" (it is ${env.EXPO_PUBLIC_WALLET ? `"${env.EXPO_PUBLIC_WALLET}"` : 'not set'})`,
     );
+  }
+  for (const name of storeIdentifiers) {
+    if (!given(env[name])) problems.push(`${name} is not set (the store identifier)`);
   }
   for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST']) {
     const problem = serviceFileProblem(name, env, projectRoot);
@@ -195,9 +280,21 @@ const withNotificationIconName: ConfigPlugin = (config) => {
 
 // ---- the config -----------------------------------------------------------------------------
 
+// What the help chat's iOS SDK asks for when a customer attaches a photo or a file or records a
+// voice note (the texts its vendor's own plugins declare); a missing one ends the app at that tap.
+const chatPurposeTexts = {
+  NSCameraUsageDescription: 'The help chat uses the camera when you send a photo to our team.',
+  NSPhotoLibraryUsageDescription: 'The help chat opens your photos when you attach one to a message.',
+  NSPhotoLibraryAddUsageDescription: 'The help chat saves a photo our team sent you when you ask it to.',
+  NSMicrophoneUsageDescription: 'The help chat uses the microphone when you record a voice message.',
+};
+
+const locationPurpose = 'Your location is used to check that we collect and deliver at your address.';
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env: Env = process.env;
-  if (isReleaseBuild(env)) {
+  const release = isReleaseBuild(env);
+  if (release) {
     const problems = releaseSettingProblems(env, projectRoot);
     if (problems.length > 0) {
       throw new Error(
@@ -224,86 +321,117 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         placeholderGoogleServicesPlist(iosBundleIdentifier),
       );
 
-  return withNotificationIconName({
-    ...config,
-    name: 'Laundry',
-    slug: 'laundry',
-    scheme: env.EXPO_PUBLIC_RETURN_URL_SCHEME || defaults.returnUrlScheme,
-    version: '1.0.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'dark',
-    platforms: ['android', 'ios', 'web'],
-    icon: './assets/images/app_icon.png',
-    ios: {
-      bundleIdentifier: iosBundleIdentifier,
-      buildNumber: '1',
-      supportsTablet: false,
-      googleServicesFile: googleServicesPlist,
-      infoPlist: {
-        NSLocationWhenInUseUsageDescription:
-          'Your location is used to check that we collect and deliver at your address.',
-        UIBackgroundModes: ['remote-notification'],
-      },
-    },
-    android: {
-      package: androidPackage,
-      versionCode: 1,
-      googleServicesFile: googleServicesJson,
-      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
-      // No feature uses these: the native template's overlay and file permissions (the files
-      // ones also come with expo-file-system), and the start-at-boot one with which
-      // expo-notifications re-arms notifications scheduled for later (the app schedules none).
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.RECEIVE_BOOT_COMPLETED',
-      ],
-    },
-    web: {
+  return withFreshConnections(
+    withNotificationIconName({
+      ...config,
       name: 'Laundry',
-      shortName: 'Laundry',
-      lang: 'en-US',
-      bundler: 'metro',
-      output: 'single',
-      favicon: './assets/images/app_icon.png',
-    },
-    plugins: [
-      'expo-font',
-      'expo-secure-store',
-      [
-        'expo-location',
-        {
-          locationWhenInUsePermission:
-            'Your location is used to check that we collect and deliver at your address.',
-          // Only the while-in-use position is ever asked for.
-          locationAlwaysAndWhenInUsePermission: false,
-          locationAlwaysPermission: false,
-          motionUsagePermission: false,
+      slug: 'laundry',
+      scheme: env.EXPO_PUBLIC_RETURN_URL_SCHEME || defaults.returnUrlScheme,
+      version: '1.0.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'dark',
+      platforms: ['android', 'ios', 'web'],
+      icon: './assets/images/app_icon.png',
+      // Behind every screen while it is drawn, so nothing light flashes through.
+      backgroundColor: appBackground,
+      ios: {
+        bundleIdentifier: iosBundleIdentifier,
+        buildNumber: '1',
+        supportsTablet: false,
+        googleServicesFile: googleServicesPlist,
+        infoPlist: {
+          NSLocationWhenInUseUsageDescription: locationPurpose,
+          ...chatPurposeTexts,
+          UIBackgroundModes: ['remote-notification'],
+          // Plain http:// to an address on the local network (the sandbox on a developer's
+          // machine) only outside releases.
+          NSAppTransportSecurity: release
+            ? { NSAllowsArbitraryLoads: false }
+            : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+          ...(release
+            ? {}
+            : {
+                NSLocalNetworkUsageDescription:
+                  'This test build reaches the laundry test service on your network.',
+              }),
         },
+      },
+      android: {
+        package: androidPackage,
+        versionCode: 1,
+        googleServicesFile: googleServicesJson,
+        permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+        // No feature uses these: the native template's overlay and file permissions (the files
+        // ones also come with expo-file-system), and the start-at-boot one with which
+        // expo-notifications re-arms notifications scheduled for later (the app schedules none).
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android.permission.RECEIVE_BOOT_COMPLETED',
+        ],
+      },
+      web: {
+        name: 'Laundry',
+        shortName: 'Laundry',
+        lang: 'en-US',
+        bundler: 'metro',
+        output: 'single',
+        favicon: './assets/images/app_icon.png',
+      },
+      plugins: [
+        'expo-font',
+        // The app keeps its tokens in the secure store without Face ID, so it asks for none.
+        ['expo-secure-store', { faceIDPermission: false }],
+        'expo-system-ui',
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/images/splash_logo.png',
+            imageWidth: 180,
+            resizeMode: 'contain',
+            backgroundColor: appBackground,
+          },
+        ],
+        [
+          'expo-location',
+          {
+            locationWhenInUsePermission: locationPurpose,
+            // Only the while-in-use position is ever asked for.
+            locationAlwaysAndWhenInUsePermission: false,
+            locationAlwaysPermission: false,
+            motionUsagePermission: false,
+          },
+        ],
+        [
+          'expo-notifications',
+          {
+            // White on transparent: Android draws only the icon's alpha.
+            icon: './assets/images/ic_notification.png',
+            color: '#1B308A',
+            // Messages the system shows while the app is in the background use the app's channel.
+            defaultChannel: notificationChannelId,
+          },
+        ],
+        'expo-screen-orientation',
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        ['@rnw-community/react-native-payments/app.plugin', { merchantIdentifier: appleMerchantId }],
+        [
+          'expo-build-properties',
+          {
+            // The push library takes Firebase as Swift packages, which link only into dynamic
+            // frameworks; its Podfile hook refuses static ones.
+            ios: { useFrameworks: 'dynamic' },
+            android: {
+              // The help chat's Android SDK is published in its vendor's own repository.
+              extraMavenRepos: ['https://maven.zohodl.com'],
+              // Cleartext only outside releases, for the sandbox on a developer's machine.
+              usesCleartextTraffic: !release,
+            },
+          },
+        ],
       ],
-      [
-        'expo-notifications',
-        {
-          // White on transparent: Android draws only the icon's alpha.
-          icon: './assets/images/ic_notification.png',
-          color: '#1B308A',
-          // Messages the system shows while the app is in the background use the app's channel.
-          defaultChannel: notificationChannelId,
-        },
-      ],
-      'expo-screen-orientation',
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      ['@rnw-community/react-native-payments/app.plugin', { merchantIdentifier: appleMerchantId }],
-      [
-        'expo-build-properties',
-        {
-          ios: { useFrameworks: 'static' },
-          // The help chat's Android SDK is published in its vendor's own repository.
-          android: { extraMavenRepos: ['https://maven.zohodl.com'] },
-        },
-      ],
-    ],
-  });
+    }),
+  );
 };

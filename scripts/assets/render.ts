@@ -14,8 +14,9 @@ const scales = [1, 2, 3] as const;
 
 // Files the app names with another extension than .png.
 const gifNames = new Set(['ic_pricing']);
-// The launcher icon and the notification icon (from which each Android density is made) are drawn once, at full size.
-const singleScale = new Set(['app_icon', 'ic_notification']);
+// The launcher icon, the notification icon and the native splash logo (from which prebuild makes each
+// density) are drawn once, at full size.
+const singleScale = new Set(['app_icon', 'ic_notification', 'splash_logo']);
 
 const fontFiles = [
   require.resolve('@expo-google-fonts/jost/500Medium/Jost_500Medium.ttf'),

@@ -96,6 +96,76 @@ describe('a release build', () => {
       "EXPO_PUBLIC_BILLING_ADDRESS is the sandbox's value",
     ],
     [
+      "the sandbox's address with a trailing slash",
+      { EXPO_PUBLIC_SERVICE_URL: 'http://127.0.0.1:8090/' },
+      "EXPO_PUBLIC_SERVICE_URL is the sandbox's value",
+    ],
+    [
+      'a cleartext address',
+      { EXPO_PUBLIC_SERVICE_URL: 'http://service.laundry.example' },
+      'EXPO_PUBLIC_SERVICE_URL must be an https:// address',
+    ],
+    [
+      'localhost on another port',
+      { EXPO_PUBLIC_PLACES_URL: 'https://localhost:8443' },
+      'EXPO_PUBLIC_PLACES_URL points at a loopback host (localhost)',
+    ],
+    [
+      'a loopback address other than the sandbox',
+      { EXPO_PUBLIC_PAYMENT_API_URL: 'https://127.1.2.3' },
+      'EXPO_PUBLIC_PAYMENT_API_URL points at a loopback host (127.1.2.3)',
+    ],
+    [
+      'IPv6 loopback',
+      { EXPO_PUBLIC_SERVICE_URL: 'https://[::1]:8090' },
+      'EXPO_PUBLIC_SERVICE_URL points at a loopback host ([::1])',
+    ],
+    [
+      'a private-network address',
+      { EXPO_PUBLIC_SERVICE_URL: 'https://192.168.1.5:8090' },
+      'EXPO_PUBLIC_SERVICE_URL points at a private-network host (192.168.1.5)',
+    ],
+    [
+      "the Android emulator's host",
+      { EXPO_PUBLIC_PROFILE_IMAGE_URL: 'https://10.0.2.2/uploads/' },
+      'EXPO_PUBLIC_PROFILE_IMAGE_URL points at a private-network host (10.0.2.2)',
+    ],
+    [
+      'a 172.16/12 address',
+      { EXPO_PUBLIC_SERVICE_URL: 'https://172.20.0.4' },
+      'points at a private-network host (172.20.0.4)',
+    ],
+    [
+      'an mDNS name',
+      { EXPO_PUBLIC_SERVICE_URL: 'https://build-mac.local' },
+      'points at a private-network host (build-mac.local)',
+    ],
+    [
+      'not an address',
+      { EXPO_PUBLIC_PLACES_URL: 'places.laundry' },
+      'EXPO_PUBLIC_PLACES_URL is not an address',
+    ],
+    [
+      'a test publishable key',
+      { EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY: 'pk_test_abc' },
+      'EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY is a test key',
+    ],
+    [
+      'a secret key in place of the publishable one',
+      { EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY: 'sk_live_abc' },
+      'EXPO_PUBLIC_PAYMENT_PUBLISHABLE_KEY is a secret key',
+    ],
+    [
+      'no Android package',
+      { APP_ANDROID_PACKAGE: undefined },
+      'APP_ANDROID_PACKAGE is not set (the store identifier)',
+    ],
+    [
+      'an empty iOS bundle identifier',
+      { APP_IOS_BUNDLE_IDENTIFIER: '' },
+      'APP_IOS_BUNDLE_IDENTIFIER is not set (the store identifier)',
+    ],
+    [
       'no push service file',
       { GOOGLE_SERVICES_JSON: undefined },
       "GOOGLE_SERVICES_JSON is not set (the path of the push service's file)",
@@ -108,6 +178,17 @@ describe('a release build', () => {
   ])('refuses %s, naming it', (_case, change, problem) => {
     const env: Record<string, string | undefined> = { ...releaseSettings(projectRoot), ...change };
     expect(releaseSettingProblems(env, projectRoot)).toEqual([expect.stringContaining(problem)]);
+  });
+
+  test.each([
+    'https://service.laundry.example',
+    'https://172.32.0.1',
+    'https://100.128.0.1',
+    'https://[2606:4700::1111]',
+    'https://laundry.localhost.example.com',
+  ])('takes the public address %s', (address) => {
+    const env = { ...releaseSettings(projectRoot), EXPO_PUBLIC_SERVICE_URL: address };
+    expect(releaseSettingProblems(env, projectRoot)).toEqual([]);
   });
 
   test('the EAS production profile without settings is refused at config time, each variable named', () => {
@@ -148,5 +229,27 @@ describe('a development build', () => {
   test('takes the real push files when they are given', () => {
     process.env.GOOGLE_SERVICES_JSON = './secrets/google-services.json';
     expect(readConfig().android?.googleServicesFile).toBe('./secrets/google-services.json');
+  });
+});
+
+describe('plain http to the local network', () => {
+  const buildProperties = (config: ExpoConfig) =>
+    (config.plugins ?? []).find(
+      (plugin): plugin is [string, { android: { usesCleartextTraffic: boolean } }] =>
+        Array.isArray(plugin) && plugin[0] === 'expo-build-properties',
+    )?.[1];
+
+  test.each<[string, boolean, Record<string, string>]>([
+    ['a development build', true, {}],
+    ['a preview build', true, { EAS_BUILD_PROFILE: 'preview' }],
+    ['a release', false, { APP_ENV: 'production' }],
+  ])('%s allows it: %s', (_kind, allowed, env) => {
+    Object.assign(process.env, env.APP_ENV ? releaseSettings(projectRoot) : {}, env);
+    const config = readConfig();
+    expect(buildProperties(config)?.android.usesCleartextTraffic).toBe(allowed);
+    const ats = config.ios?.infoPlist?.NSAppTransportSecurity as Record<string, boolean>;
+    expect(ats.NSAllowsArbitraryLoads).toBe(false);
+    expect(ats.NSAllowsLocalNetworking === true).toBe(allowed);
+    expect('NSLocalNetworkUsageDescription' in (config.ios?.infoPlist ?? {})).toBe(allowed);
   });
 });

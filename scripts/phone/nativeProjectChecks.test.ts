@@ -1,6 +1,11 @@
 import { PNG } from 'pngjs';
 
 import {
+  withBridgingImport,
+  withOkHttpFactory,
+  withSessionConfiguration,
+} from '../../plugins/withFreshConnections';
+import {
   androidPermissions,
   androidProblems,
   densities,
@@ -94,17 +99,62 @@ const googleServices = JSON.stringify({
   client: [{ client_info: { android_client_info: { package_name: 'com.laundry.customer.dev' } } }],
 });
 
+// The native template's start-up files, cut down to the lines the checks read.
+const templateMainApplication = `package com.laundry.customer.dev
+
+import android.app.Application
+
+class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    super.onCreate()
+    loadReactNative(this)
+  }
+}
+`;
+
+const templateAppDelegate = `class AppDelegate: ExpoAppDelegate {
+  public override func application(_ application: UIApplication) -> Bool {
+    let delegate = ReactNativeDelegate()
+    let factory = ExpoReactNativeFactory(delegate: delegate)
+    factory.startReactNative(withModuleName: "main", in: window, launchOptions: launchOptions)
+    return super.application(application)
+  }
+}
+`;
+
+// The splash logo: transparent around the app's drum blue.
+const drumLogo: Paint = (x, y, size) => {
+  const inside = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size * 0.3) ** 2;
+  return inside ? [0x37, 0x61, 0xc1, 255] : [0, 0, 0, 0];
+};
+
+function splashLogos(paint: Paint = drumLogo): AndroidProject['splashLogos'] {
+  return Object.fromEntries(
+    (Object.entries(densities) as [Density, number][]).map(([density, scale]) => [
+      density,
+      png(48 * scale, paint),
+    ]),
+  );
+}
+
 function androidProject(change: Partial<AndroidProject> = {}): AndroidProject {
   return {
     manifest: manifest(),
     libraryManifests: { '@react-native-firebase/messaging': messagingManifest },
-    colors: '<resources><color name="notification_icon_color">#1B308A</color></resources>',
+    colors:
+      '<resources><color name="notification_icon_color">#1B308A</color><color name="splashscreen_background">#1B308A</color></resources>',
     icons: icons(),
     projectBuildGradle: "buildscript { dependencies { classpath 'com.google.gms:google-services:4.4.4' } }",
     appBuildGradle:
       "android { defaultConfig { applicationId 'com.laundry.customer.dev' } }\napply plugin: 'com.google.gms.google-services'",
     gradleProperties: 'android.extraMavenRepos=[{"url":"https://maven.zohodl.com"}]\n',
     googleServices,
+    mainApplication: withOkHttpFactory(templateMainApplication),
+    strings:
+      '<resources><string name="expo_system_ui_user_interface_style" translatable="false">dark</string></resources>',
+    styles:
+      '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen"><item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style>',
+    splashLogos: splashLogos(),
     ...change,
   };
 }
@@ -257,6 +307,61 @@ describe('the generated Android project', () => {
       { manifest: manifest(appPermissions, appMetaData, 'exp+laundry') },
       'no activity opens the URL scheme "laundry"',
     ],
+    [
+      "the template's MainApplication",
+      { mainApplication: templateMainApplication },
+      'MainApplication sets no OkHttp client factory',
+    ],
+    [
+      'an OkHttp factory that retries',
+      {
+        mainApplication: withOkHttpFactory(templateMainApplication).replace(
+          '.retryOnConnectionFailure(false)',
+          '',
+        ),
+      },
+      'the OkHttp client factory does not turn off retryOnConnectionFailure',
+    ],
+    [
+      'an OkHttp factory with a connection pool',
+      {
+        mainApplication: withOkHttpFactory(templateMainApplication).replace(
+          'ConnectionPool(0, 1, TimeUnit.SECONDS)',
+          'ConnectionPool(5, 5, TimeUnit.MINUTES)',
+        ),
+      },
+      'the OkHttp client factory keeps idle connections',
+    ],
+    [
+      'an OkHttp factory set after React Native starts',
+      {
+        mainApplication: withOkHttpFactory(templateMainApplication).replace(
+          'super.onCreate()',
+          'super.onCreate()\n    loadReactNative(this)',
+        ),
+      },
+      'the OkHttp client factory is set after React Native starts',
+    ],
+    [
+      'no dark style for Android',
+      { strings: '<resources/>' },
+      'res/values/strings.xml does not set the dark style (expo-system-ui)',
+    ],
+    [
+      "the template's placeholder splash logo",
+      { splashLogos: splashLogos(() => [200, 200, 200, 255]) },
+      "drawable-mdpi/splashscreen_logo.png is not the app's logo",
+    ],
+    [
+      'a density without the splash logo',
+      { splashLogos: { ...splashLogos(), hdpi: undefined } },
+      'drawable-hdpi/splashscreen_logo.png is missing',
+    ],
+    [
+      'a white splash',
+      { colors: '<resources><color name="notification_icon_color">#1B308A</color></resources>' },
+      'the splash background is not #1B308A',
+    ],
   ])('fails with %s', async (_fault, change, problem) => {
     const problems = await androidProblems(androidProject(change), androidExpected);
     expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
@@ -292,7 +397,17 @@ describe('the generated Android project', () => {
 const infoPlist = (entries: Record<string, string>) => `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict>${Object.values(entries).join('')}</dict></plist>`;
 
+const chatEntries = {
+  camera: '<key>NSCameraUsageDescription</key><string>The help chat uses the camera.</string>',
+  photos: '<key>NSPhotoLibraryUsageDescription</key><string>The help chat opens your photos.</string>',
+  photosAdd: '<key>NSPhotoLibraryAddUsageDescription</key><string>The help chat saves a photo.</string>',
+  microphone:
+    '<key>NSMicrophoneUsageDescription</key><string>The help chat records a voice message.</string>',
+};
+
 const infoEntries = {
+  ...chatEntries,
+  style: '<key>UIUserInterfaceStyle</key><string>Dark</string>',
   location:
     '<key>NSLocationWhenInUseUsageDescription</key><string>Your location is used to check that we collect and deliver at your address.</string>',
   background: '<key>UIBackgroundModes</key><array><string>remote-notification</string></array>',
@@ -312,6 +427,11 @@ function iosProject(change: Partial<IosProject> = {}): IosProject {
     infoPlist: infoPlist(infoEntries),
     entitlements: infoPlist(entitlementEntries),
     googleServices: servicesPlist,
+    appDelegate: withSessionConfiguration(templateAppDelegate),
+    bridgingHeader: withBridgingImport("//\n// Use this file to import your target's public headers.\n//\n"),
+    launchScreen:
+      '<document><resources><image name="SplashScreenLogo" width="180" height="180"/></resources></document>',
+    imageSets: { SplashScreenLogo: ['image.png', 'image@2x.png', 'image@3x.png'] },
     ...change,
   };
 }
@@ -370,7 +490,67 @@ describe('the generated iOS project', () => {
       'the entitlements lack the Apple Pay merchant merchant.com.laundry.sandbox',
     ],
     ['no GoogleService-Info.plist', { googleServices: null }, 'GoogleService-Info.plist is missing'],
+    [
+      "secure store's Face ID text",
+      {
+        infoPlist: infoPlist({
+          ...infoEntries,
+          faceId:
+            '<key>NSFaceIDUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your Face ID</string>',
+        }),
+      },
+      'Info.plist carries NSFaceIDUsageDescription, which no feature asks for',
+    ],
+    [
+      'no camera text for the help chat',
+      { infoPlist: infoPlist(without(infoEntries, 'camera')) },
+      'Info.plist lacks NSCameraUsageDescription, which the help chat asks for',
+    ],
+    [
+      'a light style',
+      { infoPlist: infoPlist(without(infoEntries, 'style')) },
+      'Info.plist does not keep the dark style',
+    ],
+    [
+      "the template's AppDelegate",
+      { appDelegate: templateAppDelegate },
+      'AppDelegate does not call RCTSetCustomNSURLSessionConfigurationProvider',
+    ],
+    [
+      'a session configuration set after React Native starts',
+      {
+        appDelegate: withSessionConfiguration(templateAppDelegate)
+          .replace('    factory.startReactNative(', '')
+          .replace(
+            '    RCTSetCustomNSURLSessionConfigurationProvider',
+            '    factory.startReactNative(x)\n    RCTSetCustomNSURLSessionConfigurationProvider',
+          ),
+      },
+      'AppDelegate calls RCTSetCustomNSURLSessionConfigurationProvider after React Native starts',
+    ],
+    [
+      'a session that waits for connectivity',
+      {
+        appDelegate: withSessionConfiguration(templateAppDelegate).replace(
+          'waitsForConnectivity = false',
+          'waitsForConnectivity = true',
+        ),
+      },
+      'the session configuration lacks waitsForConnectivity = false',
+    ],
+    [
+      'a bridging header without the session hook',
+      { bridgingHeader: '//\n' },
+      'the bridging header does not import RCTHTTPRequestHandler.h',
+    ],
+    [
+      'a launch screen whose image is missing',
+      { imageSets: {} },
+      "the launch screen's image SplashScreenLogo is missing from Images.xcassets",
+    ],
   ])('fails with %s', (_fault, change, problem) => {
-    expect(iosProblems(iosProject(change), iosExpected)).toEqual([problem]);
+    expect(iosProblems(iosProject(change), iosExpected)).toEqual(
+      expect.arrayContaining([expect.stringContaining(problem)]),
+    );
   });
 });

@@ -47,6 +47,11 @@ export interface AndroidProject {
   appBuildGradle: string;
   gradleProperties: string;
   googleServices: string | null;
+  mainApplication: string;
+  strings: string;
+  styles: string;
+  // drawable-<density>/splashscreen_logo.png, by density.
+  splashLogos: Partial<Record<Density, Buffer>>;
 }
 
 export interface AndroidExpectations {
@@ -205,6 +210,65 @@ function mavenProblems(gradleProperties: string): string[] {
     : [`the help chat's Maven repository (${zohoMavenRepository}) is missing`];
 }
 
+// The networking client: no idle connection kept, no request sent again, set before React starts.
+export function okHttpProblems(mainApplication: string): string[] {
+  const factory = mainApplication.indexOf('OkHttpClientProvider.setOkHttpClientFactory(');
+  if (factory < 0)
+    return ['MainApplication sets no OkHttp client factory (OkHttpClientProvider.setOkHttpClientFactory)'];
+  const problems: string[] = [];
+  const body = mainApplication.slice(factory, mainApplication.indexOf('.build()', factory));
+  if (!/\.retryOnConnectionFailure\(false\)/.test(body)) {
+    problems.push('the OkHttp client factory does not turn off retryOnConnectionFailure');
+  }
+  if (!/\.connectionPool\(ConnectionPool\(0,/.test(body)) {
+    problems.push('the OkHttp client factory keeps idle connections (no ConnectionPool(0, ...))');
+  }
+  if (!/createClientBuilder\(/.test(body)) {
+    problems.push("the OkHttp client factory does not start from React Native's builder (its cookie jar)");
+  }
+  const start = mainApplication.indexOf('loadReactNative(this)');
+  if (start >= 0 && start < factory)
+    problems.push('the OkHttp client factory is set after React Native starts');
+  return problems;
+}
+
+const appBackground = '#1B308A';
+
+// The app's logo sits on transparent and carries its drum blue (#3761C1); the native template's
+// placeholder is opaque and has none of it.
+export function isAppLogo(image: PNG): boolean {
+  if (image.data[3] !== 0) return false;
+  let drum = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    const [r, g, b, a] = [image.data[i], image.data[i + 1], image.data[i + 2], image.data[i + 3]];
+    if (a > 200 && Math.abs(r - 0x37) < 24 && Math.abs(g - 0x61) < 24 && Math.abs(b - 0xc1) < 24) drum += 1;
+  }
+  return drum >= image.width * image.height * 0.01;
+}
+
+function splashProblems(project: AndroidProject): string[] {
+  const problems: string[] = [];
+  if (!/<string name="expo_system_ui_user_interface_style"[^>]*>dark<\/string>/.test(project.strings)) {
+    problems.push('res/values/strings.xml does not set the dark style (expo-system-ui)');
+  }
+  const background = new RegExp(`<color name="splashscreen_background">${appBackground}</color>`, 'i');
+  if (!background.test(project.colors)) problems.push(`the splash background is not ${appBackground}`);
+  if (!/windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(project.styles)) {
+    problems.push('the splash theme does not draw splashscreen_logo');
+  }
+  for (const density of Object.keys(densities) as Density[]) {
+    const file = project.splashLogos[density];
+    if (!file) {
+      problems.push(`drawable-${density}/splashscreen_logo.png is missing`);
+      continue;
+    }
+    if (!isAppLogo(PNG.sync.read(file))) {
+      problems.push(`drawable-${density}/splashscreen_logo.png is not the app's logo`);
+    }
+  }
+  return problems;
+}
+
 function schemes(application: XmlNode | undefined): string[] {
   return children(application, 'activity').flatMap((activity) =>
     children(activity, 'intent-filter').flatMap((filter) =>
@@ -276,6 +340,8 @@ export async function androidProblems(
   problems.push(...iconProblems(project.icons));
   problems.push(...googleServicesProblems(project, expected));
   problems.push(...mavenProblems(project.gradleProperties));
+  problems.push(...okHttpProblems(project.mainApplication));
+  problems.push(...splashProblems(project));
   if (!schemes(application).includes(expected.urlScheme)) {
     problems.push(`no activity opens the URL scheme "${expected.urlScheme}"`);
   }
@@ -299,14 +365,31 @@ export function libraryManifests(nodeModules: string): Record<string, string> {
   return found;
 }
 
+function findFile(dir: string, name: string): string | null {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, name);
+      if (found) return found;
+    } else if (entry.name === name) return path;
+  }
+  return null;
+}
+
+function perDensity(res: string, fileName: string): Partial<Record<Density, Buffer>> {
+  const found: Partial<Record<Density, Buffer>> = {};
+  for (const density of Object.keys(densities) as Density[]) {
+    const path = join(res, `drawable-${density}`, fileName);
+    if (existsSync(path)) found[density] = readFileSync(path);
+  }
+  return found;
+}
+
 export function readAndroidProject(projectRoot: string): AndroidProject {
   const android = join(projectRoot, 'android');
   const main = join(android, 'app', 'src', 'main');
-  const icons: AndroidProject['icons'] = {};
-  for (const density of Object.keys(densities) as Density[]) {
-    const path = join(main, 'res', `drawable-${density}`, 'ic_notification.png');
-    if (existsSync(path)) icons[density] = readFileSync(path);
-  }
+  const icons = perDensity(join(main, 'res'), 'ic_notification.png');
+  const mainApplication = findFile(join(main, 'java'), 'MainApplication.kt');
   return {
     manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
     libraryManifests: libraryManifests(join(projectRoot, 'node_modules')),
@@ -316,6 +399,10 @@ export function readAndroidProject(projectRoot: string): AndroidProject {
     appBuildGradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
     gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
     googleServices: readIfPresent(join(android, 'app', 'google-services.json')),
+    mainApplication: mainApplication ? readFileSync(mainApplication, 'utf8') : '',
+    strings: readIfPresent(join(main, 'res', 'values', 'strings.xml')) ?? '',
+    styles: readIfPresent(join(main, 'res', 'values', 'styles.xml')) ?? '',
+    splashLogos: perDensity(join(main, 'res'), 'splashscreen_logo.png'),
   };
 }
 
@@ -325,6 +412,11 @@ export interface IosProject {
   infoPlist: string;
   entitlements: string;
   googleServices: string | null;
+  appDelegate: string;
+  bridgingHeader: string;
+  launchScreen: string;
+  // Image set name -> the files its Contents.json names that exist.
+  imageSets: Record<string, string[]>;
 }
 
 export interface IosExpectations {
@@ -338,7 +430,46 @@ const unusedUsageTexts = [
   'NSLocationAlwaysAndWhenInUseUsageDescription',
   'NSLocationAlwaysUsageDescription',
   'NSMotionUsageDescription',
+  'NSFaceIDUsageDescription',
 ];
+
+// The help chat's SDK opens these when a customer attaches a photo or records a voice message.
+export const chatUsageTexts = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSMicrophoneUsageDescription',
+];
+
+// Both URLSession stacks get the app's configuration before React starts.
+export function sessionProblems(appDelegate: string, bridgingHeader: string): string[] {
+  const problems: string[] = [];
+  const start = appDelegate.indexOf('startReactNative(');
+  for (const hook of [
+    'RCTSetCustomNSURLSessionConfigurationProvider',
+    'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider',
+  ]) {
+    const at = appDelegate.indexOf(`${hook} `);
+    if (at < 0) problems.push(`AppDelegate does not call ${hook}`);
+    else if (start >= 0 && at > start) problems.push(`AppDelegate calls ${hook} after React Native starts`);
+  }
+  for (const setting of ['waitsForConnectivity = false', 'httpShouldUsePipelining = false']) {
+    if (!appDelegate.includes(`configuration.${setting}`))
+      problems.push(`the session configuration lacks ${setting}`);
+  }
+  if (!bridgingHeader.includes('#import <React/RCTHTTPRequestHandler.h>')) {
+    problems.push('the bridging header does not import RCTHTTPRequestHandler.h');
+  }
+  return problems;
+}
+
+function launchScreenProblems(project: IosProject): string[] {
+  const names = [...project.launchScreen.matchAll(/<image name="([^"]+)"/g)].map((match) => match[1]);
+  if (names.length === 0) return ['the launch screen shows no image'];
+  return names
+    .filter((name) => (project.imageSets[name] ?? []).length === 0)
+    .map((name) => `the launch screen's image ${name} is missing from Images.xcassets`);
+}
 
 type Plist = Record<string, unknown>;
 
@@ -355,6 +486,13 @@ export function iosProblems(project: IosProject, expected: IosExpectations): str
   for (const key of unusedUsageTexts) {
     if (key in info) problems.push(`Info.plist carries ${key}, which no feature asks for`);
   }
+  for (const key of chatUsageTexts) {
+    const text = info[key];
+    if (typeof text !== 'string' || text.trim() === '') {
+      problems.push(`Info.plist lacks ${key}, which the help chat asks for`);
+    }
+  }
+  if (info.UIUserInterfaceStyle !== 'Dark') problems.push('Info.plist does not keep the dark style');
   if (!texts(info.UIBackgroundModes).includes('remote-notification')) {
     problems.push('Info.plist lacks remote-notification in UIBackgroundModes');
   }
@@ -374,7 +512,24 @@ export function iosProblems(project: IosProject, expected: IosExpectations): str
   else if (project.googleServices !== expected.googleServices) {
     problems.push('GoogleService-Info.plist is not the file the config names');
   }
+  problems.push(...sessionProblems(project.appDelegate, project.bridgingHeader));
+  problems.push(...launchScreenProblems(project));
   return problems;
+}
+
+function imageSets(assets: string): Record<string, string[]> {
+  const sets: Record<string, string[]> = {};
+  if (!existsSync(assets)) return sets;
+  for (const entry of readdirSync(assets).filter((name) => name.endsWith('.imageset'))) {
+    const dir = join(assets, entry);
+    const contents = JSON.parse(readIfPresent(join(dir, 'Contents.json')) ?? '{}') as {
+      images?: { filename?: string }[];
+    };
+    sets[entry.replace(/\.imageset$/, '')] = (contents.images ?? [])
+      .map((image) => image.filename ?? '')
+      .filter((file) => file !== '' && existsSync(join(dir, file)));
+  }
+  return sets;
 }
 
 export function readIosProject(projectRoot: string, name: string): IosProject {
@@ -383,5 +538,9 @@ export function readIosProject(projectRoot: string, name: string): IosProject {
     infoPlist: readFileSync(join(dir, 'Info.plist'), 'utf8'),
     entitlements: readIfPresent(join(dir, `${name}.entitlements`)) ?? '<plist><dict/></plist>',
     googleServices: readIfPresent(join(dir, 'GoogleService-Info.plist')),
+    appDelegate: readIfPresent(join(dir, 'AppDelegate.swift')) ?? '',
+    bridgingHeader: readIfPresent(join(dir, `${name}-Bridging-Header.h`)) ?? '',
+    launchScreen: readIfPresent(join(dir, 'SplashScreen.storyboard')) ?? '',
+    imageSets: imageSets(join(dir, 'Images.xcassets')),
   };
 }

@@ -19,6 +19,14 @@ import { dirname, join, resolve } from 'node:path';
 import { getConfig } from 'expo/config';
 
 import {
+  androidLibraryFiles,
+  catalogVersion,
+  gradleFindings,
+  podFindings,
+  podspecFiles,
+  type Findings,
+} from './buildToolChecks';
+import {
   androidPermissions,
   androidProblems,
   iosProblems,
@@ -74,10 +82,51 @@ function merchantOf(plugins: unknown[] | undefined): string {
   return '';
 }
 
+function printFindings(findings: Findings): string[] {
+  for (const note of findings.notes) console.log(`  note: ${note}`);
+  return findings.problems;
+}
+
+// What the generated projects build with, read from the files Gradle and CocoaPods will read.
+function androidVersions(copy: string): { agp: string; lines: string[] } {
+  const catalog = readFileSync(
+    join(copy, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  const wrapper = readFileSync(
+    join(copy, 'android', 'gradle', 'wrapper', 'gradle-wrapper.properties'),
+    'utf8',
+  );
+  const gradle = /gradle-([\d.]+)-(?:bin|all)\.zip/.exec(wrapper)?.[1] ?? 'unknown';
+  const agp = catalogVersion(catalog, 'agp') ?? 'unknown';
+  const version = (name: string) => catalogVersion(catalog, name) ?? 'unknown';
+  return {
+    agp,
+    lines: [
+      `Gradle ${gradle}, Android Gradle plugin ${agp}, Kotlin ${version('kotlin')}`,
+      `compileSdk ${version('compileSdk')}, targetSdk ${version('targetSdk')}, minSdk ${version('minSdk')}, ` +
+        `build tools ${version('buildTools')}, NDK ${version('ndkVersion')}`,
+    ],
+  };
+}
+
+function iosDeploymentTarget(copy: string, properties: Record<string, string>): string {
+  const podfile = readFileSync(join(copy, 'ios', 'Podfile'), 'utf8');
+  const fallback = /platform :ios, podfile_properties\['ios\.deploymentTarget'\] \|\| '([\d.]+)'/.exec(
+    podfile,
+  )?.[1];
+  return properties['ios.deploymentTarget'] ?? fallback ?? 'unknown';
+}
+
 async function check(copy: string, platform: Platform): Promise<string[]> {
   const { exp } = getConfig(copy, { skipSDKVersionRequirement: true });
   const urlScheme = String(exp.scheme ?? '');
   if (platform === 'android') {
+    const versions = androidVersions(copy);
+    for (const line of versions.lines) console.log(`android: ${line}`);
+    const buildFiles = androidLibraryFiles(copy);
+    console.log(`android: ${buildFiles.length} Gradle files of the autolinked libraries read`);
+    const toolProblems = buildFiles.flatMap((file) => printFindings(gradleFindings(file, versions.agp)));
     const project = readAndroidProject(copy);
     console.log('android permissions:');
     for (const permission of await androidPermissions(project)) {
@@ -85,20 +134,36 @@ async function check(copy: string, platform: Platform): Promise<string[]> {
       const why = permission.removed ? 'removed by the app' : (permission.reason ?? 'NO FEATURE');
       console.log(`  ${permission.name}${from}: ${why}`);
     }
-    return androidProblems(project, {
-      urlScheme,
-      googleServices: configuredFile(copy, exp.android?.googleServicesFile, 'google-services.json'),
-    });
+    return [
+      ...toolProblems,
+      ...(await androidProblems(project, {
+        urlScheme,
+        googleServices: configuredFile(copy, exp.android?.googleServicesFile, 'google-services.json'),
+      })),
+    ];
   }
   const name = readdirSync(join(copy, 'ios')).find((entry) =>
     existsSync(join(copy, 'ios', entry, 'Info.plist')),
   );
   if (!name) return ['ios/ has no app folder with an Info.plist'];
-  return iosProblems(readIosProject(copy, name), {
-    urlScheme,
-    merchantId: merchantOf(exp.plugins),
-    googleServices: configuredFile(copy, exp.ios?.googleServicesFile, 'GoogleService-Info.plist'),
-  });
+  const podfileProperties = JSON.parse(
+    readFileSync(join(copy, 'ios', 'Podfile.properties.json'), 'utf8'),
+  ) as Record<string, string>;
+  const deploymentTarget = iosDeploymentTarget(copy, podfileProperties);
+  const specs = podspecFiles(copy);
+  console.log(
+    `ios: deployment target ${deploymentTarget}, frameworks ${podfileProperties['ios.useFrameworks'] ?? 'none'}, ` +
+      `${specs.length} podspecs of the autolinked libraries read`,
+  );
+  const toolProblems = printFindings(podFindings(specs, { podfileProperties, deploymentTarget }));
+  return [
+    ...toolProblems,
+    ...iosProblems(readIosProject(copy, name), {
+      urlScheme,
+      merchantId: merchantOf(exp.plugins),
+      googleServices: configuredFile(copy, exp.ios?.googleServicesFile, 'GoogleService-Info.plist'),
+    }),
+  ];
 }
 
 async function run(): Promise<void> {
@@ -110,6 +175,12 @@ async function run(): Promise<void> {
     for (const platform of platforms) {
       const took = prebuild(copy, platform);
       const problems = await check(copy, platform);
+      // Prebuild merges its template's dependencies into package.json; ours must win unchanged.
+      if (
+        readFileSync(join(copy, 'package.json'), 'utf8') !== readFileSync(join(root, 'package.json'), 'utf8')
+      ) {
+        problems.push('expo prebuild changed package.json');
+      }
       console.log(`${platform}: prebuild ${(took / 1000).toFixed(1)} s, ${problems.length} problems`);
       for (const problem of problems) console.log(`  PROBLEM: ${problem}`);
       failed ||= problems.length > 0;

@@ -24,6 +24,8 @@ export function releaseSettings(dir: string): Record<string, string> {
     EXPO_PUBLIC_CHAT_APP_KEY: 'chat-app-release-check',
     EXPO_PUBLIC_CHAT_ACCESS_KEY: 'chat-access-release-check',
     EXPO_PUBLIC_PROFILE_IMAGE_URL: 'https://images.laundry.invalid/profile/',
+    APP_ANDROID_PACKAGE: 'com.laundry.customer',
+    APP_IOS_BUNDLE_IDENTIFIER: 'com.laundry.customer',
     GOOGLE_SERVICES_JSON: json,
     GOOGLE_SERVICES_PLIST: plist,
   };

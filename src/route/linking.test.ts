@@ -1,6 +1,7 @@
 import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { NewOrderModel } from '@/api/models/newOrderModel';
+import { config as appConfig } from '@/config';
 import { linking, stateForAddress } from '@/route/linking';
 import { Routes } from '@/ui/services/routeNames';
 import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
@@ -49,5 +50,19 @@ describe('opening the app by address', () => {
 
   it('ignores the link a phone was opened with', async () => {
     await expect(linking(screens).getInitialURL?.()).resolves.toBeNull();
+  });
+});
+
+describe('the phone link prefix', () => {
+  const saved = appConfig.returnUrlScheme;
+  afterEach(() => {
+    appConfig.returnUrlScheme = saved;
+  });
+
+  // The native projects register the scheme setting; a fixed prefix would match no link of a
+  // build with another scheme.
+  it('is the scheme setting', () => {
+    appConfig.returnUrlScheme = 'laundrypreview';
+    expect(linking(screens).prefixes).toEqual(['laundrypreview://']);
   });
 });

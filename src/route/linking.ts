@@ -1,6 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { config } from '@/config';
 import type { RouteParams } from '@/ui/services/navigation';
 import { devPages } from '@/route/router';
 import { Routes } from '@/ui/services/routeNames';
@@ -24,7 +25,10 @@ export function stateForAddress(path: string, options?: Options): ReturnType<typ
 export function linking(screens: Record<string, string>): LinkingOptions<RouteParams> {
   return {
     prefixes:
-      Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : ['laundry://'],
+      Platform.OS === 'web' && typeof window !== 'undefined'
+        ? [window.location.origin]
+        : // The scheme is a build setting; the native projects register the same one.
+          [`${config.returnUrlScheme}://`],
     config: { screens },
     // The web build reads its address through this, not through getInitialURL.
     getStateFromPath: stateForAddress,
