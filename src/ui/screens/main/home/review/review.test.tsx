@@ -354,6 +354,26 @@ describe('placing the order', () => {
     expect(server.requests[0].text).toContain('"order_lat":0,"order_long":0,"order_unit":null,');
   });
 
+  // A coordinate is a double, written with its fraction; only a missing point is the integer 0.
+  test.each<[string, { lat: number; lng: number }, 'place' | 'position', string, string]>([
+    ['a search result at 0, 0', { lat: 0, lng: 0 }, 'place', '0.0', '0.0'],
+    ['a whole-degree search result', { lat: 41, lng: -74 }, 'place', '41.0', '-74.0'],
+    ['a stored position on the equator', { lat: 0, lng: -73.9 }, 'position', '0.0', '-73.9'],
+    ['a stored position with fractions', { lat: 40.8452, lng: -73.8418 }, 'position', '40.8452', '-73.8418'],
+  ])('%s goes out as its decimal texts', (_name, point, kind, lat, lng) => {
+    const c = baseOrder();
+    if (kind === 'place') {
+      c.selectedPlace = new Result({
+        formatted_address: 'x',
+        geometry: new Geometry({ location: new Location(point) }),
+      });
+    } else {
+      c.pickupLatLng = { latitude: point.lat, longitude: point.lng };
+    }
+    const body = orderBody(c, new Date());
+    expect([body.order_lat, body.order_long]).toEqual([lat, lng]);
+  });
+
   test.each<[string, Record<string, unknown>, string | null, number]>([
     [
       'a refusal shows its text and stays',

@@ -153,8 +153,9 @@ export function orderDateText(moment: Date, microseconds = 0): string {
   return `${date} ${time}.${fraction}Z`;
 }
 
+// A coordinate is a double and keeps its fraction (0 -> "0.0"); only no point at all is the integer 0.
 function coordinateText(value: number | null | undefined): string | number {
-  return value === null || value === undefined ? 0 : String(value);
+  return value === null || value === undefined ? 0 : doubleText(value);
 }
 
 export function orderBody(controller: HomeScreenState, moment: Date): Record<string, unknown> {

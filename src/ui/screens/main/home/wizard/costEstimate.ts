@@ -80,9 +80,13 @@ function computeEstimate(controller: HomeScreenState, overTenMiles: boolean): vo
   controller.itemsTotal = calculateSum(controller.itemPrices);
   const lbs = controller.orderLbsCount >= minimumLbs ? controller.orderLbsCount : minimumLbs;
 
-  let amount = controller.pricePerLb * lbs + controller.itemsTotal;
+  // Added one term at a time, left to right: grouping the far-pickup charges first changes the last
+  // digits of the amount the order sends.
+  let amount = controller.pricePerLb * lbs;
+  amount += controller.itemsTotal;
   if (overTenMiles) {
-    amount += controller.deliveryFee + (controller.distanceMiles - 10) * perMileOver10;
+    amount += controller.deliveryFee;
+    amount += (controller.distanceMiles - 10) * perMileOver10;
   }
   amount += controller.tipAmount;
 
