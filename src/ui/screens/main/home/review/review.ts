@@ -6,6 +6,7 @@ import { closeTopDialog } from '@/ui/services/dialogs';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
+import { quantityProblem } from '../bagStep/quantityLimits';
 import { oneAtATime } from '../payment/oneAtATime';
 import { paymentUsed } from '../payment/walletPayment';
 import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
@@ -263,12 +264,24 @@ export async function addMachineData(controller: HomeScreenState): Promise<void>
 
 export const freeOrderText = 'Nothing will be charged for this order.';
 
-// A repeated order whose pickup day had passed has no speed until one is chosen again.
-export function canConfirm(controller: HomeScreenState): boolean {
-  return !!controller.orderSpeedType;
+export const speedMissingText = 'Please choose a Service Speed before you confirm.';
+export const estimateMissingText = 'The estimate could not be worked out. Please check your order.';
+
+// Why the order cannot be confirmed yet, or null. A repeated order whose pickup day had passed has
+// no speed until one is chosen again, and may bring counts over the limits; an estimate that is not
+// a number is never sent.
+export function confirmProblem(controller: HomeScreenState): string | null {
+  if (!controller.orderSpeedType) return speedMissingText;
+  const quantity = quantityProblem(controller);
+  if (quantity !== null) return quantity;
+  const amount = controller.orderAmount;
+  if (amount === null || !Number.isFinite(amount)) return estimateMissingText;
+  return null;
 }
 
-export const speedMissingText = 'Please choose a Service Speed before you confirm.';
+export function canConfirm(controller: HomeScreenState): boolean {
+  return confirmProblem(controller) === null;
+}
 
 // The certification dialog's "CONFIRM": a card order, and a free one, which goes out as a card
 // order whatever wallet had been chosen. Ignored while an order is being placed.
