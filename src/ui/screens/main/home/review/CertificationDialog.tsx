@@ -9,8 +9,8 @@ import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
 
-import { paysByCard } from '../payment/payment';
-import { isFreeOrder } from '../wizard/costEstimate';
+import { isWalletChosen, paysByCard, walletMinimumText } from '../payment/payment';
+import { isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 import type { HomeScreenState } from '../homeState';
 import { confirmCardOrder, freeOrderText, isCertified, onCertificationTap } from './review';
 
@@ -81,6 +81,9 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
         )}
         {isFreeOrder(controller) &&
           appCommonText(freeOrderText, white, { size: 16, weight: 700, style: { marginBottom: 14 } })}
+        {isWalletChosen(controller) &&
+          isBelowWalletMinimum(controller) &&
+          appCommonText(walletMinimumText, white, { size: 16, weight: 700, style: { marginBottom: 14 } })}
         {action}
       </ScrollView>
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
+import { PromoCodeModel } from '@/model/promoCodeModel';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -125,4 +126,19 @@ test('the Estimated Costs notice', async () => {
   expect(
     screen.getByText('Final price is subject to change once we review and weigh your clean laundry.'),
   ).toBeTruthy();
+});
+
+test('a wallet chosen for a total below $0.50: the dialog says why and confirms by card', async () => {
+  const c = order();
+  c.paymentMethod = 'gpay';
+  c.promoCode = new PromoCodeModel({ promo_code_id: 9, promo_code: 'ALMOST', discount: 99, is_expire: 0 });
+  await renderReview(c);
+  expect(screen.getByTestId('review-estimate').props.children).toBe('$0.30');
+  fireEvent.press(screen.getAllByRole('button', { name: 'CONFIRM' })[0]);
+  const dialog = screen.getByTestId('certification-dialog');
+  expect(
+    within(dialog).getByText('Wallet payments start at $0.50, so this order is paid by card.'),
+  ).toBeTruthy();
+  expect(within(dialog).queryByRole('button', { name: 'Google Pay' })).toBeNull();
+  expect(within(dialog).getByRole('button', { name: 'CONFIRM' })).toBeTruthy();
 });

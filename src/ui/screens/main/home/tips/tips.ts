@@ -58,10 +58,7 @@ async function sendReviewRequest(
   controller.notify();
 }
 
-export function callRateYourOrderApi(
-  controller: HomeScreenState,
-  machineOrderId: number,
-): Promise<void> {
+export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
   const body = {
     machine_order_id: machineOrderId,
     freshness: controller.freshness,
@@ -110,10 +107,7 @@ function settleLostTip(
 
 // Records the tip. One whose reply was lost is looked for before it counts as failed, and before
 // it is sent again.
-export async function callLeaveATipApi(
-  controller: HomeScreenState,
-  machineOrderId: number,
-): Promise<void> {
+export async function callLeaveATipApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
   const sent = { machineOrderId, amount: controller.tipAmount };
   Keyboard.dismiss();
   controller.isLoading = true;
