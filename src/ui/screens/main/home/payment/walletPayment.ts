@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/utils/decoding';
 import {
   type ApplePayToken,
+  newIdempotencyKey,
   PaymentProviderClient,
   PaymentProviderError,
   PaymentProviderNoAnswer,
@@ -302,7 +303,12 @@ async function confirmIntent(clientSecret: string, tokenId: string): Promise<Jso
   const returnUrl = authBrowser.returnUrl();
   let intent: JsonObject;
   try {
-    intent = await new PaymentProviderClient().confirmPaymentIntent(clientSecret, tokenId, returnUrl);
+    intent = await new PaymentProviderClient().confirmPaymentIntent(
+      clientSecret,
+      tokenId,
+      returnUrl,
+      newIdempotencyKey(),
+    );
   } catch (error) {
     // A confirmation whose answer was lost may have gone through: the intent tells.
     if (!(error instanceof PaymentProviderNoAnswer)) throw error;
