@@ -16,7 +16,11 @@ export const countdownGreen = '#2E9E3F';
 // vector-drawing library.
 function EyeOffIcon() {
   return (
-    <StillImage source={appAsset('assets/icons/ic_visible_off.png')} style={styles.eyeOff} testID="eye-off-icon" />
+    <StillImage
+      source={appAsset('assets/icons/ic_visible_off.png')}
+      style={styles.eyeOff}
+      testID="eye-off-icon"
+    />
   );
 }
 

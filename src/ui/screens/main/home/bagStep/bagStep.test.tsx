@@ -144,7 +144,7 @@ describe('limits', () => {
     c.categories[0].isSelected = true;
     c.orderSpeedType = 'Same Day';
     c.promoCode = new PromoCodeModel({ promo_code_id: 7, promo_code: 'SAVE10', discount: 10, is_expire: 0 });
-    await calculateCost(c);
+    await act(() => calculateCost(c));
     expect(formatMoney(c.orderAmount)).toMatch(/^\d+\.\d\d$/);
     const body = JSON.parse(encodeJson(orderBody(c, new Date()))) as Record<string, unknown>;
     expect([body.order_bag_count, body.order_lbs_count]).toEqual([20, 300]);
