@@ -208,11 +208,12 @@ async function orderPlaced(controller: HomeScreenState, message: string): Promis
 }
 
 // The order did not go in. After a wallet payment the customer reads that the payment was received
-// and is kept, with the reason and the way to the help chat; otherwise the reason alone.
-function orderNotPlaced(controller: HomeScreenState, reason: string): void {
+// and is kept, with the reason and the way to the help chat; otherwise the reason, followed by
+// `then` when given.
+function orderNotPlaced(controller: HomeScreenState, reason: string | null, then: string | null): void {
   const paid = controller.paymentMethod === 'card' ? null : spentPayment(controller, 'order');
-  if (paid) void paymentNotUsedDialog(controller, paid, 'order', reason);
-  else showAppSnackBar(reason);
+  if (paid) void paymentNotUsedDialog(controller, paid, 'order', reason ?? orderNotPlacedText);
+  else showAppSnackBar(then === null ? (reason ?? '') : withReason(reason, then));
 }
 
 // After looking for an order whose reply was lost: as after a success when it is there; otherwise
@@ -227,7 +228,7 @@ async function settleLostOrder(
     await orderPlaced(controller, orderPlacedText);
   } else if (decision === 'notPlaced') {
     await setPendingOrder(null);
-    orderNotPlaced(controller, withReason(reason, orderNotPlacedText));
+    orderNotPlaced(controller, reason, orderNotPlacedText);
   } else if (decision === 'unknown') {
     // It stays pending: it is looked for again before any order goes out.
     showAppSnackBar(withReason(reason, orderUncheckedText));
@@ -283,7 +284,7 @@ export async function addMachineData(controller: HomeScreenState): Promise<void>
   if (response !== null) {
     try {
       if (!response.status) {
-        orderNotPlaced(controller, response.msg);
+        orderNotPlaced(controller, response.msg, null);
       } else if (response.data !== null && response.data !== undefined) {
         await orderPlaced(controller, response.msg);
       }
