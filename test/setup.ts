@@ -14,6 +14,7 @@ jest.mock('@/platform/location', () => jest.requireActual('./fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('./fakes/helpChat'));
 jest.mock('@/platform/wallet', () => jest.requireActual('./fakes/wallet'));
 jest.mock('@/platform/authBrowser', () => jest.requireActual('./fakes/authBrowser'));
+jest.mock('@/platform/randomKeys', () => jest.requireActual('./fakes/randomKeys'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

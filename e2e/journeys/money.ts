@@ -3,8 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from '../fixtures';
+import { AppPage } from '../pages/app';
 import { FaultScreen, injectFault } from '../pages/faults';
 import {
+  alreadyPaidLine,
+  AppDialog,
+  countPaths,
   countRequests,
   Customer,
   doubleTap,
@@ -12,7 +16,11 @@ import {
   rateAndOpenTip,
   ReviewStep,
   WalletSheet,
+  watchSheets,
 } from '../pages/money';
+import { OrderDetailPage, OrderHistoryPage } from '../pages/orders';
+import { PaymentPage } from '../pages/payment';
+import { WizardPages } from '../pages/wizard';
 
 const authenticationCard = /3184 \(authentication\)$/;
 const authenticationFailed =
@@ -149,27 +157,28 @@ test('money-lost-reply-wallet-order', async ({ ctx }) => {
   const review = new ReviewStep(page);
   const screen = new FaultScreen(page);
 
-  // Paid, but the order never reached the service: the customer is told to try again.
+  // Paid, but the order never reached the service: the customer reads that the payment is kept.
   await review.certify();
   await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'reset' });
   await review.googlePay().click();
   await new WalletSheet(page).pay();
-  const refused = await screen.message();
-  assert.match(
-    refused,
-    /^Error in response: No internet connection\nYour order was not placed\. Please try again\.$/,
-  );
+  const notPlaced = new AppDialog(page, 'Order not placed');
+  await notPlaced.waitFor();
+  const said = await notPlaced.text();
+  assert.ok(said.includes('but your order was not placed.'), said);
+  assert.ok(said.includes('Error in response: No internet connection'), 'the reason');
   await screen.waitForVeilGone();
-  await page.waitForTimeout(1100);
+  await page.waitForTimeout(400);
   await ctx.screenshot(page, 'money-lost-wallet-1-not-placed');
   assert.equal((await customer.orders()).length, 0, 'no order yet');
-  await screen.waitForSnackBarGone();
+  await notPlaced.press('OK');
 
   // The retry uses that payment; the service saves the order and its reply is lost, and the app
   // finds the order.
   await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'after' });
   await review.certify();
-  await review.googlePay().click();
+  await alreadyPaidLine(page).waitFor();
+  await review.confirm().click();
   assert.equal(await placedOrSheet(page), 'placed', 'placed without a second payment');
   await settle(page);
   await ctx.screenshot(page, 'money-lost-wallet-2-placed');
@@ -257,4 +266,220 @@ test('money-authentication', async ({ ctx }) => {
   const orders = await customer.orders();
   assert.equal(orders.length, 1, 'one paid order');
   assert.match(orders[0].transaction_details, /status: Succeeded/);
+});
+
+// 25 lbs of clothes, Next Day, from the Bronx: what orderToReview builds.
+const orderTotal = '$24.75';
+
+test('money-refused-wallet-order-then-tip', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Remy Refused');
+  const page = await customer.openApp(ctx);
+  await orderToReview(page, 'gpay');
+  const review = new ReviewStep(page);
+  const wizard = new WizardPages(page);
+  await review.certify();
+
+  // Paid, then the service refuses the order.
+  await injectFault(ctx.sandboxUrl, {
+    operation: 'addMachineRecords',
+    kind: 'refusal',
+    msg: 'We cannot pick up at this address today.',
+  });
+  await review.googlePay().click();
+  await new WalletSheet(page).pay();
+  const refused = new AppDialog(page, 'Order not placed');
+  await refused.waitFor();
+  const [paid] = await customer.intents();
+  const said = await refused.text();
+  assert.ok(said.includes(`We received your payment of ${orderTotal}, but your order was not placed.`), said);
+  assert.ok(said.includes('We cannot pick up at this address today.'), 'the reason');
+  assert.ok(said.includes(`Payment reference: ${paid.id}`), 'the reference');
+  assert.ok(said.includes('Help Chat'), 'the way to the help chat');
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'money-refused-1-order-not-placed');
+  // The web build has no chat; the button says where it is.
+  await refused.press('Help Chat');
+  assert.equal(await new FaultScreen(page).message(), 'Chat is available in the phone app.');
+  await refused.press('OK');
+
+  // A $5 tip changes the total: nothing is charged without the customer's word.
+  await wizard.tap('review', '$5');
+  await wizard.step('review', 'CONFIRM');
+  await review.dialog().waitFor();
+  assert.equal(
+    await alreadyPaidLine(page).innerText(),
+    `You have already paid ${orderTotal} for this order. Its total is now $29.75.`,
+  );
+  await review.googlePay().click();
+  const question = new AppDialog(page, 'Already paid');
+  await question.waitFor();
+  assert.ok((await question.text()).includes(`You have already paid ${orderTotal} for this order.`));
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'money-refused-2-already-paid');
+  await question.press('Cancel');
+  await page.waitForTimeout(500);
+  assert.equal(await new WalletSheet(page).sheets().count(), 0, 'no second sheet');
+  assert.equal((await customer.intents()).length, 1, 'no second payment');
+
+  // Back to the paid total: the payment places the order.
+  await page.getByRole('button', { name: 'Close dialog' }).last().click();
+  await wizard.tap('review', '$5');
+  await wizard.step('review', 'CONFIRM');
+  await review.dialog().waitFor();
+  assert.equal(
+    await alreadyPaidLine(page).innerText(),
+    `You have already paid ${orderTotal} for this order. CONFIRM places the order with that payment; nothing more is charged.`,
+  );
+  await ctx.screenshot(page, 'money-refused-3-confirm-with-payment');
+  await review.confirm().click();
+  await review.statusScreen().waitFor({ timeout: 15000 });
+  await settle(page);
+  await ctx.screenshot(page, 'money-refused-4-placed');
+  const intents = await customer.intents();
+  const orders = await customer.orders();
+  assert.deepEqual(
+    intents.map((intent) => [intent.status, intent.spent_on]),
+    [['succeeded', `order:${orders[0].machine_order_id}`]],
+    'one charge, used by the order',
+  );
+  assert.equal(orders.length, 1, 'one order');
+});
+
+test('money-lost-confirmation-resent', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Cory Confirm');
+  const page = await customer.openApp(ctx);
+  await orderToReview(page, 'gpay');
+  const review = new ReviewStep(page);
+  await review.certify();
+  const confirmations = countPaths(page, /\/v1\/payment_intents\/pi_\w+\/confirm$/);
+  // The provider confirms the payment and its reply is lost; the browser sends it again.
+  await injectFault(ctx.sandboxUrl, { operation: '/v1/payment_intents/:id/confirm', kind: 'after' });
+  await review.googlePay().click();
+  await new WalletSheet(page).pay();
+  await review.statusScreen().waitFor({ timeout: 15000 });
+  await settle(page);
+  await ctx.screenshot(page, 'money-lost-confirmation-placed');
+  test.info().annotations.push({ type: 'confirmations sent', description: String(confirmations()) });
+  const intents = await customer.intents();
+  assert.deepEqual(
+    intents.map((intent) => intent.status),
+    ['succeeded'],
+    'one charge',
+  );
+  const orders = await customer.orders();
+  assert.equal(orders.length, 1, 'one order');
+  assert.ok(orders[0].transaction_details.startsWith(`{id: ${intents[0].id}, `), 'paid with it');
+});
+
+test('money-restart-between-payment-and-order', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Rhea Restart');
+  const page = await customer.openApp(ctx);
+  await orderToReview(page, 'gpay');
+  const review = new ReviewStep(page);
+  await review.certify();
+
+  // The app is closed while the order is on its way: the request never gets out.
+  const isOrder = (url: URL) => url.search.includes('Service=addMachineRecords');
+  await page.route(isOrder, () => undefined);
+  const orderOut = page.waitForRequest((request) => isOrder(new URL(request.url())));
+  await review.googlePay().click();
+  await new WalletSheet(page).pay();
+  await orderOut;
+  await ctx.screenshot(page, 'money-restart-1-order-out');
+  await page.unroute(isOrder);
+  const [paid] = await customer.intents();
+  assert.equal(paid.status, 'succeeded');
+
+  await page.reload();
+  await new AppPage(page).waitForRoute('/home');
+  const notice = new AppDialog(page, 'Payment received');
+  await notice.waitFor();
+  const said = await notice.text();
+  assert.ok(
+    said.includes(`We received your payment of ${orderTotal}, but the order it was for has not been placed.`),
+  );
+  assert.ok(said.includes(`Payment reference: ${paid.id}`));
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'money-restart-2-payment-received');
+  await notice.press('OK');
+
+  // The same order again: the kept payment places it, with no second sheet.
+  const sheets = await watchSheets(page);
+  const paymentsAsked = countRequests(page, 'paymentIntentPay');
+  await orderToReview(page, 'gpay');
+  await review.certify();
+  await alreadyPaidLine(page).waitFor();
+  await ctx.screenshot(page, 'money-restart-3-already-paid');
+  await review.confirm().click();
+  await review.statusScreen().waitFor({ timeout: 15000 });
+  await settle(page);
+  await ctx.screenshot(page, 'money-restart-4-placed');
+  assert.equal(await sheets(), 0, 'no second sheet');
+  assert.equal(paymentsAsked(), 0, 'no second payment asked for');
+  const orders = await customer.orders();
+  assert.equal(orders.length, 1, 'one order');
+  assert.deepEqual(
+    (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
+    [[paid.id, `order:${orders[0].machine_order_id}`]],
+    'placed with the kept payment',
+  );
+});
+
+test('money-repeat-with-pending-order', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Pat Pending');
+  await customer.saveCard();
+  const page = await customer.openApp(ctx);
+  await orderToReview(page, 'card');
+  const review = new ReviewStep(page);
+  const screen = new FaultScreen(page);
+  await review.certify();
+
+  // The service saves the order, its reply is lost, and so is the check that follows.
+  await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'after' });
+  await injectFault(ctx.sandboxUrl, { operation: 'getOrdersCount', kind: 'reset' });
+  await review.confirm().click();
+  assert.match(
+    await screen.message(),
+    /We could not check whether your order was placed\. Please try again\.$/,
+  );
+  await screen.waitForVeilGone();
+  await ctx.screenshot(page, 'money-pending-1-unknown');
+  assert.equal((await customer.orders()).length, 1, 'the service has it');
+  await screen.waitForSnackBarGone();
+
+  // Repeat it from the history.
+  const sent = countRequests(page, 'addMachineRecords');
+  await page.getByTestId('wizard-page-8').getByRole('button', { name: 'Home' }).first().click();
+  await new OrderHistoryPage(page).openFromMenu(1);
+  await new OrderHistoryPage(page).open(0);
+  const detail = new OrderDetailPage(page);
+  await detail.waitForOrder();
+  await detail.repeatOrder();
+  const payment = new PaymentPage(page);
+  await payment.waitFor();
+  await payment.reviewPastReminder();
+  await new WizardPages(page).waitFor('review');
+  await review.certify();
+  await review.confirm().click();
+
+  // The earlier order is looked for first and found; it is not taken for this one.
+  const earlier = new AppDialog(page, 'Your earlier order');
+  await earlier.waitFor();
+  assert.ok((await earlier.text()).includes(`Your earlier order of ${orderTotal} was placed after all`));
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'money-pending-2-earlier-found');
+  await earlier.press('Not now');
+  await settle(page);
+  assert.equal(sent(), 0, 'nothing sent');
+  assert.equal(await review.statusScreen().isVisible(), false, 'not reported as placed');
+  assert.equal((await customer.orders()).length, 1, 'still one order');
+
+  // The customer goes on after all: now the repeat goes out.
+  assert.equal(await review.dialog().isVisible(), true, 'still in the certification dialog');
+  await review.confirm().click();
+  await review.statusScreen().waitFor({ timeout: 15000 });
+  await settle(page);
+  await ctx.screenshot(page, 'money-pending-3-repeat-placed');
+  assert.equal(sent(), 1, 'the repeat, once');
+  assert.equal((await customer.orders()).length, 2, 'two orders');
 });

@@ -253,3 +253,61 @@ export async function rateAndOpenTip(page: Page): Promise<Locator> {
   await tip.waitFor({ timeout: 5000 });
   return tip;
 }
+
+// One of the app's question and notice cards ("Order not placed", "Already paid", "Payment
+// received", "Your earlier order"), by its title.
+export class AppDialog {
+  constructor(
+    readonly page: Page,
+    readonly title: string,
+  ) {}
+
+  root(): Locator {
+    return this.page.getByRole('alert', { name: this.title });
+  }
+
+  async waitFor(timeout = 15000): Promise<void> {
+    await this.root().waitFor({ state: 'visible', timeout });
+  }
+
+  // Everything it says: the title, the message and the buttons' labels.
+  async text(): Promise<string> {
+    return (await this.root().innerText()).trim();
+  }
+
+  async press(label: string): Promise<void> {
+    await this.root().getByRole('button', { name: label, exact: true }).click();
+  }
+}
+
+// The line the certification dialog shows about a payment already made for the order.
+export function alreadyPaidLine(page: Page): Locator {
+  return page.getByTestId('certification-dialog').getByTestId('already-paid');
+}
+
+// Counts the requests the page sends whose address ends so.
+export function countPaths(page: Page, ending: RegExp): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && ending.test(new URL(request.url()).pathname)) count += 1;
+  });
+  return () => count;
+}
+
+// Counts the wallet sheets that open on the page from now on (until it is loaded again).
+export async function watchSheets(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { sheetsOpened: number };
+    counted.sheetsOpened = 0;
+    const sheet = '[data-testid="sandbox-wallet-sheet"]';
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof Element && (node.matches(sheet) || node.querySelector(sheet)))
+            counted.sheetsOpened += 1;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { sheetsOpened: number }).sheetsOpened);
+}

@@ -113,9 +113,13 @@ export async function orderToPaymentPage(
   await page.getByTestId('address-search').waitFor({ state: 'detached' });
   if (order.unit !== undefined) await wizard.field('pickup-unit').fill(order.unit);
   await wizard.field('pickup-phone').fill('7185550100');
-  await wizard.tap('pickup', 'House');
-  await wizard.dialogText('Reminder').waitFor();
-  await wizard.closeTopDialog();
+  // A residence kept from an earlier order is chosen already; a tap would take it away.
+  const house = wizard.wizardPage('pickup').getByRole('button', { name: 'House', exact: true }).first();
+  if ((await house.getAttribute('aria-selected')) !== 'true') {
+    await house.click();
+    await wizard.dialogText('Reminder').waitFor();
+    await wizard.closeTopDialog();
+  }
   await wizard.step('pickup', 'PAYMENT');
 }
 

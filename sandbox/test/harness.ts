@@ -39,7 +39,12 @@ export interface TestSandbox {
   call(operation: string, body?: unknown, options?: CallOptions): Promise<CallResult>;
   signIn(email?: string, password?: string): Promise<string>;
   get(path: string, init?: RequestInit): Promise<Response>;
-  post(path: string, form: Record<string, string>, key?: string | null): Promise<Response>;
+  post(
+    path: string,
+    form: Record<string, string>,
+    key?: string | null,
+    headers?: Record<string, string>,
+  ): Promise<Response>;
 }
 
 /** The app's headers, in the order it sends them. */
@@ -95,8 +100,9 @@ export function makeSandbox(options: SandboxOptions = {}): TestSandbox {
     path: string,
     form: Record<string, string>,
     key: string | null = PUBLISHABLE_KEY,
+    extra: Record<string, string> = {},
   ): Promise<Response> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...extra };
     if (key !== null) headers.Authorization = `Bearer ${key}`;
     return Promise.resolve(
       sandbox.app.request(`${origin}${path}`, {

@@ -679,3 +679,132 @@ describe('payments that need authentication', () => {
     t.sandbox.close();
   });
 });
+
+describe('idempotent requests', () => {
+  interface Intent {
+    id: string;
+    client_secret: string;
+    status: string;
+  }
+
+  async function setUp() {
+    const t = makeSandbox();
+    const token = await t.signIn();
+    const intent = (
+      await t.call(
+        'paymentIntentPay',
+        { order_amount: 20.0, payment_method: 'gpay', payment_type: 'order' },
+        { token },
+      )
+    ).body.data as Intent;
+    const form = {
+      client_secret: intent.client_secret,
+      'payment_method_data[type]': 'card',
+      'payment_method_data[card][token]': await cardToken(t, TEST_CARDS.visa),
+    };
+    const confirm = (body: Record<string, string>, key?: string) =>
+      t.post(
+        `/v1/payment_intents/${intent.id}/confirm`,
+        body,
+        undefined,
+        key === undefined ? {} : { 'Idempotency-Key': key },
+      );
+    return { t, intent, form, confirm };
+  }
+
+  it('a confirmation sent again with its key gets the first answer, and pays once', async () => {
+    const { t, form, confirm } = await setUp();
+    const first = await confirm(form, 'attempt-1');
+    const again = await confirm(form, 'attempt-1');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.headers.get('Idempotent-Replayed')).toBe('true');
+    expect(await again.text()).toBe(await first.text());
+    expect(t.logs.filter((line) => /payment pi_\w+ of \$20\.00 succeeded/.test(line))).toHaveLength(1);
+    t.sandbox.close();
+  });
+
+  it('without a key, the same confirmation again is refused as already succeeded', async () => {
+    const { t, form, confirm } = await setUp();
+    await confirm(form);
+    const again = await confirm(form);
+    expect(again.status).toBe(400);
+    expect(((await again.json()) as ProviderError).error.code).toBe('payment_intent_unexpected_state');
+    t.sandbox.close();
+  });
+
+  it('an error answer is given again too, even once the request would now succeed', async () => {
+    const { t, form, confirm } = await setUp();
+    const wrong = { ...form, client_secret: 'pi_x_secret_wrong' };
+    const refused = await confirm(wrong, 'attempt-2');
+    expect(refused.status).toBe(400);
+    const again = await confirm(wrong, 'attempt-2');
+    expect([again.status, await again.text()]).toEqual([400, await refused.text()]);
+    t.sandbox.close();
+  });
+
+  // The key was first used for a Visa token; what a second request with it gets.
+  test.each<[string, 'same' | 'otherCard' | 'confirm', number, string | null]>([
+    ['the same endpoint and parameters', 'same', 200, null],
+    ['other parameters', 'otherCard', 400, 'idempotency_error'],
+    ['another endpoint', 'confirm', 400, 'idempotency_error'],
+  ])('the key again with %s', async (_name, second, status, errorType) => {
+    const { t, intent, form } = await setUp();
+    const withKey = { 'Idempotency-Key': 'k' };
+    const first = (await (
+      await t.post('/v1/tokens', cardForm(TEST_CARDS.visa), undefined, withKey)
+    ).json()) as {
+      id: string;
+    };
+    const response =
+      second === 'confirm'
+        ? await t.post(`/v1/payment_intents/${intent.id}/confirm`, form, undefined, withKey)
+        : await t.post(
+            '/v1/tokens',
+            cardForm(second === 'same' ? TEST_CARDS.visa : TEST_CARDS.mastercard),
+            undefined,
+            withKey,
+          );
+    const body = (await response.json()) as { id?: string } & Partial<ProviderError>;
+    expect([response.status, body.error?.type ?? null]).toEqual([status, errorType]);
+    if (second === 'same') expect(body.id).toBe(first.id);
+    if (errorType !== null) {
+      expect(body.error?.message).toBe(
+        "Keys for idempotent requests can only be used with the same parameters they were first used with. Try using a key other than 'k' if you meant to execute a different request.",
+      );
+    }
+    // Nothing was run for a refused one: the intent is still unpaid.
+    const read = await t.get(`/v1/payment_intents/${intent.id}?client_secret=${intent.client_secret}`, {
+      headers: { Authorization: `Bearer ${PUBLISHABLE_KEY}` },
+    });
+    expect(((await read.json()) as Intent).status).toBe('requires_payment_method');
+    t.sandbox.close();
+  });
+
+  it('a key is kept for 24 hours, then names a new request', async () => {
+    const { t, confirm, form } = await setUp();
+    const first = await t.post('/v1/tokens', cardForm(TEST_CARDS.visa), undefined, {
+      'Idempotency-Key': 'day',
+    });
+    const firstId = ((await first.json()) as { id: string }).id;
+    t.clock.now += 24 * 60 * 60 * 1000;
+    const later = await t.post('/v1/tokens', cardForm(TEST_CARDS.visa), undefined, {
+      'Idempotency-Key': 'day',
+    });
+    expect(((await later.json()) as { id: string }).id).not.toBe(firstId);
+    await confirm(form);
+    t.sandbox.close();
+  });
+
+  it('a request refused for its API key keeps nothing for its idempotency key', async () => {
+    const t = makeSandbox();
+    const refused = await t.post('/v1/tokens', cardForm(TEST_CARDS.visa), 'pk_test_wrong', {
+      'Idempotency-Key': 'early',
+    });
+    expect(refused.status).toBe(401);
+    const next = await t.post('/v1/tokens', cardForm(TEST_CARDS.visa), undefined, {
+      'Idempotency-Key': 'early',
+    });
+    expect(next.status).toBe(200);
+    t.sandbox.close();
+  });
+});

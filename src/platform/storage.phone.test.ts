@@ -1,5 +1,7 @@
 import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 
+import { keepPayment, keptPayments } from '@/ui/screens/main/home/payment/keptPayments';
+
 import { phone } from '@test/phone/nativeModules';
 import { deviceStorage } from './storage';
 
@@ -29,10 +31,29 @@ describe('the tokens on a phone', () => {
     expect(phone.secure.size).toBe(0);
   });
 
+  test('a kept payment, which holds its client secret, goes to the secure store only', async () => {
+    await keepPayment({
+      purpose: 'order',
+      machineOrderId: 0,
+      amount: 20,
+      paymentMethod: 'gpay',
+      intentId: 'pi_1',
+      clientSecret: 'pi_1_secret_abc',
+      confirmKey: 'key-1',
+      transactionDetails: '{id: pi_1, clientSecret: pi_1_secret_abc}',
+    });
+    expect([...phone.secure.keys()]).toEqual(['Kept-Payments']);
+    expect([...phone.preferences.values()].some((value) => value.includes('secret'))).toBe(false);
+    SharedPreference.resetForTests();
+    await preferences.init();
+    expect(keptPayments().map((payment) => payment.intentId)).toEqual(['pi_1']);
+  });
+
   // The secure store takes only letters, digits, ".", "-" and "_" in a key (SecureStore.ts).
   test.each([
     [PrefKeys.authToken, true],
     [PrefKeys.userToken, true],
+    [PrefKeys.keptPayments, true],
     ['Auth Token', false],
   ])('the key "%s" is accepted: %s', async (key, accepted) => {
     const secure = deviceStorage.secure!;

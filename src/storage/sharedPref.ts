@@ -26,10 +26,18 @@ export const PrefKeys = {
   pickupPhoneNumber: 'Pickup-Phone_Number',
   county: 'county',
   userImage: 'user_image',
+  // Wallet payments no order or tip has used yet, as JSON; they carry the intents' client secrets.
+  keptPayments: 'Kept-Payments',
+  // An order sent whose fate is not known yet, as JSON.
+  pendingOrder: 'Pending-Order',
 } as const;
 
-// Tokens live in the platform's secure store where there is one.
-const secretKeys: ReadonlySet<string> = new Set([PrefKeys.authToken, PrefKeys.userToken]);
+// Tokens and the kept payments' client secrets live in the platform's secure store where there is one.
+const secretKeys: ReadonlySet<string> = new Set([
+  PrefKeys.authToken,
+  PrefKeys.userToken,
+  PrefKeys.keptPayments,
+]);
 
 // The user record's token fields and the keys that keep them. The record stored under "userModel"
 // carries neither: the tokens are only under their own keys.

@@ -354,6 +354,12 @@ const secureStoreModule = expoModule('ExpoSecureStore', {
   },
 });
 
+// android/.../crypto/CryptoModule.kt (java.util.UUID) and ios/CryptoModule.swift (UUID, lower-cased)
+// both answer a lower-case version 4 UUID.
+const cryptoModule = expoModule('ExpoCrypto', {
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+});
+
 // The preference store's native module (its callback interface, AsyncStorage.native.ts).
 type Done = (error: unknown, result?: unknown) => void;
 const asyncStorageModule = {
@@ -465,6 +471,7 @@ const expoModules: Record<string, EmitterModule> = {
     getInstallationIdAsync: async () => 'installation-1',
   }),
   ExpoSecureStore: secureStoreModule,
+  ExpoCrypto: cryptoModule,
   ExpoLocation: locationModule,
   ...Object.fromEntries(idleNotificationModules.map((name) => [name, expoModule(name, {})])),
 };

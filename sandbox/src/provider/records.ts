@@ -6,7 +6,7 @@ import type { TokenRow } from './store';
 // The provider's objects and error answers, key for key, and the page that stands in for the bank.
 
 export interface ProviderError {
-  type: 'card_error' | 'invalid_request_error' | 'api_error';
+  type: 'card_error' | 'invalid_request_error' | 'api_error' | 'idempotency_error';
   message: string;
   code?: string;
   param?: string;

@@ -30,6 +30,7 @@ import {
   requestError,
   tokenRecord,
 } from './records';
+import { checkKey, ensureIdempotencyTable, keepAnswer, requestSignature } from './idempotency';
 import * as store from './store';
 import type { TokenRow } from './store';
 
@@ -77,6 +78,7 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
   const { db, clock } = deps;
   const app = new Hono<SandboxEnv>();
   ensureAuthenticationTable(db);
+  ensureIdempotencyTable(db);
 
   function authorise(request: Request, form: URLSearchParams): void {
     const header = request.headers.get('authorization') ?? '';
@@ -116,21 +118,43 @@ export function providerRoutes(deps: ProviderDeps): Hono<SandboxEnv> {
     c: Context<SandboxEnv>,
     work: (form: URLSearchParams) => Response,
   ): Promise<Response> {
+    // Set once the request has taken its idempotency key: from then on its answer is kept.
+    let key: string | null = null;
     try {
       const form = new URLSearchParams(
         c.req.method === 'GET' ? new URL(c.req.url).search : await c.req.text(),
       );
       authorise(c.req.raw, form);
-      return db.transaction(() => work(form))();
+      // GET requests are idempotent by nature; the provider ignores a key on them.
+      const sent = c.req.method === 'POST' ? (c.req.header('idempotency-key') ?? '') : '';
+      if (sent !== '') {
+        const signature = requestSignature(c.req.method, new URL(c.req.url).pathname, form);
+        const check = checkKey(db, sent, signature, clock());
+        if (check.kind !== 'new') {
+          if (check.kind === 'replay')
+            deps.log(
+              `[provider] ${c.req.method} ${new URL(c.req.url).pathname}: answered again for its idempotency key`,
+            );
+          return check.response;
+        }
+        key = sent;
+      }
+      const response = db.transaction(() => work(form))();
+      return key === null ? response : await keepAnswer(db, key, response);
     } catch (error) {
-      if (error instanceof ProviderFailure) return failure(error.status, error.error);
-      deps.log(
-        `[provider] internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
-      return failure(500, {
-        type: 'api_error',
-        message: 'An error occurred with our connection to the payment sandbox.',
-      });
+      let response: Response;
+      if (error instanceof ProviderFailure) {
+        response = failure(error.status, error.error);
+      } else {
+        deps.log(
+          `[provider] internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        response = failure(500, {
+          type: 'api_error',
+          message: 'An error occurred with our connection to the payment sandbox.',
+        });
+      }
+      return key === null ? response : keepAnswer(db, key, response);
     }
   }
 

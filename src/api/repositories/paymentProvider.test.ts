@@ -68,6 +68,19 @@ const token = {
 };
 
 describe('createToken', () => {
+  test('each token asked for is an attempt of its own, with a new key', async () => {
+    reply(200, token);
+    reply(200, token);
+    await new StripeRepo().createToken('4242424242424242', '123', '04', '27');
+    await new StripeRepo().createToken('4242424242424242', '123', '04', '27');
+    const keys = server.requests.map((request) => header(request, 'idempotency-key'));
+    expect(keys).toEqual([
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    ]);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
   test('sends the card and the billing address with the publishable key', async () => {
     reply(200, token);
     const item = await new StripeRepo().createToken('4242424242424242', '123', '04', '27');
@@ -137,7 +150,7 @@ describe('createToken', () => {
 describe('confirmPaymentIntent', () => {
   const returnUrl = 'laundry://payment-return';
   const confirm = () =>
-    new PaymentProviderClient().confirmPaymentIntent('pi_3Oa_secret_kq7', 'tok_1Nv', returnUrl);
+    new PaymentProviderClient().confirmPaymentIntent('pi_3Oa_secret_kq7', 'tok_1Nv', returnUrl, 'attempt-7');
 
   test('confirms the intent named by the client secret with a card from the token', async () => {
     reply(200, { id: 'pi_3Oa', object: 'payment_intent', status: 'succeeded' });
@@ -146,6 +159,8 @@ describe('confirmPaymentIntent', () => {
     const [request] = server.requests;
     expect(request.path).toBe('/v1/payment_intents/pi_3Oa/confirm');
     expect(header(request, 'authorization')).toBe('Bearer pk_test_recording');
+    // The attempt's own key, kept with the payment, so a resend is answered as the first.
+    expect(header(request, 'idempotency-key')).toBe('attempt-7');
     expect([...new URLSearchParams(request.text)]).toEqual([
       ['client_secret', 'pi_3Oa_secret_kq7'],
       ['payment_method_data[type]', 'card'],
@@ -181,7 +196,7 @@ describe('confirmPaymentIntent', () => {
 
   test('a client secret without an intent id is refused before anything is sent', async () => {
     await expect(
-      new PaymentProviderClient().confirmPaymentIntent('', 'tok_1Nv', returnUrl),
+      new PaymentProviderClient().confirmPaymentIntent('', 'tok_1Nv', returnUrl, 'attempt-8'),
     ).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
   });
@@ -198,6 +213,7 @@ describe('retrievePaymentIntent', () => {
       '/v1/payment_intents/pi_3Oa?client_secret=pi_3Oa_secret_kq7',
     ]);
     expect(header(request, 'authorization')).toBe('Bearer pk_test_recording');
+    expect(header(request, 'idempotency-key')).toBeUndefined();
   });
 
   test('an unreachable provider is no answer', async () => {

@@ -1,9 +1,17 @@
 import { isJsonObject, type JsonObject } from '@/utils/decoding';
 import { config, type BillingAddress } from '@/config';
+import { randomKeys } from '@/platform/randomKeys';
 
 // The payment provider's own REST endpoints that the app calls directly with
 // the publishable key: card tokens and payment-intent confirmation. Card data
 // goes only here, never to the laundry's backend, and never to the log.
+// Every POST carries an Idempotency-Key made once per attempt, so a resend of it (by the browser, a
+// proxy, or the app after a lost reply) gets the provider's first answer instead of running again.
+
+// A new key for one attempt; pass it again only to repeat that same request.
+export function newIdempotencyKey(): string {
+  return randomKeys.newKey();
+}
 
 export interface CardDetails {
   number: string;
@@ -69,12 +77,13 @@ export class PaymentProviderClient {
     private readonly publishableKey: string = config.paymentPublishableKey,
   ) {}
 
-  private post(path: string, fields: [string, string][]): Promise<JsonObject> {
+  private post(path: string, fields: [string, string][], idempotencyKey: string): Promise<JsonObject> {
     return this.send(`${this.baseUrl}${path}`, {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${this.publishableKey}`,
         'Content-Type': 'application/x-www-form-urlencoded',
+        'Idempotency-Key': idempotencyKey,
       },
       body: formBody(fields),
     });
@@ -99,20 +108,28 @@ export class PaymentProviderClient {
     return parsed;
   }
 
-  async createCardToken(card: CardDetails, billing: BillingAddress): Promise<CardToken> {
-    const token = await this.post('/v1/tokens', [
-      ['card[number]', card.number],
-      ['card[exp_month]', String(card.expMonth)],
-      ['card[exp_year]', String(card.expYear)],
-      ['card[cvc]', card.cvc],
-      ['card[currency]', 'usd'],
-      ['card[address_line1]', billing.line1],
-      ['card[address_line2]', billing.line2],
-      ['card[address_city]', billing.city],
-      ['card[address_state]', billing.state],
-      ['card[address_zip]', billing.postalCode],
-      ['card[address_country]', billing.country],
-    ]);
+  async createCardToken(
+    card: CardDetails,
+    billing: BillingAddress,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<CardToken> {
+    const token = await this.post(
+      '/v1/tokens',
+      [
+        ['card[number]', card.number],
+        ['card[exp_month]', String(card.expMonth)],
+        ['card[exp_year]', String(card.expYear)],
+        ['card[cvc]', card.cvc],
+        ['card[currency]', 'usd'],
+        ['card[address_line1]', billing.line1],
+        ['card[address_line2]', billing.line2],
+        ['card[address_city]', billing.city],
+        ['card[address_state]', billing.state],
+        ['card[address_zip]', billing.postalCode],
+        ['card[address_country]', billing.country],
+      ],
+      idempotencyKey,
+    );
     if (typeof token.id !== 'string' || token.id === '') throw new Error('The card token has no id');
     const pick = <T>(value: unknown, kind: 'string' | 'number' | 'boolean'): T | null =>
       typeof value === kind ? (value as T) : null;
@@ -128,30 +145,44 @@ export class PaymentProviderClient {
   }
 
   // The provider reads the Apple Pay payment and answers a card token for it.
-  async createApplePayToken(payment: ApplePayToken): Promise<string> {
-    const token = await this.post('/v1/tokens', [
-      ['pk_token', payment.paymentData],
-      ['pk_token_instrument_name', payment.instrumentName],
-      ['pk_token_payment_network', payment.network],
-      ['pk_token_transaction_id', payment.transactionId],
-    ]);
+  async createApplePayToken(
+    payment: ApplePayToken,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<string> {
+    const token = await this.post(
+      '/v1/tokens',
+      [
+        ['pk_token', payment.paymentData],
+        ['pk_token_instrument_name', payment.instrumentName],
+        ['pk_token_payment_network', payment.network],
+        ['pk_token_transaction_id', payment.transactionId],
+      ],
+      idempotencyKey,
+    );
     if (typeof token.id !== 'string' || token.id === '') throw new Error('The card token has no id');
     return token.id;
   }
 
   // Confirms with a card payment method made from a token; answers the provider's intent object.
   // A card that needs authentication sends the customer to a page that comes back to `returnUrl`.
+  // The key is the attempt's, kept with the payment: the same confirmation sent again with it is
+  // answered as the first one was.
   async confirmPaymentIntent(
     clientSecret: string,
     cardTokenId: string,
     returnUrl: string,
+    idempotencyKey: string,
   ): Promise<JsonObject> {
-    return this.post(`/v1/payment_intents/${encodeURIComponent(intentIdOf(clientSecret))}/confirm`, [
-      ['client_secret', clientSecret],
-      ['payment_method_data[type]', 'card'],
-      ['payment_method_data[card][token]', cardTokenId],
-      ['return_url', returnUrl],
-    ]);
+    return this.post(
+      `/v1/payment_intents/${encodeURIComponent(intentIdOf(clientSecret))}/confirm`,
+      [
+        ['client_secret', clientSecret],
+        ['payment_method_data[type]', 'card'],
+        ['payment_method_data[card][token]', cardTokenId],
+        ['return_url', returnUrl],
+      ],
+      idempotencyKey,
+    );
   }
 
   // The intent as it stands now; the client secret is what lets a publishable key read it.

@@ -72,7 +72,9 @@ describe('account and payment operations against the sandbox', () => {
 
   it('declines the provider test card that must fail', async () => {
     const token = await new StripeRepo().createToken(TEST_CARDS.declined, '123', '4', '2030');
-    const added = token.status ? await new StripeRepo().addCardToCustomer((token.data as { id: string }).id) : token;
+    const added = token.status
+      ? await new StripeRepo().addCardToCustomer((token.data as { id: string }).id)
+      : token;
     expect(added?.status).toBe(false);
     expect(added?.msg).toMatch(/declined/i);
   });

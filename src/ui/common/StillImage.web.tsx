@@ -6,7 +6,9 @@ import { PlainStillImage, type StillImageProps } from './plainStillImage';
 // The web export turns a bundled bitmap into its address and size.
 function bundledFile(source: ImageSourcePropType): { uri: string; width?: number; height?: number } | null {
   if (typeof source !== 'object' || source === null || Array.isArray(source)) return null;
-  return typeof source.uri === 'string' ? { uri: source.uri, width: source.width, height: source.height } : null;
+  return typeof source.uri === 'string'
+    ? { uri: source.uri, width: source.width, height: source.height }
+    : null;
 }
 
 // A plain <img>. react-native-web's Image draws nothing in its first pass and then redraws twice

@@ -3,6 +3,7 @@ import type { UserModel } from '@/api/models/userModel';
 import { config } from '@/config';
 import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
+import { randomKeys } from '@/platform/randomKeys';
 import { calculateDistance, isWithin10Km } from '@/utils/locationPermission';
 import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
@@ -13,6 +14,7 @@ import { toggledFaqIndexes } from './faq/faqExpansion';
 import { HomeScreenState } from './homeState';
 import { PageController } from './pageController';
 import type { CardImage } from './payment/cardImage';
+import * as keptAtStart from './payment/keptAtStart';
 import * as payment from './payment/payment';
 import * as walletPayment from './payment/walletPayment';
 import * as bagNotices from './wizard/notices';
@@ -36,6 +38,8 @@ export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
 // Its state lives in HomeScreenState, which the page modules it calls take.
 export class HomeScreenController extends HomeScreenState {
   private walletSetupTimer: ReturnType<typeof setTimeout> | null = null;
+  // The help chat was last opened with a question of its own.
+  private chatAboutSomething = false;
 
   override onInit(): void {
     this.pageController = new PageController(0);
@@ -53,6 +57,7 @@ export class HomeScreenController extends HomeScreenState {
         this.walletSetupTimer = null;
         void this.setupInitialPayment();
       }, 1);
+      void this.settleKeptPayments();
     }
     // Guests too: the store's machines are public.
     void this.callGetMachineLiveDataApi();
@@ -110,11 +115,12 @@ export class HomeScreenController extends HomeScreenState {
   }
 
   // Resets the order being built for a new one. Does not notify.
-  // A wallet payment no order used is kept: a new order of the same amount is placed with it.
+  // A wallet payment no order used is kept: the new order is placed with it when its total is the
+  // same. An order sent earlier whose fate is not known stays with its own draft until settled.
   clearData(): void {
+    this.draftId = randomKeys.newKey();
     this.paymentMethod = 'card';
     this.transactionDetails = '';
-    this.unsettledOrder = null;
     this.tipAmount = 0;
     this.isCustomTip = false;
     this.customTipController.text = '';
@@ -192,6 +198,11 @@ export class HomeScreenController extends HomeScreenState {
     return walletPayment.checkIfApplePayInstalled(this);
   }
 
+  // What an earlier run left unfinished: an order sent without an answer, a payment not yet used.
+  settleKeptPayments(): Promise<void> {
+    return keptAtStart.settleKeptAtStart(this);
+  }
+
   override appleGooglePayment(result: WalletResult, machineOrderId: number): Promise<void> {
     return walletPayment.appleGooglePayment(this, result, machineOrderId);
   }
@@ -216,12 +227,17 @@ export class HomeScreenController extends HomeScreenState {
     helpChat.setQuestion(chatQuestion);
   }
 
-  openSalesIqHelpChat(): void {
+  // A question names what the chat is about (a payment's reference); otherwise the usual greeting.
+  override openSalesIqHelpChat(question?: string): void {
     if (!helpChat.offeredHere) {
       showAppSnackBar(chatInPhoneAppMessage);
       return;
     }
-    if (this.isChatReady) helpChat.show();
+    if (!this.isChatReady) return;
+    // A payment's question is for that chat only; the next one starts with the greeting again.
+    if (question !== undefined || this.chatAboutSomething) helpChat.setQuestion(question ?? chatQuestion);
+    this.chatAboutSomething = question !== undefined;
+    helpChat.show();
   }
 
   // ---- service area ----

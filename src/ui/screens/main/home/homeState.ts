@@ -7,6 +7,7 @@ import type { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import type { PromoCodeModel } from '@/model/promoCodeModel';
 import type { StripeCard } from '@/model/stripeCard';
 import type { WalletResult } from '@/platform/interfaces/wallet';
+import { randomKeys } from '@/platform/randomKeys';
 import { FormKey } from '@/ui/common/Form';
 import { Controller } from '@/utils/controller';
 import { FocusNode, TextController } from '@/utils/textController';
@@ -23,7 +24,6 @@ import {
 } from './faq/faqTexts';
 import { ExpansionSectionController, PageController } from './pageController';
 import type { CardImage } from './payment/cardImage';
-import type { SentOrder } from './review/lostOrder';
 import type { SentTip } from './tips/lostTip';
 
 // The order stages as the service spells them in "order_status".
@@ -108,18 +108,6 @@ export interface LatLng {
 
 export type WalletProvider = 'google_pay' | 'apple_pay';
 
-// A wallet payment made for an order (machine order id 0) or for the tip of an order.
-export interface UnusedPayment {
-  purpose: string;
-  machineOrderId: number;
-  // Dollars, as charged.
-  amount: number;
-  paymentMethod: string;
-  clientSecret: string;
-  // The paid intent's text; null while it is not known whether the payment went through.
-  transactionDetails: string | null;
-}
-
 // The wallet payment client (Google Pay, Apple Pay).
 export interface PayClient {
   userCanPay(provider: WalletProvider): Promise<boolean>;
@@ -161,11 +149,11 @@ export abstract class HomeScreenState extends Controller {
   // An order placement (with its wallet payment) or a tip is running: their buttons ignore taps.
   placingOrder = false;
   payingTip = false;
-  // A wallet payment that no order or tip has used yet; a retry uses it rather than paying again.
-  unusedPayment: UnusedPayment | null = null;
-  // An order or tip whose reply was lost and whose fate could not be checked: it is looked for
-  // before the next one goes out.
-  unsettledOrder: SentOrder | null = null;
+  // Names the order being built; a new order or a repeat starts another. An order sent from one
+  // draft and not known to be placed is settled before another draft's order goes out.
+  draftId = randomKeys.newKey();
+  // A tip whose reply was lost and whose fate could not be checked: it is looked for before the
+  // next one goes out. (Orders keep theirs in the device store.)
   unsettledTip: SentTip | null = null;
   banner: BannerModel | null = null;
   machineLiveData: MachineLiveDataModel | null = null;
@@ -280,6 +268,7 @@ export abstract class HomeScreenState extends Controller {
   abstract getFirstCard(): Promise<void>;
   abstract callGetOrdersCountApi(): Promise<void>;
   abstract checkSalesIqHelpChatAvailability(user: UserModel): Promise<void>;
+  abstract openSalesIqHelpChat(question?: string): void;
   abstract rateYourOrderPopup(machineOrderId: number): void;
   abstract leaveATipPopup(machineOrderId: number): void;
   abstract callRateYourOrderApi(machineOrderId: number): Promise<void>;

@@ -2,6 +2,7 @@ import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
+import { randomKeys } from '@/platform/randomKeys';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
 import { navigation, type RouteArg } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
@@ -146,6 +147,11 @@ export class OrderDetailController extends Controller {
     if (!order) return;
     const live = this.liveHomeController;
 
+    // Another order than the one built before: an order sent from that one and not yet known to be
+    // placed is settled before this one goes out, and never taken for it.
+    live.draftId = randomKeys.newKey();
+    // The certification is for one order: it is asked again for this one.
+    for (const statement of live.certificationItems) statement.isSelected = false;
     live.isCategorySelected = true;
     live.isResidenceSelected = true;
 

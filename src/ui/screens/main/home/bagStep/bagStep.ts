@@ -1,14 +1,35 @@
+import { showAppSnackBar } from '@/ui/services/snackBar';
+import type { TextController } from '@/utils/textController';
+
 import { maxBagsLbsPopup, noBagsAddedPopup } from '../wizard/notices';
 import { typedCount } from '../wizard/selection';
 import type { HomeScreenState } from '../homeState';
+import { maxBags, maxLbs, quantityProblem, tooHeavyText, tooManyBagsText } from './quantityLimits';
+
+// A typed count over its limit is refused: the field goes back to the count it had, and says why.
+function typedWithin(
+  field: TextController,
+  text: string,
+  previous: number,
+  limit: number,
+  message: string,
+): number {
+  const count = typedCount(text);
+  if (count <= limit) return count;
+  field.text = previous > 0 ? String(previous) : '';
+  showAppSnackBar(message);
+  return previous;
+}
 
 export function onBagCountChange(controller: HomeScreenState, text: string): void {
-  controller.orderBagCount = typedCount(text);
+  const field = controller.bagCountController;
+  controller.orderBagCount = typedWithin(field, text, controller.orderBagCount, maxBags, tooManyBagsText);
   controller.notify();
 }
 
 export function onLbsChange(controller: HomeScreenState, text: string): void {
-  controller.orderLbsCount = typedCount(text);
+  const field = controller.lbsController;
+  controller.orderLbsCount = typedWithin(field, text, controller.orderLbsCount, maxLbs, tooHeavyText);
   controller.notify();
 }
 
@@ -16,6 +37,12 @@ export function onLbsChange(controller: HomeScreenState, text: string): void {
 // on, and the next tap goes on.
 export function onBagStepForward(controller: HomeScreenState): void {
   if (controller.orderBagCount <= 0 || controller.orderLbsCount <= 0) return;
+  // A repeated order can bring counts from before the limits.
+  const problem = quantityProblem(controller);
+  if (problem !== null) {
+    showAppSnackBar(problem);
+    return;
+  }
   if (controller.orderLbsCount < 20 && !controller.minWeightWarned) {
     controller.minWeightWarned = true;
     void noBagsAddedPopup();

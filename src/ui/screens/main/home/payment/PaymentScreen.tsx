@@ -23,11 +23,13 @@ import {
   cardNumberFormatters,
   isReviewHighlighted,
   isWalletChosen,
+  isWalletBelowMinimumShown,
   isWalletOffered,
   logExpiryVerdict,
   onPayWithTap,
   onPaymentForward,
   paymentPage,
+  walletMinimumText,
 } from './payment';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
@@ -179,6 +181,8 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
           letterSpacing: 3,
           style: { marginTop: 10, marginBottom: 16 },
         })}
+        {isWalletBelowMinimumShown(controller) &&
+          appCommonText(walletMinimumText, white, { size: 16, style: styles.walletMinimum })}
         {isWalletOffered(controller) && (
           <Pressable
             style={styles.payWithFrame}
@@ -221,6 +225,7 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  walletMinimum: { marginHorizontal: 20, marginBottom: 14 },
   fields: { gap: 14, marginHorizontal: 10 },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   savedField: { flex: 1 },

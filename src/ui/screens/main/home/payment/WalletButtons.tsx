@@ -7,7 +7,7 @@ import { closeTopDialog } from '@/ui/services/dialogs';
 import { setCertificationWalletButton } from '../review/CertificationDialog';
 import { isCertified } from '../review/review';
 import type { HomeScreenState } from '../homeState';
-import { onOrderWalletTap, onTipWalletTap } from './walletPayment';
+import { onOrderPayTap, onTipWalletTap } from './walletPayment';
 
 function ApplePayButton({ onPress }: { onPress: () => void }) {
   return (
@@ -46,7 +46,7 @@ function GooglePayButton({ onPress }: { onPress: () => void }) {
 // The order's wallet button of the certification dialog, by the chosen method.
 export function orderWalletButton(controller: HomeScreenState) {
   const pay = (provider: 'apple_pay' | 'google_pay') => () => {
-    if (isCertified(controller)) void onOrderWalletTap(controller, provider);
+    if (isCertified(controller)) void onOrderPayTap(controller, provider);
   };
   if (controller.paymentMethod === 'applypay') return <ApplePayButton onPress={pay('apple_pay')} />;
   if (controller.paymentMethod === 'gpay') return <GooglePayButton onPress={pay('google_pay')} />;

@@ -301,6 +301,34 @@ describe('the payment page', () => {
     });
   });
 
+  // The provider charges no less than $0.50.
+  describe('a total below the wallet minimum', () => {
+    const reason = 'Wallet payments start at $0.50, so this order is paid by card.';
+    test.each<[number, boolean]>([
+      [0.49, false],
+      [0.494, false],
+      [0.495, true],
+      [0.5, true],
+    ])('of %p is offered by wallet: %p', (amount, offered) => {
+      const c = new PaymentDraft();
+      c.googlePayAvailable = true;
+      c.orderAmount = amount;
+      renderPage(c);
+      expect(screen.queryByRole('button', { name: 'Pay With Google Pay' }) !== null).toBe(offered);
+      expect(screen.queryByText(reason) !== null).toBe(!offered);
+    });
+
+    it('with Google Pay chosen earlier, goes the card way: no card, no step', async () => {
+      const c = new PaymentDraft();
+      c.googlePayAvailable = true;
+      c.paymentMethod = 'gpay';
+      c.orderAmount = 0.3;
+      renderPage(c);
+      await act(async () => review());
+      expect([c.reminders, c.jumps]).toEqual([0, []]);
+    });
+  });
+
   it('offers no "Pay With" box without Google Pay', () => {
     renderPage(new PaymentDraft());
     expect(screen.queryByRole('button', { name: 'Pay With Google Pay' })).toBeNull();

@@ -11,7 +11,7 @@ import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFo
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 
-import { isFreeOrder } from '../wizard/costEstimate';
+import { isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 import type { CardImage } from './cardImage';
 import type { HomeScreenState } from '../homeState';
 
@@ -53,14 +53,22 @@ function typedCardComplete(controller: HomeScreenState): boolean {
   );
 }
 
-// A free order takes the card's way whatever was chosen: a wallet cannot pay $0.00.
+export const walletMinimumText = 'Wallet payments start at $0.50, so this order is paid by card.';
+
+// A free order, or one below the wallet's minimum, takes the card's way whatever was chosen: a
+// wallet cannot pay it.
 export function paysByCard(controller: HomeScreenState): boolean {
-  return controller.paymentMethod === 'card' || isFreeOrder(controller);
+  return controller.paymentMethod === 'card' || isFreeOrder(controller) || isBelowWalletMinimum(controller);
 }
 
-// The "Pay With" box: only with Google Pay on the phone and something to pay.
+// The "Pay With" box: only with Google Pay on the phone and an amount a wallet can pay.
 export function isWalletOffered(controller: HomeScreenState): boolean {
-  return controller.googlePayAvailable && !isFreeOrder(controller);
+  return controller.googlePayAvailable && !isFreeOrder(controller) && !isBelowWalletMinimum(controller);
+}
+
+// Where the box would be, the reason it is not: Google Pay is on the phone, the amount too small.
+export function isWalletBelowMinimumShown(controller: HomeScreenState): boolean {
+  return controller.googlePayAvailable && isBelowWalletMinimum(controller);
 }
 
 // "REVIEW" is drawn blue when there is something to go on with; it reacts either way.

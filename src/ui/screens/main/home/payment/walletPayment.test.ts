@@ -2,23 +2,29 @@ import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
-import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { setLogSink } from '@/utils/log';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fakeWallet } from '@test/fakes/wallet';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
+import { keptPayments } from './keptPayments';
 import { fakeAuthBrowser } from '@test/fakes/authBrowser';
 import {
   appleGooglePayment,
   intentOutcome,
   type IntentOutcome,
-  onOrderWalletTap,
+  onOrderPayTap,
   onTipWalletTap,
+  type PayWay,
   orderPaymentItems,
   setupInitialPayment,
   tipPaymentItems,
@@ -41,7 +47,10 @@ class WalletDraft extends HomeScreenController {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier case left on the device: a payment kept, an order sent.
+  await preferences.putString(PrefKeys.keptPayments, '');
+  await preferences.putString(PrefKeys.pendingOrder, '');
   fakeWallet.reset();
   fakeAuthBrowser.reset();
   const current = snackBar.current();
@@ -224,6 +233,85 @@ describe('the payment request', () => {
     expect([c.placed, c.tipped]).toEqual([0, []]);
   });
 
+  // A confirmation answered with a refusal is read back before anything is decided: a resend of a
+  // confirmation that went through is refused as "already succeeded".
+  describe('a confirmation answered with a refusal', () => {
+    const json = (status: number, body: object) => ({
+      status,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const intent = (status: string, extra: object = {}) =>
+      json(200, {
+        id: 'pi_r',
+        object: 'payment_intent',
+        amount: 1250,
+        status,
+        client_secret: 'pi_r_secret_s',
+        ...extra,
+      });
+    const refusal = (code: string, message: string) =>
+      json(code === 'card_declined' ? 402 : 400, { error: { type: 'invalid_request_error', code, message } });
+    const providerUrl = config.paymentApiUrl;
+    beforeEach(() => {
+      config.paymentApiUrl = server.url;
+    });
+    afterEach(() => {
+      config.paymentApiUrl = providerUrl;
+    });
+
+    test.each<[string, ReturnType<typeof json>, ReturnType<typeof json>, number, string | null, number]>([
+      [
+        'already succeeded, and it has: the order goes on',
+        refusal(
+          'payment_intent_unexpected_state',
+          'You cannot confirm this PaymentIntent because it has already succeeded after being previously confirmed.',
+        ),
+        intent('succeeded'),
+        1,
+        null,
+        1,
+      ],
+      [
+        'declined, and it is not paid: the refusal says why',
+        refusal('card_declined', 'Your card was declined.'),
+        intent('requires_payment_method', { last_payment_error: { message: 'Declined.' } }),
+        0,
+        'Your card was declined.',
+        0,
+      ],
+    ])('%s', async (_name, confirmed, read, placed, message, kept) => {
+      server.reply((request) => {
+        if (request.path.endsWith('Service=paymentIntentPay')) {
+          return json(200, { status: 1, msg: 'ok', data: { id: 'pi_r', client_secret: 'pi_r_secret_s' } });
+        }
+        return request.method === 'POST' ? confirmed : read;
+      });
+      const c = new WalletDraft();
+      c.paymentMethod = 'gpay';
+      c.orderAmount = 12.5;
+      await appleGooglePayment(
+        c,
+        { paymentMethodData: { tokenizationData: { token: '{"id":"tok_1"}' } } },
+        0,
+      );
+      expect(server.requests.map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual([
+        'POST /zerezev_eve/live/Service.php',
+        'POST /v1/payment_intents/pi_r/confirm',
+        'GET /v1/payment_intents/pi_r',
+      ]);
+      expect([c.placed, snack(), keptPayments().length]).toEqual([placed, message, kept]);
+      if (kept) {
+        // The key the confirmation went out with is kept with the payment.
+        const sentKey = server.requests[1].headers.find(
+          ([name]) => name.toLowerCase() === 'idempotency-key',
+        )?.[1];
+        expect(keptPayments()[0].confirmKey).toBe(sentKey);
+        expect(c.transactionDetails).toMatch(/^\{id: pi_r, amount: 1250, .*status: Succeeded, /);
+      }
+    });
+  });
+
   it('an intent without a client secret fails the payment and places nothing', async () => {
     reply({ data: { id: 'pi_1', client_secret: '' }, msg: 'ok', status: 1 });
     const c = new WalletDraft();
@@ -376,7 +464,7 @@ describe('a wallet payment against the sandbox', () => {
         // Written from the intent as it finally stands.
         expect(c.transactionDetails).toMatch(/status: Succeeded, /);
       } else {
-        expect([c.transactionDetails, c.unusedPayment]).toEqual(['', null]);
+        expect([c.transactionDetails, keptPayments()]).toEqual(['', []]);
       }
     });
 
@@ -404,10 +492,14 @@ describe('a wallet payment against the sandbox', () => {
       const c = orderDraft(22.5);
       setupInitialPayment(c);
       fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-      await onOrderWalletTap(c, 'google_pay');
-      expect([c.placed, snack(), c.unusedPayment?.transactionDetails]).toEqual([0, 'Payment Failed', null]);
+      await onOrderPayTap(c, 'google_pay');
+      expect([c.placed, snack(), keptPayments().map((p) => p.transactionDetails)]).toEqual([
+        0,
+        'Payment Failed',
+        [null],
+      ]);
 
-      await onOrderWalletTap(c, 'google_pay');
+      await onOrderPayTap(c, 'google_pay');
       expect(fakeWallet.sheets).toHaveLength(1);
       expect(c.placed).toBe(1);
       expect(c.transactionDetails).toMatch(/status: Succeeded, /);
@@ -421,7 +513,7 @@ describe('a wallet payment against the sandbox', () => {
       const c = orderDraft(12.75);
       setupInitialPayment(c);
       fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-      await Promise.all([onOrderWalletTap(c, 'google_pay'), onOrderWalletTap(c, 'google_pay')]);
+      await Promise.all([onOrderPayTap(c, 'google_pay'), onOrderPayTap(c, 'google_pay')]);
       expect([fakeWallet.sheets.length, c.placed, c.placingOrder]).toEqual([1, 1, false]);
       expect((await intents()).length - before).toBe(1);
     });
@@ -450,32 +542,126 @@ describe('a wallet payment against the sandbox', () => {
       setupInitialPayment(c);
       fakeWallet.result = { paymentMethodData: {} };
       c.appleGooglePayment = payment;
-      await onOrderWalletTap(c, 'google_pay').catch(() => undefined);
+      await onOrderPayTap(c, 'google_pay').catch(() => undefined);
       expect(c.placingOrder).toBe(false);
-      await onOrderWalletTap(c, 'google_pay').catch(() => undefined);
+      await onOrderPayTap(c, 'google_pay').catch(() => undefined);
       expect(fakeWallet.sheets).toHaveLength(2);
     });
   });
 
-  it('a paid order that was not placed is placed again with the same payment, not paid twice', async () => {
-    const before = (await intents()).length;
-    const c = orderDraft(14.5);
+  describe('a payment kept for the order', () => {
+    beforeEach(() => renderWithHosts());
+    afterEach(() => act(() => dialogs.closeAll()));
+
+    // Pays the draft once, leaving the payment unused as a refused or lost order does.
+    async function paidOnce(amount: number): Promise<WalletDraft> {
+      const c = orderDraft(amount);
+      setupInitialPayment(c);
+      fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+      await act(() => onOrderPayTap(c, 'google_pay'));
+      c.transactionDetails = '';
+      return c;
+    }
+
+    // Taps while the question comes up, and answers it.
+    async function tapAndAnswer(c: WalletDraft, way: PayWay, answer: string): Promise<string> {
+      const tapping = onOrderPayTap(c, way);
+      const question = await screen.findByTestId('confirm-dialog');
+      const text = within(question).getAllByText(/./)[1].props.children as string;
+      fireEvent.press(within(question).getByRole('button', { name: answer }));
+      await act(() => tapping);
+      return text;
+    }
+
+    it('of the same amount is used: no sheet, no second payment, also for a card order', async () => {
+      const before = (await intents()).length;
+      const c = await paidOnce(14.5);
+      const paid = keptPayments()[0].transactionDetails;
+      await act(() => onOrderPayTap(c, 'google_pay'));
+      expect([fakeWallet.sheets.length, c.placed, c.transactionDetails]).toEqual([1, 2, paid]);
+      c.transactionDetails = '';
+      // "CONFIRM" with the card chosen: the wallet payment goes first, the card is not charged.
+      await act(() => onOrderPayTap(c, 'card'));
+      expect([c.placed, c.paymentMethod, c.transactionDetails]).toEqual([3, 'gpay', paid]);
+      expect((await intents()).length - before).toBe(1);
+    });
+
+    it('of another amount charges nothing until the customer chooses to pay again, told of it', async () => {
+      const before = (await intents()).length;
+      const c = await paidOnce(14.5);
+      const first = keptPayments()[0];
+      c.orderAmount = 19.5;
+      const asked = await tapAndAnswer(c, 'google_pay', 'Cancel');
+      expect(asked).toMatch(/^You have already paid \$14\.50 for this order\.\n\nIts total is now \$19\.50/);
+      expect(asked).toContain(`Payment reference: ${first.intentId}`);
+      expect([fakeWallet.sheets.length, c.placed, keptPayments()]).toEqual([1, 1, [first]]);
+
+      fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+      await tapAndAnswer(c, 'google_pay', 'Pay $19.50');
+      expect([fakeWallet.sheets.length, c.placed]).toEqual([2, 2]);
+      expect(c.transactionDetails).toContain('amount: 1950');
+      // The first is let go: its reference was given with the way to have it refunded.
+      expect(keptPayments().map((p) => p.amount)).toEqual([19.5]);
+      expect((await intents()).length - before).toBe(2);
+    });
+
+    it('of another amount, for a card order, is asked about too', async () => {
+      const c = await paidOnce(14.5);
+      c.orderAmount = 9.5;
+      await tapAndAnswer(c, 'card', 'Pay $9.50');
+      expect([c.placed, c.paymentMethod, c.transactionDetails, keptPayments()]).toEqual([2, 'card', '', []]);
+    });
+
+    it('survives a restart and is used by the next attempt', async () => {
+      const c = await paidOnce(16.25);
+      const kept = keptPayments();
+      SharedPreference.resetForTests();
+      await preferences.init();
+      expect(keptPayments()).toEqual(kept);
+      const next = orderDraft(16.25);
+      setupInitialPayment(next);
+      await act(() => onOrderPayTap(next, 'google_pay'));
+      expect([fakeWallet.sheets.length, next.placed, next.transactionDetails]).toEqual([
+        1,
+        1,
+        kept[0].transactionDetails,
+      ]);
+      expect(c.placed).toBe(1);
+    });
+
+    it('whose outcome cannot be read charges nothing and says so', async () => {
+      await arm({ operation: '/v1/payment_intents/:id/confirm', kind: 'after' });
+      await arm({ operation: '/v1/payment_intents/:id', kind: 'reset' });
+      const c = orderDraft(11.5);
+      setupInitialPayment(c);
+      fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
+      await act(() => onOrderPayTap(c, 'google_pay'));
+      await arm({ operation: '/v1/payment_intents/:id', kind: 'reset' });
+      await act(() => onOrderPayTap(c, 'google_pay'));
+      expect([fakeWallet.sheets.length, c.placed, snack()]).toEqual([
+        1,
+        0,
+        'We could not check the payment you made earlier. Please check your connection and try again.',
+      ]);
+    });
+  });
+
+  it('a tip payment kept for one amount is asked about before another tip is paid', async () => {
+    renderWithHosts();
+    const c = new WalletDraft();
+    c.tipAmount = 5;
     setupInitialPayment(c);
     fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-    await onOrderWalletTap(c, 'google_pay');
-    const paid = c.transactionDetails;
-    // The draft's placement leaves the payment unused, as a refused or lost one does.
+    await act(() => onTipWalletTap(c, 'google_pay', 377, () => undefined));
     c.transactionDetails = '';
-    await onOrderWalletTap(c, 'google_pay');
-    expect([fakeWallet.sheets.length, c.placed, c.transactionDetails]).toEqual([1, 2, paid]);
-    expect((await intents()).length - before).toBe(1);
-
-    // Another amount is another payment.
-    c.orderAmount = 15.5;
-    fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-    await onOrderWalletTap(c, 'google_pay');
-    expect([fakeWallet.sheets.length, c.placed]).toEqual([2, 3]);
-    expect((await intents()).length - before).toBe(2);
+    c.tipAmount = 10;
+    const tapping = onTipWalletTap(c, 'google_pay', 377, () => undefined);
+    const question = await screen.findByTestId('confirm-dialog');
+    expect(within(question).getByText(/^You have already paid \$5\.00 for this tip\./)).toBeTruthy();
+    fireEvent.press(within(question).getByRole('button', { name: 'Cancel' }));
+    await act(() => tapping);
+    expect([fakeWallet.sheets.length, c.tipped]).toEqual([1, [377]]);
+    act(() => dialogs.closeAll());
   });
 
   it('a declined card shows the provider message and places nothing', async () => {

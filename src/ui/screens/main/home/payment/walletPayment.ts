@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/utils/decoding';
 import {
   type ApplePayToken,
+  newIdempotencyKey,
   PaymentProviderClient,
   PaymentProviderError,
   PaymentProviderNoAnswer,
@@ -22,7 +23,19 @@ import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
+import { earlierOrderSettled } from '../review/earlierOrder';
+import { isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
+import {
+  dropKeptPayment,
+  keepPayment,
+  type KeptPayment,
+  keptPayments,
+  keptPaymentsFor,
+  paysAmount,
+} from './keptPayments';
 import { oneAtATime } from './oneAtATime';
+import { walletMinimumText } from './payment';
+import { secondPaymentAgreed } from './paymentDialogs';
 
 // Sandbox code only on the sandbox branch: a release build writes EXPO_PUBLIC_WALLET=native
 // into this literal test, the minifier drops the branch, and the require with it, so Metro
@@ -296,27 +309,47 @@ async function readIntent(clientSecret: string): Promise<JsonObject> {
   }
 }
 
-// Confirms the intent with the card token and, when the card's issuer asks for it, sends the
-// customer through its authentication page. Answers the intent as it finally stands.
-async function confirmIntent(clientSecret: string, tokenId: string): Promise<JsonObject> {
+// Confirms the intent with the card token under the attempt's key and, when the card's issuer asks
+// for it, sends the customer through its authentication page. Answers the intent as it finally
+// stands. Whatever the confirmation answered other than the intent itself (no answer, or a refusal
+// such as "already succeeded" to a resend), the intent is read back before anything is decided.
+async function confirmIntent(payment: KeptPayment, tokenId: string): Promise<JsonObject> {
   const returnUrl = authBrowser.returnUrl();
   let intent: JsonObject;
   try {
-    intent = await new PaymentProviderClient().confirmPaymentIntent(clientSecret, tokenId, returnUrl);
+    intent = await new PaymentProviderClient().confirmPaymentIntent(
+      payment.clientSecret,
+      tokenId,
+      returnUrl,
+      payment.confirmKey,
+    );
   } catch (error) {
-    // A confirmation whose answer was lost may have gone through: the intent tells.
-    if (!(error instanceof PaymentProviderNoAnswer)) throw error;
-    intent = await readIntent(clientSecret);
+    if (!(error instanceof PaymentProviderNoAnswer) && !(error instanceof PaymentProviderError)) throw error;
+    intent = await readIntent(payment.clientSecret);
+    // Not paid after a refusal: the refusal says why better than the intent may.
+    if (
+      error instanceof PaymentProviderError &&
+      error.message !== '' &&
+      intentOutcome(intent).kind === 'failed'
+    ) {
+      throw error;
+    }
   }
   const outcome = intentOutcome(intent);
   if (outcome.kind !== 'authenticate') return intent;
   // However the session ends (back, closed, never opened), the intent says how the payment ended.
   await authBrowser.openAuthSession(outcome.url, returnUrl);
-  return readIntent(clientSecret);
+  return readIntent(payment.clientSecret);
 }
 
 function paymentAmount(controller: HomeScreenState, purpose: string): number {
   return purpose === 'order' ? (controller.orderAmount ?? 0) : controller.tipAmount;
+}
+
+// "pi_123_secret_abc" names the intent "pi_123".
+function intentIdOf(clientSecret: string): string {
+  const at = clientSecret.indexOf('_secret_');
+  return at > 0 ? clientSecret.slice(0, at) : clientSecret;
 }
 
 // The order is placed, or the tip recorded, with the payment in `transactionDetails`.
@@ -328,13 +361,14 @@ function spendPayment(controller: HomeScreenState, machineOrderId: number): Prom
 
 // Pays the order or the tip with the wallet result: an intent from the backend, confirmed with the
 // wallet's token (and authenticated when the card asks for it); only a paid intent goes on to the
-// order or the tip. The payment is kept until they have used it, so a retry never pays twice.
+// order or the tip. The payment is kept in the device store from before its confirmation until the
+// order or tip has used it, so neither a retry nor a restart pays twice.
 export async function appleGooglePayment(
   controller: HomeScreenState,
   result: WalletResult,
   machineOrderId: number,
 ): Promise<void> {
-  const purpose = controller.paymentPurpose;
+  const purpose = controller.paymentPurpose === 'order' ? 'order' : 'tips';
   const amount = paymentAmount(controller, purpose);
   const response = await new StripeRepo().paymentIntentPay(controller.paymentMethod, purpose, amount);
   if (response === null) return;
@@ -343,17 +377,27 @@ export async function appleGooglePayment(
     return;
   }
   if (response.data === null || response.data === undefined) return;
-  let clientSecret: string | null;
+  let created: PaymentIntentModel;
   try {
-    clientSecret = PaymentIntentModel.fromJson(response.data).client_secret;
+    created = PaymentIntentModel.fromJson(response.data);
   } catch {
     return;
   }
+  const clientSecret = created.client_secret;
   if (!clientSecret) {
     await onPaymentFail('Payment Failed');
     return;
   }
-  const payment = { purpose, machineOrderId, amount, paymentMethod: controller.paymentMethod, clientSecret };
+  const payment: KeptPayment = {
+    purpose,
+    machineOrderId: purpose === 'order' ? 0 : machineOrderId,
+    amount,
+    paymentMethod: controller.paymentMethod,
+    intentId: created.id ?? intentIdOf(clientSecret),
+    clientSecret,
+    confirmKey: newIdempotencyKey(),
+    transactionDetails: null,
+  };
   let intent: JsonObject;
   try {
     if (config.paymentPublishableKey === '') throw new PublishableKeyMissing();
@@ -361,11 +405,12 @@ export async function appleGooglePayment(
       controller.paymentMethod === 'applypay'
         ? await new PaymentProviderClient().createApplePayToken(applePayToken(result))
         : googlePayTokenId(result);
-    intent = await confirmIntent(clientSecret, tokenId);
+    // On the device before the confirmation goes out: an app killed meanwhile finds it again.
+    await keepPayment(payment);
+    intent = await confirmIntent(payment, tokenId);
   } catch (error) {
-    // It may have been paid: the next tap asks the provider before paying again.
-    if (error instanceof PaymentOutcomeUnknown)
-      controller.unusedPayment = { ...payment, transactionDetails: null };
+    // It may have been paid: it stays kept, and the next attempt asks the provider before paying.
+    if (!(error instanceof PaymentOutcomeUnknown)) await dropKeptPayment(payment.intentId);
     if (error instanceof PublishableKeyMissing) await onPaymentFail('Publishable key is not set');
     else if (error instanceof PaymentProviderError) await onPaymentFail(error.message);
     else await onPaymentFail('Payment Failed');
@@ -373,76 +418,134 @@ export async function appleGooglePayment(
   }
   const outcome = intentOutcome(intent);
   if (outcome.kind !== 'paid') {
+    await dropKeptPayment(payment.intentId);
     // An authentication that is still asked for after the page counts as not done.
     await onPaymentFail(outcome.kind === 'failed' ? outcome.message : 'Payment Failed');
     return;
   }
-  controller.transactionDetails = transactionDetailsText(intent);
-  controller.unusedPayment = { ...payment, transactionDetails: controller.transactionDetails };
+  const paid = { ...payment, transactionDetails: transactionDetailsText(intent) };
+  await keepPayment(paid);
+  controller.transactionDetails = paid.transactionDetails;
   await spendPayment(controller, machineOrderId);
 }
 
-// The order or tip has been recorded: the wallet payment it went out with is used up.
-export function paymentUsed(controller: HomeScreenState, purpose: 'order' | 'tips'): void {
-  const payment = controller.unusedPayment;
-  if (payment?.purpose === purpose && payment.transactionDetails === controller.transactionDetails) {
-    controller.unusedPayment = null;
-  }
+// The kept payment the order or tip went out with: the one whose text it sent.
+export function spentPayment(controller: HomeScreenState, purpose: 'order' | 'tips'): KeptPayment | null {
+  if (controller.transactionDetails === '') return null;
+  return (
+    keptPayments().find(
+      (payment) =>
+        payment.purpose === purpose && payment.transactionDetails === controller.transactionDetails,
+    ) ?? null
+  );
 }
 
-// A wallet payment already made for this same order or tip, that nothing has used yet, is used
-// instead of paying again. Answers false when there is none, so the wallet sheet comes up.
-async function spendUnusedPayment(
+// The order or tip has been recorded: the wallet payment it went out with is used up.
+export async function paymentUsed(controller: HomeScreenState, purpose: 'order' | 'tips'): Promise<void> {
+  const used = spentPayment(controller, purpose);
+  if (used) await dropKeptPayment(used.intentId);
+}
+
+// Reads back every kept payment of the order (or of one order's tip) whose outcome is not known.
+// Answers the newest paid one, null when none is, or 'unknown' when the provider could not be asked.
+export async function settledPayment(
+  purpose: 'order' | 'tips',
+  machineOrderId: number,
+): Promise<KeptPayment | null | 'unknown'> {
+  for (const kept of keptPaymentsFor(purpose, machineOrderId)) {
+    if (kept.transactionDetails !== null) continue;
+    let intent: JsonObject;
+    try {
+      intent = await readIntent(kept.clientSecret);
+    } catch (error) {
+      if (error instanceof PaymentOutcomeUnknown) return 'unknown';
+      // The provider answered that it cannot be read (no such intent): it pays nothing.
+      await dropKeptPayment(kept.intentId);
+      continue;
+    }
+    if (intentOutcome(intent).kind === 'paid') {
+      await keepPayment({ ...kept, transactionDetails: transactionDetailsText(intent) });
+    } else {
+      await dropKeptPayment(kept.intentId);
+    }
+  }
+  return keptPaymentsFor(purpose, machineOrderId).at(-1) ?? null;
+}
+
+export const paymentUncheckedText =
+  'We could not check the payment you made earlier. Please check your connection and try again.';
+
+// What a kept payment means for the next attempt: it was used ('spent'), the customer chose to pay
+// again after being shown it ('payAgain'), nothing is to be done ('stop'), or there is none.
+type KeptFirst = 'spent' | 'payAgain' | 'stop' | 'none';
+
+// A payment already made for this order or tip, that nothing has used yet, is used first: as it is
+// when it pays the total, and otherwise only after the customer chose to pay again, knowing of it.
+// Nothing is charged while one could not be checked.
+async function keptPaymentFirst(
   controller: HomeScreenState,
   purpose: 'order' | 'tips',
   machineOrderId: number,
   beforeSpending: () => void = () => undefined,
-): Promise<boolean> {
-  const unused = controller.unusedPayment;
-  if (
-    !unused ||
-    unused.purpose !== purpose ||
-    unused.machineOrderId !== machineOrderId ||
-    unused.amount !== paymentAmount(controller, purpose)
-  ) {
-    return false;
+): Promise<KeptFirst> {
+  if (keptPaymentsFor(purpose, machineOrderId).length === 0) return 'none';
+  const kept = await settledPayment(purpose, machineOrderId);
+  if (kept === 'unknown') {
+    showAppSnackBar(paymentUncheckedText);
+    return 'stop';
   }
-  let details = unused.transactionDetails;
-  if (details === null) {
-    let intent: JsonObject;
-    try {
-      intent = await readIntent(unused.clientSecret);
-    } catch {
-      await onPaymentFail('Payment Failed');
-      return true;
-    }
-    if (intentOutcome(intent).kind !== 'paid') {
-      controller.unusedPayment = null;
-      return false;
-    }
-    details = transactionDetailsText(intent);
-    controller.unusedPayment = { ...unused, transactionDetails: details };
+  if (kept === null) return 'none';
+  const total = paymentAmount(controller, purpose === 'order' ? 'order' : 'tips');
+  if (paysAmount(kept, total)) {
+    controller.paymentMethod = kept.paymentMethod;
+    controller.paymentPurpose = purpose;
+    controller.transactionDetails = kept.transactionDetails ?? '';
+    beforeSpending();
+    await spendPayment(controller, machineOrderId);
+    return 'spent';
   }
-  controller.paymentMethod = unused.paymentMethod;
-  controller.paymentPurpose = purpose;
-  controller.transactionDetails = details;
-  beforeSpending();
-  await spendPayment(controller, machineOrderId);
-  return true;
+  // A free order charges nothing: the payment stays kept for an order it pays.
+  if (purpose === 'order' && isFreeOrder(controller)) return 'none';
+  if (!(await secondPaymentAgreed(controller, kept, total))) return 'stop';
+  // Let go: the customer has its reference and was told how to have it refunded.
+  await dropKeptPayment(kept.intentId);
+  return 'payAgain';
 }
 
 // ---- the wallet buttons ---------------------------------------------------
 
-// The certification dialog's wallet button, once every statement is ticked. While an order is
-// being placed (its payment included) further taps are ignored.
-export function onOrderWalletTap(controller: HomeScreenState, provider: WalletProvider): Promise<void> {
+// How the certification dialog's action pays: the card (the backend charges it) or a wallet.
+export type PayWay = 'card' | WalletProvider;
+
+export function walletWayOf(paymentMethod: string): WalletProvider {
+  return paymentMethod === 'applypay' ? 'apple_pay' : 'google_pay';
+}
+
+// The certification dialog's action, once every statement is ticked: an order sent earlier from
+// another draft is settled first, then a kept payment is used first, then the card order goes out
+// or the wallet pays. While an order is being placed (its payment included) further taps are
+// ignored.
+export function onOrderPayTap(controller: HomeScreenState, way: PayWay): Promise<void> {
   return oneAtATime(controller, 'placingOrder', async () => {
-    if (await spendUnusedPayment(controller, 'order', 0)) return;
+    if (!(await earlierOrderSettled(controller))) return;
+    const first = await keptPaymentFirst(controller, 'order', 0);
+    if (first === 'spent' || first === 'stop') return;
+    controller.paymentPurpose = 'order';
+    if (way === 'card') {
+      controller.paymentMethod = 'card';
+      controller.transactionDetails = '';
+      await controller.addMachineData();
+      return;
+    }
+    if (isBelowWalletMinimum(controller)) {
+      showAppSnackBar(walletMinimumText);
+      return;
+    }
     const client = walletClient(controller);
     if (!client) return;
-    const result = await client.showPaymentSelector(provider, orderPaymentItems(controller));
+    const result = await client.showPaymentSelector(way, orderPaymentItems(controller));
     if (!result) return;
-    controller.paymentMethod = provider === 'apple_pay' ? 'applypay' : 'gpay';
+    controller.paymentMethod = way === 'apple_pay' ? 'applypay' : 'gpay';
     controller.paymentPurpose = 'order';
     await controller.appleGooglePayment(result, 0);
   });
@@ -457,7 +560,8 @@ export function onTipWalletTap(
   closePopup: () => void,
 ): Promise<void> {
   return oneAtATime(controller, 'payingTip', async () => {
-    if (await spendUnusedPayment(controller, 'tips', machineOrderId, closePopup)) return;
+    const first = await keptPaymentFirst(controller, 'tips', machineOrderId, closePopup);
+    if (first === 'spent' || first === 'stop') return;
     const client = walletClient(controller);
     if (!client) return;
     const result = await client.showPaymentSelector(provider, tipPaymentItems(controller));
@@ -467,5 +571,23 @@ export function onTipWalletTap(
     const paying = controller.appleGooglePayment(result, machineOrderId);
     closePopup();
     await paying;
+  });
+}
+
+// The tip pop-up's "SUBMIT": a card tip, unless a wallet payment kept for this tip pays it.
+export function onTipCardSubmit(
+  controller: HomeScreenState,
+  machineOrderId: number,
+  closePopup: () => void,
+): Promise<void> {
+  return oneAtATime(controller, 'payingTip', async () => {
+    // Without one the pop-up closes at the tap itself.
+    if (keptPaymentsFor('tips', machineOrderId).length > 0) {
+      const first = await keptPaymentFirst(controller, 'tips', machineOrderId, closePopup);
+      if (first === 'spent' || first === 'stop') return;
+    }
+    closePopup();
+    controller.paymentMethod = 'card';
+    await controller.callLeaveATipApi(machineOrderId);
   });
 }

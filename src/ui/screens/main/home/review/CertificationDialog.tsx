@@ -9,10 +9,13 @@ import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
 
-import { paysByCard } from '../payment/payment';
-import { isFreeOrder } from '../wizard/costEstimate';
+import { paysAmount, shownKeptPayment } from '../payment/keptPayments';
+import { isWalletChosen, paysByCard, walletMinimumText } from '../payment/payment';
+import { alreadyPaidText } from '../payment/paymentDialogs';
+import { onOrderPayTap, walletWayOf } from '../payment/walletPayment';
+import { formatMoney, isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 import type { HomeScreenState } from '../homeState';
-import { confirmCardOrder, freeOrderText, isCertified, onCertificationTap } from './review';
+import { freeOrderText, isCertified, onCertificationTap } from './review';
 
 // The wallet pages put their Apple Pay / Google Pay button here.
 export type WalletButtonBuilder = (controller: HomeScreenState) => ReactNode;
@@ -26,9 +29,13 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
   useController(controller);
   const { width } = useScreenSize();
   const certified = isCertified(controller);
+  // A payment already made for this order and not used yet: used first when it pays the total.
+  const kept = shownKeptPayment('order', 0);
+  const keptPays = kept !== null && paysAmount(kept, controller.orderAmount ?? 0);
+  const card = paysByCard(controller);
 
   let action: ReactNode;
-  if (paysByCard(controller)) {
+  if (card || keptPays) {
     action = (
       <Pressable
         accessibilityRole="button"
@@ -36,7 +43,8 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
         aria-disabled={!certified}
         style={[styles.confirm, { backgroundColor: certified ? checkGreen : disabledGrey }]}
         onPress={() => {
-          if (certified) void confirmCardOrder(controller);
+          if (certified)
+            void onOrderPayTap(controller, card ? 'card' : walletWayOf(controller.paymentMethod));
         }}
       >
         {appCommonText('CONFIRM', white, { size: 18, weight: 700 })}
@@ -81,6 +89,19 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
         )}
         {isFreeOrder(controller) &&
           appCommonText(freeOrderText, white, { size: 16, weight: 700, style: { marginBottom: 14 } })}
+        {kept !== null &&
+          appCommonText(
+            `${alreadyPaidText(kept)} ${
+              keptPays
+                ? 'CONFIRM places the order with that payment; nothing more is charged.'
+                : `Its total is now $${formatMoney(controller.orderAmount)}.`
+            }`,
+            white,
+            { size: 16, weight: 700, style: { marginBottom: 14 }, testID: 'already-paid' },
+          )}
+        {isWalletChosen(controller) &&
+          isBelowWalletMinimum(controller) &&
+          appCommonText(walletMinimumText, white, { size: 16, weight: 700, style: { marginBottom: 14 } })}
         {action}
       </ScrollView>
     </View>

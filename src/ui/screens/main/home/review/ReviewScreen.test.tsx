@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
+import { PromoCodeModel } from '@/model/promoCodeModel';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -56,25 +57,34 @@ test('the step buttons: "PAYMENT" page blue, "CONFIRM" green', async () => {
   expect(colours).toEqual([pageBlue, checkGreen]);
 });
 
-// A repeated order whose pickup day had passed comes without a speed until one is chosen again.
-test.each<[string, string, boolean]>([
-  ['with a speed', 'Next Day', true],
-  ['without one', '', false],
-])('"CONFIRM" %s', async (_name, speed, confirmable) => {
+// A repeated order comes without a speed when its pickup day had passed, and with the counts it had,
+// which may be over today's limits.
+test.each<
+  [string, Partial<Pick<DraftForTests, 'orderSpeedType' | 'orderBagCount' | 'orderLbsCount'>>, string | null]
+>([
+  ['with a speed', {}, null],
+  ['without one', { orderSpeedType: '' }, 'Please choose a Service Speed before you confirm.'],
+  ['with 21 bags', { orderBagCount: 21 }, 'We can pick up at most 20 bags in one order.'],
+  ['with 301 lbs', { orderLbsCount: 301 }, 'We can pick up at most 300 lbs in one order.'],
+])('"CONFIRM" %s', async (_name, changes, problem) => {
   const c = order();
-  c.orderSpeedType = speed;
+  Object.assign(c, changes);
   await renderReview(c);
   const confirm = screen.getAllByTestId('arrow-label').at(-1)!;
   expect(StyleSheet.flatten(confirm.props.style).backgroundColor).toBe(
-    confirmable ? checkGreen : disabledGrey,
+    problem === null ? checkGreen : disabledGrey,
   );
   fireEvent.press(screen.getAllByRole('button', { name: 'CONFIRM' })[0]);
-  expect(screen.queryByTestId('certification-dialog') !== null).toBe(confirmable);
-  expect(snackBar.current()?.text ?? null).toBe(
-    confirmable ? null : 'Please choose a Service Speed before you confirm.',
-  );
+  expect(screen.queryByTestId('certification-dialog') !== null).toBe(problem === null);
+  expect(snackBar.current()?.text ?? null).toBe(problem);
+});
+
+test('"CONFIRM" without a speed lists none', async () => {
+  const c = order();
+  c.orderSpeedType = '';
+  await renderReview(c);
   fireEvent.press(screen.getByRole('button', { name: 'Service Speed' }));
-  expect(screen.getByText(confirmable ? speed : 'Service Speed is not selected')).toBeTruthy();
+  expect(screen.getByText('Service Speed is not selected')).toBeTruthy();
 });
 
 test('one section open at a time, listing the chosen items', async () => {
@@ -116,4 +126,19 @@ test('the Estimated Costs notice', async () => {
   expect(
     screen.getByText('Final price is subject to change once we review and weigh your clean laundry.'),
   ).toBeTruthy();
+});
+
+test('a wallet chosen for a total below $0.50: the dialog says why and confirms by card', async () => {
+  const c = order();
+  c.paymentMethod = 'gpay';
+  c.promoCode = new PromoCodeModel({ promo_code_id: 9, promo_code: 'ALMOST', discount: 99, is_expire: 0 });
+  await renderReview(c);
+  expect(screen.getByTestId('review-estimate').props.children).toBe('$0.30');
+  fireEvent.press(screen.getAllByRole('button', { name: 'CONFIRM' })[0]);
+  const dialog = screen.getByTestId('certification-dialog');
+  expect(
+    within(dialog).getByText('Wallet payments start at $0.50, so this order is paid by card.'),
+  ).toBeTruthy();
+  expect(within(dialog).queryByRole('button', { name: 'Google Pay' })).toBeNull();
+  expect(within(dialog).getByRole('button', { name: 'CONFIRM' })).toBeTruthy();
 });

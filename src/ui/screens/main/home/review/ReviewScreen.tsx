@@ -6,7 +6,7 @@ import { AppProgressView } from '@/ui/common/AppProgressView';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
-import { digitsOnly } from '@/utils/inputFormatters';
+import { digitsOnly, lengthLimiting } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useController } from '@/utils/useController';
@@ -19,13 +19,13 @@ import { TipChips } from '../tips/TipChips';
 import { certificationDialog } from './CertificationDialog';
 import {
   canConfirm,
+  confirmProblem,
   estimatedCostsPopup,
   freeOrderText,
   onCustomTipBoxTap,
   onCustomTipChange,
   onCustomTipFieldTap,
   onTipChipTap,
-  speedMissingText,
 } from './review';
 
 const reviewPage = 8;
@@ -128,8 +128,11 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
           label: 'CONFIRM',
           complete: canConfirm(controller),
           color: checkGreen,
-          onPress: () =>
-            canConfirm(controller) ? void certificationDialog(controller) : showAppSnackBar(speedMissingText),
+          onPress: () => {
+            const problem = confirmProblem(controller);
+            if (problem === null) void certificationDialog(controller);
+            else showAppSnackBar(problem);
+          },
         }}
         footer={
           <>
@@ -192,7 +195,8 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
                   controller={controller.customTipController}
                   hintSize={18}
                   keyboardType="number"
-                  inputFormat={[digitsOnly]}
+                  // A whole number of dollars that still fits an int, as in the tip pop-up.
+                  inputFormat={[digitsOnly, lengthLimiting(9)]}
                   contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
                   onTap={() => onCustomTipFieldTap(controller)}
                   onChange={(text) => onCustomTipChange(controller, text)}

@@ -2,6 +2,7 @@ import { isJsonObject } from '@/utils/decoding';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 
 // An order whose reply was lost may have been placed all the same. Before it can go out again,
 // the service's latest order tells whether it is there.
@@ -11,6 +12,45 @@ export interface SentOrder {
   // The "order_date" text of the body.
   orderDate: string;
   orderAmount: number;
+}
+
+// An order on its way whose fate is not known yet: written before it goes out and cleared by its
+// answer, so one sent when the app was killed is still looked for at the next start. It belongs to
+// the draft it was sent from; another draft does not take its place until it is settled.
+export interface PendingOrder extends SentOrder {
+  draftId: string;
+  // The wallet payment it went out with, if any.
+  intentId: string | null;
+}
+
+function readPending(value: unknown): PendingOrder | null {
+  if (!isJsonObject(value)) return null;
+  const { orderDate, orderAmount, draftId, intentId } = value;
+  if (
+    typeof orderDate !== 'string' ||
+    typeof orderAmount !== 'number' ||
+    typeof draftId !== 'string' ||
+    (intentId !== null && typeof intentId !== 'string')
+  ) {
+    return null;
+  }
+  return { orderDate, orderAmount, draftId, intentId };
+}
+
+export function pendingOrder(): PendingOrder | null {
+  const text = preferences.getString(PrefKeys.pendingOrder);
+  if (text === '') return null;
+  try {
+    return readPending(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+// Resolves once it is on the device, so it is written before the order goes out.
+export async function setPendingOrder(order: PendingOrder | null): Promise<void> {
+  await preferences.putString(PrefKeys.pendingOrder, order === null ? '' : JSON.stringify(order));
+  await SharedPreference.flush();
 }
 
 // Found, known not to be there, or not known (the check failed too).

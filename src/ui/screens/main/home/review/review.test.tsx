@@ -6,7 +6,7 @@ import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
-import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -32,6 +32,8 @@ import {
   orderNotPlacedText,
   orderPlacedText,
   orderUncheckedText,
+  pendingOrder,
+  setPendingOrder,
 } from './lostOrder';
 import {
   addMachineData,
@@ -62,9 +64,12 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   dialogs.closeAll();
+  // What an earlier case left on the device: an order sent, a payment kept.
+  await preferences.putString(PrefKeys.pendingOrder, '');
+  await preferences.putString(PrefKeys.keptPayments, '');
 });
 
 describe('tips', () => {
@@ -354,6 +359,26 @@ describe('placing the order', () => {
     expect(server.requests[0].text).toContain('"order_lat":0,"order_long":0,"order_unit":null,');
   });
 
+  // A coordinate is a double, written with its fraction; only a missing point is the integer 0.
+  test.each<[string, { lat: number; lng: number }, 'place' | 'position', string, string]>([
+    ['a search result at 0, 0', { lat: 0, lng: 0 }, 'place', '0.0', '0.0'],
+    ['a whole-degree search result', { lat: 41, lng: -74 }, 'place', '41.0', '-74.0'],
+    ['a stored position on the equator', { lat: 0, lng: -73.9 }, 'position', '0.0', '-73.9'],
+    ['a stored position with fractions', { lat: 40.8452, lng: -73.8418 }, 'position', '40.8452', '-73.8418'],
+  ])('%s goes out as its decimal texts', (_name, point, kind, lat, lng) => {
+    const c = baseOrder();
+    if (kind === 'place') {
+      c.selectedPlace = new Result({
+        formatted_address: 'x',
+        geometry: new Geometry({ location: new Location(point) }),
+      });
+    } else {
+      c.pickupLatLng = { latitude: point.lat, longitude: point.lng };
+    }
+    const body = orderBody(c, new Date());
+    expect([body.order_lat, body.order_long]).toEqual([lat, lng]);
+  });
+
   test.each<[string, Record<string, unknown>, string | null, number]>([
     [
       'a refusal shows its text and stays',
@@ -473,7 +498,7 @@ describe('an order whose reply was lost', () => {
       expect(shown).toMatch(message);
       // The reason comes first when there is one.
       if (page === 8) expect(shown).toMatch(/^Error in response: /);
-      expect([c.currentPage, c.ordersRefreshed, c.unsettledOrder !== null, c.isLoading]).toEqual([
+      expect([c.currentPage, c.ordersRefreshed, pendingOrder() !== null, c.isLoading]).toEqual([
         page,
         refreshed,
         unsettled,
@@ -487,7 +512,12 @@ describe('an order whose reply was lost', () => {
       ['still not known: nothing is sent', [droppedReply], ['getOrdersCount'], 8],
     ])('an order not known to be placed, confirmed again: %s', async (_name, checks, sent, page) => {
       const c = draft();
-      c.unsettledOrder = { orderDate: '2026-12-20 03:05:22.123Z', orderAmount: 19.8 };
+      await setPendingOrder({
+        orderDate: '2026-12-20 03:05:22.123Z',
+        orderAmount: 19.8,
+        draftId: c.draftId,
+        intentId: null,
+      });
       script({
         getOrdersCount: checks,
         addMachineRecords: [envelopeReply({ data: { id: 1 }, msg: 'Placed', status: 1 })],
@@ -495,7 +525,7 @@ describe('an order whose reply was lost', () => {
       await act(() => confirmCardOrder(c));
       expect(operations()).toEqual(sent);
       expect(c.currentPage).toBe(page);
-      expect(c.unsettledOrder !== null).toBe(page === 8);
+      expect(pendingOrder() !== null).toBe(page === 8);
     });
 
     it('a refusal is an answer: nothing is looked for', async () => {
@@ -523,7 +553,7 @@ describe('an order whose reply was lost', () => {
         await act(() => Promise.all([confirmCardOrder(c), confirmCardOrder(c)]));
         expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
         expect(c.placingOrder).toBe(false);
-        c.unsettledOrder = null;
+        await setPendingOrder(null);
         server.requests.length = 0;
         await act(() => confirmCardOrder(c));
         expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);

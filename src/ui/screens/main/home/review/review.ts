@@ -6,20 +6,23 @@ import { closeTopDialog } from '@/ui/services/dialogs';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
-import { oneAtATime } from '../payment/oneAtATime';
-import { paymentUsed } from '../payment/walletPayment';
+import { quantityProblem } from '../bagStep/quantityLimits';
+import { paymentNotUsedDialog } from '../payment/paymentDialogs';
+import { onOrderPayTap, paymentUsed, spentPayment } from '../payment/walletPayment';
 import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
 import type { HomeScreenState } from '../homeState';
 import { chooseTipChip, takeFieldTip, takeTypedTip, toggleTypedTip } from '../tips/tipChoice';
+import { earlierOrderSettled } from './earlierOrder';
 import {
   checkLostOrder,
   type LostReplyDecision,
   orderNotPlacedText,
   orderPlacedText,
   orderUncheckedText,
-  type SentOrder,
+  pendingOrder,
+  setPendingOrder,
   withReason,
 } from './lostOrder';
 
@@ -153,8 +156,9 @@ export function orderDateText(moment: Date, microseconds = 0): string {
   return `${date} ${time}.${fraction}Z`;
 }
 
+// A coordinate is a double and keeps its fraction (0 -> "0.0"); only no point at all is the integer 0.
 function coordinateText(value: number | null | undefined): string | number {
-  return value === null || value === undefined ? 0 : String(value);
+  return value === null || value === undefined ? 0 : doubleText(value);
 }
 
 export function orderBody(controller: HomeScreenState, moment: Date): Record<string, unknown> {
@@ -189,49 +193,72 @@ export function orderBody(controller: HomeScreenState, moment: Date): Record<str
   };
 }
 
+// The order-status page, where a placed order lands from wherever the wizard stands.
+export const orderStatusPage = 9;
+
 // The order is in: the wizard shows its status and the tracker follows it. A wallet payment it used
-// is spent.
-function orderPlaced(controller: HomeScreenState, message: string): void {
-  controller.unsettledOrder = null;
-  paymentUsed(controller, 'order');
+// is spent, and the certification, which is for one order, is asked again for the next.
+async function orderPlaced(controller: HomeScreenState, message: string): Promise<void> {
+  await setPendingOrder(null);
+  await paymentUsed(controller, 'order');
+  for (const statement of controller.certificationItems) statement.isSelected = false;
   showAppSnackBar(message);
-  controller.pageIncrement();
+  controller.pageController.jumpToPage(orderStatusPage);
   void controller.callGetOrdersCountApi();
+}
+
+// The order did not go in. After a wallet payment the customer reads that the payment was received
+// and is kept, with the reason and the way to the help chat; otherwise the reason, followed by
+// `then` when given.
+function orderNotPlaced(controller: HomeScreenState, reason: string | null, then: string | null): void {
+  const paid = controller.paymentMethod === 'card' ? null : spentPayment(controller, 'order');
+  if (paid) void paymentNotUsedDialog(controller, paid, 'order', reason ?? orderNotPlacedText);
+  else showAppSnackBar(then === null ? (reason ?? '') : withReason(reason, then));
 }
 
 // After looking for an order whose reply was lost: as after a success when it is there; otherwise
 // the reason, and whether the customer may simply confirm again or it is checked again first.
-function settleLostOrder(
+async function settleLostOrder(
   controller: HomeScreenState,
-  sent: SentOrder,
   decision: LostReplyDecision | null,
   reason: string | null,
-): void {
+): Promise<void> {
   controller.isLoading = false;
   if (decision === 'placed') {
-    orderPlaced(controller, orderPlacedText);
-  } else if (decision !== null) {
-    controller.unsettledOrder = decision === 'unknown' ? sent : null;
-    showAppSnackBar(withReason(reason, decision === 'notPlaced' ? orderNotPlacedText : orderUncheckedText));
+    await orderPlaced(controller, orderPlacedText);
+  } else if (decision === 'notPlaced') {
+    await setPendingOrder(null);
+    orderNotPlaced(controller, reason, orderNotPlacedText);
+  } else if (decision === 'unknown') {
+    // It stays pending: it is looked for again before any order goes out.
+    showAppSnackBar(withReason(reason, orderUncheckedText));
   }
   controller.notify();
 }
 
-// Places the order; on success the wizard shows its status and the tracker follows it. An order
-// whose reply was lost is looked for before it counts as failed, and before another one goes out.
+// The wallet payment an order goes out with, named so the order can be told apart later.
+function sentIntent(controller: HomeScreenState): string | null {
+  return controller.paymentMethod === 'card' ? null : (spentPayment(controller, 'order')?.intentId ?? null);
+}
+
+// Places the order; on success the wizard shows its status and the tracker follows it. The order is
+// written down as pending before it goes out, so one whose reply is lost (or whose app is killed
+// meanwhile) is looked for before it counts as failed, and before another one goes out.
 export async function addMachineData(controller: HomeScreenState): Promise<void> {
   closeTopDialog();
-  const unsettled = controller.unsettledOrder;
-  if (unsettled) {
+  const pending = pendingOrder();
+  if (pending && pending.draftId !== controller.draftId) {
+    if (!(await earlierOrderSettled(controller))) return;
+  } else if (pending) {
     Keyboard.dismiss();
     controller.isLoading = true;
     controller.notify();
-    const decision = await checkLostOrder(unsettled);
+    const decision = await checkLostOrder(pending);
     if (decision !== 'notPlaced') {
-      settleLostOrder(controller, unsettled, decision, null);
+      await settleLostOrder(controller, decision, null);
       return;
     }
-    controller.unsettledOrder = null;
+    await setPendingOrder(null);
   }
   const now = new Date();
   debugLog(`nowToUTC  ---${Intl.DateTimeFormat().resolvedOptions().timeZone}-----${orderDateText(now)}`);
@@ -239,19 +266,27 @@ export async function addMachineData(controller: HomeScreenState): Promise<void>
   Keyboard.dismiss();
   controller.isLoading = true;
   controller.notify();
+  await setPendingOrder({
+    orderDate: orderDateText(now),
+    orderAmount: controller.orderAmount ?? 0,
+    draftId: controller.draftId,
+    intentId: sentIntent(controller),
+  });
   const response = await new UserProfileRepo().placeOrder(body);
   if (response !== null && !response.status && !response.answered) {
     const sent = { orderDate: orderDateText(now), orderAmount: controller.orderAmount ?? 0 };
-    settleLostOrder(controller, sent, await checkLostOrder(sent), response.msg);
+    await settleLostOrder(controller, await checkLostOrder(sent), response.msg);
     return;
   }
+  // Answered: its fate is known.
+  if (response !== null) await setPendingOrder(null);
   controller.isLoading = false;
   if (response !== null) {
     try {
       if (!response.status) {
-        showAppSnackBar(response.msg);
+        orderNotPlaced(controller, response.msg, null);
       } else if (response.data !== null && response.data !== undefined) {
-        orderPlaced(controller, response.msg);
+        await orderPlaced(controller, response.msg);
       }
     } catch {
       showAppSnackBar('Something went wrong.');
@@ -262,19 +297,28 @@ export async function addMachineData(controller: HomeScreenState): Promise<void>
 
 export const freeOrderText = 'Nothing will be charged for this order.';
 
-// A repeated order whose pickup day had passed has no speed until one is chosen again.
-export function canConfirm(controller: HomeScreenState): boolean {
-  return !!controller.orderSpeedType;
+export const speedMissingText = 'Please choose a Service Speed before you confirm.';
+export const estimateMissingText = 'The estimate could not be worked out. Please check your order.';
+
+// Why the order cannot be confirmed yet, or null. A repeated order whose pickup day had passed has
+// no speed until one is chosen again, and may bring counts over the limits; an estimate that is not
+// a number is never sent.
+export function confirmProblem(controller: HomeScreenState): string | null {
+  if (!controller.orderSpeedType) return speedMissingText;
+  const quantity = quantityProblem(controller);
+  if (quantity !== null) return quantity;
+  const amount = controller.orderAmount;
+  if (amount === null || !Number.isFinite(amount)) return estimateMissingText;
+  return null;
 }
 
-export const speedMissingText = 'Please choose a Service Speed before you confirm.';
+export function canConfirm(controller: HomeScreenState): boolean {
+  return confirmProblem(controller) === null;
+}
 
 // The certification dialog's "CONFIRM": a card order, and a free one, which goes out as a card
-// order whatever wallet had been chosen. Ignored while an order is being placed.
+// order whatever wallet had been chosen; a wallet payment kept for the order is used first. Ignored
+// while an order is being placed.
 export function confirmCardOrder(controller: HomeScreenState): Promise<void> {
-  return oneAtATime(controller, 'placingOrder', () => {
-    controller.paymentPurpose = 'order';
-    controller.paymentMethod = 'card';
-    return addMachineData(controller);
-  });
+  return onOrderPayTap(controller, 'card');
 }

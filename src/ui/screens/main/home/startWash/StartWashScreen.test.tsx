@@ -270,6 +270,26 @@ describe('the wizard pages', () => {
     }
   });
 
+  // While an order is out its answer must land on the page it was sent from, and the review's CONFIRM
+  // must not come back into reach: the key is taken and does nothing.
+  test.each([
+    ['on the status page, while an order is being placed, does nothing', 9],
+    ['on the review page, while an order is being placed, does nothing', 8],
+  ])('the back key %s', async (_name, page) => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const c = await onPage(page);
+    c.placingOrder = true;
+    let used: boolean | null | undefined = false;
+    act(() => {
+      used = handlers.at(-1)?.();
+    });
+    expect([used, c.currentPage]).toEqual([true, page]);
+  });
+
   test.each([
     ['on the home tab goes one page back and stays', 0, 2],
     ['on another tab is left to the platform', 1, 3],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FinishOrderModel } from '@/api/finishOrderModel';
 import { UserModel } from '@/api/models/userModel';
@@ -7,7 +7,7 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { StripeCard } from '@/model/stripeCard';
-import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
@@ -27,6 +27,7 @@ import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { HomeScreenController } from '../homeScreenController';
 import { fakeWallet } from '@test/fakes/wallet';
 import { renderWithHosts } from '@test/renderWithHosts';
+import { keepPayment, keptPayments } from '../payment/keptPayments';
 import { setupInitialPayment } from '../payment/walletPayment';
 import type { LostReplyDecision } from '../review/lostOrder';
 import { lostTipDecision, tipNotRecordedText, tipUncheckedText } from './lostTip';
@@ -332,6 +333,36 @@ describe('the rating and tip requests', () => {
     expect(snack()).not.toBeNull();
     expect(flags[0]).toBe(true);
     expect(c.isLoading).toBe(false);
+  });
+
+  it('a wallet tip refused after its payment says the payment is kept, with its reference', async () => {
+    server.reply(() => envelopeReply({ data: null, msg: 'This order cannot take a tip yet.', status: 0 }));
+    const details = '{id: pi_tip1, amount: 500, status: Succeeded}';
+    await keepPayment({
+      purpose: 'tips',
+      machineOrderId: 377,
+      amount: 5,
+      paymentMethod: 'gpay',
+      intentId: 'pi_tip1',
+      clientSecret: 'pi_tip1_secret_x',
+      confirmKey: 'key-1',
+      transactionDetails: details,
+    });
+    renderWithHosts();
+    const c = new HomeScreenController();
+    c.tipAmount = 5;
+    c.paymentMethod = 'gpay';
+    c.transactionDetails = details;
+    await act(() => c.callLeaveATipApi(377));
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(
+      within(dialog).getByText(/^We received your payment of \$5\.00, but your tip was not recorded\./),
+    ).toBeTruthy();
+    expect(
+      within(dialog).getByText(/This order cannot take a tip yet\.[\s\S]*Payment reference: pi_tip1$/),
+    ).toBeTruthy();
+    expect([snack(), keptPayments().map((payment) => payment.intentId)]).toEqual([null, ['pi_tip1']]);
+    await preferences.putString(PrefKeys.keptPayments, '');
   });
 
   describe('a tip whose reply was lost', () => {

@@ -5,8 +5,8 @@ import { closeTopDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
-import { oneAtATime } from '../payment/oneAtATime';
-import { paymentUsed } from '../payment/walletPayment';
+import { paymentNotUsedDialog } from '../payment/paymentDialogs';
+import { onTipCardSubmit, paymentUsed, spentPayment } from '../payment/walletPayment';
 import { type LostReplyDecision, withReason } from '../review/lostOrder';
 import { checkLostTip, type SentTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
 import { chooseTipChip, takeFieldTip, takeTypedTip, tipChipValues, toggleTypedTip } from './tipChoice';
@@ -58,10 +58,7 @@ async function sendReviewRequest(
   controller.notify();
 }
 
-export function callRateYourOrderApi(
-  controller: HomeScreenState,
-  machineOrderId: number,
-): Promise<void> {
+export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
   const body = {
     machine_order_id: machineOrderId,
     freshness: controller.freshness,
@@ -75,7 +72,15 @@ export function callRateYourOrderApi(
 // The tip is on record: a wallet payment it used is spent.
 function tipRecorded(controller: HomeScreenState): void {
   controller.unsettledTip = null;
-  paymentUsed(controller, 'tips');
+  void paymentUsed(controller, 'tips');
+}
+
+// The tip was refused. After a wallet payment the customer reads that the payment was received and
+// is kept, with the reason and the way to the help chat; otherwise the reason alone.
+function tipNotRecorded(controller: HomeScreenState, reason: string): void {
+  const paid = controller.paymentMethod === 'card' ? null : spentPayment(controller, 'tips');
+  if (paid) void paymentNotUsedDialog(controller, paid, 'tip', reason);
+  else showAppSnackBar(reason);
 }
 
 // Opens the tip pop-up again with the tip that did not go through, so the customer can retry it.
@@ -110,10 +115,7 @@ function settleLostTip(
 
 // Records the tip. One whose reply was lost is looked for before it counts as failed, and before
 // it is sent again.
-export async function callLeaveATipApi(
-  controller: HomeScreenState,
-  machineOrderId: number,
-): Promise<void> {
+export async function callLeaveATipApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
   const sent = { machineOrderId, amount: controller.tipAmount };
   Keyboard.dismiss();
   controller.isLoading = true;
@@ -141,7 +143,7 @@ export async function callLeaveATipApi(
   }
   controller.isLoading = false;
   if (response?.status) tipRecorded(controller);
-  else if (response !== null) showAppSnackBar(response.msg);
+  else if (response !== null) tipNotRecorded(controller, response.msg);
   controller.notify();
 }
 
@@ -178,9 +180,6 @@ export function onTipSubmit(controller: HomeScreenState, machineOrderId: number)
     showAppSnackBar('Please add card details');
     return;
   }
-  closeTopDialog();
-  void oneAtATime(controller, 'payingTip', () => {
-    controller.paymentMethod = 'card';
-    return controller.callLeaveATipApi(machineOrderId);
-  });
+  // A wallet payment kept for this tip is used first; the pop-up closes once the tip goes out.
+  void onTipCardSubmit(controller, machineOrderId, () => closeTopDialog());
 }

@@ -107,6 +107,25 @@ describe('the estimate', () => {
     expect(c.orderAmount).toBeCloseTo(expected, 10);
   });
 
+  // The sent amount is the exact double: the terms are added left to right, the far-pickup fee and
+  // mileage each on their own. Grouped first, each of these ends a digit or two differently.
+  test.each<[string, Order, number, number]>([
+    ['20 lbs, 10.4 miles', { lbs: 20 }, 10.4, 26.400000000000002],
+    ['20 lbs, 13.9 miles, tip 5', { lbs: 20, tip: 5 }, 13.9, 32.275000000000006],
+    ['20 lbs and shoes, 12.7 miles', { categories: ['Shoes'], lbs: 20 }, 12.7, 32.974999999999994],
+    [
+      '20 lbs and shoes, 17.23 miles, tip 5',
+      { categories: ['Shoes'], lbs: 20, tip: 5 },
+      17.23,
+      39.107499999999995,
+    ],
+  ])('far pickup, %s', (_name, order, miles, expected) => {
+    const c = draft(order);
+    c.distanceMiles = miles;
+    calculateCostOvers10miles(c);
+    expect(c.orderAmount).toBe(expected);
+  });
+
   // 24 lbs at 0.99 is 23.759999999999998, whose 100 % the subtraction misses by 3.5e-15.
   test.each<[string, Order]>([
     ['a 100 % promo on 24 lbs', { lbs: 24, discount: 100 }],

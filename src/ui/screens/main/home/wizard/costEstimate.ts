@@ -80,9 +80,13 @@ function computeEstimate(controller: HomeScreenState, overTenMiles: boolean): vo
   controller.itemsTotal = calculateSum(controller.itemPrices);
   const lbs = controller.orderLbsCount >= minimumLbs ? controller.orderLbsCount : minimumLbs;
 
-  let amount = controller.pricePerLb * lbs + controller.itemsTotal;
+  // Added one term at a time, left to right: grouping the far-pickup charges first changes the last
+  // digits of the amount the order sends.
+  let amount = controller.pricePerLb * lbs;
+  amount += controller.itemsTotal;
   if (overTenMiles) {
-    amount += controller.deliveryFee + (controller.distanceMiles - 10) * perMileOver10;
+    amount += controller.deliveryFee;
+    amount += (controller.distanceMiles - 10) * perMileOver10;
   }
   amount += controller.tipAmount;
 
@@ -120,4 +124,13 @@ export function formatMoney(amount: number | null): string {
 // An estimate shown as $0.00: there is nothing to charge.
 export function isFreeOrder(controller: HomeScreenState): boolean {
   return controller.orderAmount !== null && Math.round(controller.orderAmount * 100) <= 0;
+}
+
+// The payment provider charges no less than $0.50: a smaller total cannot be paid by wallet.
+export const walletMinimum = 0.5;
+
+export function isBelowWalletMinimum(controller: HomeScreenState): boolean {
+  const amount = controller.orderAmount;
+  if (amount === null || isFreeOrder(controller)) return false;
+  return Math.round(amount * 100) < Math.round(walletMinimum * 100);
 }

@@ -1,5 +1,7 @@
 import type { DetergentTypeModel } from '@/model/detergentTypeModel';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
+import { maxBags, tooManyBagsText } from '../bagStep/quantityLimits';
 import type { HomeScreenState } from '../homeState';
 
 // Called after a tap has toggled an entry. Residence types are a single choice:
@@ -34,6 +36,11 @@ export function onSubItemTap(
 }
 
 export function increment(controller: HomeScreenState): void {
+  if (controller.orderBagCount >= maxBags) {
+    showAppSnackBar(tooManyBagsText);
+    controller.notify();
+    return;
+  }
   controller.orderBagCount += 1;
   controller.bagCountController.text = String(controller.orderBagCount);
   controller.notify();

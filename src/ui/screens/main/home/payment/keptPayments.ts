@@ -1,0 +1,132 @@
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { isJsonObject } from '@/utils/decoding';
+import { debugLog } from '@/utils/log';
+
+// Wallet payments that no order or tip has used yet. Each is written to the device store before
+// its confirmation goes out, so a payment made while the app is killed (in the card issuer's page,
+// say) is found again at the next start, and the next attempt uses it instead of charging again.
+// The record holds the intent's client secret (also inside the intent text), so the store keeps it
+// with the tokens: in the secure store on phones. Neither is ever written to the log.
+
+export interface KeptPayment {
+  purpose: 'order' | 'tips';
+  // The order a tip is for; 0 for an order payment.
+  machineOrderId: number;
+  // Dollars, as charged.
+  amount: number;
+  paymentMethod: string;
+  intentId: string;
+  clientSecret: string;
+  // The Idempotency-Key of the attempt's confirmation: sent again, it gets the first answer.
+  confirmKey: string;
+  // The paid intent's text; null while it is not known whether the payment went through.
+  transactionDetails: string | null;
+}
+
+const cents = (dollars: number) => Math.round(dollars * 100);
+
+function readPayment(value: unknown): KeptPayment | null {
+  if (!isJsonObject(value)) return null;
+  const { purpose, machineOrderId, amount, paymentMethod, intentId, clientSecret, confirmKey } = value;
+  const details = value.transactionDetails;
+  if (
+    (purpose !== 'order' && purpose !== 'tips') ||
+    typeof machineOrderId !== 'number' ||
+    typeof amount !== 'number' ||
+    !Number.isFinite(amount) ||
+    typeof paymentMethod !== 'string' ||
+    typeof intentId !== 'string' ||
+    typeof clientSecret !== 'string' ||
+    typeof confirmKey !== 'string' ||
+    (details !== null && typeof details !== 'string')
+  ) {
+    return null;
+  }
+  return {
+    purpose,
+    machineOrderId,
+    amount,
+    paymentMethod,
+    intentId,
+    clientSecret,
+    confirmKey,
+    transactionDetails: details,
+  };
+}
+
+export function keptPayments(): KeptPayment[] {
+  const text = preferences.getString(PrefKeys.keptPayments);
+  if (text === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.map(readPayment).filter((payment): payment is KeptPayment => payment !== null);
+  } catch {
+    debugLog('Kept payments could not be read');
+    return [];
+  }
+}
+
+// Resolves once the list is on the device, not only in memory: a killed app still has it.
+async function saveKeptPayments(list: KeptPayment[]): Promise<void> {
+  await preferences.putString(PrefKeys.keptPayments, JSON.stringify(list));
+  await SharedPreference.flush();
+}
+
+// The payments kept for an order (machine order id 0) or for one order's tip, oldest first. A second
+// one only comes after the customer was told of the first and chose to pay again; the newest paid one
+// is the one to use.
+export function keptPaymentsFor(purpose: 'order' | 'tips', machineOrderId: number): KeptPayment[] {
+  return keptPayments().filter(
+    (payment) => payment.purpose === purpose && payment.machineOrderId === machineOrderId,
+  );
+}
+
+// The one to show: the newest known to be paid, else the newest still being found out.
+export function shownKeptPayment(purpose: 'order' | 'tips', machineOrderId: number): KeptPayment | null {
+  const kept = keptPaymentsFor(purpose, machineOrderId);
+  const paid = kept.filter((payment) => payment.transactionDetails !== null);
+  return paid.at(-1) ?? kept.at(-1) ?? null;
+}
+
+// Adds the payment, or updates the one of the same intent.
+export function keepPayment(payment: KeptPayment): Promise<void> {
+  const list = keptPayments();
+  const at = list.findIndex((kept) => kept.intentId === payment.intentId);
+  if (at >= 0) list[at] = payment;
+  else list.push(payment);
+  return saveKeptPayments(list);
+}
+
+// Once this payment is paid, the earlier ones for the same order or tip are let go: the customer
+// chose to pay again after being shown them.
+export function dropEarlierPayments(payment: KeptPayment): Promise<void> {
+  return saveKeptPayments(
+    keptPayments().filter(
+      (kept) =>
+        kept.intentId === payment.intentId ||
+        kept.purpose !== payment.purpose ||
+        kept.machineOrderId !== payment.machineOrderId,
+    ),
+  );
+}
+
+// The order or tip is on record: none of its payments is waiting any more.
+export function dropPaymentsFor(purpose: 'order' | 'tips', machineOrderId: number): Promise<void> {
+  return saveKeptPayments(
+    keptPayments().filter((kept) => kept.purpose !== purpose || kept.machineOrderId !== machineOrderId),
+  );
+}
+
+export function dropKeptPayment(intentId: string): Promise<void> {
+  return saveKeptPayments(keptPayments().filter((kept) => kept.intentId !== intentId));
+}
+
+// Whether the payment pays exactly this amount, to the cent.
+export function paysAmount(payment: KeptPayment, amount: number): boolean {
+  return cents(payment.amount) === cents(amount);
+}
+
+export function moneyText(dollars: number): string {
+  return `$${dollars.toFixed(2)}`;
+}
