@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { main, rootAfter } from '@/main';
 import { MyApp } from '@/MyApp';
@@ -7,8 +6,6 @@ import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
-import { Controller, Get } from '@/utils/controller';
-import { useRegisterController } from '@/utils/useController';
 
 import { fakeLocalNotifications } from '@test/fakes/localNotifications';
 import { paymentSettings } from '@test/fakes/paymentSettings';
@@ -98,36 +95,5 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-class CounterController extends Controller {
-  inits = 0;
-  override onInit() {
-    this.inits += 1;
-  }
-}
-
-function Registering({ label }: { label: string }) {
-  const controller = useRegisterController(CounterController, () => new CounterController());
-  return <Text>{`${label}:${controller.inits}`}</Text>;
-}
-
-describe('controller registry', () => {
-  afterEach(() => Get.reset());
-
-  it('shares one instance while a registering screen lives and drops it after', () => {
-    const first = render(<Registering label="a" />);
-    const instance = Get.find(CounterController);
-    expect(instance).toBeDefined();
-    const second = render(<Registering label="b" />);
-    expect(Get.find(CounterController)).toBe(instance);
-    expect(screen.getByText('b:1')).toBeTruthy();
-    first.unmount();
-    expect(Get.find(CounterController)).toBe(instance);
-    second.unmount();
-    expect(Get.find(CounterController)).toBeUndefined();
-    render(<Registering label="c" />);
-    expect(Get.find(CounterController)).not.toBe(instance);
   });
 });

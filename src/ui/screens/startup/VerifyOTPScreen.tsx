@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appBgColor, black } from '@/theme/colors';
@@ -12,7 +12,7 @@ import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
 import { countdownParts } from './authController/countdown';
 import { otpLength, SgnInScreenController } from './authController/sgnInScreenController';
-import { useScreenController } from './screenHandover';
+import { useRegisterController, useWhenGone } from '@/utils/useController';
 import { StartupFrame } from './StartupFrame';
 import { countdownGreen, resendGrey } from './startupWidgets';
 
@@ -38,14 +38,14 @@ function ResendCountdown({ controller }: { controller: SgnInScreenController }) 
 }
 
 export function VerifyOTPScreen() {
-  const c = useScreenController(SgnInScreenController, () => new SgnInScreenController());
+  const c = useRegisterController(SgnInScreenController, () => new SgnInScreenController());
   const [boxes] = useState(() => Array.from({ length: otpLength }, () => new TextController()));
   const { width } = useScreenSize();
   // The panel's inner width less the gaps, in six.
   const boxWidth = (width - 40 - boxGap * (otpLength - 1)) / otpLength;
 
   // Leaving the code screen ends its countdown, whoever still holds the controller.
-  useEffect(() => () => c.stopCountdown(), [c]);
+  useWhenGone(() => c.stopCountdown());
 
   const resendAllowed = c.isResendAllowed;
 

@@ -23,6 +23,8 @@ export const enterCodeMessage = 'Please enter the code';
 // E-mail sign-in, and the phone number and one-time code of the phone sign-in;
 // shared by the sign-in, phone and code screens.
 export class SgnInScreenController extends Controller {
+  // Shown before any sign-in and after a sign-out: a sign-out does not end it.
+  protected override readonly outlivesSession = true;
   isPasswordHidden = true;
   isLoading = false;
   emailController = new TextController();
