@@ -27,28 +27,33 @@ function allRated(controller: HomeScreenState): boolean {
   );
 }
 
-// "SUBMIT" of the rating: the rating goes out and, whatever it answers, the tip
-// pop-up follows a second after this one closed.
-export function onRatingSubmit(controller: HomeScreenState, machineOrderId: number): void {
+// "SUBMIT" of the rating: the rating goes out and, whatever it answers, the tip pop-up follows a
+// second after this one closed. The second is the home controller's: a sign-out in it (the
+// rating's own reply may force one) leaves no tip pop-up to open over the sign-in screen.
+export function onRatingSubmit(
+  controller: HomeScreenState,
+  machineOrderId: number,
+  closeRating: () => void,
+): void {
   if (!allRated(controller)) {
     showAppSnackBar('Please provide a rating for your order');
     return;
   }
   void controller.callRateYourOrderApi(machineOrderId);
-  closeTopDialog();
-  setTimeout(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs);
+  closeRating();
+  controller.owner.later(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs, 'tipPopup');
 }
 
 // Runs the rating request; only its status matters.
 async function sendReviewRequest(
   controller: HomeScreenState,
-  send: (repo: UserProfileRepo) => ReturnType<UserProfileRepo['rateYourOrder']>,
+  send: (repo: UserProfileRepo, signal: AbortSignal) => ReturnType<UserProfileRepo['rateYourOrder']>,
 ): Promise<void> {
   Keyboard.dismiss();
   controller.isLoading = true;
   controller.notify();
   try {
-    const response = await send(new UserProfileRepo());
+    const response = await send(new UserProfileRepo(), controller.signal);
     controller.isLoading = false;
     if (response !== null && !response.status) showAppSnackBar(response.msg);
   } catch {
@@ -58,10 +63,7 @@ async function sendReviewRequest(
   controller.notify();
 }
 
-export function callRateYourOrderApi(
-  controller: HomeScreenState,
-  machineOrderId: number,
-): Promise<void> {
+export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
   const body = {
     machine_order_id: machineOrderId,
     freshness: controller.freshness,
@@ -69,7 +71,7 @@ export function callRateYourOrderApi(
     followed_instructions: controller.followedInstructions,
     review_desc: controller.reviewController.text,
   };
-  return sendReviewRequest(controller, (repo) => repo.rateYourOrder(body));
+  return sendReviewRequest(controller, (repo, signal) => repo.rateYourOrder(body, signal));
 }
 
 // The tip is on record: a wallet payment it used is spent.
@@ -110,10 +112,7 @@ function settleLostTip(
 
 // Records the tip. One whose reply was lost is looked for before it counts as failed, and before
 // it is sent again.
-export async function callLeaveATipApi(
-  controller: HomeScreenState,
-  machineOrderId: number,
-): Promise<void> {
+export async function callLeaveATipApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
   const sent = { machineOrderId, amount: controller.tipAmount };
   Keyboard.dismiss();
   controller.isLoading = true;
