@@ -13,6 +13,9 @@ import { fakePush } from '@test/fakes/pushMessaging';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
 import { fakeSystemUi } from '@test/fakes/systemUi';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { systemUi } from '@/platform/systemUi';
+import { setLogSink } from '@/utils/log';
 
 // A signed-in start opens the home screen, which fetches its start-up data by itself.
 serveThisFile();
@@ -40,6 +43,44 @@ describe('start-up', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(fakeLocalNotifications.channels.map((c) => c.id)).toEqual(['Brennick_channel']);
     expect(fakePush.calls).not.toContain('getToken');
+  });
+
+  // Whatever step fails, the store is open and the signed-in customer still lands on home.
+  it.each<[string, () => void]>([
+    ['push messaging', () => jest.spyOn(pushMessaging, 'initialize').mockRejectedValue(new Error('no push'))],
+    [
+      'the background message handler',
+      () =>
+        jest.spyOn(pushMessaging, 'setBackgroundMessageHandler').mockImplementation(() => {
+          throw new Error('no push');
+        }),
+    ],
+    [
+      'the payment settings',
+      () => jest.spyOn(paymentSettings, 'applySettings').mockRejectedValue(new Error('no')),
+    ],
+    [
+      'the status bar',
+      () =>
+        jest.spyOn(systemUi, 'setLightStatusBar').mockImplementation(() => {
+          throw new Error('no bar');
+        }),
+    ],
+  ])('a failure of %s is logged and leaves the app usable', async (step, fail) => {
+    SharedPreference.resetForTests(new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true' } }));
+    fail();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await expect(main()).resolves.toBeUndefined();
+    } finally {
+      setLogSink(previous);
+      jest.restoreAllMocks();
+    }
+    expect(preferences.isOpen).toBe(true);
+    expect(lines.some((line) => line.toLowerCase().includes(`${step} could not start`))).toBe(true);
+    render(<MyApp />);
+    await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
   });
 
   it.each([
