@@ -156,7 +156,13 @@ function RatingPopup({
   );
 }
 
-function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState; machineOrderId: number }) {
+function TipPopup({
+  controller,
+  machineOrderId,
+}: {
+  controller: HomeScreenState;
+  machineOrderId: number;
+}) {
   useController(controller);
   const { width } = useScreenSize();
   const chipWidth = (width - 90) / 4;

@@ -63,7 +63,10 @@ async function sendReviewRequest(
   controller.notify();
 }
 
-export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
+export function callRateYourOrderApi(
+  controller: HomeScreenState,
+  machineOrderId: number,
+): Promise<void> {
   const body = {
     machine_order_id: machineOrderId,
     freshness: controller.freshness,
