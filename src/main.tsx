@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
@@ -16,32 +16,40 @@ import {
   notificationUtils,
 } from '@/ui/screens/main/home/notificationUtils';
 
-// The start-up sequence; MyApp is shown once it returns.
+// A start-up step that fails is logged and skipped, so the app still starts with what it has.
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch {
+    debugLog(`${name} could not start`, 'start-up');
+  }
+}
+
+// The start-up sequence; MyApp is shown once it returns. It never rejects.
 export async function main(): Promise<void> {
   // 1. React Native's bindings are ready once this bundle runs.
-  // 2. Push messaging first; a failure here must not stop the app.
-  try {
-    await pushMessaging.initialize();
-  } catch {
-    debugLog('Push messaging could not start');
-  }
+  // 6. The store opens first: the first screen and every request read it, whatever fails after.
+  await step('The preference store', () => preferences.init());
+  // 2.
+  await step('Push messaging', () => pushMessaging.initialize());
   // 3.
-  pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  // 4.
-  paymentSettings.configure({
-    publishableKey: config.paymentPublishableKey,
-    merchantIdentifier: config.appleMerchantId,
-    urlScheme: config.returnUrlScheme,
+  await step('The background message handler', () =>
+    pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
+  );
+  // 4. and 5.
+  await step('The payment settings', () => {
+    paymentSettings.configure({
+      publishableKey: config.paymentPublishableKey,
+      merchantIdentifier: config.appleMerchantId,
+      urlScheme: config.returnUrlScheme,
+    });
+    return paymentSettings.applySettings();
   });
-  // 5.
-  await paymentSettings.applySettings();
-  // 6.
-  await preferences.init();
   // 7. and 8. are not waited for.
-  void preferences.putAppDeviceInfo();
-  void notificationUtils.init();
+  void step('The device information', () => preferences.putAppDeviceInfo());
+  void step('Notifications', () => notificationUtils.init());
   // 9.
-  systemUi.setLightStatusBar();
+  await step('The status bar', () => systemUi.setLightStatusBar());
 }
 
 // Start-up and the fonts together; the app is shown once both are over (the fonts as far as the
@@ -59,11 +67,18 @@ function whenOver(started: Promise<unknown>): Promise<void> {
   );
 }
 
-// Mounted once the start-up is over, so its first pass draws the first screen.
+// Mounted once the start-up is over, so its first pass draws the first screen. Development builds
+// run under StrictMode, so React's checks see every screen mount twice and every render repeated.
 function ShownApp() {
   // Runs after the first screen's commit.
   useEffect(() => reportFirstScreenShown(), []);
-  return <MyApp />;
+  return __DEV__ ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
 }
 
 // The root a phone mounts as soon as the bundle has run, for a start-up already under way: begun

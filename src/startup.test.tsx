@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { main, rootAfter } from '@/main';
 import { MyApp } from '@/MyApp';
@@ -7,8 +6,6 @@ import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
-import { Controller, Get } from '@/utils/controller';
-import { useRegisterController } from '@/utils/useController';
 
 import { fakeLocalNotifications } from '@test/fakes/localNotifications';
 import { paymentSettings } from '@test/fakes/paymentSettings';
@@ -16,6 +13,9 @@ import { fakePush } from '@test/fakes/pushMessaging';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
 import { fakeSystemUi } from '@test/fakes/systemUi';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { systemUi } from '@/platform/systemUi';
+import { setLogSink } from '@/utils/log';
 
 // A signed-in start opens the home screen, which fetches its start-up data by itself.
 serveThisFile();
@@ -43,6 +43,44 @@ describe('start-up', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(fakeLocalNotifications.channels.map((c) => c.id)).toEqual(['Brennick_channel']);
     expect(fakePush.calls).not.toContain('getToken');
+  });
+
+  // Whatever step fails, the store is open and the signed-in customer still lands on home.
+  it.each<[string, () => void]>([
+    ['push messaging', () => jest.spyOn(pushMessaging, 'initialize').mockRejectedValue(new Error('no push'))],
+    [
+      'the background message handler',
+      () =>
+        jest.spyOn(pushMessaging, 'setBackgroundMessageHandler').mockImplementation(() => {
+          throw new Error('no push');
+        }),
+    ],
+    [
+      'the payment settings',
+      () => jest.spyOn(paymentSettings, 'applySettings').mockRejectedValue(new Error('no')),
+    ],
+    [
+      'the status bar',
+      () =>
+        jest.spyOn(systemUi, 'setLightStatusBar').mockImplementation(() => {
+          throw new Error('no bar');
+        }),
+    ],
+  ])('a failure of %s is logged and leaves the app usable', async (step, fail) => {
+    SharedPreference.resetForTests(new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true' } }));
+    fail();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await expect(main()).resolves.toBeUndefined();
+    } finally {
+      setLogSink(previous);
+      jest.restoreAllMocks();
+    }
+    expect(preferences.isOpen).toBe(true);
+    expect(lines.some((line) => line.toLowerCase().includes(`${step} could not start`))).toBe(true);
+    render(<MyApp />);
+    await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
   });
 
   it.each([
@@ -98,36 +136,5 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-class CounterController extends Controller {
-  inits = 0;
-  override onInit() {
-    this.inits += 1;
-  }
-}
-
-function Registering({ label }: { label: string }) {
-  const controller = useRegisterController(CounterController, () => new CounterController());
-  return <Text>{`${label}:${controller.inits}`}</Text>;
-}
-
-describe('controller registry', () => {
-  afterEach(() => Get.reset());
-
-  it('shares one instance while a registering screen lives and drops it after', () => {
-    const first = render(<Registering label="a" />);
-    const instance = Get.find(CounterController);
-    expect(instance).toBeDefined();
-    const second = render(<Registering label="b" />);
-    expect(Get.find(CounterController)).toBe(instance);
-    expect(screen.getByText('b:1')).toBeTruthy();
-    first.unmount();
-    expect(Get.find(CounterController)).toBe(instance);
-    second.unmount();
-    expect(Get.find(CounterController)).toBeUndefined();
-    render(<Registering label="c" />);
-    expect(Get.find(CounterController)).not.toBe(instance);
   });
 });

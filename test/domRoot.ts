@@ -1,4 +1,4 @@
-import { act, type ReactElement } from 'react';
+import { act, createElement, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -27,7 +27,8 @@ export function domRootPerCase(): DomRoot {
       return host;
     },
     async draw(element) {
-      await act(async () => root?.render(element));
+      // Under StrictMode, as development builds draw.
+      await act(async () => root?.render(createElement(StrictMode, null, element)));
     },
   };
 }

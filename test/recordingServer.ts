@@ -22,6 +22,8 @@ export interface ScriptedReply {
   body: string | Buffer;
   // Close the socket after the headers and this many body bytes.
   dropAfterBytes?: number;
+  // Held until this settles: a slow reply, answered when the test says.
+  answerWhen?: Promise<unknown>;
 }
 
 export type ReplyHandler = (request: RecordedRequest) => ScriptedReply;
@@ -66,20 +68,25 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const reply = handler(recorded);
-      const payload = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-      const headers: Record<string, string> = {
-        'access-control-allow-origin': '*',
-        ...(reply.headers ?? {}),
-      };
-      if (reply.dropAfterBytes !== undefined) {
-        res.writeHead(reply.status ?? 200, { ...headers, 'content-length': String(payload.length) });
-        res.write(payload.subarray(0, reply.dropAfterBytes), () => res.socket?.destroy());
-        return;
-      }
-      res.writeHead(reply.status ?? 200, { ...headers, 'content-length': String(payload.length) });
-      res.end(payload);
+      if (reply.answerWhen) void reply.answerWhen.then(() => answer(res, reply));
+      else answer(res, reply);
     });
   });
+  function answer(res: ServerResponse, reply: ScriptedReply): void {
+    // A held reply whose request was aborted meanwhile has nobody to go to.
+    if (res.destroyed) return;
+    const payload = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const headers: Record<string, string> = {
+      'access-control-allow-origin': '*',
+      ...(reply.headers ?? {}),
+    };
+    res.writeHead(reply.status ?? 200, { ...headers, 'content-length': String(payload.length) });
+    if (reply.dropAfterBytes !== undefined) {
+      res.write(payload.subarray(0, reply.dropAfterBytes), () => res.socket?.destroy());
+      return;
+    }
+    res.end(payload);
+  }
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

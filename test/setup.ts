@@ -15,6 +15,11 @@ jest.mock('@/platform/helpChat', () => jest.requireActual('./fakes/helpChat'));
 jest.mock('@/platform/wallet', () => jest.requireActual('./fakes/wallet'));
 jest.mock('@/platform/authBrowser', () => jest.requireActual('./fakes/authBrowser'));
 jest.mock('@/platform/randomKeys', () => jest.requireActual('./fakes/randomKeys'));
+jest.mock('@testing-library/react-native', () =>
+  jest
+    .requireActual<typeof import('./strictRender')>('./strictRender')
+    .strictTestingLibrary(jest.requireActual('@testing-library/react-native')),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

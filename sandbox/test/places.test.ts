@@ -164,6 +164,7 @@ describe('place search', () => {
 
   it.each([
     ['nothing that matches', 'zzzz nowhere', 'ZERO_RESULTS'],
+    ['a made-up street in a made-up town', '12 Qqzx St, Madeupville', 'ZERO_RESULTS'],
     ['a blank query', '  ', 'INVALID_REQUEST'],
   ])('answers %s with no results', async (_case, query, status) => {
     const { body } = await search(query);
@@ -296,17 +297,20 @@ describe('typed street addresses', () => {
     expect(postalCode(result!.address_components)).toBe(zipOf(first.formatted_address));
   });
 
-  it("offers a street with no town in each of the laundry's towns, all served", async () => {
-    const results = await search('1234 Pelham Pkwy');
-    expect(results.map((r) => r.formatted_address.split(', ')[1])).toEqual([
-      'Bronx',
-      'New York',
-      'Yonkers',
-      'New Rochelle',
-      'Mount Vernon',
-    ]);
-    expect(results.every((r) => isServedCode(zipOf(r.formatted_address)))).toBe(true);
-  });
+  it.each(['1234 Pelham Pkwy', '1234 Pelham Pkwy, NY', '1234 Pelham Pkwy, USA'])(
+    "offers a street with no town (%j) in each of the laundry's towns, all served",
+    async (query) => {
+      const results = await search(query);
+      expect(results.map((r) => r.formatted_address.split(', ')[1])).toEqual([
+        'Bronx',
+        'New York',
+        'Yonkers',
+        'New Rochelle',
+        'Mount Vernon',
+      ]);
+      expect(results.every((r) => isServedCode(zipOf(r.formatted_address)))).toBe(true);
+    },
+  );
 
   it('lists a street the fixture knows in its own area, after the fixture places', async () => {
     const results = await search('2501 Grand Concourse');
@@ -331,6 +335,8 @@ describe('typed street addresses', () => {
     ['a house number alone', '1234'],
     ['a town alone', 'White Plains'],
     ['a street with markup in its name', '12 Main<b> St'],
+    ['a street in a town it does not know', '12 Qqzx St, Madeupville'],
+    ['a street in a town it does not know, in the state', '4 Elm Ave, Faraway, NY'],
   ])('finds nothing for %s', async (_case, query) => {
     expect(await search(query)).toEqual([]);
   });

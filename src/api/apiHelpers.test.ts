@@ -6,6 +6,9 @@ import { navigation } from '@/ui/services/navigation';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { forcedSignOut } from '@/ui/common/signOut';
 import { setLogSink } from '@/utils/log';
+import { Owner } from '@/utils/owner';
+import { session } from '@/utils/session';
+import type { ResponseItem } from '@/api/responseItem';
 
 import { fakeDevice } from '@test/fakes/deviceInfo';
 import { FakeDeviceStorage } from '@test/fakes/storage';
@@ -330,6 +333,69 @@ describe('forced log-out', () => {
     server.reply(() => json({ data: {}, msg: 'x', status: 1, force_logout: 1 }, 500));
     const item = await BaseApiHelper.postRequest(url(), {});
     expect(item!.msg).toBe('Something went wrong.');
+  });
+});
+
+describe('a request that outlives its owner or its session', () => {
+  // What ends the request while its reply is held, and with it the caller's work.
+  const endings: [string, (owner: Owner) => void][] = [
+    ['its owner closes', (owner) => owner.close()],
+    ['the session ends', () => session.end()],
+  ];
+
+  async function heldRequest(
+    reply: ScriptedReply,
+    send: (signal: AbortSignal) => Promise<ResponseItem | null>,
+    end: (owner: Owner) => void,
+  ): Promise<ResponseItem | null> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(() => ({ ...reply, answerWhen: held }));
+    const owner = new Owner();
+    const pending = send(owner.signal);
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    end(owner);
+    release();
+    return pending;
+  }
+
+  it.each(endings)(
+    'delivers nothing and signs no one out when %s, even for a forced log-out',
+    async (_name, end) => {
+      const clearStack = jest.spyOn(navigation, 'clearStack').mockImplementation(() => undefined);
+      await preferences.putString(PrefKeys.authToken, 'tok');
+      const item = await heldRequest(
+        json({ data: {}, msg: 'Session ended', status: 0, force_logout: 1 }),
+        (signal) => BaseApiHelper.postRequest(url(), {}, signal),
+        end,
+      );
+      expect(item).toBeNull();
+      expect(clearStack).not.toHaveBeenCalled();
+      expect(preferences.getString(PrefKeys.authToken)).toBe('tok');
+      clearStack.mockRestore();
+    },
+  );
+
+  it.each(endings)('delivers nothing for a form or a plain GET when %s', async (_name, end) => {
+    const reply = json({ data: {}, msg: 'ok', status: 1 });
+    const form = await heldRequest(reply, (signal) => BaseApiHelper.uploadFile(url(), null, {}, signal), end);
+    server.requests.length = 0;
+    const get = await heldRequest(reply, (signal) => BaseApiHelper.getRequest(url(), signal), end);
+    expect([form, get]).toEqual([null, null]);
+  });
+
+  it('is not sent at all once its owner has closed, and says nothing', async () => {
+    const owner = new Owner();
+    owner.close();
+    expect(await BaseApiHelper.postRequest(url(), {}, owner.signal)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(logLines).toEqual([]);
+  });
+
+  it('a request sent after the session ended belongs to the next one', async () => {
+    session.end();
+    server.reply(() => json({ data: { a: 1 }, msg: 'ok', status: 1 }));
+    expect((await BaseApiHelper.postRequest(url(), {}))?.status).toBe(true);
   });
 });
 

@@ -4,6 +4,8 @@ import { EnvelopeError, ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { debugLog } from '@/utils/log';
+import { linkedSignal } from '@/utils/owner';
+import { session } from '@/utils/session';
 
 // A larger answer is refused rather than parsed on the UI thread.
 export const maxResponseBytes = 8 * 1024 * 1024;
@@ -151,51 +153,83 @@ function forcedLogout(): null {
   return null;
 }
 
+// Every request belongs to the session it was sent in, and to the caller's owner when it passes a
+// signal. Once either has ended the request is aborted and its reply, whenever it comes, delivers
+// nothing (null, as a forced log-out does): it changes nothing and shows nothing.
+export function requestSignal(signal?: AbortSignal): { signal: AbortSignal; release: () => void } {
+  return linkedSignal([session.current().signal, signal]);
+}
+
+async function deliver<T>(
+  signal: AbortSignal | undefined,
+  request: (signal: AbortSignal) => Promise<T>,
+  onError: (error: unknown) => T,
+): Promise<T | null> {
+  const owned = requestSignal(signal);
+  try {
+    const item = await request(owned.signal);
+    return owned.signal.aborted ? null : item;
+  } catch (error) {
+    return owned.signal.aborted ? null : onError(error);
+  } finally {
+    owned.release();
+  }
+}
+
 export class BaseApiHelper {
-  // Resolves to null when the service forced a log-out: nothing is delivered.
-  static async postRequest(url: string, body: unknown): Promise<ResponseItem | null> {
-    try {
-      const headers = await completeHeaders();
-      const response = await send(url, { method: 'POST', headers, body: encodeJson(body) });
-      return await BaseApiHelper.onValue(response);
-    } catch (error) {
-      return BaseApiHelper.onError(error, url);
-    }
+  // Resolves to null when the service forced a log-out, or when the request's owner or session
+  // ended before the reply was read: nothing is delivered.
+  static postRequest(url: string, body: unknown, signal?: AbortSignal): Promise<ResponseItem | null> {
+    return deliver(
+      signal,
+      async (owned) => {
+        const headers = await completeHeaders();
+        const response = await send(url, { method: 'POST', headers, body: encodeJson(body), signal: owned });
+        return BaseApiHelper.onValue(response, owned);
+      },
+      (error) => BaseApiHelper.onError(error, url),
+    );
   }
 
-  static async uploadFile(
+  static uploadFile(
     url: string,
     file: FilePart | null,
     fields: Record<string, string>,
+    signal?: AbortSignal,
   ): Promise<ResponseItem | null> {
-    try {
-      const form = new FormData();
-      if (file) {
-        // React Native's FormData takes a file as { uri, name, type }.
-        const part = { uri: file.uri, name: file.fileName, type: file.type ?? 'application/octet-stream' };
-        form.append(file.field, part as unknown as Blob);
-      }
-      for (const [key, value] of Object.entries(fields)) form.append(key, value);
-      // The form encoder sets its own multipart content type.
-      const headers = (await completeHeaders()).filter(([name]) => name !== 'Content-type');
-      const response = await send(url, { method: 'POST', headers, body: form });
-      return await BaseApiHelper.onValue(response);
-    } catch (error) {
-      return BaseApiHelper.onError(error, url);
-    }
+    return deliver(
+      signal,
+      async (owned) => {
+        const form = new FormData();
+        if (file) {
+          // React Native's FormData takes a file as { uri, name, type }.
+          const part = { uri: file.uri, name: file.fileName, type: file.type ?? 'application/octet-stream' };
+          form.append(file.field, part as unknown as Blob);
+        }
+        for (const [key, value] of Object.entries(fields)) form.append(key, value);
+        // The form encoder sets its own multipart content type.
+        const headers = (await completeHeaders()).filter(([name]) => name !== 'Content-type');
+        const response = await send(url, { method: 'POST', headers, body: form, signal: owned });
+        return BaseApiHelper.onValue(response, owned);
+      },
+      (error) => BaseApiHelper.onError(error, url),
+    );
   }
 
-  static async getRequest(url: string): Promise<ResponseItem> {
-    try {
-      const response = await send(url, { method: 'GET' });
-      return await BaseApiHelper.baseOnValue(response);
-    } catch (error) {
-      return BaseApiHelper.onError(error, url);
-    }
+  // Null when the request's owner or session ended first.
+  static getRequest(url: string, signal?: AbortSignal): Promise<ResponseItem | null> {
+    return deliver(
+      signal,
+      async (owned) => BaseApiHelper.baseOnValue(await send(url, { method: 'GET', signal: owned })),
+      (error) => BaseApiHelper.onError(error, url),
+    );
   }
 
-  static async onValue(response: Response): Promise<ResponseItem | null> {
-    const envelope = ResponseItem.fromJson(await readJsonObject(response));
+  // A reply read after its request was aborted does not sign anyone out.
+  static async onValue(response: Response, signal?: AbortSignal): Promise<ResponseItem | null> {
+    const object = await readJsonObject(response);
+    if (signal?.aborted) return null;
+    const envelope = ResponseItem.fromJson(object);
     debugLog(`responseCode: ${response.status}`, 'response');
     if (response.status === 200) {
       if (envelope.force_logout) return forcedLogout();

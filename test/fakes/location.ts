@@ -16,6 +16,8 @@ export const fakeLocation = {
   permission: 'granted' as LocationPermission,
   // Answers to permission requests, in order; the permission keeps the last answer.
   requestAnswers: [] as LocationPermission[],
+  // When set, a permission request answers only once this settles (a customer slow to choose).
+  answerWhen: null as Promise<void> | null,
   accuracy: 'full' as LocationAccuracyStatus,
   position: { latitude: 40.83, longitude: -73.8 } as DevicePosition,
   positionError: null as Error | null,
@@ -30,6 +32,7 @@ export const fakeLocation = {
     this.serviceTurnsOn = false;
     this.permission = 'granted';
     this.requestAnswers = [];
+    this.answerWhen = null;
     this.accuracy = 'full';
     this.position = { latitude: 40.83, longitude: -73.8 };
     this.positionError = null;
@@ -58,6 +61,7 @@ export const location: LocationService = {
   },
   async requestPermission() {
     fakeLocation.calls.push('requestPermission');
+    if (fakeLocation.answerWhen) await fakeLocation.answerWhen;
     const answer = fakeLocation.requestAnswers.shift();
     if (answer !== undefined) fakeLocation.permission = answer;
     return fakeLocation.permission;

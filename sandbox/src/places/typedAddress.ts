@@ -169,6 +169,9 @@ const STATE_AREAS: [pattern: RegExp, zip: string][] = [
   [/\b(ma|massachusetts)\b/, '02108'],
 ];
 
+/** What may follow a street without naming a town: the state and the country. */
+const NO_TOWN = /(^|[ ,])(ny|usa|us|united states( of america)?)(?=$|[ ,])/g;
+
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -177,7 +180,10 @@ function names(rest: string, name: string): boolean {
   return new RegExp(`(^|[ ,])${escaped(name)}($|[ ,])`).test(rest);
 }
 
-/** The areas the rest of the text names; each of the laundry's towns when it names none. */
+/**
+ * The areas the rest of the text names; each of the laundry's towns when it names nothing but the
+ * state, and none when it names a town the search does not know.
+ */
 function areasNamed(
   rest: string,
   route: string,
@@ -191,6 +197,8 @@ function areasNamed(
   if (town) return [pick(town[1], route)];
   const state = STATE_AREAS.find(([pattern]) => pattern.test(rest));
   if (state) return [areaOfZip(state[1])];
+  // A town the search does not know: the real service finds no such street either.
+  if (rest.replace(NO_TOWN, ' ').replace(/[\s,]+/g, '') !== '') return [];
   const known = fixtureAreas(route);
   if (known.length > 0) return known;
   return ['Bronx', 'Manhattan', 'Yonkers', 'New Rochelle', 'Mount Vernon'].map((area) =>

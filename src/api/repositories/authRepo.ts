@@ -4,10 +4,13 @@ import { Operations, operationUrl } from '@/api/requestConstants';
 import type { ResponseItem } from '@/api/responseItem';
 
 // Sign-in, registration, one-time codes, password reset and the push token.
-// A null result means the service forced a log-out; callers ignore it.
+// A null result means the service forced a log-out, or the caller's owner or the session ended
+// first (the optional signal); callers ignore it.
 export class AuthRepo {
-  async userLogin(email: string, password: string): Promise<ResponseItem | null> {
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.login), { email, password }));
+  async userLogin(email: string, password: string, signal?: AbortSignal): Promise<ResponseItem | null> {
+    return repoResult(
+      await BaseApiHelper.postRequest(operationUrl(Operations.login), { email, password }, signal),
+    );
   }
 
   async userRegister(
@@ -17,6 +20,7 @@ export class AuthRepo {
     password: string,
     phone: string,
     isEmailMode: boolean,
+    signal?: AbortSignal,
   ): Promise<ResponseItem | null> {
     const body: Record<string, unknown> = {
       password,
@@ -31,37 +35,42 @@ export class AuthRepo {
       // Registration wants the code without the plus sign, unlike the code operations.
       body.country_code = '1';
     }
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.registration), body));
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.registration), body, signal));
   }
 
-  async sendOTP(phone: string): Promise<ResponseItem | null> {
+  async sendOTP(phone: string, signal?: AbortSignal): Promise<ResponseItem | null> {
     const body = { country_code: '+1', phone_number: phone };
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.sendOTP), body));
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.sendOTP), body, signal));
   }
 
-  async verifyOTP(phone: string, otp: string): Promise<ResponseItem | null> {
+  async verifyOTP(phone: string, otp: string, signal?: AbortSignal): Promise<ResponseItem | null> {
     const body = { country_code: '+1', phone_number: phone, otp };
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.verifyOTP), body));
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.verifyOTP), body, signal));
   }
 
-  async resetPassword(email: string): Promise<ResponseItem | null> {
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.forgotPassword), { email }));
+  async resetPassword(email: string, signal?: AbortSignal): Promise<ResponseItem | null> {
+    return repoResult(
+      await BaseApiHelper.postRequest(operationUrl(Operations.forgotPassword), { email }, signal),
+    );
   }
 
   async resetSubmitPassword(
     email: string,
     verifyCode: string,
     newPassword: string,
+    signal?: AbortSignal,
   ): Promise<ResponseItem | null> {
     const body = { email, verify_code: verifyCode, new_password: newPassword };
     return repoResult(
-      await BaseApiHelper.postRequest(operationUrl(Operations.changePasswordWithVerifyCode), body),
+      await BaseApiHelper.postRequest(operationUrl(Operations.changePasswordWithVerifyCode), body, signal),
     );
   }
 
   // The service expects "Android" whatever the platform.
-  async updateDevicePushToken(token: string): Promise<ResponseItem | null> {
+  async updateDevicePushToken(token: string, signal?: AbortSignal): Promise<ResponseItem | null> {
     const body = { device_push_token: token, deviceType: 'Android' };
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.updateDeviceToken), body));
+    return repoResult(
+      await BaseApiHelper.postRequest(operationUrl(Operations.updateDeviceToken), body, signal),
+    );
   }
 }

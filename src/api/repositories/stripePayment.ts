@@ -22,8 +22,9 @@ function parseInteger(text: string): number {
 // for the user named by the Auth-Token header. A null result means the service
 // forced a log-out; callers ignore it.
 export class StripeRepo {
-  async getCustomerByID(): Promise<ResponseItem | null> {
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.getCustomerByID), {}));
+  // The signal, when given, ties the request to its caller's owner (see BaseApiHelper).
+  async getCustomerByID(signal?: AbortSignal): Promise<ResponseItem | null> {
+    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.getCustomerByID), {}, signal));
   }
 
   async addCardToCustomer(cardToken: string): Promise<ResponseItem | null> {

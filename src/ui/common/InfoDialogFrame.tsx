@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { closeTopDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import { DialogCloseButton } from './DialogCloseButton';
+import { useCloseDialog } from './dialogScope';
 
 export interface InfoDialogFrameProps {
   title: string;
@@ -16,6 +16,7 @@ export interface InfoDialogFrameProps {
   sideMargin: number;
   // A fixed height; otherwise the card fits its content up to the screen.
   height?: number;
+  // Closes the dialog the frame is drawn in when not given.
   onClose?: () => void;
   children: ReactNode;
 }
@@ -26,10 +27,11 @@ export function InfoDialogFrame({
   backgroundColor,
   sideMargin,
   height,
-  onClose = () => closeTopDialog(),
+  onClose,
   children,
 }: InfoDialogFrameProps) {
   const screen = useScreenSize();
+  const close = useCloseDialog();
   return (
     <View
       accessibilityLabel={title}
@@ -40,7 +42,7 @@ export function InfoDialogFrame({
       ]}
     >
       <View style={styles.closeRow}>
-        <DialogCloseButton onPress={onClose} />
+        <DialogCloseButton onPress={onClose ?? (() => close())} />
       </View>
       <View style={styles.title}>
         {appCommonText(title, white, { size: 24, weight: 700, fontFamily: Fonts.futuraBold })}

@@ -3,9 +3,11 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogs, type OverlayEntry } from '@/ui/services/dialogs';
 
+import { DialogScope } from './dialogScope';
+
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const dismiss = () => {
-    if (entry.dismissible) dialogs.close(entry.id);
+    if (entry.dismissible) entry.close();
   };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -17,7 +19,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         testID="dialog-barrier"
       />
       <View style={entry.kind === 'sheet' ? styles.sheet : styles.dialog} pointerEvents="box-none">
-        {entry.build()}
+        <DialogScope.Provider value={entry.close}>{entry.build(entry.close)}</DialogScope.Provider>
       </View>
     </View>
   );
@@ -31,7 +33,7 @@ export function OverlayHost() {
   useEffect(() => {
     if (!top) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.dismissible) dialogs.close(top.id);
+      if (top.dismissible) top.close();
       return true;
     });
     return () => sub.remove();

@@ -3,26 +3,32 @@ import { Routes } from '@/ui/services/routeNames';
 import { appGlobals } from '@/storage/appGlobals';
 import { dialogs } from '@/ui/services/dialogs';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
+import { session } from '@/utils/session';
 
 import { preferences } from '@/storage/sharedPref';
 
 export const signInAgainMessage = 'Please sign in again.';
 
+// What every sign-out does first: the session's requests, timers, pop-ups and controllers end,
+// so no reply or timer of the old session acts on the sign-in screen.
+function endSession(): void {
+  appGlobals.isGuestMode = false;
+  session.end();
+  void preferences.clearUserItem();
+  dialogs.closeAll();
+}
+
 // Leaves the account or guest mode: the stored user is dropped in the background, every dialog,
 // sheet and notice over the screens closes, and the whole stack becomes the sign-in screen.
 export function signOutToLogin(): void {
-  appGlobals.isGuestMode = false;
-  void preferences.clearUserItem();
-  dialogs.closeAll();
+  endSession();
   navigation.clearStack(Routes.login);
 }
 
 // The service ended the session. Several replies may say so at once: the sign-in screen opens
 // once and the customer reads why once.
 export function forcedSignOut(): void {
-  appGlobals.isGuestMode = false;
-  void preferences.clearUserItem();
-  dialogs.closeAll();
+  endSession();
   if (!navigation.stackIs(Routes.login)) navigation.clearStack(Routes.login);
   if (snackBar.current()?.text !== signInAgainMessage) showAppSnackBar(signInAgainMessage);
 }

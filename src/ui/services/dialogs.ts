@@ -1,18 +1,25 @@
 import type { ReactNode } from 'react';
 
+import type { Owner } from '@/utils/owner';
+
 export type OverlayKind = 'dialog' | 'sheet';
+
+// Closes the one dialog it was handed to, whatever has opened over it since.
+export type CloseDialog = (result?: unknown) => void;
 
 export interface OverlayEntry {
   id: number;
   kind: OverlayKind;
-  build: () => ReactNode;
+  build: (close: CloseDialog) => ReactNode;
   dismissible: boolean;
-  settle: (result: unknown) => void;
+  close: CloseDialog;
 }
 
 export interface DialogOptions {
   // Tapping outside or the system back key closes it (default true).
   dismissible?: boolean;
+  // What the dialog belongs to: it does not open once its owner has closed, and closes with it.
+  owner?: Owner;
 }
 
 type Listener = () => void;
@@ -25,17 +32,33 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
-function open<T>(kind: OverlayKind, build: () => ReactNode, options: DialogOptions): Promise<T | undefined> {
+function close(id: number, result?: unknown): void {
+  const entry = entries.find((e) => e.id === id);
+  if (entry) entry.close(result);
+}
+
+function open<T>(
+  kind: OverlayKind,
+  build: (close: CloseDialog) => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  const { owner } = options;
+  if (owner?.closed) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
-    const entry: OverlayEntry = {
-      id: nextId++,
-      kind,
-      build,
-      dismissible: options.dismissible ?? true,
-      settle: (result) => resolve(result as T | undefined),
+    const id = nextId++;
+    let settled = false;
+    let forgetOwner: () => void = () => undefined;
+    const closeThis: CloseDialog = (result) => {
+      if (settled) return;
+      settled = true;
+      forgetOwner();
+      entries = entries.filter((e) => e.id !== id);
+      emit();
+      resolve(result as T | undefined);
     };
-    entries = [...entries, entry];
+    entries = [...entries, { id, kind, build, dismissible: options.dismissible ?? true, close: closeThis }];
     emit();
+    if (owner) forgetOwner = owner.whenClosed(() => closeThis(undefined));
   });
 }
 
@@ -50,39 +73,32 @@ export const dialogs = {
   entries(): OverlayEntry[] {
     return entries;
   },
-  close(id: number, result?: unknown): void {
-    const entry = entries.find((e) => e.id === id);
-    if (!entry) return;
-    entries = entries.filter((e) => e.id !== id);
-    emit();
-    entry.settle(result);
-  },
+  close,
   closeAll(): void {
-    const open = entries;
-    entries = [];
-    emit();
-    for (const entry of open) entry.settle(undefined);
+    for (const entry of [...entries].reverse()) entry.close(undefined);
   },
 };
 
-// Settles with the value passed to closeTopDialog, or undefined when dismissed.
+// `build` is handed the dialog's own close; the promise settles with the value passed to it, or
+// with undefined when the dialog is dismissed.
 export function showDialog<T = unknown>(
-  build: () => ReactNode,
+  build: (close: CloseDialog) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return open<T>('dialog', build, options);
 }
 
 export function showModalBottomSheet<T = unknown>(
-  build: () => ReactNode,
+  build: (close: CloseDialog) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return open<T>('sheet', build, options);
 }
 
+// Closes whatever is on top. Only for a handler that runs in the top dialog and has not been given
+// its own close; a late path must close its own dialog, never this one.
 export function closeTopDialog(result?: unknown): void {
-  const top = entries[entries.length - 1];
-  if (top) dialogs.close(top.id, result);
+  entries[entries.length - 1]?.close(result);
 }
 
 export function hasOpenDialog(): boolean {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
 import { black, checkGreen, white } from '@/theme/colors';
-import { closeTopDialog, showModalBottomSheet } from '@/ui/services/dialogs';
+import { showModalBottomSheet, type CloseDialog } from '@/ui/services/dialogs';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { WalletClient, WalletPaymentItem, WalletResult } from '@/platform/interfaces/wallet';
@@ -27,7 +27,7 @@ const sandboxCards: readonly SandboxCard[] = [
   { label: 'Visa \u2022\u2022\u2022\u2022 1629 (authentication, declined)', number: '4000008400001629' },
 ];
 
-function SandboxSheet({ items }: { items: readonly WalletPaymentItem[] }) {
+function SandboxSheet({ items, close }: { items: readonly WalletPaymentItem[]; close: CloseDialog }) {
   const total = items[items.length - 1];
   const [card, setCard] = useState(sandboxCards[0]);
   return (
@@ -56,7 +56,7 @@ function SandboxSheet({ items }: { items: readonly WalletPaymentItem[] }) {
       <View style={styles.actions}>
         <Pressable
           style={[styles.button, styles.cancel]}
-          onPress={() => closeTopDialog(false)}
+          onPress={() => close(false)}
           accessibilityRole="button"
           accessibilityLabel="Cancel"
         >
@@ -64,7 +64,7 @@ function SandboxSheet({ items }: { items: readonly WalletPaymentItem[] }) {
         </Pressable>
         <Pressable
           style={[styles.button, styles.pay]}
-          onPress={() => closeTopDialog(card)}
+          onPress={() => close(card)}
           accessibilityRole="button"
           accessibilityLabel="Pay"
         >
@@ -83,7 +83,9 @@ export function sandboxWalletClient(): WalletClient {
     },
     async showPaymentSelector(provider, items): Promise<WalletResult | null> {
       if (provider !== 'google_pay') return null;
-      const card = await showModalBottomSheet<SandboxCard | false>(() => <SandboxSheet items={items} />);
+      const card = await showModalBottomSheet<SandboxCard | false>((close) => (
+        <SandboxSheet items={items} close={close} />
+      ));
       if (!card) return null;
       const token = await new PaymentProviderClient().createCardToken(
         { number: card.number, expMonth: 12, expYear: 2040, cvc: '123' },

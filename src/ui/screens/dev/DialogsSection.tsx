@@ -5,7 +5,7 @@ import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
 import { BrennickAlert } from '@/ui/common/BrennickAlert';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { spaceH } from '@/ui/common/uiUtils';
 
@@ -55,11 +55,11 @@ export function DialogsSection({ ruleStates, home, wizard }: Props) {
         <OpenButton
           text="Open notice"
           onPress={() =>
-            void showDialog(() => (
+            void showDialog((close) => (
               <BrennickAlert
                 title="Reminder"
                 message="Please make sure to include any delivery instructions for your building."
-                onClose={() => closeTopDialog()}
+                onClose={() => close()}
               />
             ))
           }

@@ -8,12 +8,12 @@ import { AppText } from '@/ui/common/AppText';
 import { spaceH } from '@/ui/common/uiUtils';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
-import { useScreenController } from './screenHandover';
+import { useRegisterController } from '@/utils/useController';
 import { StartupFrame } from './StartupFrame';
 import { PhoneField, textLink } from './startupWidgets';
 
 export function SignInPhoneScreen() {
-  const c = useScreenController(SgnInScreenController, () => new SgnInScreenController());
+  const c = useRegisterController(SgnInScreenController, () => new SgnInScreenController());
 
   return (
     <StartupFrame busy={c.isLoading} testID="phone-sign-in-screen">

@@ -6,7 +6,7 @@ import { useScreenSize } from '@/utils/sizing';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { signInTab, signUpTab, SignUpController } from './authController/signUpController';
-import { useScreenController } from './screenHandover';
+import { useRegisterController } from '@/utils/useController';
 import { SignInTab } from './SignInTab';
 import { SignUpTab } from './SignUpTab';
 import { StartupFrame } from './StartupFrame';
@@ -24,8 +24,8 @@ const tabs = [
 
 export function SignInScreen() {
   // Shared with the phone and code screens when they are on the stack.
-  const signIn = useScreenController(SgnInScreenController, () => new SgnInScreenController());
-  const signUp = useScreenController(SignUpController, () => new SignUpController());
+  const signIn = useRegisterController(SgnInScreenController, () => new SgnInScreenController());
+  const signUp = useRegisterController(SignUpController, () => new SignUpController());
   const { hp } = useScreenSize();
   const current = tabs[signUp.tabIndex] ?? tabs[0];
 

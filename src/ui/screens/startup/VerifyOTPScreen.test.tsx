@@ -278,9 +278,10 @@ describe('the resend countdown', () => {
     expect(resendStyle()).toMatchObject({ color: resendGrey });
   });
 
-  test('leaving the code screen stops the countdown and its pending restart', () => {
+  test('leaving the code screen stops the countdown and its pending restart', async () => {
     const c = controller();
-    act(() => navigation.back());
+    // The screen is gone for good once the commit after it is over.
+    await act(async () => navigation.back());
     expect(navigation.currentRoute()).toBe(Routes.login);
     // The sign-in screen still holds the controller, but nothing counts any more.
     expect(Get.find(SgnInScreenController)).toBe(c);

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appBgColor, black } from '@/theme/colors';
@@ -14,7 +14,8 @@ import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 import { countdownParts } from './authController/countdown';
 import { otpBoxFormat, otpLength, SgnInScreenController } from './authController/sgnInScreenController';
 import { SignUpController } from './authController/signUpController';
-import { holdForNextScreen, useScreenController } from './screenHandover';
+import { holdForNextScreen } from './screenHandover';
+import { useRegisterController, useWhenGone } from '@/utils/useController';
 import { StartupFrame } from './StartupFrame';
 import { countdownGreen, resendGrey, textLink } from './startupWidgets';
 
@@ -53,15 +54,15 @@ function changeNumber(c: SgnInScreenController, signUp: SignUpController): void 
 }
 
 export function VerifyOTPScreen() {
-  const c = useScreenController(SgnInScreenController, () => new SgnInScreenController());
+  const c = useRegisterController(SgnInScreenController, () => new SgnInScreenController());
   // A sign-up's form waits here for "Change Phone Number".
-  const signUp = useScreenController(SignUpController, () => new SignUpController());
+  const signUp = useRegisterController(SignUpController, () => new SignUpController());
   const { width } = useScreenSize();
   // The panel's inner width less the gaps, in six.
   const boxWidth = (width - 40 - boxGap * (otpLength - 1)) / otpLength;
 
   // Leaving the code screen ends its countdown, whoever still holds the controller.
-  useEffect(() => () => c.stopCountdown(), [c]);
+  useWhenGone(() => c.stopCountdown());
 
   const resendAllowed = c.isResendAllowed;
 

@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeNavy, white } from '@/theme/colors';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
+import type { Owner } from '@/utils/owner';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
@@ -23,7 +24,7 @@ export function LocationNotice({ message }: { message: string }) {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.closeRow}>
-          <DialogCloseButton onPress={() => closeTopDialog()} />
+          <DialogCloseButton />
         </View>
         {appCommonText('Notice', white, { size: 22, weight: 600 })}
         {spaceH(15)}
@@ -34,8 +35,9 @@ export function LocationNotice({ message }: { message: string }) {
   );
 }
 
-export function showLocationNotice(message: string): Promise<unknown> {
-  return showDialog(() => <LocationNotice message={message} />);
+// The check's owner (the home controller): an answer that comes after it closed opens nothing.
+export function showLocationNotice(message: string, owner: Owner): Promise<unknown> {
+  return showDialog(() => <LocationNotice message={message} />, { owner });
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { fakeLocation } from '@test/fakes/location';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { devicePosition } from '@/utils/locationPermission';
+import { Owner } from '@/utils/owner';
 
 import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './areaCheck';
 
@@ -26,6 +27,11 @@ async function openStore(loggedIn: boolean): Promise<void> {
   const initial: Record<string, string> = loggedIn ? { [PrefKeys.isLoggedIn]: 'true' } : {};
   SharedPreference.resetForTests(new FakeDeviceStorage({ initial }));
   await preferences.init();
+}
+
+// The home controller's part in the checks: the distance it keeps and the owner of its notices.
+function areaState(owner = new Owner()) {
+  return { distanceMiles: 0, owner };
 }
 
 interface Outcome<T> {
@@ -79,14 +85,14 @@ describe('the notices', () => {
     ['not signed in', false, 0],
   ])('outside the area at start-up, %s', async (_name, loggedIn, shown) => {
     await openStore(loggedIn);
-    await outcome(() => checkLocation({ distanceMiles: 0 }));
+    await outcome(() => checkLocation(areaState()));
     expect(screen.queryAllByText(outsideAreaMessage)).toHaveLength(shown);
   });
 
   test('the start-up check stores the position and then tests it', async () => {
     fakeLocation.position = { ...nearStore };
     devicePosition.latitude = 0;
-    const state = { distanceMiles: 0 };
+    const state = areaState();
     await outcome(() => onPermissionGranted(state));
     await settle();
     expect(devicePosition).toEqual(nearStore);
@@ -101,7 +107,7 @@ describe('the notices', () => {
   ])('%s at start-up shows %d "no location" notice', async (_name, arrange, shown) => {
     fakeLocation.permission = 'denied';
     arrange();
-    await outcome(() => onPermissionGranted({ distanceMiles: 0 }));
+    await outcome(() => onPermissionGranted(areaState()));
     await settle();
     expect(screen.queryAllByText(noLocationMessage)).toHaveLength(shown);
     expect(screen.queryByText(outsideAreaMessage)).toBeNull();
@@ -110,7 +116,7 @@ describe('the notices', () => {
   test('refusing twice at start-up shows one notice; the home icon then shows nothing', async () => {
     fakeLocation.permission = 'denied';
     fakeLocation.requestAnswers = ['denied'];
-    const state = { distanceMiles: 0 };
+    const state = areaState();
     await outcome(() => onPermissionGranted(state));
     await settle();
     expect(screen.getAllByText(noLocationMessage)).toHaveLength(1);
@@ -125,21 +131,55 @@ describe('the notices', () => {
 
   test('the home icon shows the notice without looking at the login flag', async () => {
     await openStore(false);
-    await outcome(() => homeIconAreaCheck({ distanceMiles: 0 }));
+    await outcome(() => homeIconAreaCheck(areaState()));
     expect(screen.getAllByText(outsideAreaMessage)).toHaveLength(1);
     expect(dialogs.entries()).toHaveLength(1);
   });
 
   test('the home icon does nothing for a guest', async () => {
     appGlobals.isGuestMode = true;
-    await homeIconAreaCheck({ distanceMiles: 0 });
+    await homeIconAreaCheck(areaState());
     expect(fakeLocation.calls).toEqual([]);
     expect(dialogs.entries()).toHaveLength(0);
   });
 
   test('the notice is the navy "Notice" card', async () => {
-    await outcome(() => checkLocation({ distanceMiles: 0 }));
+    await outcome(() => checkLocation(areaState()));
     expect(screen.getByLabelText('Notice')).toHaveStyle({ backgroundColor: '#283D63' });
     expect(screen.getByText('Notice')).toBeTruthy();
+  });
+});
+
+describe('answers that come after the home screen closed', () => {
+  beforeEach(() => {
+    fakeLocation.position = { ...brooklynHeights };
+    fakeLocation.placemarks = [placemark('11201')];
+  });
+
+  test.each([
+    ['a permission refused', 'denied' as const, noLocationMessage],
+    ['a permission given, outside the area', 'granted' as const, outsideAreaMessage],
+  ])('%s opens no notice', async (_name, answer, message) => {
+    fakeLocation.permission = 'denied';
+    fakeLocation.requestAnswers = [answer];
+    let answerNow = () => {};
+    fakeLocation.answerWhen = new Promise((resolve) => (answerNow = resolve));
+    const owner = new Owner();
+    const check = onPermissionGranted(areaState(owner));
+    // A forced log-out while the permission question is still open.
+    owner.close();
+    answerNow();
+    await outcome(() => check);
+    await settle();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(dialogs.entries()).toHaveLength(0);
+  });
+
+  test('a notice open when its owner closes goes with it', async () => {
+    const owner = new Owner();
+    await outcome(() => homeIconAreaCheck(areaState(owner)));
+    expect(screen.getAllByText(outsideAreaMessage)).toHaveLength(1);
+    act(() => owner.close());
+    expect(screen.queryByText(outsideAreaMessage)).toBeNull();
   });
 });

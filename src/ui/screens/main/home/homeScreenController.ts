@@ -12,7 +12,6 @@ import { showAppSnackBar } from '@/ui/services/snackBar';
 import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './areaCheck';
 import { toggledFaqIndexes } from './faq/faqExpansion';
 import { HomeScreenState } from './homeState';
-import { PageController } from './pageController';
 import type { CardImage } from './payment/cardImage';
 import * as keptAtStart from './payment/keptAtStart';
 import * as payment from './payment/payment';
@@ -37,12 +36,10 @@ export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
 // The controller behind the home route: the steps of the home screen and its wizard.
 // Its state lives in HomeScreenState, which the page modules it calls take.
 export class HomeScreenController extends HomeScreenState {
-  private walletSetupTimer: ReturnType<typeof setTimeout> | null = null;
   // The help chat was last opened with a question of its own.
   private chatAboutSomething = false;
 
   override onInit(): void {
-    this.pageController = new PageController(0);
     super.onInit();
     if (!appGlobals.isGuestMode) {
       void this.onPermissionGranted();
@@ -53,20 +50,11 @@ export class HomeScreenController extends HomeScreenState {
       void this.callGetOrdersCountApi();
       void this.callGetBannerApi();
       void this.getFirstCard();
-      this.walletSetupTimer = setTimeout(() => {
-        this.walletSetupTimer = null;
-        void this.setupInitialPayment();
-      }, 1);
+      this.owner.later(() => void this.setupInitialPayment(), 1);
       void this.settleKeptPayments();
     }
     // Guests too: the store's machines are public.
     void this.callGetMachineLiveDataApi();
-  }
-
-  override onClose(): void {
-    if (this.walletSetupTimer !== null) clearTimeout(this.walletSetupTimer);
-    this.walletSetupTimer = null;
-    super.onClose();
   }
 
   // ---- wizard pages ----

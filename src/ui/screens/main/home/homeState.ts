@@ -10,6 +10,7 @@ import type { WalletResult } from '@/platform/interfaces/wallet';
 import { randomKeys } from '@/platform/randomKeys';
 import { FormKey } from '@/ui/common/Form';
 import { Controller } from '@/utils/controller';
+import type { Owner } from '@/utils/owner';
 import { FocusNode, TextController } from '@/utils/textController';
 
 import {
@@ -130,7 +131,7 @@ export abstract class HomeScreenState extends Controller {
   isLoading = false;
   selectedTab = 0;
   currentPage = 0;
-  // Replaced by a fresh one at start-up.
+  // Each controller has its own, on page 0.
   pageController = new PageController(0);
   pickupLatLng: LatLng | null = null;
   isCategorySelected = false;
@@ -246,6 +247,8 @@ export abstract class HomeScreenState extends Controller {
   // The text the shown place results answer; "" before any answer.
   placeQuery = '';
   selectedPlace: Result | null = null;
+  // The open address search: its searches, lookups and notices end when it closes.
+  addressSheet: Owner | null = null;
   minWeightWarned = false;
   maxWeightWarned = false;
   reminderShown = false;

@@ -13,10 +13,11 @@ import { type HomeScreenState, stageInfo } from './homeState';
 
 // What the home screen fetches when it starts (and refreshes later): the user record, the
 // tracker's latest order, machine use, the banner and the saved card. Background fetches: a
-// failure changes nothing and shows nothing.
+// failure changes nothing and shows nothing. Each belongs to the home controller: once it has
+// closed, a reply delivers nothing (null), so a late one opens no pop-up and fills in nothing.
 
 export async function getUserData(controller: HomeScreenState): Promise<void> {
-  const response = await new UserProfileRepo().getUserData(appGlobals.userToken);
+  const response = await new UserProfileRepo().getUserData(appGlobals.userToken, controller.signal);
   if (response === null) return;
   if (!response.status || response.data === null || response.data === undefined) {
     debugLog('Something went wrong.');
@@ -33,9 +34,10 @@ export async function getUserData(controller: HomeScreenState): Promise<void> {
   }
 }
 
-// Refreshes the tracker of the latest order.
+// Refreshes the tracker of the latest order. A menu tap, a push message and a placed order each
+// ask again; only the newest answer is shown.
 export async function callGetOrdersCountApi(controller: HomeScreenState): Promise<void> {
-  const response = await new UserProfileRepo().getOrdersCount();
+  const response = await new UserProfileRepo().getOrdersCount(controller.owner.newest('latestOrder'));
   if (!response || !response.status || response.data === null || response.data === undefined) return;
   try {
     const latest = LatestOrderModel.fromJson(response.data);
@@ -55,8 +57,9 @@ export async function callGetOrdersCountApi(controller: HomeScreenState): Promis
   }
 }
 
+// Asked at start-up and each time the "Usage" tab is entered; only the newest answer is shown.
 export async function callGetMachineLiveDataApi(controller: HomeScreenState): Promise<void> {
-  const response = await new UserProfileRepo().getMachineLiveData();
+  const response = await new UserProfileRepo().getMachineLiveData(controller.owner.newest('machineUse'));
   if (!response || !response.status || !isJsonObject(response.data)) return;
   try {
     controller.machineLiveData = MachineLiveDataModel.fromJson(response.data);
@@ -67,7 +70,7 @@ export async function callGetMachineLiveDataApi(controller: HomeScreenState): Pr
 }
 
 export async function callGetBannerApi(controller: HomeScreenState): Promise<void> {
-  const response = await new UserProfileRepo().getBanner();
+  const response = await new UserProfileRepo().getBanner(controller.signal);
   if (!response || !response.status || response.data === null || response.data === undefined) return;
   try {
     const banner = firstBanner(response.data);
@@ -82,9 +85,10 @@ export async function callGetBannerApi(controller: HomeScreenState): Promise<voi
   }
 }
 
-// Refreshes the saved card. Redraws on every answer, also a refusal.
+// Refreshes the saved card. Redraws on every answer, also a refusal. Asked again on the way to the
+// payment page and by the tip pop-up; only the newest answer is shown.
 export async function getFirstCard(controller: HomeScreenState): Promise<void> {
-  const response = await new StripeRepo().getCustomerByID();
+  const response = await new StripeRepo().getCustomerByID(controller.owner.newest('savedCard'));
   if (response === null) return;
   if (response.status) {
     let customer: StripeUser;

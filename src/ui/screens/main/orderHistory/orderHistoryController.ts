@@ -91,7 +91,7 @@ export class OrderHistoryController extends Controller {
     this.isLoading = true;
     this.notify();
     try {
-      const response = await new UserProfileRepo().orderHistoryData(page);
+      const response = await new UserProfileRepo().orderHistoryData(page, this.signal);
       if (response === null) return;
       if (!response.status) {
         showAppSnackBar(response.msg);

@@ -10,23 +10,23 @@ import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { Form, FormKey } from '@/ui/common/Form';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog, type CloseDialog } from '@/ui/services/dialogs';
 import { useRegisterController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { profileImageAddress, ProfileController } from './profileController';
 import { ProfileImage } from './ProfileImage';
 
-function DeleteAccountCard({ controller }: { controller: ProfileController }) {
+function DeleteAccountCard({ controller, close }: { controller: ProfileController; close: CloseDialog }) {
   const actions = [
     {
       label: 'Delete',
       onPress: () => {
-        closeTopDialog();
+        close();
         void controller.deleteUserAccount();
       },
     },
-    { label: 'Cancel', onPress: () => closeTopDialog() },
+    { label: 'Cancel', onPress: () => close() },
   ];
   return (
     <ConfirmDialog
@@ -41,7 +41,9 @@ function DeleteAccountCard({ controller }: { controller: ProfileController }) {
 }
 
 export function deleteAccountDialog(controller: ProfileController): Promise<unknown> {
-  return showDialog(() => <DeleteAccountCard controller={controller} />);
+  return showDialog((close) => <DeleteAccountCard controller={controller} close={close} />, {
+    owner: controller.owner,
+  });
 }
 
 // "/profile": the customer's picture, name and contact; the name can be changed.

@@ -40,7 +40,7 @@ export class ProfileController extends Controller {
     Keyboard.dismiss();
     this.setLoading(true);
     try {
-      const response = await new UserProfileRepo().getUserData(appGlobals.userToken);
+      const response = await new UserProfileRepo().getUserData(appGlobals.userToken, this.signal);
       if (response === null) return;
       if (!response.status) {
         showAppSnackBar(response.msg);

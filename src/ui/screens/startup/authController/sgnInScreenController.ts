@@ -37,6 +37,8 @@ export const otpBoxFormat: InputFormatter = (oldValue, newValue) => {
 // E-mail sign-in, and the phone number and one-time code of the phone sign-in;
 // shared by the sign-in, phone and code screens.
 export class SgnInScreenController extends Controller {
+  // Shown before any sign-in and after a sign-out: a sign-out does not end it.
+  protected override readonly outlivesSession = true;
   isPasswordHidden = true;
   isLoading = false;
   emailController = new TextController();

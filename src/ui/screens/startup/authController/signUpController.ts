@@ -15,6 +15,8 @@ export const signUpTab = 1;
 
 // The two tabs of the sign-in screen and the registration form.
 export class SignUpController extends Controller {
+  // Shown before any sign-in and after a sign-out: a sign-out does not end it.
+  protected override readonly outlivesSession = true;
   tabIndex = signInTab;
   isEmailMode = true;
   isLoading = false;

@@ -8,7 +8,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
-import { useScreenController } from '../screenHandover';
+import { useRegisterController } from '@/utils/useController';
 import { StartupFrame } from '../StartupFrame';
 import { EmailField, headings } from '../startupWidgets';
 import { resetEmailValidator } from '../validators';
@@ -35,7 +35,7 @@ export function promptRow(prompt: string, link: string, action: () => void) {
 }
 
 export function ForgotPasswordScreen() {
-  const c = useScreenController(ForgotPasswordController, () => new ForgotPasswordController());
+  const c = useRegisterController(ForgotPasswordController, () => new ForgotPasswordController());
   const [formKey] = useState(() => new FormKey());
 
   const submit = () => {

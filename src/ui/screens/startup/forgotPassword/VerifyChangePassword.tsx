@@ -9,7 +9,7 @@ import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { Get } from '@/utils/controller';
 import { spaceH } from '@/ui/common/uiUtils';
 
-import { useRetainedController } from '../screenHandover';
+import { useRetainedController } from '@/utils/useController';
 import { StartupFrame } from '../StartupFrame';
 import { headings, NewPasswordFields } from '../startupWidgets';
 import { newConfirmValidator, newPasswordValidator, verifyCodeValidator } from '../validators';

@@ -13,6 +13,8 @@ const somethingWentWrong = 'Something went wrong.';
 
 // The request and change screens of a password reset; the texts are sent as typed.
 export class ForgotPasswordController extends Controller {
+  // Shown before any sign-in and after a sign-out: a sign-out does not end it.
+  protected override readonly outlivesSession = true;
   isLoading = false;
   isPasswordHidden = true;
   isConfirmHidden = true;

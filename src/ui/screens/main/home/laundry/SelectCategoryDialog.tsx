@@ -5,7 +5,7 @@ import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { checkGreen, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { Controller } from '@/utils/controller';
 import { useController } from '@/utils/useController';
@@ -54,7 +54,7 @@ export function SelectCategoryDialog({
         <View style={styles.side} />
         <View style={styles.heading}>{appCommonText(heading, white, { size: 22, weight: 700 })}</View>
         <View style={styles.side}>
-          <DialogCloseButton onPress={() => closeTopDialog()} />
+          <DialogCloseButton />
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.list}>

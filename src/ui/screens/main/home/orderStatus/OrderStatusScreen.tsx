@@ -7,9 +7,10 @@ import { appBgColor, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset } from '@/ui/common/appAssets';
 import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
+import { useCloseDialog } from '@/ui/common/dialogScope';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
@@ -48,10 +49,11 @@ export interface OrderStatusScreenProps {
 // also closes what was opened under it.
 function StandaloneBar({ onHome }: { onHome: () => void }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const close = useCloseDialog();
   return (
     <View style={[styles.bar, { paddingTop: top, height: appBarHeight + top }]}>
       <Pressable
-        onPress={() => closeTopDialog()}
+        onPress={() => close()}
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.barSide}
@@ -68,8 +70,8 @@ function StandaloneBar({ onHome }: { onHome: () => void }) {
 
 // Back home: this screen and the order detail, and the order history too when
 // the detail was opened from there.
-function popToHome(openedFromHome: boolean): void {
-  closeTopDialog();
+function popToHome(close: () => void, openedFromHome: boolean): void {
+  close();
   navigation.back();
   if (!openedFromHome) navigation.back();
 }
@@ -110,9 +112,10 @@ function WizardStatusPage({ controller }: { controller: HomeScreenController }) 
 
 function StandaloneStatusPage({ controller, status, openedFromHome }: OrderStatusScreenProps) {
   const { width, height } = useScreenSize();
+  const close = useCloseDialog();
   return (
     <View style={[styles.page, { width, height }]} testID="order-status-screen">
-      <StandaloneBar onHome={() => popToHome(openedFromHome)} />
+      <StandaloneBar onHome={() => popToHome(close, openedFromHome)} />
       <StatusBody controller={controller} status={status} />
     </View>
   );

@@ -11,7 +11,7 @@ import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { onAddressSearchClose, onAddressSelect, searchPlace } from './pickup';
+import { closeAddressSearch, onAddressSearchClose, onAddressSelect, onAddressTyped } from './pickup';
 
 function AddressSearchSheet({ controller }: { controller: HomeScreenController }) {
   useController(controller);
@@ -27,7 +27,7 @@ function AddressSearchSheet({ controller }: { controller: HomeScreenController }
         showShadow
         showSuffixIcon
         contentPadding={{ left: 20, top: 12, right: 0, bottom: 12 }}
-        onChange={(text) => void searchPlace(controller, text)}
+        onChange={(text) => onAddressTyped(controller, text)}
         suffixIconWidget={
           <Pressable
             onPress={() => onAddressSearchClose(controller)}
@@ -67,15 +67,25 @@ function AddressSearchSheet({ controller }: { controller: HomeScreenController }
 
 export const noMatchingAddress = 'No matching address';
 
-// Opens with an empty list and the keyboard up on a fresh focus node.
+// Opens with an empty list and the keyboard up on a fresh focus node. The sheet is an owner of its
+// own under the page's controller: however it closes (a match accepted, the close icon, a tap
+// above it, the back key, a sign-out), its searches, lookups and notices end with it.
 export function openAddressSearch(controller: HomeScreenController): Promise<unknown> {
+  closeAddressSearch(controller);
+  const sheet = controller.owner.child();
+  controller.addressSheet = sheet;
   controller.placeResults = [];
   controller.placeQuery = '';
   controller.addressFocusNode = new FocusNode();
   controller.notify();
-  const opened = showModalBottomSheet(() => <AddressSearchSheet controller={controller} />);
-  setTimeout(() => controller.addressFocusNode.requestFocus(), 0);
-  return opened;
+  const opened = showModalBottomSheet(() => <AddressSearchSheet controller={controller} />, {
+    owner: sheet,
+  });
+  sheet.later(() => controller.addressFocusNode.requestFocus(), 0);
+  return opened.then((result) => {
+    if (controller.addressSheet === sheet) closeAddressSearch(controller);
+    return result;
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
 import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { dialogs, showModalBottomSheet } from '@/ui/services/dialogs';
+import { dialogs, showDialog } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
+import { disabledGrey, pageBlue } from '@/theme/colors';
 
 import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';
@@ -13,11 +15,16 @@ import { startRecordingServer, type RecordingServer } from '@test/recordingServe
 import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { noMatchingAddress, openAddressSearch } from './AddressSearchSheet';
+import { PickupScreen } from './PickupScreen';
 import {
+  closeAddressSearch,
+  isPickupComplete,
   loadAddress,
   onAddressSelect,
+  onAddressTyped,
   onPickupForward,
   onResidenceTap,
+  type PickupStop,
   saveAddress,
   searchPlace,
 } from './pickup';
@@ -44,7 +51,14 @@ beforeEach(async () => {
 
 afterEach(() => act(() => dialogs.closeAll()));
 
-const place = (): Result => Result.fromJson((fixtureJson('textSearch').results as unknown[])[0]);
+// The colour of "PAYMENT".
+function nextColour(): string {
+  const labels = within(screen.getByTestId('step-next')).getAllByTestId('arrow-label');
+  return StyleSheet.flatten(labels[0].props.style).backgroundColor as string;
+}
+
+const placeJson = () => (fixtureJson('textSearch').results as Record<string, unknown>[])[0];
+const place = (): Result => Result.fromJson(placeJson());
 
 // Details whose only postal code is the given one (none when null).
 function replyWithPostalCode(code: string | null): void {
@@ -97,7 +111,28 @@ describe('forward step', () => {
       null,
       true,
     ],
-    ['no residence type stops silently', (c) => (c.isResidenceSelected = false), null, true],
+    [
+      'no residence type stops silently',
+      (c) => {
+        c.residenceTypes[0].isSelected = false;
+        c.isResidenceSelected = false;
+      },
+      null,
+      true,
+    ],
+    // The flag alone is not a choice: the card shown selected and the type sent must agree.
+    [
+      'a flag left set with no card selected stops silently',
+      (c) => (c.residenceTypes[0].isSelected = false),
+      null,
+      true,
+    ],
+    [
+      'a selected card whose type is not the one sent stops silently',
+      (c) => (c.orderResidenceType = ''),
+      null,
+      true,
+    ],
   ])('%s', (_name, change, message, saved) => {
     const c = readyDraft();
     change(c);
@@ -156,14 +191,34 @@ describe('stored pickup details', () => {
     ]).toEqual(['2B', 'Ring twice', '7185550']);
   });
 
-  test('an unreadable stored place keeps the current one', async () => {
-    await preferences.putString(PrefKeys.addressFieldModel, '{not json');
+  // The text comes back with its own place or with none: never beside a place searched earlier.
+  test.each([
+    ['no stored place (a repeated order)', '', false],
+    ['an unreadable stored place', '{not json', false],
+    [
+      'a stored place of another address',
+      JSON.stringify({ ...placeJson(), formatted_address: 'Elsewhere' }),
+      false,
+    ],
+    ['the stored place of the stored text', place().toText(), true],
+  ])('%s: a place is restored: %p', async (_name, stored, restored) => {
+    await preferences.putString(PrefKeys.addressField, '1200 Waters Pl, Bronx, NY 10461, USA');
+    await preferences.putString(PrefKeys.addressFieldModel, stored);
     const c = new DraftForTests();
-    const current = place();
-    c.selectedPlace = current;
+    c.selectedPlace = Result.fromJson({ ...placeJson(), formatted_address: 'An earlier search' });
     loadAddress(c);
-    expect(c.selectedPlace).toBe(current);
-    expect(c.isResidenceSelected).toBe(false);
+    expect(c.addressController.text).toBe('1200 Waters Pl, Bronx, NY 10461, USA');
+    expect(c.selectedPlace?.formatted_address ?? null).toBe(restored ? c.addressController.text : null);
+  });
+
+  test('the residence flag follows the card shown, whatever it was before', async () => {
+    const c = new DraftForTests();
+    // "House" chosen on the page but never saved by a forward step.
+    act(() => onResidenceTap(c, 0));
+    act(() => dialogs.closeAll());
+    expect(c.isResidenceSelected).toBe(true);
+    loadAddress(c);
+    expect([c.orderResidenceType, c.isResidenceSelected, isPickupComplete(c)]).toEqual(['', false, false]);
   });
 });
 
@@ -216,8 +271,10 @@ describe('address search', () => {
     replyWithPostalCode(code);
     const c = new DraftForTests();
     const match = place();
+    // A dialog under the sheet: accepting closes the sheet, never this one.
+    act(() => void showDialog(() => null));
+    act(() => void openAddressSearch(c));
     c.placeResults = [match];
-    act(() => void showModalBottomSheet(() => null));
     await act(() => onAddressSelect(c, match, 0));
     expect(server.requests[0].path).toContain('/maps/api/place/details/json?place_id=PLC-waters-1200&key=');
     if (accepted) {
@@ -225,13 +282,13 @@ describe('address search', () => {
       expect(c.addressController.text).toBe('1200 Waters Pl, Bronx, NY 10461, USA');
       expect(c.placeResults).toEqual([]);
       expect(c.distanceMiles).toBeCloseTo(1.4, 0);
-      expect(dialogs.entries()).toHaveLength(0);
+      expect(dialogs.entries().map((entry) => entry.kind)).toEqual(['dialog']);
     } else {
       expect(screen.getByText('Alert')).toBeTruthy();
       expect(c.selectedPlace).toBeNull();
       expect(c.addressController.text).toBe('');
       // The sheet stays open under the alert.
-      expect(dialogs.entries()).toHaveLength(2);
+      expect(dialogs.entries().map((entry) => entry.kind)).toEqual(['dialog', 'sheet', 'dialog']);
     }
   });
 });
@@ -248,4 +305,115 @@ test('every residence tap, also one that unselects, shows the reminder', () => {
   expect(c.isResidenceSelected).toBe(false);
   expect(c.residenceTypes.every((t) => !t.isSelected)).toBe(true);
   expect(screen.getByText('Reminder')).toBeTruthy();
+});
+
+describe('late answers in the address search', () => {
+  // One match per search, named after the text searched; the reply to `slow` waits for `release`.
+  function searchReplies(slow: string): { release: () => void } {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply((request) => {
+      const query = new URL(request.path, 'http://peer').searchParams.get('query') ?? '';
+      return {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          results: [{ ...placeJson(), formatted_address: `${query}, Bronx, NY 10461, USA` }],
+          status: 'OK',
+        }),
+        answerWhen: query === slow ? held : undefined,
+      };
+    });
+    return { release };
+  }
+
+  const shownMatches = () =>
+    screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+
+  test('a slow first search never replaces the list of the one typed after it', async () => {
+    renderWithHosts();
+    const c = new DraftForTests();
+    const { release } = searchReplies('1200 Waters');
+    act(() => void openAddressSearch(c));
+    const first = searchPlace(c, '1200 Waters');
+    await act(() => searchPlace(c, '1600 Williamsbridge'));
+    expect(shownMatches()).toContain('1600 Williamsbridge, Bronx, NY 10461, USA');
+    release();
+    await act(() => first);
+    expect(shownMatches()).toContain('1600 Williamsbridge, Bronx, NY 10461, USA');
+    expect(shownMatches()).not.toContain('1200 Waters, Bronx, NY 10461, USA');
+    expect(c.placeQuery).toBe('1600 Williamsbridge');
+  });
+
+  test('details that come after the sheet closed bring nothing back and close no other dialog', async () => {
+    renderWithHosts();
+    const c = new DraftForTests();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(() => ({
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        result: { address_components: [{ long_name: '10461', types: ['postal_code'] }] },
+        status: 'OK',
+      }),
+      answerWhen: held,
+    }));
+    act(() => void openAddressSearch(c));
+    const tapped = onAddressSelect(c, place(), 0);
+    // A tap above the sheet closes it; a notice opens in its place.
+    act(() => fireEvent.press(screen.getAllByTestId('dialog-barrier')[0]));
+    act(() => void showDialog(() => <Text>Reminder</Text>));
+    release();
+    await act(() => tapped);
+    expect(screen.getByText('Reminder')).toBeTruthy();
+    expect([c.selectedPlace, c.addressController.text]).toEqual([null, '']);
+  });
+
+  test('the "Alert" over the sheet closes with it', async () => {
+    renderWithHosts();
+    replyWithPostalCode('11201');
+    const c = new DraftForTests();
+    act(() => void openAddressSearch(c));
+    await act(() => onAddressSelect(c, place(), 0));
+    expect(screen.getByText('Alert')).toBeTruthy();
+    act(() => closeAddressSearch(c));
+    expect(dialogs.entries()).toEqual([]);
+  });
+});
+
+describe('the address is one place', () => {
+  test('typing over an accepted place, then closing the sheet above it, leaves no position and sends nothing on', async () => {
+    server.reply(() => ({
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ results: [], status: 'ZERO_RESULTS' }),
+    }));
+    const c = readyDraft();
+    saveAddress(c);
+    renderWithHosts(<PickupScreen controller={c} />);
+    expect(nextColour()).toBe(pageBlue);
+    fireEvent.press(screen.getByTestId('pickup-address-open'));
+    fireEvent.changeText(screen.getByTestId('address-search-field'), '300 Court St, Brooklyn');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+
+    expect(c.addressController.text).toBe('300 Court St, Brooklyn');
+    expect([c.selectedPlace, c.pickupLatLng]).toEqual([null, null]);
+    expect(nextColour()).toBe(disabledGrey);
+    let stop: PickupStop = null;
+    act(() => void (stop = onPickupForward(c)));
+    expect(stop).toBe('address');
+    expect(snackBar.current()?.text).toBe('Please Enter Valid Address with ZipCode');
+    expect(c.currentPage).toBe(6);
+    // The stored pair is still the accepted place with its own address.
+    const stored = Result.fromText(preferences.getString(PrefKeys.addressFieldModel));
+    expect(stored.formatted_address).toBe(preferences.getString(PrefKeys.addressField));
+  });
+
+  test("typing over a repeated order's address drops its position too", () => {
+    const c = readyDraft();
+    c.selectedPlace = null;
+    c.pickupLatLng = { latitude: 40.85, longitude: -73.85 };
+    onAddressTyped(c, '1 Main St');
+    expect(c.pickupLatLng).toBeNull();
+    expect(isPickupComplete(c)).toBe(false);
+  });
 });

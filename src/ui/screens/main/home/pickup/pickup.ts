@@ -4,29 +4,59 @@ import { postalList } from '@/constant/appConstant';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { PrefKeys, preferences } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { closeTopDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { showNotice } from '../wizard/notices';
 import { onChange } from '../wizard/selection';
 import { distanceToStore } from '@/utils/locationPermission';
+import type { Owner } from '@/utils/owner';
 import type { HomeScreenState } from '../homeState';
 
 export const notServedMessage =
   "We're sorry! We are not available in your area.\n\nWe currently service the Bronx, Manhattan, Yonkers, New Rochelle, and Mount Vernon.\n\nWe will expand to Brooklyn and Queens soon!";
 
-// One search per keystroke; whichever reply lands last is what the list shows.
+// What the address search's work belongs to: the open sheet, or the page when none is open.
+function searchOwner(controller: HomeScreenState): Owner {
+  return controller.addressSheet ?? controller.owner;
+}
+
+// One search per keystroke. Each new one aborts the one before, so the list always answers the
+// newest text, whatever order the replies come in.
 export async function searchPlace(controller: HomeScreenState, text: string): Promise<void> {
   let results: Result[];
   try {
-    results = await new AddressRepo().searchPlaces(text);
+    results = await new AddressRepo().searchPlaces(text, searchOwner(controller).newest('placeSearch'));
   } catch {
-    // An unreachable or unreadable search keeps the list as it was.
+    // An unreachable, unreadable or superseded search keeps the list as it was.
     return;
   }
   controller.placeResults = results ?? [];
   controller.placeQuery = text;
   controller.notify();
+}
+
+// The address is one place: the text shown and the position sent come from the same accepted
+// match. Typing in the search changes the text, so the position it had no longer belongs to it
+// until a match is chosen.
+export function onAddressTyped(controller: HomeScreenState, text: string): void {
+  if (controller.selectedPlace !== null || controller.pickupLatLng !== null) {
+    controller.selectedPlace = null;
+    controller.pickupLatLng = null;
+    controller.notify();
+  }
+  void searchPlace(controller, text);
+}
+
+// An address with its position: an accepted match, or a repeated order's own position.
+export function hasPickupPlace(controller: HomeScreenState): boolean {
+  return (
+    controller.addressController.text.trim() !== '' &&
+    (controller.selectedPlace !== null || controller.pickupLatLng !== null)
+  );
+}
+
+function placeText(place: Result): string {
+  return place.formatted_address ?? '';
 }
 
 export function postalCodeOf(components: { long_name: string | null; types: string[] }[]): string {
@@ -38,31 +68,42 @@ export function onSelectZipCode(controller: HomeScreenState, result: Result): vo
   controller.distanceMiles = distanceToStore(location?.lat ?? 0, location?.lng ?? 0);
 }
 
-// A match is accepted by its postal code alone, whatever its distance.
+// A match is accepted by its postal code alone, whatever its distance. The lookup belongs to the
+// sheet: closed before the details come, the sheet's address stays as the customer left it.
 export async function onAddressSelect(
   controller: HomeScreenState,
   result: Result,
   _index: number,
 ): Promise<void> {
+  const sheet = searchOwner(controller);
   let postalCode: string;
   try {
-    const detail = await new AddressRepo().placeDetail(result.place_id ?? '');
+    const detail = await new AddressRepo().placeDetail(result.place_id ?? '', sheet.newest('placeDetail'));
     postalCode = postalCodeOf(detail.result?.address_components ?? []);
   } catch {
     // No details: the address stays as it was.
     return;
   }
   if (postalList.includes(postalCode)) {
-    closeTopDialog();
+    closeAddressSearch(controller);
     onSelectZipCode(controller, result);
-    controller.addressController.text = result.formatted_address ?? '';
+    controller.addressController.text = placeText(result);
     controller.selectedPlace = result;
+    controller.pickupLatLng = null;
     controller.placeResults = [];
     controller.placeQuery = '';
   } else {
-    void showNotice('Alert', notServedMessage);
+    // Over the sheet, and gone with it.
+    void showNotice('Alert', notServedMessage, undefined, sheet);
   }
   controller.notify();
+}
+
+// Closes the open search sheet, and only that: its pending searches and lookups end with it.
+export function closeAddressSearch(controller: HomeScreenState): void {
+  const sheet = controller.addressSheet;
+  controller.addressSheet = null;
+  sheet?.close();
 }
 
 // The close icon of the search: the address and the accepted place are forgotten.
@@ -71,8 +112,9 @@ export function onAddressSearchClose(controller: HomeScreenState): void {
   controller.placeResults = [];
   controller.placeQuery = '';
   controller.selectedPlace = null;
+  controller.pickupLatLng = null;
   controller.notify();
-  closeTopDialog();
+  closeAddressSearch(controller);
 }
 
 export function saveAddress(controller: HomeScreenState): void {
@@ -95,21 +137,30 @@ export function storeRepeatedPickup(controller: HomeScreenState): void {
   void preferences.putString(PrefKeys.addressFieldModel, '');
 }
 
-export function loadAddress(controller: HomeScreenState): void {
-  controller.addressController.text = preferences.getString(PrefKeys.addressField);
+// The stored place, when it is readable and is the place of the stored text.
+function storedPlaceFor(text: string): Result | null {
   const stored = preferences.getString(PrefKeys.addressFieldModel);
-  if (stored.trim() !== '') {
-    try {
-      controller.selectedPlace = Result.fromText(stored);
-    } catch {
-      // An unreadable stored place leaves the current one.
-    }
+  if (stored.trim() === '') return null;
+  try {
+    const place = Result.fromText(stored);
+    return placeText(place) === text ? place : null;
+  } catch {
+    return null;
   }
+}
+
+// The text and its place are restored together. With no stored place of its own (a repeated
+// order's address, an unreadable or mismatched entry) no earlier search result stays beside the
+// text: the position is then the repeated order's, or none, and the customer chooses a match.
+export function loadAddress(controller: HomeScreenState): void {
+  const text = preferences.getString(PrefKeys.addressField);
+  controller.addressController.text = text;
+  controller.selectedPlace = storedPlaceFor(text);
   controller.orderResidenceType = preferences.getString(PrefKeys.residenceType);
-  const matching = controller.residenceTypes.some((type) => type.title === controller.orderResidenceType);
   for (const type of controller.residenceTypes)
     type.isSelected = type.title === controller.orderResidenceType;
-  if (matching) controller.isResidenceSelected = true;
+  // The flag follows the choice shown, so a blue PAYMENT always has a residence type to send.
+  controller.isResidenceSelected = residenceShown(controller);
   controller.unitController.text = preferences.getString(PrefKeys.pickupUnit);
   controller.specialInstructionController.text = preferences.getString(PrefKeys.pickupInstruction);
   controller.phoneController.text = preferences.getString(PrefKeys.pickupPhoneNumber);
@@ -129,18 +180,24 @@ export function onResidenceTap(controller: HomeScreenState, index: number): void
   controller.notify();
 }
 
+// A residence type is chosen exactly when one card shows selected and it is the one that is sent.
+export function residenceShown(controller: HomeScreenState): boolean {
+  const shown = controller.residenceTypes.filter((type) => type.isSelected);
+  return shown.length === 1 && shown[0].title === controller.orderResidenceType;
+}
+
+// What turns "PAYMENT" blue: an address with its own place, a residence type and a phone number.
 export function isPickupComplete(controller: HomeScreenState): boolean {
-  return controller.isResidenceSelected && controller.phoneController.text.length > 6;
+  return (
+    hasPickupPlace(controller) && residenceShown(controller) && controller.phoneController.text.length > 6
+  );
 }
 
 export type PickupStop = 'address' | 'incomplete' | 'guest' | null;
 
 // "PAYMENT": the address first, then the contact, then guests are asked to sign in.
 export function onPickupForward(controller: HomeScreenState): PickupStop {
-  if (
-    controller.addressController.text.trim() === '' ||
-    (!controller.selectedPlace && !controller.pickupLatLng)
-  ) {
+  if (!hasPickupPlace(controller)) {
     showAppSnackBar('Please Enter Valid Address with ZipCode');
     return 'address';
   }

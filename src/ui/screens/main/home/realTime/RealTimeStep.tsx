@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBgColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
-import { useController } from '@/utils/useController';
+import { useController, useWhenMounted } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
@@ -71,9 +70,7 @@ export function realTimeStep(controller: HomeScreenController) {
 
 // The "Usage" tab's body: every time it is shown anew, the numbers are fetched again.
 export function MachineUsePage({ controller }: { controller: HomeScreenController }) {
-  useEffect(() => {
-    void controller.callGetMachineLiveDataApi();
-  }, [controller]);
+  useWhenMounted(() => void controller.callGetMachineLiveDataApi());
   return realTimeStep(controller);
 }
 

@@ -8,7 +8,8 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { appBgColor, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { useCloseDialog } from '@/ui/common/dialogScope';
+import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText } from '@/ui/common/uiUtils';
 
@@ -65,19 +66,20 @@ export function SpecificDayPopup({ controller }: { controller: HomeScreenState }
   const [now] = useState(() => new Date());
   const [range, setRange] = useState<DayRange>({ pickup: null, delivery: null });
   const { width } = useScreenSize();
+  const close = useCloseDialog();
   const { earliest, latest } = allowedDays(now, range.pickup);
 
   const onSelect = (day: Date) => {
     const next = selectDay(range, day);
     setRange(next);
     if (next.pickup === null || next.delivery === null) return;
-    onSpecificDaysChosen(controller, next.pickup, next.delivery);
+    onSpecificDaysChosen(controller, next.pickup, next.delivery, close);
   };
 
   return (
     <View style={[styles.card, { width: width - 20 }]} testID="specific-day-popup">
       <View style={styles.closeRow}>
-        <DialogCloseButton onPress={() => closeTopDialog()} />
+        <DialogCloseButton />
       </View>
       {appCommonText('Select Pickup & Delivery Date', white, { size: 22, weight: 600 })}
       <Calendar

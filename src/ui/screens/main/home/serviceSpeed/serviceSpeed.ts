@@ -1,5 +1,3 @@
-import { closeTopDialog } from '@/ui/services/dialogs';
-
 import { loadAddress } from '../pickup/pickup';
 import { showNotice } from '../wizard/notices';
 import { specificDayText } from './specificDay';
@@ -33,19 +31,21 @@ export function specificDayDescription(controller: HomeScreenState): string {
     : chooseDatesText;
 }
 
-let preferredTimeTimer: ReturnType<typeof setTimeout> | null = null;
-
-// A second after the done key, a reminder that a preferred time is not a promise.
+// A second after the done key, a reminder that a preferred time is not a promise. The timer is the
+// controller's: a sign-out within the second shows nothing.
 export function onPreferredTimeDone(controller: HomeScreenState): void {
   if (controller.preferredTimeController.text.trim() === '') return;
-  if (preferredTimeTimer !== null) clearTimeout(preferredTimeTimer);
-  preferredTimeTimer = setTimeout(() => {
-    preferredTimeTimer = null;
-    void showNotice(
-      'Preferred Pickup & Delivery Time',
-      'We cannot guarantee a preferred time for pickup and delivery, but we will do our best to accommodate your request.',
-    );
-  }, 1000);
+  controller.owner.later(
+    () =>
+      void showNotice(
+        'Preferred Pickup & Delivery Time',
+        'We cannot guarantee a preferred time for pickup and delivery, but we will do our best to accommodate your request.',
+        undefined,
+        controller.owner,
+      ),
+    1000,
+    'preferredTimeNotice',
+  );
 }
 
 // "ADDRESS": the pickup page opens with the stored pickup details.
@@ -56,9 +56,14 @@ export function onSpeedForward(controller: HomeScreenState): void {
 }
 
 // Both days known: the speed becomes "Specific Day" and the chooser closes.
-export function onSpecificDaysChosen(controller: HomeScreenState, pickup: Date, delivery: Date): void {
+export function onSpecificDaysChosen(
+  controller: HomeScreenState,
+  pickup: Date,
+  delivery: Date,
+  closeChooser: () => void,
+): void {
   controller.orderSpeedType = 'Specific Day';
   controller.orderPickupDeliveryTime = specificDayText(pickup, delivery);
   controller.notify();
-  closeTopDialog();
+  closeChooser();
 }

@@ -8,6 +8,7 @@ import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
+import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
 import { digitsOnly } from '@/utils/inputFormatters';
@@ -126,6 +127,7 @@ function RatingPopup({
   machineOrderId: number;
 }) {
   useController(controller);
+  const close = useCloseDialog();
   return (
     <PopupCard testID="rating-popup">
       {appCommonText('Rate Your Order', white, { size: 22, weight: 600 })}
@@ -149,7 +151,7 @@ function RatingPopup({
         />
       </View>
       {spaceH(20)}
-      {submitButton(() => onRatingSubmit(controller, machineOrderId))}
+      {submitButton(() => onRatingSubmit(controller, machineOrderId, close))}
     </PopupCard>
   );
 }
@@ -231,12 +233,17 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
   );
 }
 
+// Both pop-ups are the home controller's: neither opens once it has closed, and they close with it.
 export function showRatingPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
-  return showDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />);
+  return showDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />, {
+    owner: controller.owner,
+  });
 }
 
 export function showTipPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
-  return showDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />);
+  return showDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />, {
+    owner: controller.owner,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -27,28 +27,33 @@ function allRated(controller: HomeScreenState): boolean {
   );
 }
 
-// "SUBMIT" of the rating: the rating goes out and, whatever it answers, the tip
-// pop-up follows a second after this one closed.
-export function onRatingSubmit(controller: HomeScreenState, machineOrderId: number): void {
+// "SUBMIT" of the rating: the rating goes out and, whatever it answers, the tip pop-up follows a
+// second after this one closed. The second is the home controller's: a sign-out in it (the
+// rating's own reply may force one) leaves no tip pop-up to open over the sign-in screen.
+export function onRatingSubmit(
+  controller: HomeScreenState,
+  machineOrderId: number,
+  closeRating: () => void,
+): void {
   if (!allRated(controller)) {
     showAppSnackBar('Please provide a rating for your order');
     return;
   }
   void controller.callRateYourOrderApi(machineOrderId);
-  closeTopDialog();
-  setTimeout(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs);
+  closeRating();
+  controller.owner.later(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs, 'tipPopup');
 }
 
 // Runs the rating request; only its status matters.
 async function sendReviewRequest(
   controller: HomeScreenState,
-  send: (repo: UserProfileRepo) => ReturnType<UserProfileRepo['rateYourOrder']>,
+  send: (repo: UserProfileRepo, signal: AbortSignal) => ReturnType<UserProfileRepo['rateYourOrder']>,
 ): Promise<void> {
   Keyboard.dismiss();
   controller.isLoading = true;
   controller.notify();
   try {
-    const response = await send(new UserProfileRepo());
+    const response = await send(new UserProfileRepo(), controller.signal);
     controller.isLoading = false;
     if (response !== null && !response.status) showAppSnackBar(response.msg);
   } catch {
@@ -66,7 +71,7 @@ export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId
     followed_instructions: controller.followedInstructions,
     review_desc: controller.reviewController.text,
   };
-  return sendReviewRequest(controller, (repo) => repo.rateYourOrder(body));
+  return sendReviewRequest(controller, (repo, signal) => repo.rateYourOrder(body, signal));
 }
 
 // The tip is on record: a wallet payment it used is spent.

@@ -1,18 +1,28 @@
 import { BrennickAlert } from '@/ui/common/BrennickAlert';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import type { Owner } from '@/utils/owner';
+import { showDialog } from '@/ui/services/dialogs';
 
-// A notice whose close button only closes it (and runs afterClose, when given).
-export function showNotice(title: string, message: string, afterClose?: () => void): Promise<unknown> {
-  return showDialog(() => (
-    <BrennickAlert
-      title={title}
-      message={message}
-      onClose={() => {
-        closeTopDialog();
-        afterClose?.();
-      }}
-    />
-  ));
+// A notice whose close button only closes it (and runs afterClose, when given). With an owner it
+// never opens once the owner has closed, and closes with it.
+export function showNotice(
+  title: string,
+  message: string,
+  afterClose?: () => void,
+  owner?: Owner,
+): Promise<unknown> {
+  return showDialog(
+    (close) => (
+      <BrennickAlert
+        title={title}
+        message={message}
+        onClose={() => {
+          close();
+          afterClose?.();
+        }}
+      />
+    ),
+    { owner },
+  );
 }
 
 export function noBagsAddedPopup(): Promise<unknown> {

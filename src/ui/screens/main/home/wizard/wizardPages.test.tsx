@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Result } from '@/api/models/locationResponse';
 import { disabledGrey, pageBlue } from '@/theme/colors';
 import { dialogs } from '@/ui/services/dialogs';
 
@@ -9,6 +10,7 @@ import { LaundryScreen } from '../laundry/LaundryScreen';
 import { PickupScreen } from '../pickup/PickupScreen';
 import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
 import { DraftForTests } from '@test/draftForTests';
+import { fixtureJson } from '@test/fixtures/records';
 import { renderWithHosts } from '@test/renderWithHosts';
 
 afterEach(() => {
@@ -169,9 +171,11 @@ describe('service speed page', () => {
 });
 
 describe('pickup page', () => {
-  test('PAYMENT turns blue with a residence type and a 7-digit phone', () => {
+  test('PAYMENT turns blue with an accepted address, a residence type and a 7-digit phone', () => {
     const c = new DraftForTests();
     c.openAt(6);
+    c.addressController.text = '1200 Waters Pl, Bronx, NY 10461, USA';
+    c.selectedPlace = Result.fromJson((fixtureJson('textSearch').results as unknown[])[0]);
     renderWithHosts(<PickupScreen controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'House' }));
     act(() => dialogs.closeAll());

@@ -1,0 +1,128 @@
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { WizardPages } from './wizard';
+
+// The pickup page and its address search, reached with the fewest choices on the pages before.
+export class PickupPage {
+  readonly wizard: WizardPages;
+
+  constructor(readonly page: Page) {
+    this.wizard = new WizardPages(page);
+  }
+
+  // From the home step: 25 lbs of clothes, Next Day, then the pickup page.
+  async reach(): Promise<void> {
+    const wizard = this.wizard;
+    await wizard.dismissStartUpDialogs();
+    await wizard.pushToStart().click();
+    await this.page.waitForTimeout(1300);
+    await wizard.waitFor('laundry');
+    await wizard.tap('laundry', 'Clothes');
+    await wizard.step('laundry', 'DETERGENT');
+    await wizard.waitFor('detergent');
+    await wizard.tap('detergent', 'Premium');
+    await wizard.step('detergent', 'WASH TYPE');
+    await wizard.waitFor('wash-dry');
+    await wizard.tap('wash-dry', 'Normal');
+    await wizard.step('wash-dry', 'BAG COUNT');
+    await wizard.waitFor('bags');
+    await wizard.tap('bags', 'More Bag(s)');
+    await wizard.field('lbs-count').fill('25');
+    await wizard.step('bags', 'SPEED');
+    await wizard.waitFor('speed');
+    await wizard.tap('speed', 'Next Day');
+    await wizard.step('speed', 'ADDRESS');
+    await wizard.waitFor('pickup');
+  }
+
+  sheet(): Locator {
+    return this.page.getByTestId('address-search');
+  }
+
+  async openSearch(): Promise<void> {
+    await this.wizard.field('pickup-address-open').click();
+    await this.searchField().waitFor({ state: 'visible' });
+  }
+
+  searchField(): Locator {
+    return this.wizard.field('address-search-field');
+  }
+
+  // The whole text at once, as a paste: one search for it.
+  async typeAtOnce(text: string): Promise<void> {
+    await this.searchField().fill(text);
+  }
+
+  matches(hasText: string): Locator {
+    return this.sheet().getByRole('button').filter({ hasText });
+  }
+
+  // Taps the darkened screen above the sheet, the way a customer leaves it.
+  async closeSearchAbove(): Promise<void> {
+    await this.page
+      .getByTestId('dialog-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await this.sheet().waitFor({ state: 'detached' });
+  }
+
+  async acceptBronx(): Promise<string> {
+    await this.openSearch();
+    await this.wizard.searchAddress('1600 Williamsbridge');
+    const bronx = this.matches('Williamsbridge').first();
+    await bronx.click();
+    await this.sheet().waitFor({ state: 'detached' });
+    return this.wizard.field('pickup-address').inputValue();
+  }
+
+  async fillContact(): Promise<void> {
+    await this.wizard.field('pickup-phone').fill('7185550100');
+    await this.wizard.tap('pickup', 'House');
+    await this.wizard.dialogText('Reminder').waitFor();
+    await this.wizard.closeTopDialog();
+  }
+
+  // The colour "PAYMENT" is drawn in.
+  async forwardColour(): Promise<string> {
+    return this.wizard
+      .wizardPage('pickup')
+      .getByTestId('step-next')
+      .getByTestId('arrow-label')
+      .first()
+      .evaluate((label) => getComputedStyle(label).backgroundColor);
+  }
+
+  // The stored pickup address, and the address and position of the place stored with it.
+  async storedPair(): Promise<{
+    text: string;
+    place: string | null;
+    lat: number | null;
+    lng: number | null;
+  }> {
+    return this.page.evaluate(() => {
+      const read = (key: string) => {
+        const raw = window.localStorage.getItem(key);
+        return raw === null ? '' : (JSON.parse(raw) as string);
+      };
+      const text = read('Address-Field');
+      const model = read('ADDRESSFIELDMODEL');
+      if (model === '') return { text, place: null, lat: null, lng: null };
+      const place = JSON.parse(model) as {
+        formatted_address?: string;
+        geometry?: { location?: { lat?: number; lng?: number } };
+      };
+      return {
+        text,
+        place: place.formatted_address ?? '',
+        lat: place.geometry?.location?.lat ?? null,
+        lng: place.geometry?.location?.lng ?? null,
+      };
+    });
+  }
+}
+
+// The place-search requests a page sends, as the text searched.
+export function placeSearchesOf(request: Request): string | null {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/place/textsearch/json') ? (url.searchParams.get('query') ?? '') : null;
+}
