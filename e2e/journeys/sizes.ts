@@ -7,17 +7,24 @@ import { test, type JourneyContext } from '../fixtures';
 import { smallViewport, viewport, type Viewport } from '../harness';
 import { AppPage } from '../pages/app';
 import { closeStartUpDialogs } from '../pages/home';
-import { clippedTexts, liesAbove } from '../pages/layout';
+import {
+  clippedTexts,
+  coveredControls,
+  hiddenBehindFixed,
+  liesAbove,
+  overlappingElements,
+} from '../pages/layout';
 import { HomeMenu, OrderDetailPage, OrderHistoryPage } from '../pages/orders';
 import { ProfilePage, registerThroughService } from '../pages/profile';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
 import { CodePage, SignInPage } from '../pages/signIn';
 import { WizardPages } from '../pages/wizard';
 
-// Every screen a customer meets, at one phone size: a screenshot of each, and no text drawn cut
-// short on any. The cut texts of all screens are reported together at the end.
+// Every screen a customer meets, at one phone size: a screenshot of each, and on none a text
+// drawn cut short, two things drawn over each other or a control under something else (the step
+// arrows, a fixed footer, a bar). What all screens show is reported together at the end.
 class SizeCheck {
-  readonly cut: string[] = [];
+  readonly faults: string[] = [];
 
   constructor(
     readonly ctx: JourneyContext,
@@ -28,11 +35,15 @@ class SizeCheck {
     // Dialogs and bars slide or fade in.
     await page.waitForTimeout(400);
     await this.ctx.screenshot(page, `size-${this.size.width}x${this.size.height}-${name}`);
-    for (const text of await clippedTexts(page)) this.cut.push(`${name}: "${text}"`);
+    for (const text of await clippedTexts(page)) this.faults.push(`${name}: cut short "${text}"`);
+    for (const pair of await overlappingElements(page))
+      this.faults.push(`${name}: drawn over each other ${pair}`);
+    for (const cut of await hiddenBehindFixed(page)) this.faults.push(`${name}: looks covered ${cut}`);
+    for (const control of await coveredControls(page)) this.faults.push(`${name}: covered ${control}`);
   }
 
   done(): void {
-    assert.deepEqual(this.cut, [], `cut short at ${this.size.width} x ${this.size.height}`);
+    assert.deepEqual(this.faults, [], `at ${this.size.width} x ${this.size.height}`);
   }
 }
 
@@ -45,10 +56,15 @@ async function signedOutScreens(check: SizeCheck): Promise<void> {
   await check.screen(page, 'sign-up-email');
   await page.getByRole('link', { name: 'Register With Phone' }).click();
   await check.screen(page, 'sign-up-phone');
-  await signIn.openForgotPassword();
+  const reset = await signIn.openForgotPassword();
   await check.screen(page, 'forgot-password');
-  await page.goBack();
-  await signIn.waitUntilShown();
+  await reset.requestCode(DEMO_EMAIL);
+  await check.screen(page, 'change-password');
+  // A refused code: the message must leave the button free for the next try.
+  await reset.changePassword('000000', 'Sizes#123');
+  await page.getByTestId('snack-bar').waitFor();
+  await check.screen(page, 'change-password-refused');
+  await signIn.open();
   const phone = await signIn.openPhoneSignIn();
   await check.screen(page, 'phone-sign-in');
   await phone.sendCode(DEMO_PHONE);
@@ -56,14 +72,50 @@ async function signedOutScreens(check: SizeCheck): Promise<void> {
   await check.screen(page, 'code');
 }
 
-async function signedInPage(check: SizeCheck, email: string, password: string): Promise<Page> {
+async function signedInPage(
+  check: SizeCheck,
+  email: string,
+  password: string,
+  before: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Page> {
   const session = await signInThroughService(check.ctx.sandboxUrl, email, password);
   const page = await check.ctx.newPageWithStorage(storedSessionEntries(session), check.size);
   const app = new AppPage(page);
   await app.open('/');
   await app.waitForRoute('/home');
+  await before(page);
   await closeStartUpDialogs(page);
   return page;
+}
+
+// The demo customer is asked to rate a delivered order, then offered a tip.
+async function ratingAndTip(check: SizeCheck, page: Page): Promise<void> {
+  const rating = page.getByTestId('rating-popup');
+  await rating.waitFor({ timeout: 10000 });
+  await check.screen(page, 'rating');
+  for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
+    await rating.getByRole('button', { name: `${point}: thumbs up` }).click();
+  }
+  await rating.getByRole('button', { name: 'SUBMIT' }).click();
+  const tip = page.getByTestId('tip-popup');
+  await tip.waitFor({ timeout: 5000 });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="tip-card"]') as HTMLInputElement | null)?.value !== '',
+  );
+  await check.screen(page, 'tip');
+  await tip.getByRole('button', { name: '$10', exact: true }).click();
+  await check.screen(page, 'tip-chosen');
+  await tip.getByRole('button', { name: 'Close dialog' }).click();
+  await tip.waitFor({ state: 'detached' });
+}
+
+async function machineUse(check: SizeCheck, page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Usage', exact: true }).click();
+  await page.getByTestId('real-time-step').waitFor();
+  await page.waitForFunction(() => /\d+%/.test(document.body.innerText));
+  await check.screen(page, 'usage');
+  await page.getByRole('button', { name: 'Home', exact: true }).first().click();
+  await page.getByTestId('home-step').waitFor();
 }
 
 async function wizardScreens(check: SizeCheck, page: Page): Promise<void> {
@@ -93,6 +145,11 @@ async function wizardScreens(check: SizeCheck, page: Page): Promise<void> {
   await check.screen(page, 'wizard-speed');
   await wizard.step('speed', 'ADDRESS');
   await wizard.waitFor('pickup');
+  // A message bar leaves the tabs and the step buttons free.
+  await wizard.step('pickup', 'PAYMENT');
+  await page.getByTestId('snack-bar').waitFor();
+  await check.screen(page, 'pickup-message');
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 10000 });
   await wizard.field('pickup-address-open').click();
   await wizard.searchAddress('Qqzx Nowhere');
   await page.getByTestId('no-matching-address').waitFor();
@@ -116,13 +173,21 @@ async function wizardScreens(check: SizeCheck, page: Page): Promise<void> {
   await wizard.step('payment', 'REVIEW');
   const review = await wizard.waitFor('review');
   await check.screen(page, 'wizard-review');
-  await wizard.tap('review', 'What Are We Washing Today?');
-  await check.screen(page, 'wizard-review-open');
-  // The estimate stays in view above the step buttons, also with a section open.
-  assert.ok(
-    await liesAbove(review.getByTestId('review-estimate'), review.getByTestId('step-next')),
-    `the estimate is under the step buttons at ${check.size.width} x ${check.size.height}`,
-  );
+  for (const [k, section] of [
+    'What Are We Washing Today?',
+    'Preferences',
+    'How Many Bags?',
+    'Service Speed',
+    'Pickup Details',
+  ].entries()) {
+    await wizard.tap('review', section);
+    await check.screen(page, `wizard-review-open-${k + 1}`);
+    // The estimate stays in view above the step buttons, also with a section open.
+    assert.ok(
+      await liesAbove(review.getByTestId('review-estimate'), review.getByTestId('step-next')),
+      `the estimate is under the step buttons at ${check.size.width} x ${check.size.height}`,
+    );
+  }
   // Back to the home step, where the menu is.
   await page.getByRole('button', { name: 'Home', exact: true }).first().click();
   await page.getByTestId('home-step').waitFor();
@@ -163,7 +228,8 @@ for (const size of [viewport, smallViewport]) {
   test(`screens-at-${size.width}x${size.height}`, async ({ ctx }) => {
     const check = new SizeCheck(ctx, size);
     await signedOutScreens(check);
-    const page = await signedInPage(check, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await signedInPage(check, DEMO_EMAIL, DEMO_PASSWORD, (first) => ratingAndTip(check, first));
+    await machineUse(check, page);
     await wizardScreens(check, page);
     await orderScreens(check, page);
     await newCustomerScreens(check);
