@@ -1,19 +1,19 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerSelector } from '@/utils/useController';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
@@ -39,9 +39,48 @@ export interface WizardPageProps {
   footer?: ReactNode;
   // Closes the keyboard each time the page is shown (pages whose fields would otherwise keep it).
   closesKeyboardOnArrival?: boolean;
+  // The page's scrolling content, for a page that scrolls a part of itself into view.
+  scroll?: WizardScroll;
+}
+
+// A page's scrolling content and how far it is scrolled.
+export class WizardScroll {
+  private view: ScrollView | null = null;
+  private offset = 0;
+
+  attach(view: ScrollView | null): void {
+    this.view = view;
+  }
+
+  followOffset(offset: number): void {
+    this.offset = offset;
+  }
+
+  toTop(): void {
+    this.view?.scrollTo({ x: 0, y: 0, animated: false });
+  }
+
+  // Scrolls just enough to show the whole of `part` (a section just opened), or as much of it
+  // from its top as fits.
+  scrollIntoView(part: View | null): void {
+    const box = this.view as unknown as View | null;
+    if (!box || !part) return;
+    part.measureInWindow((_x, partTop, _width, partHeight) => {
+      box.measureInWindow((_bx, boxTop, _bw, boxHeight) => {
+        const delta = Math.min(partTop + partHeight - (boxTop + boxHeight), partTop - boxTop);
+        if (delta > 0) this.view?.scrollTo({ x: 0, y: this.offset + delta, animated: true });
+      });
+    });
+  }
+}
+
+export function useWizardScroll(): WizardScroll {
+  const [scroll] = useState(() => new WizardScroll());
+  return scroll;
 }
 
 const stepRowOffset = 160;
+const stepGap = clearBelowScroll;
 
 // One identity that always calls the latest function, so memoised children keep equal props
 // across redraws while still acting on the current draft.
@@ -84,7 +123,7 @@ const StepArrow = memo(function StepArrow({ label, color, isLeft, onPress, testI
 interface PageVisitProps {
   controller: HomeScreenController;
   pageIndex: number;
-  scroll: RefObject<ScrollView | null>;
+  scroll: WizardScroll;
   closesKeyboard: boolean;
 }
 
@@ -107,7 +146,7 @@ function PageVisit({ controller, pageIndex, scroll, closesKeyboard }: PageVisitP
     if (showing) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: false }));
+      timer = setTimeout(() => scroll.toTop());
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -129,12 +168,30 @@ export function WizardPage({
   children,
   footer,
   closesKeyboardOnArrival = false,
+  scroll: pageScroll,
 }: WizardPageProps) {
   const { height } = useScreenSize();
   // Where the content starts; it scrolls above the footer and the step buttons, never under them.
   const [contentTop, setContentTop] = useState(0);
   const [footerHeight, setFooterHeight] = useState(0);
-  const scroll = useRef<ScrollView>(null);
+  const ownScroll = useWizardScroll();
+  const scroll = pageScroll ?? ownScroll;
+  const attachScroll = useCallback((view: ScrollView | null) => scroll.attach(view), [scroll]);
+  const more = useMoreBelow();
+  const { onScroll: followMore } = more;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scroll.followOffset(event.nativeEvent.contentOffset.y);
+      followMore(event);
+    },
+    [scroll, followMore],
+  );
+  const { onVisibleHeight } = more;
+  const onScrollLayout = useCallback(
+    (event: LayoutChangeEvent) => onVisibleHeight(event.nativeEvent.layout.height),
+    [onVisibleHeight],
+  );
+  const footerSpace = footer === undefined ? 0 : footerHeight + stepGap;
   const home = useStableCallback(onHome);
   const onBack = useStableCallback(() => back?.onPress());
   const onNext = useStableCallback(() => next.onPress());
@@ -148,20 +205,28 @@ export function WizardPage({
         closesKeyboard={closesKeyboardOnArrival}
       />
       <WizardAppBar controller={controller} onHome={home} />
-      <ScrollView
-        ref={scroll}
-        style={[
-          styles.scroll,
-          { maxHeight: Math.max(0, height - stepRowOffset - contentTop - 8 - footerHeight) },
-        ]}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}
-      >
-        {children}
-      </ScrollView>
+      <View style={styles.scrollFrame} onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}>
+        <ScrollView
+          ref={attachScroll}
+          style={[
+            styles.scroll,
+            { maxHeight: Math.max(0, height - stepRowOffset - contentTop - stepGap - footerSpace) },
+          ]}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onLayout={onScrollLayout}
+          onScroll={onScroll}
+          onContentSizeChange={more.onContentSizeChange}
+          scrollEventThrottle={32}
+        >
+          {children}
+        </ScrollView>
+        {more.moreBelow && <ScrollFade color={appBgColor} />}
+      </View>
       {footer !== undefined && (
-        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>{footer}</View>
+        <View style={styles.footer} onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>
+          {footer}
+        </View>
       )}
       <View style={[styles.steps, { top: height - stepRowOffset }]} pointerEvents="box-none">
         {back ? <StepArrow label={back.label} color={pageBlue} isLeft onPress={onBack} /> : <View />}
@@ -199,7 +264,9 @@ const subtitleStyle = { marginBottom: 16 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBgColor },
+  scrollFrame: { flexShrink: 1 },
   scroll: { flexGrow: 0 },
+  footer: { marginTop: stepGap },
   content: { paddingHorizontal: 10, paddingBottom: 10 },
   steps: {
     position: 'absolute',
