@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteProps } from '@/ui/services/navigation';
@@ -6,6 +6,7 @@ import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { appGlobals } from '@/storage/appGlobals';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
@@ -57,8 +58,12 @@ interface BottomAreaProps {
 const BottomArea = memo(function BottomArea({ controller, bannerText, barColor }: BottomAreaProps) {
   const { width } = useScreenSize();
   const withBanner = bannerText !== null;
+  // Messages show above the tabs, which stay free to tap.
+  const area = useRef<View>(null);
+  useSnackBarAbove(area);
   return (
     <View
+      ref={area}
       testID="home-bottom-area"
       style={{ height: withBanner ? bottomAreaWithBannerHeight : navBarHeight }}
     >
