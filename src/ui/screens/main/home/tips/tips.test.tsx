@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { replyCutOffText } from '@/api/apiHelpers';
 import { FinishOrderModel } from '@/api/finishOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
@@ -394,7 +395,8 @@ describe('the rating and tip requests', () => {
       if (message === null) {
         expect([snack(), dialogs.entries().length]).toEqual([null, 0]);
       } else {
-        expect(snack()).toMatch(new RegExp(`^Error in response: .*\n${message}$`));
+        // The reason first: the reply was cut off.
+        expect(snack()).toBe(`${replyCutOffText}\n${message}`);
         // The tip that did not go through is chosen again, typed as it was not one of the chips.
         expect(dialogs.entries()).toHaveLength(1);
         expect([c.tipAmount, c.isCustomTip, c.customTipController.text]).toEqual([7, true, '7']);
