@@ -13,6 +13,7 @@ import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { DraftForTests } from '@test/draftForTests';
+import { stepHints } from '../wizard/stepHints';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { noMatchingAddress, openAddressSearch } from './AddressSearchSheet';
 import { PickupScreen } from './PickupScreen';
@@ -106,31 +107,41 @@ describe('forward step', () => {
       false,
     ],
     [
-      'a 6-digit phone stops silently, but the place is saved',
+      'a 6-digit phone asks for the number, but the place is saved',
       (c) => (c.phoneController.text = '718555'),
-      null,
+      stepHints.phone,
       true,
     ],
     [
-      'no residence type stops silently',
+      'no residence type asks for one',
       (c) => {
         c.residenceTypes[0].isSelected = false;
         c.isResidenceSelected = false;
       },
-      null,
+      stepHints.residence,
+      true,
+    ],
+    // The residence type comes before the phone: it is the one a second tap on the card undoes.
+    [
+      'neither residence type nor phone asks for the residence type',
+      (c) => {
+        c.residenceTypes[0].isSelected = false;
+        c.phoneController.text = '';
+      },
+      stepHints.residence,
       true,
     ],
     // The flag alone is not a choice: the card shown selected and the type sent must agree.
     [
-      'a flag left set with no card selected stops silently',
+      'a flag left set with no card selected asks for the residence type',
       (c) => (c.residenceTypes[0].isSelected = false),
-      null,
+      stepHints.residence,
       true,
     ],
     [
-      'a selected card whose type is not the one sent stops silently',
+      'a selected card whose type is not the one sent asks for the residence type',
       (c) => (c.orderResidenceType = ''),
-      null,
+      stepHints.residence,
       true,
     ],
   ])('%s', (_name, change, message, saved) => {
@@ -141,6 +152,18 @@ describe('forward step', () => {
     expect(c.currentPage).toBe(6);
     expect(preferences.getString(PrefKeys.addressFieldModel) !== '').toBe(saved);
     act(() => snackBar.current() && snackBar.dismiss(snackBar.current()!.id));
+  });
+
+  // Tapping the chosen type again unchooses it; "PAYMENT" then says so rather than nothing.
+  test('a residence type unchosen by a second tap is asked for again', () => {
+    renderWithHosts();
+    const c = readyDraft();
+    act(() => onResidenceTap(c, 0));
+    act(() => dialogs.closeAll());
+    expect(c.residenceTypes.map((type) => type.isSelected)).toEqual([false, false, false]);
+    act(() => void onPickupForward(c));
+    expect(snackBar.current()?.text).toBe(stepHints.residence);
+    expect(c.currentPage).toBe(6);
   });
 
   test('a complete page moves on to the payment page', () => {

@@ -7,6 +7,7 @@ import { appGlobals } from '@/storage/appGlobals';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { showNotice } from '../wizard/notices';
+import { stepHints } from '../wizard/stepHints';
 import { onChange } from '../wizard/selection';
 import { distanceToStore } from '@/utils/locationPermission';
 import type { Owner } from '@/utils/owner';
@@ -202,7 +203,10 @@ export function onPickupForward(controller: HomeScreenState): PickupStop {
     return 'address';
   }
   if (controller.selectedPlace) saveAddress(controller);
-  if (!isPickupComplete(controller)) return 'incomplete';
+  if (!isPickupComplete(controller)) {
+    showAppSnackBar(residenceShown(controller) ? stepHints.phone : stepHints.residence);
+    return 'incomplete';
+  }
   if (appGlobals.isGuestMode) {
     void guestLoginDialog(controller);
     return 'guest';
