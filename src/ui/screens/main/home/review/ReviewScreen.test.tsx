@@ -8,6 +8,7 @@ import { snackBar } from '@/ui/services/snackBar';
 
 import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+import { tipLimitText } from '../tips/tipLimit';
 import { stepHints } from '../wizard/stepHints';
 import { ReviewScreen } from './ReviewScreen';
 
@@ -155,4 +156,15 @@ test('the wallet button stays covered until all three are ticked, and a tap on i
   expect(snackBar.current()?.text).toBe(stepHints.certification);
   for (const statement of within(dialog).getAllByRole('checkbox')) fireEvent.press(statement);
   expect(within(dialog).queryByTestId('wallet-cover')).toBeNull();
+});
+
+test('the typed tip keeps to $999 and says so under the tip row', async () => {
+  const c = order();
+  await renderReview(c);
+  fireEvent.changeText(screen.getByTestId('custom-tip'), '250');
+  fireEvent.changeText(screen.getByTestId('custom-tip'), '2500');
+  expect([c.customTipController.text, c.tipAmount]).toEqual(['250', 250]);
+  expect(screen.getByText(tipLimitText)).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('custom-tip'), '25');
+  expect(screen.queryByText(tipLimitText)).toBeNull();
 });

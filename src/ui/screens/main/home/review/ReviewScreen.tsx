@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { checkGreen, pageBlue, white, whiteHint } from '@/theme/colors';
+import { checkGreen, errorOnBlue, pageBlue, white, whiteHint } from '@/theme/colors';
 import { AppProgressView } from '@/ui/common/AppProgressView';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { tipCheckSize } from '@/ui/common/TipCard';
-import { digitsOnly, lengthLimiting } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useController } from '@/utils/useController';
@@ -17,6 +16,7 @@ import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate'
 import { pageTitle, useWizardScroll, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { TipChips } from '../tips/TipChips';
+import { tipLimitText, useTipLimit } from '../tips/tipLimit';
 import { certificationDialog } from './CertificationDialog';
 import {
   canConfirm,
@@ -119,6 +119,7 @@ function TipRow({
   chipWidth: number;
   compact: boolean;
 }) {
+  const limit = useTipLimit();
   const heading = appCommonText('Tip', white, {
     size: compact ? 18 : 22,
     weight: 700,
@@ -150,11 +151,14 @@ function TipRow({
                   controller={controller.customTipController}
                   hintSize={18}
                   keyboardType="number"
-                  // A whole number of dollars that still fits an int, as in the tip pop-up.
-                  inputFormat={[digitsOnly, lengthLimiting(9)]}
+                  // Nothing typed goes over the largest tip, as in the tip pop-up.
+                  inputFormat={limit.formatters}
                   contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
                   onTap={() => onCustomTipFieldTap(controller)}
-                  onChange={(text) => onCustomTipChange(controller, text)}
+                  onChange={(text) => {
+                    limit.accepted();
+                    onCustomTipChange(controller, text);
+                  }}
                   testID="custom-tip"
                 />
               </View>
@@ -167,6 +171,11 @@ function TipRow({
           )}
         </View>
       </View>
+      {limit.refused && (
+        <View style={styles.limit} testID="tip-limit">
+          {appCommonText(tipLimitText, errorOnBlue, { size: 14 })}
+        </View>
+      )}
     </>
   );
 }
@@ -308,6 +317,7 @@ const styles = StyleSheet.create({
   costsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, gap: 8 },
   compactCosts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   heading: { marginBottom: 4 },
+  limit: { marginTop: 6 },
   inlineHeading: { width: inlineHeadingWidth, alignSelf: 'center', paddingTop: 8 },
   info: {
     width: 20,

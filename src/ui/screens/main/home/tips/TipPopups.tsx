@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { blueGrey, checkGreen, homeNavy, pageBlue, white } from '@/theme/colors';
+import { blueGrey, checkGreen, errorOnBlue, homeNavy, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
@@ -12,7 +12,6 @@ import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { tipCheckSize } from '@/ui/common/TipCard';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
-import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
@@ -20,6 +19,7 @@ import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import type { HomeScreenState } from '../homeState';
 import { TipWalletButtons } from '../payment/WalletButtons';
 import { TipChips } from './TipChips';
+import { tipLimitText, useTipLimit } from './tipLimit';
 import {
   onRatingSubmit,
   onTipBoxTap,
@@ -211,6 +211,7 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
   const { width } = useScreenSize();
   const contentWidth = popupContentWidth(width);
   const chipWidth = (contentWidth - 30) / 4;
+  const limit = useTipLimit();
   return (
     <PopupCard testID="tip-popup">
       <View style={styles.closeRow}>
@@ -240,11 +241,13 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
                 testID="tip-amount"
                 accessibilityLabel="Tip amount"
                 controller={controller.customTipController}
-                inputFormatters={[digitsOnly]}
-                // A whole number of dollars that still fits an int.
-                maxLength={9}
+                // Nothing typed goes over the largest tip; the pop-up says so and stays.
+                inputFormatters={limit.formatters}
                 keyboardType="number-pad"
-                onChangeText={(text) => onTipTyped(controller, text)}
+                onChangeText={(text) => {
+                  limit.accepted();
+                  onTipTyped(controller, text);
+                }}
                 onPressIn={() => onTipFieldTap(controller)}
                 cursorColor={white}
                 selectionColor={white}
@@ -259,6 +262,11 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
           )}
         </View>
       </View>
+      {limit.refused && (
+        <View style={styles.limit} testID="tip-limit">
+          {appCommonText(tipLimitText, errorOnBlue, { size: 14 })}
+        </View>
+      )}
       {spaceH(15)}
       <View style={styles.savedRow}>
         <View style={styles.savedField}>
@@ -339,6 +347,7 @@ const styles = StyleSheet.create({
   customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   customInput: { flex: 1, color: white, fontSize: 18, minWidth: 20, outlineWidth: 0, padding: 0 },
   customCheck: { position: 'absolute', top: 0, left: 0 },
+  limit: { marginTop: 8 },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: savedRowGap },
   savedField: { flex: 1 },
   brand: { width: brandWidth, height: 24 },

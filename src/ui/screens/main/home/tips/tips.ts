@@ -74,10 +74,15 @@ export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId
   return sendReviewRequest(controller, (repo, signal) => repo.rateYourOrder(body, signal));
 }
 
-// The tip is on record: a wallet payment it used is spent.
-function tipRecorded(controller: HomeScreenState): void {
+export function tipThanksText(amount: number): string {
+  return `Thank you! Your $${amount} tip was recorded.`;
+}
+
+// The tip is on record, and the customer is thanked for it: a wallet payment it used is spent.
+function tipRecorded(controller: HomeScreenState, sent: SentTip): void {
   controller.unsettledTip = null;
   void paymentUsed(controller, 'tips');
+  showAppSnackBar(tipThanksText(sent.amount));
 }
 
 // The tip was refused. After a wallet payment the customer reads that the payment was received and
@@ -109,7 +114,7 @@ function settleLostTip(
 ): void {
   controller.isLoading = false;
   if (decision === 'placed') {
-    tipRecorded(controller);
+    tipRecorded(controller, sent);
   } else if (decision !== null) {
     controller.unsettledTip = decision === 'unknown' ? sent : null;
     showAppSnackBar(withReason(reason, decision === 'notPlaced' ? tipNotRecordedText : tipUncheckedText));
@@ -147,7 +152,7 @@ export async function callLeaveATipApi(controller: HomeScreenState, machineOrder
     return;
   }
   controller.isLoading = false;
-  if (response?.status) tipRecorded(controller);
+  if (response?.status) tipRecorded(controller, sent);
   else if (response !== null) tipNotRecorded(controller, response.msg);
   controller.notify();
 }
