@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
+import { AppProgressView } from '@/ui/common/AppProgressView';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
@@ -120,6 +121,13 @@ function Body({ controller }: { controller: HomeScreenController }) {
   return <View style={styles.empty} />;
 }
 
+// While a request of the order, the payment, a tip or a rating runs: over the pages and the tabs
+// alike, so nothing under it can be tapped.
+function BusyVeil({ controller }: { controller: HomeScreenController }) {
+  const busy = useControllerSelector(controller, (c) => c.isLoading);
+  return busy ? <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" /> : null;
+}
+
 // The "/home" route: the order wizard or the machine use above the bottom bar.
 // It owns the one home controller that every page finds by type.
 export function HomeScreen(_props: RouteProps) {
@@ -130,6 +138,7 @@ export function HomeScreen(_props: RouteProps) {
         <Body controller={controller} />
       </View>
       {buildMyNavBar(controller)}
+      <BusyVeil controller={controller} />
     </KeyboardFrame>
   );
 }

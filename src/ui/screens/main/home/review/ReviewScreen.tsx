@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkGreen, errorOnBlue, pageBlue, white, whiteHint } from '@/theme/colors';
-import { AppProgressView } from '@/ui/common/AppProgressView';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
@@ -289,9 +288,6 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
           );
         })}
       </WizardPage>
-      {controller.isLoading && (
-        <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" />
-      )}
     </View>
   );
 }
