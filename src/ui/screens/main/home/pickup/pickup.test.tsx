@@ -11,7 +11,7 @@ import { disabledGrey, pageBlue } from '@/theme/colors';
 
 import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { closedPort, startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { DraftForTests } from '@test/draftForTests';
 import { stepHints } from '../wizard/stepHints';
 import { renderWithHosts } from '@test/renderWithHosts';
@@ -25,6 +25,7 @@ import {
   onAddressTyped,
   onPickupForward,
   onResidenceTap,
+  placeSearchFailedText,
   type PickupStop,
   saveAddress,
   searchPlace,
@@ -276,12 +277,43 @@ describe('address search', () => {
     expect(screen.queryByText(noMatchingAddress) !== null).toBe(shown);
   });
 
-  test('a failed search keeps the list', async () => {
-    server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: 'not json' }));
-    const c = new DraftForTests();
-    c.placeResults = [place()];
-    await searchPlace(c, 'x');
-    expect(c.placeResults).toHaveLength(1);
+  // Not an empty list as if nothing matched: the sheet says the search could not be reached, and
+  // the next search that answers takes the words away.
+  test.each([
+    [
+      'an unreadable answer',
+      () => server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: 'not json' })),
+    ],
+    [
+      'a service that cannot be reached',
+      async () => {
+        config.placesUrl = `http://127.0.0.1:${await closedPort()}`;
+      },
+    ],
+  ])('a failed search keeps the list and says so: %s', async (_name, fail) => {
+    const serverUrl = config.placesUrl;
+    try {
+      renderWithHosts();
+      const c = new DraftForTests();
+      act(() => void openAddressSearch(c));
+      c.placeResults = [place()];
+      await fail();
+      await act(() => searchPlace(c, '1200 Wat'));
+      expect(c.placeResults).toHaveLength(1);
+      expect(screen.getByText(placeSearchFailedText)).toBeTruthy();
+      expect(screen.queryByText(noMatchingAddress)).toBeNull();
+
+      config.placesUrl = serverUrl;
+      server.reply(() => ({
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ results: [], status: 'ZERO_RESULTS' }),
+      }));
+      await act(() => searchPlace(c, '1200 Waterz'));
+      expect(screen.queryByText(placeSearchFailedText)).toBeNull();
+      expect(screen.getByText(noMatchingAddress)).toBeTruthy();
+    } finally {
+      config.placesUrl = serverUrl;
+    }
   });
 
   test.each([
