@@ -91,8 +91,19 @@ async function signedInPage(
 // The demo customer is asked to rate a delivered order, then offered a tip.
 async function ratingAndTip(check: SizeCheck, page: Page): Promise<void> {
   const rating = page.getByTestId('rating-popup');
+  const notice = page.getByRole('alert', { name: 'Notice' });
+  // The start's location notice and the rating come one after the other, whichever is first,
+  // never piled on each other.
+  const dialogsOnScreen = () => page.getByTestId('dialog-barrier').count();
+  await rating.or(notice).first().waitFor({ timeout: 10000 });
+  const noticeFirst = (await notice.count()) > 0;
+  if (noticeFirst) {
+    assert.equal(await dialogsOnScreen(), 1, 'one dialog at a time with the location notice');
+    await notice.getByRole('button', { name: 'Close dialog' }).click();
+  }
   await rating.waitFor({ timeout: 10000 });
   await check.screen(page, 'rating');
+  assert.equal(await dialogsOnScreen(), 1, 'one dialog at a time with the rating pop-up');
   for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
     await rating.getByRole('button', { name: `${point}: thumbs up` }).click();
   }
@@ -105,8 +116,14 @@ async function ratingAndTip(check: SizeCheck, page: Page): Promise<void> {
   await check.screen(page, 'tip');
   await tip.getByRole('button', { name: '$10', exact: true }).click();
   await check.screen(page, 'tip-chosen');
+  assert.equal(await dialogsOnScreen(), 1, 'one dialog at a time with the tip pop-up');
   await tip.getByRole('button', { name: 'Close dialog' }).click();
   await tip.waitFor({ state: 'detached' });
+  if (!noticeFirst) {
+    // Then the notice that waited.
+    await notice.waitFor({ timeout: 5000 });
+    assert.equal(await dialogsOnScreen(), 1, 'the notice alone');
+  }
 }
 
 async function machineUse(check: SizeCheck, page: Page): Promise<void> {

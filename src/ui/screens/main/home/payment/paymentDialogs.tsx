@@ -2,6 +2,7 @@ import { helpChat } from '@/platform/helpChat';
 import { backgroundRuleColor } from '@/theme/colors';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
@@ -67,17 +68,21 @@ export function paymentNotUsedDialog(
 // the two, or the order was refused).
 export function paymentWaitingNotice(controller: HomeScreenState, payment: KeptPayment): Promise<unknown> {
   const message = `We received your payment of ${moneyText(payment.amount)}, but the order it was for has not been placed.\n\nPlace the order again and confirm it: this payment is used, with nothing more charged.\n\n${referenceText(payment)}`;
-  return showDialog(() => (
-    <ConfirmDialog
-      title="Payment received"
-      message={message}
-      backgroundColor={backgroundRuleColor(controller)}
-      actions={[
-        { label: 'Help Chat', onPress: () => helpChatAboutPayment(controller, payment, 'order') },
-        { label: 'OK', onPress: () => closeTopDialog() },
-      ]}
-    />
-  ));
+  // Unasked for: it waits its turn behind the other start-up notices.
+  return showQueuedDialog(
+    () => (
+      <ConfirmDialog
+        title="Payment received"
+        message={message}
+        backgroundColor={backgroundRuleColor(controller)}
+        actions={[
+          { label: 'Help Chat', onPress: () => helpChatAboutPayment(controller, payment, 'order') },
+          { label: 'OK', onPress: () => closeTopDialog() },
+        ]}
+      />
+    ),
+    { owner: controller.owner },
+  );
 }
 
 // Asked before anything is charged while an earlier payment of another amount is kept: true when the

@@ -11,7 +11,8 @@ import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { tipCheckSize } from '@/ui/common/TipCard';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { closeTopDialog } from '@/ui/services/dialogs';
+import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
@@ -304,15 +305,18 @@ export function maskedCardSize(contentWidth: number): number {
 }
 
 // Both pop-ups are the home controller's: neither opens once it has closed, and they close with it.
+// Each waits its turn behind a notice already on screen.
 export function showRatingPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
-  return showDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />, {
+  return showQueuedDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />, {
     owner: controller.owner,
   });
 }
 
 export function showTipPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
-  return showDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />, {
+  return showQueuedDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />, {
     owner: controller.owner,
+    // It follows the rating: before whatever waited meanwhile.
+    ahead: true,
   });
 }
 

@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { closeTopDialog } from '@/ui/services/dialogs';
+import { holdNotices } from '@/ui/services/noticeQueue';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
@@ -40,8 +41,17 @@ export function onRatingSubmit(
     return;
   }
   void controller.callRateYourOrderApi(machineOrderId);
+  // No waiting notice slips in between the two pop-ups.
+  const release = holdNotices(controller.owner, tipPopupDelayMs + 1000);
   closeRating();
-  controller.owner.later(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs, 'tipPopup');
+  controller.owner.later(
+    () => {
+      controller.leaveATipPopup(machineOrderId);
+      release();
+    },
+    tipPopupDelayMs,
+    'tipPopup',
+  );
 }
 
 // Runs the rating request; only its status matters.
