@@ -28,10 +28,17 @@ interface Tab {
   label: string;
   icon: AppAssetPath;
   onTap: (controller: HomeScreenController) => void;
+  // The tab whose page is showing, marked in the bar; the other tabs open dialogs over it.
+  showing?: (controller: HomeScreenController) => boolean;
 }
 
 const tabs: Tab[] = [
-  { label: 'Usage', icon: 'assets/icons/ic_washer.png', onTap: (c) => c.showMachineUse() },
+  {
+    label: 'Usage',
+    icon: 'assets/icons/ic_washer.png',
+    onTap: (c) => c.showMachineUse(),
+    showing: (c) => c.selectedTab === 1,
+  },
   { label: 'Process', icon: 'assets/icons/ic_gear.png', onTap: () => void showHowItsWorks() },
   { label: 'FAQ', icon: 'assets/icons/ic_faq.png', onTap: (c) => void showFaqScreen(c) },
   { label: 'Pricing', icon: 'assets/icons/ic_pricing.gif', onTap: () => void showPricingScreen() },
@@ -52,11 +59,18 @@ interface BottomAreaProps {
   // Empty without the strip.
   bannerText: string | null;
   barColor: string;
+  // The label of the tab whose page shows, if any.
+  activeTab: string | null;
 }
 
 // The banner strip (over the home step) and the five tabs. Redrawn only when the strip or the
 // bar's colour changes, not on every change of the draft.
-const BottomArea = memo(function BottomArea({ controller, bannerText, barColor }: BottomAreaProps) {
+const BottomArea = memo(function BottomArea({
+  controller,
+  bannerText,
+  barColor,
+  activeTab,
+}: BottomAreaProps) {
   const { width } = useScreenSize();
   const withBanner = bannerText !== null;
   // Messages show above the tabs, which stay free to tap.
@@ -74,22 +88,33 @@ const BottomArea = memo(function BottomArea({ controller, bannerText, barColor }
         </View>
       )}
       <View testID="home-nav-bar" style={[styles.bar, { backgroundColor: barColor }]}>
-        {tabs.map((tab) => (
-          <Pressable
-            key={tab.label}
-            style={styles.tab}
-            onPress={() => tab.onTap(controller)}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-          >
-            <Image source={appAsset(tab.icon)} style={styles.tabIcon} />
-            {appCommonText(tab.label, white, { size: 14 })}
-          </Pressable>
-        ))}
+        {tabs.map((tab) => {
+          const active = tab.label === activeTab;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              onPress={() => tab.onTap(controller)}
+              accessibilityRole="button"
+              accessibilityLabel={tab.label}
+              aria-selected={active}
+            >
+              <Image source={appAsset(tab.icon)} style={styles.tabIcon} />
+              {appCommonText(tab.label, white, { size: 14, weight: active ? 700 : 500 })}
+              <View
+                style={[styles.marker, active && styles.markerShown]}
+                testID={`tab-marker-${tab.label}`}
+              />
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
 });
+
+const activeTabOf = (controller: HomeScreenController) =>
+  tabs.find((tab) => tab.showing?.(controller))?.label ?? null;
 
 const bannerTextOf = (controller: HomeScreenController) =>
   showsBanner(controller) ? (controller.banner?.banner_desc ?? '') : null;
@@ -98,7 +123,10 @@ const bannerTextOf = (controller: HomeScreenController) =>
 function NavBar({ controller }: { controller: HomeScreenController }) {
   const bannerText = useControllerSelector(controller, bannerTextOf);
   const barColor = useControllerSelector(controller, backgroundRuleColor);
-  return <BottomArea controller={controller} bannerText={bannerText} barColor={barColor} />;
+  const activeTab = useControllerSelector(controller, activeTabOf);
+  return (
+    <BottomArea controller={controller} bannerText={bannerText} barColor={barColor} activeTab={activeTab} />
+  );
 }
 
 export function buildMyNavBar(controller: HomeScreenController) {
@@ -151,4 +179,7 @@ const styles = StyleSheet.create({
   bar: { height: navBarHeight, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, height: navBarHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
   tabIcon: { width: 28, height: 28, resizeMode: 'contain' },
+  // A white line under the label of the tab whose page shows; the same space on the others.
+  marker: { width: 28, height: 3, borderRadius: 1.5, marginTop: -1 },
+  markerShown: { backgroundColor: white },
 });
