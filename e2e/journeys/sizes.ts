@@ -42,6 +42,11 @@ class SizeCheck {
     for (const control of await coveredControls(page)) this.faults.push(`${name}: covered ${control}`);
   }
 
+  // A rule of the screens broken, reported with the rest at the end.
+  expect(holds: boolean, name: string, what: string): void {
+    if (!holds) this.faults.push(`${name}: ${what}`);
+  }
+
   done(): void {
     assert.deepEqual(this.faults, [], `at ${this.size.width} x ${this.size.height}`);
   }
@@ -97,13 +102,13 @@ async function ratingAndTip(check: SizeCheck, page: Page): Promise<void> {
   const dialogsOnScreen = () => page.getByTestId('dialog-barrier').count();
   await rating.or(notice).first().waitFor({ timeout: 10000 });
   const noticeFirst = (await notice.count()) > 0;
-  if (noticeFirst) {
-    assert.equal(await dialogsOnScreen(), 1, 'one dialog at a time with the location notice');
+  check.expect((await dialogsOnScreen()) === 1, 'start', 'the start-up dialogs piled on each other');
+  if (noticeFirst && (await rating.count()) === 0) {
     await notice.getByRole('button', { name: 'Close dialog' }).click();
   }
   await rating.waitFor({ timeout: 10000 });
   await check.screen(page, 'rating');
-  assert.equal(await dialogsOnScreen(), 1, 'one dialog at a time with the rating pop-up');
+  check.expect((await dialogsOnScreen()) === 1, 'rating', 'another dialog piled with the rating pop-up');
   for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
     await rating.getByRole('button', { name: `${point}: thumbs up` }).click();
   }
@@ -116,13 +121,13 @@ async function ratingAndTip(check: SizeCheck, page: Page): Promise<void> {
   await check.screen(page, 'tip');
   await tip.getByRole('button', { name: '$10', exact: true }).click();
   await check.screen(page, 'tip-chosen');
-  assert.equal(await dialogsOnScreen(), 1, 'one dialog at a time with the tip pop-up');
+  check.expect((await dialogsOnScreen()) === 1, 'tip', 'another dialog piled with the tip pop-up');
   await tip.getByRole('button', { name: 'Close dialog' }).click();
   await tip.waitFor({ state: 'detached' });
   if (!noticeFirst) {
     // Then the notice that waited.
     await notice.waitFor({ timeout: 5000 });
-    assert.equal(await dialogsOnScreen(), 1, 'the notice alone');
+    check.expect((await dialogsOnScreen()) === 1, 'notice', 'another dialog piled with the location notice');
   }
 }
 
