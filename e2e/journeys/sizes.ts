@@ -68,6 +68,7 @@ async function signedOutScreens(check: SizeCheck): Promise<void> {
   // A refused code: the message must leave the button free for the next try.
   await reset.changePassword('000000', 'Sizes#123');
   await page.getByTestId('snack-bar').waitFor();
+  await page.waitForTimeout(800);
   await check.screen(page, 'change-password-refused');
   await signIn.open();
   const phone = await signIn.openPhoneSignIn();
@@ -170,6 +171,8 @@ async function wizardScreens(check: SizeCheck, page: Page): Promise<void> {
   // A message bar leaves the tabs and the step buttons free.
   await wizard.step('pickup', 'PAYMENT');
   await page.getByTestId('snack-bar').waitFor();
+  // Where the bar comes to rest, once it has slid in.
+  await page.waitForTimeout(800);
   await check.screen(page, 'pickup-message');
   await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 10000 });
   await wizard.field('pickup-address-open').click();

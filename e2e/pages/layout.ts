@@ -9,6 +9,12 @@ const common = `
   const barriers = document.querySelectorAll('[data-testid="dialog-barrier"]');
   const topLayer = barriers.length > 0 ? barriers[barriers.length - 1].parentElement : document.body;
   const hiddenSelector = '[aria-hidden="true"], [data-testid="banner-ticker"]';
+  // A message bar may show over a page's content for its few seconds, never over the controls a
+  // customer needs next: the home tabs, the wizard's step buttons, a sign-in form.
+  const messageBar = document.querySelector('[data-testid="snack-bar"]');
+  const keptFromMessages = '[data-testid="home-nav-bar"], [data-testid="step-buttons"], [data-testid="startup-form"]';
+  const messageMayCover = (element, other) =>
+    messageBar !== null && messageBar.contains(other) && element.closest(keptFromMessages) === null;
   const intersect = (a, b) => {
     const left = Math.max(a.left, b.left);
     const top = Math.max(a.top, b.top);
@@ -97,6 +103,7 @@ const findOverlaps = `(() => {
       const a = items[i];
       const b = items[j];
       if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+      if (messageMayCover(a.element, b.element) || messageMayCover(b.element, a.element)) continue;
       const both = intersect(a.rect, b.rect);
       if (both === null || both.right - both.left < 3 || both.bottom - both.top < 3) continue;
       if ((a.holder && inside(b.rect, a.rect)) || (b.holder && inside(a.rect, b.rect))) continue;
@@ -129,7 +136,7 @@ const findCoveredControls = `(() => {
           const y = rect.top + (rect.bottom - rect.top) * fy;
           const hit = document.elementFromPoint(x, y);
           if (hit === null || control.contains(hit) || hit.contains(control)) continue;
-          if (inside(hit.getBoundingClientRect(), box)) continue;
+          if (inside(hit.getBoundingClientRect(), box) || messageMayCover(control, hit)) continue;
           covered.add('"' + nameOf(control) + '" under "' + nameOf(hit) + '"');
         }
       }

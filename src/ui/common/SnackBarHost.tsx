@@ -27,16 +27,17 @@ export interface Placement {
   bottom: number;
 }
 
-// The bar sits at the bottom, above a screen's own bar along the bottom edge (the home tabs); where
-// it would hide a control the screen keeps clear (a form's button on a short phone), it shows at
-// the top instead.
+// The bar sits at the bottom, above the controls along the bottom of the screen (the home tabs and
+// the wizard's step buttons); where it would hide a control the screen keeps clear (a form's
+// button on a short phone), it shows at the top instead. Only controls in the lower third count:
+// one measured elsewhere is not along the bottom.
 export function placementFor(
   obstacles: { bottomBars: WindowRect[]; keptClear: WindowRect[] },
   barHeight: number,
   windowHeight: number,
 ): Placement {
-  const atBottomEdge = obstacles.bottomBars.filter((rect) => rect.y + rect.height >= windowHeight - 1);
-  const bottom = Math.max(0, ...atBottomEdge.map((rect) => windowHeight - rect.y));
+  const alongBottom = obstacles.bottomBars.filter((rect) => rect.y >= (windowHeight * 2) / 3);
+  const bottom = Math.max(0, ...alongBottom.map((rect) => windowHeight - rect.y));
   const lower = windowHeight - bottom;
   const upper = lower - barHeight;
   const hides = obstacles.keptClear.some((rect) => rect.y < lower && rect.y + rect.height > upper);
@@ -57,9 +58,9 @@ export function useSnackBarKeepsClear(ref: RefObject<View | null>): void {
   useEffect(() => snackBar.keepClear(measureInWindow(ref)), [ref]);
 }
 
-// While mounted and on view along the bottom of the window, the bar sits above this view.
-export function useSnackBarAbove(ref: RefObject<View | null>): void {
-  useEffect(() => snackBar.sitAbove(measureInWindow(ref)), [ref]);
+// While mounted (and `enabled`), the bar sits above this view along the bottom of the window.
+export function useSnackBarAbove(ref: RefObject<View | null>, enabled = true): void {
+  useEffect(() => (enabled ? snackBar.sitAbove(measureInWindow(ref)) : undefined), [ref, enabled]);
 }
 
 // The one snack bar at the bottom of every screen.

@@ -18,8 +18,9 @@ export type MeasureInWindow = () => Promise<WindowRect | null>;
 let current: SnackMessage | null = null;
 let nextId = 1;
 const listeners = new Set<Listener>();
-// What the bar must not cover: a bar at the bottom of the screen (the home tabs), which it sits
-// above, and controls it would hide (a form's button), for which it goes to the top instead.
+// What the bar must not cover: the controls along the bottom of the screen (the home tabs, the
+// wizard's step buttons), which it sits above, and controls it would hide (a form's button), for
+// which it goes to the top instead.
 const bottomBars = new Set<MeasureInWindow>();
 const keptClear = new Set<MeasureInWindow>();
 
@@ -54,7 +55,7 @@ export const snackBar = {
     current = null;
     emit();
   },
-  // A screen's bar along the bottom of the window; the returned function ends it.
+  // Controls along the bottom of the window; the returned function ends it.
   sitAbove(measure: MeasureInWindow): () => void {
     return register(bottomBars, measure);
   },

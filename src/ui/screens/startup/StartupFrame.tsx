@@ -43,7 +43,9 @@ export function StartupFrame({ busy, children, testID }: Props) {
               accessibilityLabel="Laundry"
               testID="app-logo"
             />
-            <View ref={form}>{children}</View>
+            <View ref={form} testID="startup-form">
+              {children}
+            </View>
           </View>
         </ScrollView>
       </KeyboardFrame>

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -14,6 +23,7 @@ import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
+import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerSelector } from '@/utils/useController';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
@@ -125,14 +135,17 @@ interface PageVisitProps {
   pageIndex: number;
   scroll: WizardScroll;
   closesKeyboard: boolean;
+  steps: RefObject<View | null>;
 }
 
 // What follows the page showing and hiding: the back key, the keyboard and the scroll position.
 // It follows the page index on its own, so neither change redraws the page around it.
-function PageVisit({ controller, pageIndex, scroll, closesKeyboard }: PageVisitProps) {
+function PageVisit({ controller, pageIndex, scroll, closesKeyboard, steps }: PageVisitProps) {
   const showing = useControllerSelector(controller, (c) => c.currentPage === pageIndex);
   // Pages may stay mounted while hidden, so only the page showing answers the back key.
   useWizardBackKey(controller, showing);
+  // A message shows above the step buttons of the page showing, never over them.
+  useSnackBarAbove(steps, showing);
 
   // Closed on arrival only: closing it on every redraw would also close it after each typed
   // character.
@@ -176,6 +189,7 @@ export function WizardPage({
   const [footerHeight, setFooterHeight] = useState(0);
   const ownScroll = useWizardScroll();
   const scroll = pageScroll ?? ownScroll;
+  const steps = useRef<View>(null);
   const attachScroll = useCallback((view: ScrollView | null) => scroll.attach(view), [scroll]);
   const more = useMoreBelow();
   const { onScroll: followMore } = more;
@@ -203,6 +217,7 @@ export function WizardPage({
         pageIndex={pageIndex}
         scroll={scroll}
         closesKeyboard={closesKeyboardOnArrival}
+        steps={steps}
       />
       <WizardAppBar controller={controller} onHome={home} />
       <View style={styles.scrollFrame} onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}>
@@ -228,7 +243,12 @@ export function WizardPage({
           {footer}
         </View>
       )}
-      <View style={[styles.steps, { top: height - stepRowOffset }]} pointerEvents="box-none">
+      <View
+        ref={steps}
+        style={[styles.steps, { top: height - stepRowOffset }]}
+        pointerEvents="box-none"
+        testID="step-buttons"
+      >
         {back ? <StepArrow label={back.label} color={pageBlue} isLeft onPress={onBack} /> : <View />}
         <StepArrow
           label={next.label}
