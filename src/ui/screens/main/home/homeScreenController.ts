@@ -24,8 +24,6 @@ import * as review from './review/review';
 import * as selection from './wizard/selection';
 import * as speed from './serviceSpeed/serviceSpeed';
 import * as startUp from './startUpFetches';
-import * as specificDay from './serviceSpeed/specificDay';
-import { specificDayPopup } from './serviceSpeed/SpecificDayPopup';
 import * as tips from './tips/tips';
 import * as tipPopups from './tips/TipPopups';
 import * as washDry from './washDry/washDry';
@@ -309,7 +307,12 @@ export class HomeScreenController extends HomeScreenState {
     washDry.onWashDrySelect(this, choice, partner);
   }
 
+  // The calendar and the date formatting are evaluated when the popup first opens, not with home:
+  // this folder keeps its imports eager, so only a require here defers them.
   specificDayPopup(): Promise<unknown> {
+    type Popup = typeof import('./serviceSpeed/SpecificDayPopup');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+    const { specificDayPopup } = require('./serviceSpeed/SpecificDayPopup') as Popup;
     return specificDayPopup(this);
   }
 
@@ -318,7 +321,10 @@ export class HomeScreenController extends HomeScreenState {
   }
 
   isSameDate(a: Date, b: Date): boolean {
-    return specificDay.isSameDate(a, b);
+    type SpecificDay = typeof import('./serviceSpeed/specificDay');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- with the popup's dates, not at start
+    const { isSameDate } = require('./serviceSpeed/specificDay') as SpecificDay;
+    return isSameDate(a, b);
   }
 
   saveAddress(): void {
