@@ -56,6 +56,10 @@ function freshState() {
     // Notifications the system draws by itself (push messages while the app is in the background).
     systemShown: [] as PushPayload[],
     secure: new Map<string, string>(),
+    // Each keychain item's accessibility (the secure store's constants below), and whether the
+    // phone is locked now (it has been unlocked once since it started).
+    secureAccess: new Map<string, number>(),
+    locked: false,
     preferences: new Map<string, string>(),
     location: {
       servicesOn: true,
@@ -260,6 +264,16 @@ const messageId = (message: PushPayload) => message.messageId ?? 'message-1';
 const serialized = (message: PushPayload) => ({ data: {}, ...message, messageId: messageId(message) });
 
 export const system = {
+  // Deleting the app and installing it again: its files go, and so does Android's keystore; iOS
+  // keeps the keychain's items.
+  reinstall() {
+    phone.preferences.clear();
+    if (Platform.OS === 'android') {
+      phone.secure.clear();
+      phone.secureAccess.clear();
+    }
+  },
+
   replaceToken(token: string) {
     phone.push.token = token;
     emitPush('messaging_token_refresh', { token });
@@ -334,7 +348,13 @@ const headlessTaskSupport = {
 
 // ---- secure store, location, help chat, wallet -------------------------------------------
 
-// ios/.../SecureStoreModule.swift and android/.../SecureStoreModule.kt keep values by key.
+// ios/.../SecureStoreModule.swift and android/.../SecureStoreModule.kt keep values by key. On iOS an
+// item is added with the options' accessibility (SecureStoreOptions.swift: "when unlocked" unless
+// told), and writing a key that exists only updates its value, keeping the accessibility it was
+// added with (update(value:with:options:)). While the phone is locked, reading an item that needs
+// it unlocked fails with errSecInteractionNotAllowed (searchKeyChain throws KeyChainException).
+// Android's store ignores the accessibility, and its keys stay usable after the first unlock.
+const whenUnlockedOnly = new Set([3, 5, 6]);
 const secureStoreModule = expoModule('ExpoSecureStore', {
   AFTER_FIRST_UNLOCK: 0,
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
@@ -344,13 +364,19 @@ const secureStoreModule = expoModule('ExpoSecureStore', {
   WHEN_UNLOCKED: 5,
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
   async getValueWithKeyAsync(key: string) {
+    const needsUnlock = whenUnlockedOnly.has(phone.secureAccess.get(key) ?? 5);
+    if (Platform.OS === 'ios' && phone.locked && phone.secure.has(key) && needsUnlock) {
+      throw new Error('Keychain access failed: -25308 (interaction not allowed)');
+    }
     return phone.secure.get(key) ?? null;
   },
-  async setValueWithKeyAsync(value: string, key: string) {
+  async setValueWithKeyAsync(value: string, key: string, options?: { keychainAccessible?: number }) {
+    if (!phone.secure.has(key)) phone.secureAccess.set(key, options?.keychainAccessible ?? 5);
     phone.secure.set(key, value);
   },
   async deleteValueWithKeyAsync(key: string) {
     phone.secure.delete(key);
+    phone.secureAccess.delete(key);
   },
 });
 
