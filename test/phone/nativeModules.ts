@@ -49,7 +49,12 @@ function freshState() {
       answer: 'allow' as 'allow' | 'deny',
       prompts: 0,
     },
-    push: { token: 'device-token-1', tokenReads: 0, initial: null as PushPayload | null },
+    push: {
+      token: 'device-token-1',
+      tokenReads: 0,
+      initial: null as PushPayload | null,
+      deleted: [] as string[],
+    },
     channels: [] as { id: string; channel: Record<string, unknown> }[],
     scheduled: [] as ScheduledNotification[],
     presented: [] as PresentedNotification[],
@@ -130,6 +135,11 @@ const firebaseMessaging = {
   async getToken() {
     phone.push.tokenReads += 1;
     return phone.push.token;
+  },
+  // The service drops the token; the next one asked for is a new one.
+  async deleteToken() {
+    phone.push.deleted.push(phone.push.token);
+    phone.push.token = `device-token-${phone.push.deleted.length + 1}`;
   },
   async requestPermission() {
     return iosStatus[askIos()];

@@ -5,6 +5,14 @@ import { dialogs } from '@/ui/services/dialogs';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 
 import { preferences } from '@/storage/sharedPref';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { debugLog } from '@/utils/log';
+
+// The phone's push token goes with the customer: withdrawn, the next sign-in registers a new one,
+// and the last customer's order messages stop reaching a signed-out phone.
+function withdrawPushToken(): void {
+  pushMessaging.deleteToken().catch(() => debugLog('Push token could not be withdrawn'));
+}
 
 export const signInAgainMessage = 'Please sign in again.';
 
@@ -13,6 +21,7 @@ export const signInAgainMessage = 'Please sign in again.';
 export function signOutToLogin(): void {
   appGlobals.isGuestMode = false;
   void preferences.clearUserItem();
+  withdrawPushToken();
   dialogs.closeAll();
   navigation.clearStack(Routes.login);
 }
@@ -22,6 +31,7 @@ export function signOutToLogin(): void {
 export function forcedSignOut(): void {
   appGlobals.isGuestMode = false;
   void preferences.clearUserItem();
+  withdrawPushToken();
   dialogs.closeAll();
   if (!navigation.stackIs(Routes.login)) navigation.clearStack(Routes.login);
   if (snackBar.current()?.text !== signInAgainMessage) showAppSnackBar(signInAgainMessage);
