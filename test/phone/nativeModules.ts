@@ -274,6 +274,11 @@ const messageId = (message: PushPayload) => message.messageId ?? 'message-1';
 const serialized = (message: PushPayload) => ({ data: {}, ...message, messageId: messageId(message) });
 
 export const system = {
+  // The app moves to the foreground or away from it (React Native's AppState module).
+  appState(state: 'active' | 'background' | 'inactive') {
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+  },
+
   // Deleting the app and installing it again: its files go, and so does Android's keystore; iOS
   // keeps the keychain's items.
   reinstall() {
@@ -484,6 +489,16 @@ const paymentsModule = {
   },
 };
 
+// React Native's AppState module (NativeAppState.js): the state at start, and its change events.
+const appStateModule = {
+  getConstants: () => ({ initialAppState: 'active' }),
+  getCurrentAppState(success: (state: { app_state: string }) => void) {
+    success({ app_state: 'active' });
+  },
+  addListener() {},
+  removeListeners() {},
+};
+
 // ---- installing --------------------------------------------------------------------------
 
 const expoModules: Record<string, EmitterModule> = {
@@ -518,6 +533,7 @@ export function installNativeModules(): void {
   modules.NativeRNFBTurboMessaging = firebaseMessaging;
   modules.HeadlessJsTaskSupport = headlessTaskSupport;
   modules.RNCAsyncStorage = asyncStorageModule;
+  modules.AppState = appStateModule;
   Object.defineProperty(modules, 'RNZohoSalesIQ', {
     configurable: true,
     get: () => (linked.chat ? chatModule : undefined),
