@@ -334,6 +334,26 @@ export async function appleGooglePayment(
   result: WalletResult,
   machineOrderId: number,
 ): Promise<void> {
+  // The wallet's sheet hears success once the charge has gone through, failure on any other end.
+  let sheetTold = false;
+  const tellSheet = async (succeeded: boolean) => {
+    if (sheetTold) return;
+    sheetTold = true;
+    await walletClient(controller)?.completePayment?.(succeeded);
+  };
+  try {
+    await payWithWalletResult(controller, result, machineOrderId, () => tellSheet(true));
+  } finally {
+    await tellSheet(false);
+  }
+}
+
+async function payWithWalletResult(
+  controller: HomeScreenState,
+  result: WalletResult,
+  machineOrderId: number,
+  charged: () => Promise<void>,
+): Promise<void> {
   const purpose = controller.paymentPurpose;
   const amount = paymentAmount(controller, purpose);
   const response = await new StripeRepo().paymentIntentPay(controller.paymentMethod, purpose, amount);
@@ -379,6 +399,7 @@ export async function appleGooglePayment(
   }
   controller.transactionDetails = transactionDetailsText(intent);
   controller.unusedPayment = { ...payment, transactionDetails: controller.transactionDetails };
+  await charged();
   await spendPayment(controller, machineOrderId);
 }
 
