@@ -75,7 +75,14 @@ function freshState() {
       precise: true,
     },
     chat: { accepts: true, calls: [] as string[] },
-    wallet: { canPay: true, calls: [] as string[] },
+    // Android: Google Pay's isReadyToPay. iOS: whether the phone has Apple Pay, and the networks
+    // of the cards in its wallet.
+    wallet: {
+      canPay: true,
+      calls: [] as string[],
+      applePay: true,
+      cards: ['PKPaymentNetworkVisa'] as string[],
+    },
   };
 }
 
@@ -475,17 +482,25 @@ const chatModule = {
   removeListeners() {},
 };
 
+// ios/Payments.mm as patched (patches/): availability asks canMakePaymentsUsingNetworks with the
+// request's known networks; complete answers only a sheet still waiting for its authorized payment.
+let sheetWaiting = false;
 const paymentsModule = {
   async canMakePayments(methodData: string) {
-    phone.wallet.calls.push(`canMakePayments ${JSON.parse(methodData).merchantIdentifier ?? 'google'}`);
-    return phone.wallet.canPay;
+    const request = JSON.parse(methodData) as { merchantIdentifier?: string; supportedNetworks?: string[] };
+    phone.wallet.calls.push(`canMakePayments ${request.merchantIdentifier ?? 'google'}`);
+    if (Platform.OS === 'android') return phone.wallet.canPay;
+    const networks = request.supportedNetworks ?? [];
+    return phone.wallet.applePay && phone.wallet.cards.some((card) => networks.includes(card));
   },
   async show() {
     phone.wallet.calls.push('show');
-    return '{}';
+    sheetWaiting = Platform.OS === 'ios';
+    return '{"token":{"paymentData":"{}"}}';
   },
   async complete(status: string) {
-    phone.wallet.calls.push(`complete ${status}`);
+    phone.wallet.calls.push(sheetWaiting ? `complete ${status}` : `complete ${status} (nothing waiting)`);
+    sheetWaiting = false;
   },
 };
 
