@@ -39,6 +39,13 @@ const secretKeys: ReadonlySet<string> = new Set([
   PrefKeys.keptPayments,
 ]);
 
+// Written at the first start of an install. The ordinary store goes with the app; iOS keeps the
+// keychain, so without it a reinstall would send the previous install's tokens.
+export const installMarkerKey = 'appInstalled';
+
+const has = (stored: Record<string, string>, key: string) =>
+  Object.prototype.hasOwnProperty.call(stored, key);
+
 // The user record's token fields and the keys that keep them. The record stored under "userModel"
 // carries neither: the tokens are only under their own keys.
 const tokenFields: ReadonlyMap<string, string> = new Map([
@@ -123,12 +130,7 @@ export class SharedPreference {
     try {
       stored = await backend.store.getAll();
       for (const [key, text] of Object.entries(stored)) values.set(key, decodeValue(String(text)));
-      if (backend.secure) {
-        for (const key of secretKeys) {
-          const text = await backend.secure.get(key);
-          if (text !== null) values.set(key, decodeValue(text));
-        }
-      }
+      await SharedPreference.readSecrets(stored, values, backend);
     } catch {
       debugLog('Could not read the preference store', 'preferences');
     }
@@ -139,6 +141,33 @@ export class SharedPreference {
     }
     SharedPreference.handle = { values, backend, queue: Promise.resolve() };
     SharedPreference.opening = null;
+  }
+
+  // The first start of an install that finds no one signed in drops whatever the secure store kept
+  // from an earlier install. A store from a build before the marker, with a customer signed in,
+  // keeps its tokens and writes them again, so they take this build's accessibility.
+  private static async readSecrets(
+    stored: Record<string, string>,
+    values: Map<string, PrefValue>,
+    backend: DeviceStorage,
+  ): Promise<void> {
+    const secure = backend.secure;
+    const firstStart = !has(stored, installMarkerKey);
+    if (secure) {
+      const earlierInstall = firstStart && !has(stored, PrefKeys.isLoggedIn);
+      for (const key of secretKeys) {
+        if (earlierInstall) {
+          await secure.remove(key);
+          continue;
+        }
+        const text = await secure.get(key);
+        if (text === null) continue;
+        values.set(key, decodeValue(text));
+        if (firstStart) await secure.set(key, text);
+      }
+    }
+    if (firstStart) await backend.store.set(installMarkerKey, encodeValue(true));
+    values.set(installMarkerKey, true);
   }
 
   // Stores written before the tokens left the ordinary store: a token found there, or in the
@@ -218,8 +247,11 @@ export class SharedPreference {
 
   private clearAll(): Promise<void> {
     SharedPreference.handle?.values.clear();
+    SharedPreference.handle?.values.set(installMarkerKey, true);
     return this.save(async (backend) => {
       await backend.store.clear();
+      // Still the same install.
+      await backend.store.set(installMarkerKey, encodeValue(true));
       if (backend.secure) for (const key of secretKeys) await backend.secure.remove(key);
     });
   }

@@ -6,6 +6,14 @@ import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 import { session } from '@/utils/session';
 
 import { preferences } from '@/storage/sharedPref';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { debugLog } from '@/utils/log';
+
+// The phone's push token goes with the customer: withdrawn, the next sign-in registers a new one,
+// and the last customer's order messages stop reaching a signed-out phone.
+function withdrawPushToken(): void {
+  pushMessaging.deleteToken().catch(() => debugLog('Push token could not be withdrawn'));
+}
 
 export const signInAgainMessage = 'Please sign in again.';
 
@@ -15,6 +23,7 @@ function endSession(): void {
   appGlobals.isGuestMode = false;
   session.end();
   void preferences.clearUserItem();
+  withdrawPushToken();
   dialogs.closeAll();
 }
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBgColor, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppProgressView } from '@/ui/common/AppProgressView';
-import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { KeyboardFrame, KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { StillImage } from '@/ui/common/StillImage';
 import { useScreenSize } from '@/utils/sizing';
 
@@ -25,10 +25,9 @@ export function StartupFrame({ busy, children, testID }: Props) {
   return (
     <View style={styles.root} testID={testID}>
       <KeyboardFrame style={styles.root}>
-        <ScrollView
+        <KeyboardScrollView
           style={styles.root}
           contentContainerStyle={[styles.scroll, { paddingTop: insets.top + hp(3) }]}
-          keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
           <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]} testID="startup-panel">
@@ -41,7 +40,7 @@ export function StartupFrame({ busy, children, testID }: Props) {
             />
             {children}
           </View>
-        </ScrollView>
+        </KeyboardScrollView>
       </KeyboardFrame>
       {busy && <AppProgressView />}
     </View>

@@ -368,6 +368,26 @@ export async function appleGooglePayment(
   result: WalletResult,
   machineOrderId: number,
 ): Promise<void> {
+  // The wallet's sheet hears success once the charge has gone through, failure on any other end.
+  let sheetTold = false;
+  const tellSheet = async (succeeded: boolean) => {
+    if (sheetTold) return;
+    sheetTold = true;
+    await walletClient(controller)?.completePayment?.(succeeded);
+  };
+  try {
+    await payWithWalletResult(controller, result, machineOrderId, () => tellSheet(true));
+  } finally {
+    await tellSheet(false);
+  }
+}
+
+async function payWithWalletResult(
+  controller: HomeScreenState,
+  result: WalletResult,
+  machineOrderId: number,
+  charged: () => Promise<void>,
+): Promise<void> {
   const purpose = controller.paymentPurpose === 'order' ? 'order' : 'tips';
   const amount = paymentAmount(controller, purpose);
   const response = await new StripeRepo().paymentIntentPay(controller.paymentMethod, purpose, amount);
@@ -426,6 +446,7 @@ export async function appleGooglePayment(
   const paid = { ...payment, transactionDetails: transactionDetailsText(intent) };
   await keepPayment(paid);
   controller.transactionDetails = paid.transactionDetails;
+  await charged();
   await spendPayment(controller, machineOrderId);
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { blueGrey, checkGreen, homeNavy, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -15,6 +15,7 @@ import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 
 import type { HomeScreenState } from '../homeState';
 import { TipWalletButtons } from '../payment/WalletButtons';
@@ -91,9 +92,7 @@ function PopupCard({ children, testID }: { children: ReactNode; testID: string }
   return (
     <View style={[styles.frame, { width: width - 20, maxHeight: height - 40 }]} testID={testID}>
       <View style={styles.card}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
+        <KeyboardScrollView contentContainerStyle={styles.content}>{children}</KeyboardScrollView>
       </View>
       <Image
         source={appAsset('assets/images/app_logo.png')}
@@ -247,7 +246,8 @@ export function showTipPopup(controller: HomeScreenState, machineOrderId: number
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', paddingTop: logoSize / 2 },
+  // Shrinks to the room its layer leaves above the keyboard; the content scrolls.
+  frame: { alignSelf: 'center', paddingTop: logoSize / 2, flexShrink: 1 },
   card: { backgroundColor: homeNavy, borderRadius: 20, overflow: 'hidden', flexShrink: 1 },
   content: { paddingTop: logoSize / 2 + 10, paddingHorizontal: 20, paddingBottom: 20 },
   logo: { position: 'absolute', top: 0, alignSelf: 'center', width: logoSize, height: logoSize },

@@ -13,7 +13,8 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
-import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
+import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerSelector } from '@/utils/useController';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
@@ -118,7 +119,9 @@ function PageVisit({ controller, pageIndex, scroll, closesKeyboard }: PageVisitP
 }
 
 // The frame every wizard page shares: the menu bar, the scrolling content and
-// the step buttons, whose row starts 160 above the bottom of the screen.
+// the step buttons, whose row starts 160 above the bottom of the screen (and above the bottom
+// inset, which the home bar grows by). The page fills the home body, which ends where the
+// keyboard starts, so the content shrinks with it and the focused field stays in view.
 // The bar and the buttons are memoised, so a redraw of the page rebuilds neither.
 export function WizardPage({
   controller,
@@ -130,7 +133,9 @@ export function WizardPage({
   footer,
   closesKeyboardOnArrival = false,
 }: WizardPageProps) {
-  const { height } = useScreenSize();
+  const { height: screenHeight } = useScreenSize();
+  // The screen as the page may use it: the bottom inset belongs to the home bar.
+  const height = screenHeight - useInsets().bottom;
   // Where the content starts; it scrolls above the footer and the step buttons, never under them.
   const [contentTop, setContentTop] = useState(0);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -140,7 +145,7 @@ export function WizardPage({
   const onNext = useStableCallback(() => next.onPress());
 
   return (
-    <KeyboardFrame style={[styles.page, { minHeight: height }]} testID={`wizard-page-${pageIndex}`}>
+    <View style={styles.page} testID={`wizard-page-${pageIndex}`}>
       <PageVisit
         controller={controller}
         pageIndex={pageIndex}
@@ -148,18 +153,17 @@ export function WizardPage({
         closesKeyboard={closesKeyboardOnArrival}
       />
       <WizardAppBar controller={controller} onHome={home} />
-      <ScrollView
+      <KeyboardScrollView
         ref={scroll}
         style={[
           styles.scroll,
           { maxHeight: Math.max(0, height - stepRowOffset - contentTop - 8 - footerHeight) },
         ]}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
         onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}
       >
         {children}
-      </ScrollView>
+      </KeyboardScrollView>
       {footer !== undefined && (
         <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>{footer}</View>
       )}
@@ -173,7 +177,7 @@ export function WizardPage({
           testID="step-next"
         />
       </View>
-    </KeyboardFrame>
+    </View>
   );
 }
 
@@ -199,7 +203,7 @@ const subtitleStyle = { marginBottom: 16 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBgColor },
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 10, paddingBottom: 10 },
   steps: {
     position: 'absolute',
