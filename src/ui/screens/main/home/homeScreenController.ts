@@ -191,8 +191,12 @@ export class HomeScreenController extends HomeScreenState {
     return keptAtStart.settleKeptAtStart(this);
   }
 
-  override appleGooglePayment(result: WalletResult, machineOrderId: number): Promise<void> {
-    return walletPayment.appleGooglePayment(this, result, machineOrderId);
+  override appleGooglePayment(
+    result: WalletResult,
+    machineOrderId: number,
+    beforeSpending?: () => void,
+  ): Promise<void> {
+    return walletPayment.appleGooglePayment(this, result, machineOrderId, beforeSpending);
   }
 
   onPaymentFail(message: string): Promise<void> {
