@@ -578,3 +578,58 @@ test('money-kept-payment-other-account', async ({ ctx }) => {
   assert.ok((await notice.text()).includes(`Payment reference: ${paidId}`), 'the payer sees it');
   await ctx.screenshot(page, 'money-other-account-3-payer-again');
 });
+
+// A tip paid by Google Pay whose reply a forced log-out drops: at the next sign-in the payment is
+// in sight, and leaving the tip again records it with that payment, charged once.
+test('money-sign-out-between-tip-payment-and-tip', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Tia Tipout');
+  const orderId = await customer.deliveredOrder();
+  const page = await customer.openApp(ctx);
+  const tip = await rateAndOpenTip(page);
+  await tip.getByRole('button', { name: '$5', exact: true }).click();
+  await injectFault(ctx.sandboxUrl, { operation: 'payOrderTips', kind: 'forceLogout' });
+  await tip.getByRole('button', { name: 'Google Pay' }).click();
+  await new WalletSheet(page).pay();
+  await new SignInPage(page).waitUntilShown();
+  const [paid] = await customer.intents();
+  assert.equal(paid.status, 'succeeded', 'paid');
+  assert.equal(await customer.tipOf(orderId), 0, 'no tip on record');
+
+  const tipsSent = countRequests(page, 'payOrderTips');
+  const sheets = await watchSheets(page);
+  await customer.signInOn(page);
+  const notice = new AppDialog(page, 'Tip payment received');
+  await notice.waitFor();
+  const said = await notice.text();
+  assert.ok(
+    said.includes('We received your payment of $5.00, but the tip it was for has not been recorded.'),
+    said,
+  );
+  assert.ok(said.includes(`Payment reference: ${paid.id}`), 'the reference');
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'money-tip-sign-out-1-payment-received');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, 'size-320x640-money-tip-payment-received');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await notice.press('Leave a Tip');
+  const again = page.getByTestId('tip-popup');
+  await again.waitFor();
+  assert.equal(
+    await again.getByRole('button', { name: '$5', exact: true }).getAttribute('aria-selected'),
+    'true',
+    'the same tip is chosen',
+  );
+  await again.getByRole('button', { name: 'SUBMIT' }).click();
+  await again.waitFor({ state: 'detached' });
+  await settle(page);
+  await ctx.screenshot(page, 'money-tip-sign-out-2-recorded');
+  assert.equal(tipsSent(), 1, 'the tip is sent once');
+  assert.equal(await sheets(), 0, 'no second sheet');
+  assert.equal(await customer.tipOf(orderId), 5, 'the tip is on record');
+  assert.deepEqual(
+    (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
+    [[paid.id, `tip:${orderId}`]],
+    'recorded with the kept payment',
+  );
+});
