@@ -186,7 +186,7 @@ export class HomeScreenController extends HomeScreenState {
     return walletPayment.checkIfApplePayInstalled(this);
   }
 
-  // What an earlier run left unfinished: an order sent without an answer, a payment not yet used.
+  // What the account left unfinished: an order or tip sent without an answer, a payment not used.
   settleKeptPayments(): Promise<void> {
     return keptAtStart.settleKeptAtStart(this);
   }
