@@ -200,8 +200,10 @@ export const orderStatusPage = 9;
 // The order is in: the wizard shows its status and the tracker follows it. A wallet payment it used
 // is spent, and the certification, which is for one order, is asked again for the next.
 async function orderPlaced(controller: HomeScreenState, account: string, message: string): Promise<void> {
-  await clearPendingOrder(account);
+  // The payment goes first: an app killed in between still has the pending order, which the next
+  // start finds placed, rather than a used payment shown as waiting for its order.
   await paymentUsed(controller, 'order');
+  await clearPendingOrder(account);
   for (const statement of controller.certificationItems) statement.isSelected = false;
   showAppSnackBar(message);
   controller.pageController.jumpToPage(orderStatusPage);

@@ -84,10 +84,10 @@ export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId
   return sendReviewRequest(controller, (repo, signal) => repo.rateYourOrder(body, signal));
 }
 
-// The tip is on record: a wallet payment it used is spent.
+// The tip is on record: a wallet payment it used is spent. The payment goes first, as for an order.
 async function tipRecorded(controller: HomeScreenState, account: string): Promise<void> {
-  await clearPendingTip(account);
   await paymentUsed(controller, 'tips');
+  await clearPendingTip(account);
 }
 
 // The tip was refused. After a wallet payment the customer reads that the payment was received and
