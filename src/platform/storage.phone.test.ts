@@ -52,8 +52,10 @@ describe('the tokens on a phone', () => {
     expect(phone.secure.size).toBe(0);
   });
 
-  test('a kept payment, which holds its client secret, goes to the secure store only', async () => {
+  test('a kept payment, which holds its client secret, goes to the secure store only, and outlives a sign-out', async () => {
+    await preferences.putString(PrefKeys.userModel, '{user_id: 5, full_name: Ann}');
     await keepPayment({
+      account: '5',
       purpose: 'order',
       machineOrderId: 0,
       amount: 20,
@@ -68,6 +70,22 @@ describe('the tokens on a phone', () => {
     SharedPreference.resetForTests();
     await preferences.init();
     expect(keptPayments().map((payment) => payment.intentId)).toEqual(['pi_1']);
+
+    // Signed out: still in the secure store only, and the same account finds it after a restart.
+    await preferences.clearUserItem();
+    await SharedPreference.flush();
+    expect([...phone.secure.keys()]).toEqual(['Kept-Payments']);
+    expect([...phone.preferences.values()].some((value) => value.includes('secret'))).toBe(false);
+    SharedPreference.resetForTests();
+    await preferences.init();
+    expect(keptPayments()).toEqual([]);
+    await preferences.putString(PrefKeys.userModel, '{user_id: 5, full_name: Ann}');
+    expect(keptPayments().map((payment) => payment.intentId)).toEqual(['pi_1']);
+
+    // The account deleted: nothing of it is left.
+    await preferences.clearUserItem({ forgetAccount: true });
+    await SharedPreference.flush();
+    expect(phone.secure.size).toBe(0);
   });
 
   // The secure store takes only letters, digits, ".", "-" and "_" in a key (SecureStore.ts).

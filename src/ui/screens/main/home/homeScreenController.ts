@@ -184,13 +184,17 @@ export class HomeScreenController extends HomeScreenState {
     return walletPayment.checkIfApplePayInstalled(this);
   }
 
-  // What an earlier run left unfinished: an order sent without an answer, a payment not yet used.
+  // What the account left unfinished: an order or tip sent without an answer, a payment not used.
   settleKeptPayments(): Promise<void> {
     return keptAtStart.settleKeptAtStart(this);
   }
 
-  override appleGooglePayment(result: WalletResult, machineOrderId: number): Promise<void> {
-    return walletPayment.appleGooglePayment(this, result, machineOrderId);
+  override appleGooglePayment(
+    result: WalletResult,
+    machineOrderId: number,
+    beforeSpending?: () => void,
+  ): Promise<void> {
+    return walletPayment.appleGooglePayment(this, result, machineOrderId, beforeSpending);
   }
 
   onPaymentFail(message: string): Promise<void> {

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { checkGreen, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
@@ -17,15 +17,16 @@ import { formatMoney, isBelowWalletMinimum, isFreeOrder } from '../wizard/costEs
 import type { HomeScreenState } from '../homeState';
 import { freeOrderText, isCertified, onCertificationTap } from './review';
 
-// The wallet pages put their Apple Pay / Google Pay button here.
-export type WalletButtonBuilder = (controller: HomeScreenState) => ReactNode;
+// The wallet pages put their Apple Pay / Google Pay button here; it pays from this dialog, which
+// `close` closes as the order goes out.
+export type WalletButtonBuilder = (controller: HomeScreenState, close: CloseDialog) => ReactNode;
 let walletButton: WalletButtonBuilder | null = null;
 
 export function setCertificationWalletButton(builder: WalletButtonBuilder | null): void {
   walletButton = builder;
 }
 
-function CertificationDialog({ controller }: { controller: HomeScreenState }) {
+function CertificationDialog({ controller, close }: { controller: HomeScreenState; close: CloseDialog }) {
   useController(controller);
   const { width } = useScreenSize();
   const certified = isCertified(controller);
@@ -44,7 +45,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
         style={[styles.confirm, { backgroundColor: certified ? checkGreen : disabledGrey }]}
         onPress={() => {
           if (certified)
-            void onOrderPayTap(controller, card ? 'card' : walletWayOf(controller.paymentMethod));
+            void onOrderPayTap(controller, card ? 'card' : walletWayOf(controller.paymentMethod), close);
         }}
       >
         {appCommonText('CONFIRM', white, { size: 18, weight: 700 })}
@@ -53,7 +54,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
   } else {
     action = (
       <View style={styles.wallet}>
-        {walletButton?.(controller)}
+        {walletButton?.(controller, close)}
         {/* Takes the taps until every statement is ticked, and while the order is being paid. */}
         {(!certified || controller.placingOrder) && <View style={styles.cover} testID="wallet-cover" />}
       </View>
@@ -64,7 +65,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
     <View style={[styles.card, { width: width - 20 }]} testID="certification-dialog">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.closeRow}>
-          <DialogCloseButton onPress={() => closeTopDialog()} />
+          <DialogCloseButton />
         </View>
         {appCommonText('I Certify this Laundry: ', white, { size: 22, weight: 700, align: 'left' })}
         {controller.certificationItems.map((statement, index) => (
@@ -108,10 +109,13 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
   );
 }
 
-// Not again while an order is being placed: its dialog has just closed.
+// Not again while an order is being placed: its dialog has just closed. It is the home
+// controller's, and closes with it.
 export function certificationDialog(controller: HomeScreenState): Promise<unknown> {
   if (controller.placingOrder) return Promise.resolve(undefined);
-  return showDialog(() => <CertificationDialog controller={controller} />);
+  return showDialog((close) => <CertificationDialog controller={controller} close={close} />, {
+    owner: controller.owner,
+  });
 }
 
 const styles = StyleSheet.create({

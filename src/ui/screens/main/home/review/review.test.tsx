@@ -27,6 +27,7 @@ import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { certificationDialog } from './CertificationDialog';
 import {
+  clearPendingOrder,
   type LostReplyDecision,
   lostOrderDecision,
   orderNotPlacedText,
@@ -51,6 +52,8 @@ import { ReviewScreen } from './ReviewScreen';
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;
+// The certification dialog CONFIRM is tapped in, which these cases do not draw.
+const noDialog = () => undefined;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -243,7 +246,7 @@ describe('placing the order', () => {
     c.selectedCard = new StripeCard();
     c.selectedCard.id = 'card_123';
     c.tipAmount = 10;
-    await act(() => confirmCardOrder(c));
+    await act(() => confirmCardOrder(c, noDialog));
 
     expect(server.requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=addMachineRecords');
     expect(server.requests[0].text).toBe(
@@ -492,7 +495,7 @@ describe('an order whose reply was lost', () => {
     ])('%s', async (_name, check, message, page, refreshed, unsettled) => {
       script({ addMachineRecords: [droppedReply], getOrdersCount: [check] });
       const c = draft();
-      await act(() => confirmCardOrder(c));
+      await act(() => confirmCardOrder(c, noDialog));
       expect(operations()).toEqual(['addMachineRecords', 'getOrdersCount']);
       const shown = snackBar.current()?.text ?? '';
       expect(shown).toMatch(message);
@@ -513,6 +516,7 @@ describe('an order whose reply was lost', () => {
     ])('an order not known to be placed, confirmed again: %s', async (_name, checks, sent, page) => {
       const c = draft();
       await setPendingOrder({
+        account: '',
         orderDate: '2026-12-20 03:05:22.123Z',
         orderAmount: 19.8,
         draftId: c.draftId,
@@ -522,7 +526,7 @@ describe('an order whose reply was lost', () => {
         getOrdersCount: checks,
         addMachineRecords: [envelopeReply({ data: { id: 1 }, msg: 'Placed', status: 1 })],
       });
-      await act(() => confirmCardOrder(c));
+      await act(() => confirmCardOrder(c, noDialog));
       expect(operations()).toEqual(sent);
       expect(c.currentPage).toBe(page);
       expect(pendingOrder() !== null).toBe(page === 8);
@@ -534,7 +538,7 @@ describe('an order whose reply was lost', () => {
         getOrdersCount: [],
       });
       const c = draft();
-      await act(() => confirmCardOrder(c));
+      await act(() => confirmCardOrder(c, noDialog));
       expect(operations()).toEqual(['addMachineRecords']);
       expect(snackBar.current()?.text).toBe('Closed today');
     });
@@ -550,12 +554,12 @@ describe('an order whose reply was lost', () => {
       async (_name, reply) => {
         server.reply(() => reply);
         const c = new DraftForTests().openAt(8);
-        await act(() => Promise.all([confirmCardOrder(c), confirmCardOrder(c)]));
+        await act(() => Promise.all([confirmCardOrder(c, noDialog), confirmCardOrder(c, noDialog)]));
         expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
         expect(c.placingOrder).toBe(false);
-        await setPendingOrder(null);
+        await clearPendingOrder('');
         server.requests.length = 0;
-        await act(() => confirmCardOrder(c));
+        await act(() => confirmCardOrder(c, noDialog));
         expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
       },
     );

@@ -10,7 +10,7 @@ import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { digitsOnly } from '@/utils/inputFormatters';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
@@ -157,12 +157,13 @@ function RatingPopup({
 
 function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState; machineOrderId: number }) {
   useController(controller);
+  const close = useCloseDialog();
   const { width } = useScreenSize();
   const chipWidth = (width - 90) / 4;
   return (
     <PopupCard testID="tip-popup">
       <View style={styles.closeRow}>
-        <DialogCloseButton onPress={() => closeTopDialog()} />
+        <DialogCloseButton />
       </View>
       {appCommonText('Leave a Tip', white, { size: 22, weight: 600 })}
       {spaceH(15)}
@@ -226,7 +227,7 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
         />
       </View>
       {spaceH(20)}
-      {submitButton(() => onTipSubmit(controller, machineOrderId))}
+      {submitButton(() => onTipSubmit(controller, machineOrderId, close))}
       <TipWalletButtons controller={controller} machineOrderId={machineOrderId} />
     </PopupCard>
   );
