@@ -30,6 +30,9 @@ export const PrefKeys = {
   keptPayments: 'Kept-Payments',
   // An order sent whose fate is not known yet, as JSON.
   pendingOrder: 'Pending-Order',
+  // The order being built, as JSON: a signed-in customer's, and a guest's.
+  orderDraft: 'Order-Draft',
+  guestOrderDraft: 'Guest-Order-Draft',
 } as const;
 
 // Tokens and the kept payments' client secrets live in the platform's secure store where there is one.
@@ -45,6 +48,10 @@ const tokenFields: ReadonlyMap<string, string> = new Map([
   ['user_token', PrefKeys.userToken],
   ['auth_token', PrefKeys.authToken],
 ]);
+
+// A guest leaves the preview by signing in: the order a guest built is there after the sign-in.
+// It names no account, so no one else's data stays behind.
+const keptAcrossSignOut: readonly string[] = [PrefKeys.guestOrderDraft];
 
 type PrefValue = string | boolean;
 
@@ -217,9 +224,16 @@ export class SharedPreference {
   }
 
   private clearAll(): Promise<void> {
-    SharedPreference.handle?.values.clear();
+    const values = SharedPreference.handle?.values;
+    const kept = keptAcrossSignOut.flatMap((key) => {
+      const value = values?.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
+    values?.clear();
+    for (const [key, value] of kept) values?.set(key, value);
     return this.save(async (backend) => {
       await backend.store.clear();
+      for (const [key, value] of kept) await backend.store.set(key, encodeValue(value));
       if (backend.secure) for (const key of secretKeys) await backend.secure.remove(key);
     });
   }
