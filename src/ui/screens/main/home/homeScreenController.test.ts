@@ -251,6 +251,8 @@ describe('the order draft', () => {
       orderResidenceType: c.orderResidenceType,
       promoCode: c.promoCode,
       isPromoApplied: c.isPromoApplied,
+      // The last order's code is not checked and applied again to the next one unasked.
+      promoText: c.promoCodeController.text,
       isCategorySelected: c.isCategorySelected,
       isResidenceSelected: c.isResidenceSelected,
     }).toEqual({
@@ -265,6 +267,7 @@ describe('the order draft', () => {
       orderResidenceType: '',
       promoCode: null,
       isPromoApplied: false,
+      promoText: '',
       isCategorySelected: false,
       isResidenceSelected: false,
     });
@@ -295,7 +298,6 @@ describe('the order draft', () => {
         c.washInstructionController.text,
         c.specialInstructionController.text,
         c.preferredTimeController.text,
-        c.promoCodeController.text,
       ],
       pickupLatLng: c.pickupLatLng,
       pickupTime: c.orderPickupDeliveryTime,
@@ -305,7 +307,7 @@ describe('the order draft', () => {
     }).toEqual({
       bags: 3,
       lbs: 25,
-      texts: ['3', '25', '1 Main St', '4B', '7185550142', 'Cold', 'Ring twice', 'After 6', 'SAVE10'],
+      texts: ['3', '25', '1 Main St', '4B', '7185550142', 'Cold', 'Ring twice', 'After 6'],
       pickupLatLng: { latitude: 40.8, longitude: -73.9 },
       pickupTime: 'Tomorrow',
       amount: 43.02,

@@ -127,6 +127,8 @@ export class HomeScreenController extends HomeScreenState {
     this.orderResidenceType = '';
     this.promoCode = null;
     this.isPromoApplied = false;
+    // A code is typed for one order: the last one's would be checked and applied again unasked.
+    this.promoCodeController.text = '';
     for (const list of [
       this.certificationItems,
       this.categories,
