@@ -15,6 +15,7 @@ import {
   doubleTap,
   logOut,
   orderToReview,
+  paymentPageToReview,
   rateAndOpenTip,
   ReviewStep,
   WalletSheet,
@@ -405,10 +406,11 @@ test('money-restart-between-payment-and-order', async ({ ctx }) => {
   await ctx.screenshot(page, 'money-restart-2-payment-received');
   await notice.press('OK');
 
-  // The same order again: the kept payment places it, with no second sheet.
+  // The same order is back on the payment page: the kept payment places it, with no second sheet.
   const sheets = await watchSheets(page);
   const paymentsAsked = countRequests(page, 'paymentIntentPay');
-  await orderToReview(page, 'gpay');
+  await new WizardPages(page).waitFor('payment');
+  await paymentPageToReview(page, 'gpay');
   await review.certify();
   await alreadyPaidLine(page).waitFor();
   await ctx.screenshot(page, 'money-restart-3-already-paid');

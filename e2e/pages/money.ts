@@ -211,6 +211,11 @@ export class ReviewStep {
 // From the home screen to the review page: card (the saved one) or Google Pay.
 export async function orderToReview(page: Page, method: 'card' | 'gpay'): Promise<void> {
   await orderToPaymentPage(page);
+  await paymentPageToReview(page, method);
+}
+
+// From the payment page on to the review page.
+export async function paymentPageToReview(page: Page, method: 'card' | 'gpay'): Promise<void> {
   const payment = new PaymentPage(page);
   await payment.waitFor();
   if (method === 'gpay') {

@@ -115,6 +115,18 @@ describe('SharedPreference', () => {
     expect(preferences.getString(PrefKeys.appOsVersion)).toBe('15');
   });
 
+  it("clearUserItem keeps a guest's order draft, on the device too, and no customer's", async () => {
+    const storage = new FakeDeviceStorage();
+    await openStore(storage);
+    await preferences.putString(PrefKeys.orderDraft, '{"v":1,"address":"1 Main St"}');
+    await preferences.putString(PrefKeys.guestOrderDraft, '{"v":1,"address":"2 Guest Rd"}');
+    await preferences.clearUserItem();
+    await SharedPreference.flush();
+    await openStore(storage);
+    expect(preferences.getString(PrefKeys.orderDraft)).toBe('');
+    expect(preferences.getString(PrefKeys.guestOrderDraft)).toBe('{"v":1,"address":"2 Guest Rd"}');
+  });
+
   it('keeps "android" and the earlier device keys when the device cannot be read', async () => {
     await openStore(new FakeDeviceStorage({ initial: { [PrefKeys.appDeviceModel]: '"Old"' } }));
     fakeDevice.failWith = new Error('unavailable');

@@ -32,6 +32,9 @@ export const PrefKeys = {
   pendingOrder: 'Pending-Order',
   // A tip sent whose fate is not known yet, as JSON.
   pendingTip: 'Pending-Tip',
+  // The order being built, as JSON: a signed-in customer's, and a guest's.
+  orderDraft: 'Order-Draft',
+  guestOrderDraft: 'Guest-Order-Draft',
 } as const;
 
 // Tokens and the kept payments' client secrets live in the platform's secure store where there is one.
@@ -63,6 +66,10 @@ const tokenFields: ReadonlyMap<string, string> = new Map([
   ['user_token', PrefKeys.userToken],
   ['auth_token', PrefKeys.authToken],
 ]);
+
+// A guest leaves the preview by signing in: the order a guest built is there after the sign-in.
+// It names no account, so no one else's data stays behind.
+const keptAcrossSignOut: readonly string[] = [PrefKeys.guestOrderDraft];
 
 type PrefValue = string | boolean;
 
@@ -266,21 +273,27 @@ export class SharedPreference {
     });
   }
 
-  // Empties the store but for the values in `kept` and the install's marker (still the same install).
+  // Empties the store but for the values in `kept`, those kept across every sign-out (a guest's
+  // draft) and the install's marker (still the same install).
   private clearAll(kept: ReadonlyMap<string, string>): Promise<void> {
     const values = SharedPreference.handle?.values;
+    const carried = new Map<string, PrefValue>(kept);
+    for (const key of keptAcrossSignOut) {
+      const value = values?.get(key);
+      if (value !== undefined && !carried.has(key)) carried.set(key, value);
+    }
     values?.clear();
     values?.set(installMarkerKey, true);
-    for (const [key, text] of kept) values?.set(key, text);
+    for (const [key, value] of carried) values?.set(key, value);
     return this.save(async (backend) => {
       await backend.store.clear();
       await backend.store.set(installMarkerKey, encodeValue(true));
       if (backend.secure) {
-        for (const key of secretKeys) if (!kept.has(key)) await backend.secure.remove(key);
+        for (const key of secretKeys) if (!carried.has(key)) await backend.secure.remove(key);
       }
-      for (const [key, text] of kept) {
-        if (secretKeys.has(key) && backend.secure) await backend.secure.set(key, encodeValue(text));
-        else await backend.store.set(key, encodeValue(text));
+      for (const [key, value] of carried) {
+        if (secretKeys.has(key) && backend.secure) await backend.secure.set(key, encodeValue(value));
+        else await backend.store.set(key, encodeValue(value));
       }
     });
   }

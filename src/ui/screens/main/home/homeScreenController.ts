@@ -17,9 +17,11 @@ import * as keptAtStart from './payment/keptAtStart';
 import * as payment from './payment/payment';
 import * as walletPayment from './payment/walletPayment';
 import * as bagNotices from './wizard/notices';
+import * as draftKeeper from './wizard/draftKeeper';
 import * as estimate from './wizard/costEstimate';
 import * as pickup from './pickup/pickup';
 import * as promo from './wizard/promoCode';
+import { orderPlacedText } from './review/lostOrder';
 import * as review from './review/review';
 import * as selection from './wizard/selection';
 import * as speed from './serviceSpeed/serviceSpeed';
@@ -39,11 +41,18 @@ export class HomeScreenController extends HomeScreenState {
 
   override onInit(): void {
     super.onInit();
-    if (!appGlobals.isGuestMode) {
+    const guest = appGlobals.isGuestMode;
+    if (!guest) {
       void this.onPermissionGranted();
       this.selectedTab = 0;
       this.currentPage = 0;
       this.notify();
+    }
+    // The order being built before a restart, a reload or a guest's sign-in, with its own id, so a
+    // payment or an order sent for it is still known as its own.
+    draftKeeper.restoreDraft(this, guest);
+    draftKeeper.keepDraft(this, guest);
+    if (!guest) {
       void this.getUserData();
       void this.callGetOrdersCountApi();
       void this.callGetBannerApi();
@@ -116,6 +125,8 @@ export class HomeScreenController extends HomeScreenState {
     this.orderResidenceType = '';
     this.promoCode = null;
     this.isPromoApplied = false;
+    // A code is typed for one order: the last one's would be checked and applied again unasked.
+    this.promoCodeController.text = '';
     for (const list of [
       this.certificationItems,
       this.categories,
@@ -185,8 +196,19 @@ export class HomeScreenController extends HomeScreenState {
   }
 
   // What the account left unfinished: an order or tip sent without an answer, a payment not used.
-  settleKeptPayments(): Promise<void> {
-    return keptAtStart.settleKeptAtStart(this);
+  async settleKeptPayments(): Promise<void> {
+    const placed = await keptAtStart.settleKeptAtStart(this);
+    if (placed !== null && placed.draftId === this.draftId && !this.closed) this.draftFoundPlaced();
+  }
+
+  // The draft put back at start had gone in after all: it shows as placed, as after a success, and
+  // is not offered to be sent again.
+  private draftFoundPlaced(): void {
+    for (const statement of this.certificationItems) statement.isSelected = false;
+    this.selectedTab = 0;
+    this.pageController.jumpToPage(review.orderStatusPage);
+    showAppSnackBar(orderPlacedText);
+    this.notify();
   }
 
   override appleGooglePayment(

@@ -1,5 +1,5 @@
 import type { HomeScreenState } from '../homeState';
-import { checkLostOrder, clearPendingOrder, pendingOrder } from '../review/lostOrder';
+import { checkLostOrder, clearPendingOrder, pendingOrder, type PendingOrder } from '../review/lostOrder';
 import { checkLostTip, clearPendingTip, pendingTip } from '../tips/lostTip';
 import { offerTipAgain } from '../tips/tips';
 import { dropKeptPayment, dropPaymentsFor, keptPayments } from './keptPayments';
@@ -10,33 +10,37 @@ import { settledPayment } from './walletPayment';
 // answer never came (the app was killed, the reply lost, or a sign-out dropped it) is looked for,
 // and a payment made for an order or tip not on record is read back and shown, so it is in the
 // customer's sight and the next attempt uses it. All of it is the home controller's work: its
-// requests end with it, and its notices do not open once it has closed (a sign-out).
-export async function settleKeptAtStart(controller: HomeScreenState): Promise<void> {
+// requests end with it, and its notices do not open once it has closed (a sign-out). Answers the
+// pending order when it was found placed.
+export async function settleKeptAtStart(controller: HomeScreenState): Promise<PendingOrder | null> {
   // Taken now: the work belongs to the controller (and session) it started under.
   void controller.owner;
-  if (!(await settlePendingOrder(controller))) return;
-  if (!(await settleKeptTips(controller))) return;
+  const placed = await settlePendingOrder(controller);
+  if (placed === 'ended') return null;
+  if (!(await settleKeptTips(controller))) return null;
   const kept = await settledPayment('order', 0);
   if (kept !== null && kept !== 'unknown') void paymentWaitingNotice(controller, kept);
+  return placed;
 }
 
-// False when the controller or the session ended meanwhile: nothing more is looked at.
-async function settlePendingOrder(controller: HomeScreenState): Promise<boolean> {
+// The pending order when it was found placed, else null; 'ended' when the controller or the session
+// ended meanwhile: nothing more is looked at.
+async function settlePendingOrder(controller: HomeScreenState): Promise<PendingOrder | null | 'ended'> {
   const pending = pendingOrder();
-  if (pending === null) return true;
+  if (pending === null) return null;
   const decision = await checkLostOrder(pending, controller.signal);
-  if (decision === null) return false;
+  if (decision === null) return 'ended';
   if (decision === 'placed') {
     await clearPendingOrder(pending.account);
     if (pending.intentId !== null) {
       await dropKeptPayment({ account: pending.account, intentId: pending.intentId });
     }
     void controller.callGetOrdersCountApi();
-  } else if (decision === 'notPlaced') {
-    await clearPendingOrder(pending.account);
+    return pending;
   }
+  if (decision === 'notPlaced') await clearPendingOrder(pending.account);
   // Still not known: it stays, and is looked for again before the next order goes out.
-  return true;
+  return null;
 }
 
 // Each order with a tip sent or paid for and not known to be on record: a tip that is there lets

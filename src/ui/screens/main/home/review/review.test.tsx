@@ -147,9 +147,9 @@ describe('tips', () => {
     c.orderLbsCount = 20;
     for (const step of steps) run(c, step);
     expect([c.tipAmount, c.isCustomTip]).toEqual([tip, custom]);
-    // The estimate follows the tip (no pickup point: the far-pickup prices).
+    // The estimate follows the tip (no speed: the lowest rate; no pickup point: the far-pickup prices).
     await Promise.resolve();
-    expect(c.orderAmount).toBeCloseTo(1.99 * 20 + 6.5 + (c.distanceMiles - 10) * 0.25 + tip, 6);
+    expect(c.orderAmount).toBeCloseTo(0.99 * 20 + 6.5 + (c.distanceMiles - 10) * 0.25 + tip, 6);
   });
 });
 
