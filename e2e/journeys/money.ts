@@ -635,3 +635,32 @@ test('money-sign-out-between-tip-payment-and-tip', async ({ ctx }) => {
     'recorded with the kept payment',
   );
 });
+
+test('money-back-then-confirm', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Bea Backagain');
+  await customer.saveCard();
+  const page = await customer.openApp(ctx);
+  const wizard = new WizardPages(page);
+  await orderToReview(page, 'card');
+  const review = new ReviewStep(page);
+  await review.certify();
+  // Back while the order is on its way does nothing: the answer still lands on the status page.
+  await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs: 2000 });
+  await review.confirm().click();
+  await wizard.browserBack();
+  assert.equal(await wizard.shownIndex(), 8, 'still the review while the order is on its way');
+  await review.statusScreen().waitFor({ timeout: 15000 });
+  assert.equal(await wizard.shownIndex(), 9, 'the status page after a back key during the order');
+  await settle(page);
+  // Back to the review: its CONFIRM asks for the certification again, unticked.
+  await wizard.browserBack();
+  await wizard.waitForIndex(8);
+  await wizard.step('review', 'CONFIRM');
+  await review.dialog().waitFor();
+  await ctx.screenshot(page, 'money-back-then-confirm');
+  const ticked = await review.dialog().getByTestId('check-mark').count();
+  assert.equal(ticked, 0, 'no statement is still ticked from the placed order');
+  await review.confirm().click();
+  await settle(page);
+  assert.equal((await customer.orders()).length, 1, 'one order');
+});
