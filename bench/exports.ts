@@ -1,6 +1,16 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { root } from '../e2e/harness';
 import { releaseSettings } from '../scripts/phone/releaseSettings';
@@ -77,7 +87,54 @@ function expoExport(
 
 export function hasExport(dir: string, platform: Platform): boolean {
   if (platform === 'web') return existsSync(join(dir, 'index.html'));
-  return hermesBundles(dir).length > 0;
+  return (
+    hermesBundles(dir).length > 0 && existsSync(hermesInput(dir).code) && existsSync(hermesInput(dir).map)
+  );
+}
+
+// Where an android export keeps the JavaScript its Hermes bundle was compiled from, with Metro's map.
+export function hermesInput(dir: string): { code: string; map: string } {
+  return { code: join(dir, 'hermes-input', 'index.js'), map: join(dir, 'hermes-input', 'index.js.map') };
+}
+
+// The Hermes compiler Expo runs for a release export, found the way @expo/metro-config finds it.
+function hermesCompiler(): string {
+  const override = process.env.REACT_NATIVE_OVERRIDE_HERMES_DIR;
+  if (override) return join(override, 'build', 'bin', 'hermesc');
+  const reactNative = dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  const compiler = dirname(require.resolve('hermes-compiler/package.json', { paths: [reactNative] }));
+  const host: Partial<Record<NodeJS.Platform, string>> = {
+    linux: 'linux64-bin/hermesc',
+    darwin: 'osx-bin/hermesc',
+  };
+  const binary = host[process.platform];
+  if (!binary) throw new Error(`The bench cannot wrap the Hermes compiler on ${process.platform}`);
+  return join(compiler, 'hermesc', binary);
+}
+
+/**
+ * A stand-in for the Hermes compiler that keeps a copy of the JavaScript (and its map) it is given
+ * in `keep`, then runs the real compiler on it unchanged, so the bytes shipped stay the same.
+ * Returns the environment that makes the export use it.
+ */
+function keepHermesInput(wrapperRoot: string, keep: string): Record<string, string> {
+  const quote = (path: string) => `'${path.replace(/'/g, `'\\''`)}'`;
+  const bin = join(wrapperRoot, 'build', 'bin');
+  mkdirSync(bin, { recursive: true });
+  mkdirSync(keep, { recursive: true });
+  const script = [
+    '#!/bin/sh',
+    'for arg in "$@"; do',
+    '  case "$arg" in',
+    `    *.js) cp "$arg" ${quote(join(keep, 'index.js'))} && { [ ! -f "$arg.map" ] || cp "$arg.map" ${quote(join(keep, 'index.js.map'))}; } || exit 1 ;;`,
+    '  esac',
+    'done',
+    `exec ${quote(hermesCompiler())} "$@"`,
+    '',
+  ].join('\n');
+  writeFileSync(join(bin, 'hermesc'), script);
+  chmodSync(join(bin, 'hermesc'), 0o755);
+  return { REACT_NATIVE_OVERRIDE_HERMES_DIR: wrapperRoot };
 }
 
 function hermesBundles(dir: string): string[] {
@@ -97,7 +154,8 @@ export function hermesBundleBytes(dir: string): number {
 /**
  * Exports one build with the release settings of its platform: the web one with `npm run export:web`'s
  * variables, android as a release build (the release check's stand-in settings, debug information
- * split off). The baseline gets exactly the app's settings, so the ratios compare like with like.
+ * split off), keeping the JavaScript its Hermes bundle is compiled from for the module count. The
+ * baseline gets exactly the app's settings, so the ratios compare like with like.
  */
 export async function exportBuild(
   which: Build,
@@ -109,14 +167,30 @@ export async function exportBuild(
   const settings = { ...exportScriptSettings(platform), ...env };
   // Exported beside the target and swapped in, so a failed export never leaves half a build.
   const staging = `${outputDir}-${process.pid}`;
-  // The release stand-in push files must outlive the export, which empties its output folder first.
+  // The release stand-in push files and the compiler's input must outlive the export, which empties
+  // its output folder first.
   const releaseFiles = `${outputDir}-${process.pid}-release`;
+  const kept = join(releaseFiles, 'hermes-input');
   try {
     if (platform === 'android') {
       mkdirSync(releaseFiles, { recursive: true });
-      Object.assign(settings, releaseSettings(releaseFiles), env);
+      Object.assign(
+        settings,
+        releaseSettings(releaseFiles),
+        env,
+        keepHermesInput(join(releaseFiles, 'hermes'), kept),
+      );
     }
     await expoExport(which === 'app' ? root : baselineDir, platform, staging, settings);
+    if (platform === 'android') {
+      const input = hermesInput(staging);
+      if (!existsSync(join(kept, 'index.js')) || !existsSync(join(kept, 'index.js.map'))) {
+        throw new Error(
+          `The ${which}'s android export compiled no Hermes bundle with a map: nothing to count`,
+        );
+      }
+      renameSync(kept, dirname(input.code));
+    }
     rmSync(outputDir, { recursive: true, force: true });
     renameSync(staging, outputDir);
   } finally {

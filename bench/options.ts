@@ -18,10 +18,10 @@ export interface BenchOptions {
 export const usage = `Usage: npx tsx bench/run.ts [--runs N] [--skip-export] [--no-android] [--first-screen-text TEXT] [--wizard-only]
   --runs N                 measured runs of each build, alternating app and baseline (default 20)
   --skip-export            reuse the builds of the last run where they exist
-  --no-android             leave out the android Hermes bundle
+  --no-android             leave out the android bundles: their bytes and the phone starts' module counts
   --first-screen-text TEXT text that marks the app's first screen (default "${DEFAULT_FIRST_SCREEN_TEXT}")
   --wizard-only            time only the wizard steps and the FAQ dialog: no baseline, no outside
-                           first screen, no android bundle`;
+                           first screen, no android bundle or module counts`;
 
 export function parseOptions(argv: readonly string[]): BenchOptions {
   const options: BenchOptions = {

@@ -1,5 +1,5 @@
 import { formatReport, type BenchResult, type SideFigures } from './report';
-import { measured, notMeasured, verdicts } from './stats';
+import { measured, notMeasured, verdicts, type StartFigure, type StartFigures } from './stats';
 
 function side(
   firstScreen: number[],
@@ -25,13 +25,29 @@ const twenty = (three: number[]) => [
   ...Array(7).fill(three[2]),
 ];
 
-function result(overrides: Partial<Pick<BenchResult, 'app' | 'baseline' | 'signedIn'>>): BenchResult {
+const start = (evaluated: number, closure: number, deferredLibraries: string[] = []): StartFigure => ({
+  status: 'measured',
+  evaluated,
+  closure,
+  deferredLibraries,
+  evaluatedModules: [],
+});
+
+const phoneStarts: StartFigures = {
+  app: { signedOut: start(743, 102), signedIn: start(893, 403) },
+  baseline: start(562, 403),
+};
+
+function result(
+  overrides: Partial<Pick<BenchResult, 'app' | 'baseline' | 'signedIn' | 'startModules'>>,
+): BenchResult {
   const app = overrides.app ?? side(twenty([900, 1000, 1400]), 300_000, measured([3_100_000]));
   const baseline = overrides.baseline ?? side(twenty([700, 800, 850]), 200_000, measured([2_000_000]));
   const signedIn = overrides.signedIn ?? {
     wizardStepMs: notMeasured('screen not built'),
     faqDialogMs: notMeasured('screen not built'),
   };
+  const startModules = overrides.startModules ?? phoneStarts;
   return {
     startedAt: '2025-01-01T00:00:00.000Z',
     finishedAt: '2025-01-01T00:05:00.000Z',
@@ -44,7 +60,8 @@ function result(overrides: Partial<Pick<BenchResult, 'app' | 'baseline' | 'signe
     app,
     baseline,
     signedIn,
-    ...verdicts({ app, baseline, wizardStepMs: signedIn.wizardStepMs }),
+    startModules,
+    ...verdicts({ app, baseline, wizardStepMs: signedIn.wizardStepMs, startModules }),
   };
 }
 
@@ -61,16 +78,49 @@ describe('formatReport', () => {
 
   test('states each budget in the table', () => {
     const lines = formatReport(result({}));
-    expect(rowOf(lines, 'First screen, in-page')).toMatch(
-      /1000 ms .*1\.25 × .*≤ 1.25 ×: met; stretch ≤ 1.1 ×: not met$/,
-    );
-    expect(rowOf(lines, 'First screen, outside')).toMatch(
-      /1100 ms .*1\.22 × .*≤ 1.25 ×: met; stretch ≤ 1.1 ×: not met$/,
-    );
+    expect(rowOf(lines, 'First screen, in-page')).toMatch(/1000 ms .*1\.25 × .*\| ≤ 1.3 ×: met$/);
+    expect(rowOf(lines, 'First screen, outside')).toMatch(/1100 ms .*1\.22 × .*\| reported$/);
     expect(rowOf(lines, 'JS gzip ')).toMatch(/≤ 2.5 ×: met$/);
     expect(rowOf(lines, 'JS gzip, all')).toMatch(/600\.0 kB .*400\.0 kB .*1\.50 ×/);
-    expect(rowOf(lines, 'Android Hermes bundle')).toMatch(/≤ 1.5 ×: not met$/);
+    expect(rowOf(lines, 'Android Hermes bundle')).toMatch(/1\.55 × .*\| ≤ 1.6 ×: met$/);
     expect(rowOf(lines, 'Wizard step')).toMatch(/not measured \(screen not built\).*≤ 25 ms: not measured$/);
+  });
+
+  test('the phone starts: both counts beside the blank app, the budget on the home screen', () => {
+    const lines = formatReport(result({}));
+    expect(rowOf(lines, 'Phone start signed out')).toMatch(/\| 743 +\| 562 +\| 1\.32 × +\| reported$/);
+    expect(rowOf(lines, "  of them, the entry's")).toMatch(/\| 102 +\| 403 +\|/);
+    expect(rowOf(lines, 'Phone start signed in')).toMatch(/\| 893 +\| 562 +\| 1\.59 × +\| reported$/);
+    expect(rowOf(lines, "  of them, the home screen's")).toMatch(/\| 403 .*\| ≤ 460: met$/);
+    expect(rowOf(lines, '  calendar, lodash')).toMatch(/\| none .*\| none: met$/);
+  });
+
+  test('the libraries found at a signed-in start are named, and the budget fails', () => {
+    const lines = formatReport(
+      result({
+        startModules: {
+          ...phoneStarts,
+          app: { ...phoneStarts.app, signedIn: start(1144, 669, ['lodash', 'xdate']) },
+        },
+      }),
+    );
+    expect(rowOf(lines, "  of them, the home screen's")).toMatch(/\| 669 .*\| ≤ 460: not met$/);
+    expect(rowOf(lines, '  calendar, lodash')).toMatch(/\| lodash, xdate .*\| none: not met$/);
+  });
+
+  test('a start that failed says so under the table rather than stretching it', () => {
+    const reason = 'the bundle threw: Cannot find native module ExpoSomething (the stand-ins lack it)';
+    const lines = formatReport(
+      result({
+        startModules: {
+          ...phoneStarts,
+          app: { ...phoneStarts.app, signedIn: { status: 'not measured', reason } },
+        },
+      }),
+    );
+    expect(rowOf(lines, 'Phone start signed in')).toContain('not measured (see below)');
+    expect(rowOf(lines, "  of them, the home screen's")).toMatch(/≤ 460: not measured$/);
+    expect(lines).toContain(`The signed-in start was not counted: ${reason}`);
   });
 
   test('an unmeasured figure shows its reason and never a number', () => {

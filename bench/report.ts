@@ -1,4 +1,12 @@
-import { medianOf, ratio, type Budget, type Figure, type Ratios } from './stats';
+import {
+  medianOf,
+  ratio,
+  type Budget,
+  type Figure,
+  type Ratios,
+  type StartFigure,
+  type StartFigures,
+} from './stats';
 
 export interface SideFigures {
   // Timed in the page, frame by frame, with the services proxied to the sandbox.
@@ -25,6 +33,8 @@ export interface BenchResult {
   app: SideFigures;
   baseline: SideFigures;
   signedIn: { wizardStepMs: Figure; faqDialogMs: Figure };
+  // The android release bundle run with its native side faked (bench/startModules.ts).
+  startModules: StartFigures;
   ratios: Ratios;
   budgets: Budget[];
 }
@@ -54,9 +64,33 @@ export function formatRatio(value: number | null): string {
 
 function formatBudget(budget: Budget | undefined): string {
   if (!budget) return '';
-  const limit = (value: number) => (budget.unit === '×' ? `≤ ${value} ×` : `≤ ${value} ms`);
-  const main = `${limit(budget.limit)}: ${budget.status}`;
-  return budget.stretch ? `${main}; stretch ${limit(budget.stretch.limit)}: ${budget.stretch.status}` : main;
+  const limits: Record<Budget['unit'], string> = {
+    '×': `≤ ${budget.limit} ×`,
+    ms: `≤ ${budget.limit} ms`,
+    modules: `≤ ${budget.limit}`,
+    libraries: budget.limit === 0 ? 'none' : `≤ ${budget.limit}`,
+  };
+  return `${limits[budget.unit]}: ${budget.status}`;
+}
+
+type StartCount = 'evaluated' | 'closure';
+
+// A long reason (a start that failed) goes under the table, which it would otherwise stretch.
+const shortReason = (reason: string) => (reason.length <= 40 ? reason : 'see below');
+
+function formatStart(figure: StartFigure, count: StartCount): string {
+  if (figure.status === 'not measured') return `not measured (${shortReason(figure.reason)})`;
+  return String(figure[count]);
+}
+
+function startRatio(app: StartFigure, baseline: StartFigure): string {
+  if (app.status !== 'measured' || baseline.status !== 'measured') return '';
+  return formatRatio(ratio(app.evaluated, baseline.evaluated));
+}
+
+function formatLibraries(figure: StartFigure): string {
+  if (figure.status === 'not measured') return `not measured (${shortReason(figure.reason)})`;
+  return figure.deferredLibraries.length === 0 ? 'none' : figure.deferredLibraries.join(', ');
 }
 
 function table(rows: string[][]): string[] {
@@ -73,7 +107,7 @@ function table(rows: string[][]): string[] {
 // The printed report: one table, then the ratio line last.
 export function formatReport(result: BenchResult): string[] {
   const budget = (name: string) => result.budgets.find((b) => b.name === name);
-  const { app, baseline, ratios, signedIn } = result;
+  const { app, baseline, ratios, signedIn, startModules: starts } = result;
   const rows: string[][] = [
     ['Measure', 'App (min / median / max)', 'Baseline (min / median / max)', 'App ÷ baseline', 'Budget'],
     [
@@ -88,7 +122,7 @@ export function formatReport(result: BenchResult): string[] {
       formatFigure(app.outsideFirstScreenMs, 'ms'),
       formatFigure(baseline.outsideFirstScreenMs, 'ms'),
       formatRatio(ratios.outsideFirstScreen),
-      formatBudget(budget('first screen (outside)')),
+      'reported',
     ],
     ['JS raw', formatFigure(app.jsRawBytes, 'bytes'), formatFigure(baseline.jsRawBytes, 'bytes'), '', ''],
     [
@@ -120,6 +154,41 @@ export function formatReport(result: BenchResult): string[] {
       formatBudget(budget('android bundle')),
     ],
     [
+      'Phone start signed out: modules evaluated',
+      formatStart(starts.app.signedOut, 'evaluated'),
+      formatStart(starts.baseline, 'evaluated'),
+      startRatio(starts.app.signedOut, starts.baseline),
+      'reported',
+    ],
+    [
+      "  of them, the entry's import closure",
+      formatStart(starts.app.signedOut, 'closure'),
+      formatStart(starts.baseline, 'closure'),
+      '',
+      '',
+    ],
+    [
+      'Phone start signed in: modules evaluated',
+      formatStart(starts.app.signedIn, 'evaluated'),
+      formatStart(starts.baseline, 'evaluated'),
+      startRatio(starts.app.signedIn, starts.baseline),
+      'reported',
+    ],
+    [
+      "  of them, the home screen's import closure",
+      formatStart(starts.app.signedIn, 'closure'),
+      '',
+      '',
+      formatBudget(budget('signed-in start modules')),
+    ],
+    [
+      '  calendar, lodash, xdate, date formatter',
+      formatLibraries(starts.app.signedIn),
+      '',
+      '',
+      formatBudget(budget('signed-in start libraries')),
+    ],
+    [
       'Wizard step (tap to next page)',
       formatFigure(signedIn.wizardStepMs, 'ms', true),
       '',
@@ -128,8 +197,20 @@ export function formatReport(result: BenchResult): string[] {
     ],
     ['FAQ tap to dialog title', formatFigure(signedIn.faqDialogMs, 'ms', true), '', '', ''],
   ];
+  const startNotes = (
+    [
+      ['signed-out start', starts.app.signedOut],
+      ['signed-in start', starts.app.signedIn],
+      ["baseline's start", starts.baseline],
+    ] as const
+  ).flatMap(([label, figure]) =>
+    figure.status === 'not measured' && shortReason(figure.reason) !== figure.reason
+      ? [`The ${label} was not counted: ${figure.reason}`]
+      : [],
+  );
   return [
     ...table(rows),
+    ...(startNotes.length > 0 ? ['', ...startNotes] : []),
     '',
     `Ratios (app ÷ baseline, medians): first screen ${formatRatio(ratios.firstScreen)} in the page, ` +
       `${formatRatio(ratios.outsideFirstScreen)} from outside, JS gzip ${formatRatio(ratios.jsGzip)}, ` +

@@ -11,8 +11,9 @@ import { exportBuild, hasExport, hermesBundleBytes, outputDirs } from './exports
 import { exportedScriptBytes, outsideFirstScreen, serveBare } from './outside';
 import { buildsToExport, OptionsError, parseOptions, usage, type BenchOptions } from './options';
 import { formatReport, type BenchResult, type SideFigures } from './report';
+import { appScenarios, baselineScenario, countStarts, readReleaseBundle } from './phoneStart';
 import { measureSignedInSteps, type SignedInOutcome } from './signedIn';
-import { measured, notMeasured, verdicts, type Figure } from './stats';
+import { measured, notMeasured, verdicts, type Figure, type StartFigure, type StartFigures } from './stats';
 
 const resultsDir = join(root, 'bench', 'results');
 
@@ -36,6 +37,25 @@ function androidFigure(options: BenchOptions, dir: string): Figure {
 }
 
 const skipped = notMeasured('--wizard-only');
+
+// The android release bundles' starts, run with their native side faked.
+async function startFigures(options: BenchOptions): Promise<StartFigures> {
+  if (options.wizardOnly || !options.android) {
+    const skippedStart: StartFigure = {
+      status: 'not measured',
+      reason: options.wizardOnly ? '--wizard-only' : '--no-android',
+    };
+    return { app: { signedOut: skippedStart, signedIn: skippedStart }, baseline: skippedStart };
+  }
+  const scenarios = appScenarios(options.firstScreenText);
+  console.log('Counting the modules the phone starts evaluate');
+  const [signedOut, signedIn] = await countStarts(readReleaseBundle(outputDirs.app.android), [
+    scenarios.signedOut,
+    scenarios.signedIn,
+  ]);
+  const [baseline] = await countStarts(readReleaseBundle(outputDirs.baseline.android), [baselineScenario]);
+  return { app: { signedOut, signedIn }, baseline };
+}
 
 // The baseline side of a run that timed only the signed-in steps.
 const skippedSide: SideFigures = {
@@ -131,6 +151,7 @@ async function main(): Promise<void> {
   try {
     await prepareBuilds(options);
     const appAndroid = androidFigure(options, outputDirs.app.android);
+    const startModules = await startFigures(options);
 
     const appWeb = await serveStatic(outputDirs.app.web, 0, sandbox.url);
     closers.push(() => void appWeb.server.close());
@@ -204,7 +225,8 @@ async function main(): Promise<void> {
       app,
       baseline,
       signedIn,
-      ...verdicts({ app, baseline, wizardStepMs: signedIn.wizardStepMs }),
+      startModules,
+      ...verdicts({ app, baseline, wizardStepMs: signedIn.wizardStepMs, startModules }),
     };
     const file = writeResults(result);
     console.log(`\nFigures written to ${file} and latest.json\n`);

@@ -7,7 +7,11 @@ import {
   ratio,
   summarize,
   verdicts,
+  type Budget,
+  type ComparedFigures,
   type Figure,
+  type StartFigure,
+  type StartFigures,
 } from './stats';
 
 describe('median', () => {
@@ -108,17 +112,37 @@ describe('verdicts', () => {
     androidBundleBytes: android,
   });
   const notBuilt = notMeasured('screen not built');
-  // Enough cold starts for a first-screen budget to count.
+  const startOf = (closure: number, deferredLibraries: string[] = []): StartFigure => ({
+    status: 'measured',
+    evaluated: closure + 400,
+    closure,
+    deferredLibraries,
+    evaluatedModules: [],
+  });
+  const notCounted: StartFigure = { status: 'not measured', reason: '--no-android' };
+  const phoneStarts = (signedIn: StartFigure = notCounted): StartFigures => ({
+    app: { signedOut: startOf(100), signedIn },
+    baseline: startOf(90),
+  });
+  // Enough cold starts for the first-screen budget to count.
   const starts = (ms: number[]) => measured(Array.from({ length: 20 }, (_, i) => ms[i % ms.length]));
-  const statusOf = (budgets: { name: string; status: string }[], name: string) =>
-    budgets.find((b) => b.name === name)?.status;
+  const budgetOf = (budgets: Budget[], name: string) => budgets.find((b) => b.name === name);
+  const statusOf = (budgets: Budget[], name: string) => budgetOf(budgets, name)?.status;
+  const judged = (overrides: Partial<ComparedFigures> = {}) =>
+    verdicts({
+      app: side(starts([100]), measured([1]), notBuilt),
+      baseline: side(starts([100]), measured([1]), notBuilt),
+      wizardStepMs: notBuilt,
+      startModules: phoneStarts(),
+      ...overrides,
+    });
 
   test('compares medians, not means or maxima', () => {
     // App medians 120 ms and 250 kB against 100 ms and 100 kB; the app's 900 ms outlier must not count.
-    const result = verdicts({
+    const result = judged({
       app: side(starts([110, 120, 120, 900]), measured([250_000]), measured([3_000_000])),
       baseline: side(starts([90, 100, 100, 110]), measured([100_000]), measured([2_000_000])),
-      wizardStepMs: notBuilt,
+      startModules: phoneStarts(startOf(403)),
     });
     expect(result.ratios).toEqual({
       firstScreen: 1.2,
@@ -128,68 +152,78 @@ describe('verdicts', () => {
     });
     expect(result.budgets.map((b) => [b.name, b.status])).toEqual([
       ['first screen (bench)', 'met'],
-      ['first screen (outside)', 'met'],
       ['JS gzip bytes', 'met'],
       ['android bundle', 'met'],
+      ['signed-in start modules', 'met'],
+      ['signed-in start libraries', 'met'],
       ['wizard step p95', 'not measured'],
     ]);
   });
 
-  test('a slow first screen and a fat bundle miss their budgets', () => {
-    const result = verdicts({
-      app: side(starts([130]), measured([260_000]), measured([1_510_000])),
-      baseline: side(starts([100]), measured([100_000]), measured([1_000_000])),
-      wizardStepMs: notBuilt,
-    });
-    expect(result.budgets[0]).toMatchObject({ status: 'not met', value: 1.3 });
-    expect(result.budgets[2]).toMatchObject({ status: 'not met', value: 2.6 });
-    expect(result.budgets[3]).toMatchObject({ status: 'not met', value: 1.51 });
+  test.each([
+    { name: 'first screen (bench)', app: 130, baseline: 100, expected: 'met' },
+    { name: 'first screen (bench)', app: 131, baseline: 100, expected: 'not met' },
+    { name: 'android bundle', app: 1_600_000, baseline: 1_000_000, expected: 'met' },
+    { name: 'android bundle', app: 1_610_000, baseline: 1_000_000, expected: 'not met' },
+    { name: 'JS gzip bytes', app: 260_000, baseline: 100_000, expected: 'not met' },
+  ])('$name at $app against $baseline: $expected', ({ name, app, baseline, expected }) => {
+    const figure = (value: number) =>
+      name === 'first screen (bench)'
+        ? side(starts([value]), measured([1]), notBuilt)
+        : name === 'android bundle'
+          ? side(starts([100]), measured([1]), measured([value]))
+          : side(starts([100]), measured([value]), notBuilt);
+    const result = judged({ app: figure(app), baseline: figure(baseline) });
+    expect(statusOf(result.budgets, name)).toBe(expected);
   });
 
-  // The two methods are judged apart: one passing must not hide the other failing.
-  test.each([
-    { bench: 120, outside: 139, expected: { bench: 'met', outside: 'not met' } },
-    { bench: 139, outside: 120, expected: { bench: 'not met', outside: 'met' } },
-  ])('in the page $bench ms, from outside $outside ms against 100 ms', ({ bench, outside, expected }) => {
-    const result = verdicts({
-      app: side(starts([bench]), measured([1]), notBuilt, starts([outside])),
+  // The outside figure is shown for comparison only: however slow, it decides nothing.
+  test('the first screen from outside has a ratio but no budget', () => {
+    const result = judged({
+      app: side(starts([120]), measured([1]), notBuilt, starts([300])),
       baseline: side(starts([100]), measured([1]), notBuilt),
-      wizardStepMs: notBuilt,
     });
-    expect(statusOf(result.budgets, 'first screen (bench)')).toBe(expected.bench);
-    expect(statusOf(result.budgets, 'first screen (outside)')).toBe(expected.outside);
+    expect(result.ratios.outsideFirstScreen).toBe(3);
+    expect(statusOf(result.budgets, 'first screen (bench)')).toBe('met');
+    expect(result.budgets.map((b) => b.name).filter((n) => n.includes('outside'))).toEqual([]);
+  });
+
+  test('fewer than 20 cold starts on either side prove no first-screen budget, though the ratio shows', () => {
+    const result = judged({
+      app: side(measured(Array(19).fill(100)), measured([1]), notBuilt),
+      baseline: side(starts([100]), measured([1]), notBuilt),
+    });
+    expect(result.ratios.firstScreen).toBe(1);
+    expect(statusOf(result.budgets, 'first screen (bench)')).toBe('too few cold starts');
   });
 
   test.each([
-    { app: 105, stretch: 'met', budget: 'met' },
-    { app: 110, stretch: 'met', budget: 'met' },
-    { app: 115, stretch: 'not met', budget: 'met' },
-    { app: 130, stretch: 'not met', budget: 'not met' },
+    { closure: 460, libraries: [], modules: 'met', found: 'met', detail: undefined },
+    { closure: 461, libraries: [], modules: 'not met', found: 'met', detail: undefined },
+    {
+      closure: 300,
+      libraries: ['lodash', 'xdate'],
+      modules: 'met',
+      found: 'not met',
+      detail: 'lodash, xdate',
+    },
   ])(
-    'first screen at $app ms against 100 ms: stretch $stretch, budget $budget',
-    ({ app, stretch, budget }) => {
-      const result = verdicts({
-        app: side(starts([app]), measured([1]), notBuilt),
-        baseline: side(starts([100]), measured([1]), notBuilt),
-        wizardStepMs: notBuilt,
+    'a signed-in start of $closure modules with [$libraries]: $modules, libraries $found',
+    ({ closure, libraries, modules, found, detail }) => {
+      const { budgets } = judged({ startModules: phoneStarts(startOf(closure, libraries)) });
+      expect(budgetOf(budgets, 'signed-in start modules')).toMatchObject({ value: closure, status: modules });
+      expect(budgetOf(budgets, 'signed-in start libraries')).toMatchObject({
+        value: libraries.length,
+        status: found,
       });
-      expect(result.budgets[0]).toMatchObject({ status: budget, stretch: { limit: 1.1, status: stretch } });
+      expect(budgetOf(budgets, 'signed-in start libraries')?.detail).toBe(detail);
     },
   );
 
-  test('fewer than 20 cold starts on either side prove no first-screen budget, though the ratio shows', () => {
-    const result = verdicts({
-      app: side(measured(Array(19).fill(100)), measured([1]), notBuilt, starts([100])),
-      baseline: side(starts([100]), measured([1]), notBuilt, measured(Array(19).fill(100))),
-      wizardStepMs: notBuilt,
-    });
-    expect(result.ratios.firstScreen).toBe(1);
-    for (const budget of result.budgets.slice(0, 2)) {
-      expect(budget).toMatchObject({
-        status: 'too few cold starts',
-        stretch: { status: 'too few cold starts' },
-      });
-    }
+  test('a signed-in start that was not counted leaves both its budgets unmeasured, never met', () => {
+    const { budgets } = judged({ startModules: phoneStarts(notCounted) });
+    expect(statusOf(budgets, 'signed-in start modules')).toBe('not measured');
+    expect(statusOf(budgets, 'signed-in start libraries')).toBe('not measured');
   });
 
   test.each([
@@ -198,23 +232,17 @@ describe('verdicts', () => {
     // Nine quick steps and one slow one: with ten samples the p95 is the slowest.
     { steps: [5, 5, 5, 5, 5, 5, 5, 5, 5, 40], expected: 'not met' },
   ])('wizard steps $steps -> $expected', ({ steps, expected }) => {
-    const result = verdicts({
-      app: side(measured([100]), measured([1]), notBuilt),
-      baseline: side(measured([100]), measured([1]), notBuilt),
-      wizardStepMs: measured(steps),
-    });
+    const result = judged({ wizardStepMs: measured(steps) });
     expect(statusOf(result.budgets, 'wizard step p95')).toBe(expected);
   });
 
   test('a side without samples leaves its ratio and budget unmeasured', () => {
-    const result = verdicts({
+    const result = judged({
       app: side(measured([]), measured([1]), notBuilt),
       baseline: side(measured([100]), measured([0]), notBuilt),
-      wizardStepMs: notBuilt,
     });
     expect(result.ratios.firstScreen).toBeNull();
     expect(result.ratios.jsGzip).toBeNull();
-    expect(result.budgets.map((b) => b.status)).toEqual(Array(5).fill('not measured'));
-    expect(result.budgets[0].stretch?.status).toBe('not measured');
+    expect(result.budgets.map((b) => b.status)).toEqual(Array(6).fill('not measured'));
   });
 });

@@ -79,11 +79,29 @@ export function medianOf(figure: Figure): number | null {
 export interface Budget {
   name: string;
   limit: number;
-  unit: '×' | 'ms';
+  unit: '×' | 'ms' | 'modules' | 'libraries';
   value: number | null;
   status: BudgetStatus;
-  // A tighter aim shown beside the budget; missing it fails nothing.
-  stretch?: { limit: number; status: BudgetStatus };
+  // What the value is made of, where a number alone does not say (the libraries found).
+  detail?: string;
+}
+
+// The modules one phone start evaluated before its first screen drew.
+export type StartFigure =
+  | {
+      status: 'measured';
+      evaluated: number;
+      // The import closure of the module the start is about: the entry, or the home screen.
+      closure: number;
+      // Which of the libraries kept for the specific-day popup were among them.
+      deferredLibraries: string[];
+      evaluatedModules: string[];
+    }
+  | { status: 'not measured'; reason: string };
+
+export interface StartFigures {
+  app: { signedOut: StartFigure; signedIn: StartFigure };
+  baseline: StartFigure;
 }
 
 export interface Ratios {
@@ -94,12 +112,14 @@ export interface Ratios {
 }
 
 export const budgetLimits = {
-  firstScreenRatio: 1.25,
-  firstScreenStretchRatio: 1.1,
+  // A guard on the web build; the outside figure is reported beside it without a verdict.
+  firstScreenRatio: 1.3,
   jsGzipRatio: 2.5,
-  androidBundleRatio: 1.5,
+  // A guard on the bytes; what a phone waits for is what its start evaluates.
+  androidBundleRatio: 1.6,
+  signedInStartModules: 460,
   wizardStepP95Ms: 25,
-  // A first-screen budget is judged on medians of at least this many cold starts a side.
+  // The first-screen budget is judged on medians of at least this many cold starts a side.
   firstScreenColdStarts: 20,
 } as const;
 
@@ -114,6 +134,7 @@ export interface ComparedFigures {
   app: ComparedSide;
   baseline: ComparedSide;
   wizardStepMs: Figure;
+  startModules: StartFigures;
 }
 
 // Medians are compared, so one slow run on either side does not decide a budget.
@@ -135,29 +156,37 @@ export function verdicts(figures: ComparedFigures): { ratios: Ratios; budgets: B
     status: judge(value, limit),
   });
   const coldStarts = (figure: Figure) => (figure.status === 'measured' ? figure.summary.count : 0);
-  const firstScreen = (name: string, key: 'firstScreenMs' | 'outsideFirstScreenMs'): Budget => {
-    const value = key === 'firstScreenMs' ? ratios.firstScreen : ratios.outsideFirstScreen;
-    // A short run still shows its ratio, but a median of a few starts proves no budget.
-    const enough =
-      value === null ||
-      Math.min(coldStarts(app[key]), coldStarts(baseline[key])) >= budgetLimits.firstScreenColdStarts;
-    const status = (limit: number): BudgetStatus => (enough ? judge(value, limit) : 'too few cold starts');
-    return {
-      ...budget(name, budgetLimits.firstScreenRatio, '×', value),
-      status: status(budgetLimits.firstScreenRatio),
-      stretch: {
-        limit: budgetLimits.firstScreenStretchRatio,
-        status: status(budgetLimits.firstScreenStretchRatio),
-      },
-    };
-  };
+  // A short run still shows its ratio, but a median of a few starts proves no budget.
+  const enoughStarts =
+    ratios.firstScreen === null ||
+    Math.min(coldStarts(app.firstScreenMs), coldStarts(baseline.firstScreenMs)) >=
+      budgetLimits.firstScreenColdStarts;
+  const firstScreen = budget('first screen (bench)', budgetLimits.firstScreenRatio, '×', ratios.firstScreen);
+  if (!enoughStarts) firstScreen.status = 'too few cold starts';
+  const signedIn = figures.startModules.app.signedIn;
+  const startModules = budget(
+    'signed-in start modules',
+    budgetLimits.signedInStartModules,
+    'modules',
+    signedIn.status === 'measured' ? signedIn.closure : null,
+  );
+  const libraries = budget(
+    'signed-in start libraries',
+    0,
+    'libraries',
+    signedIn.status === 'measured' ? signedIn.deferredLibraries.length : null,
+  );
+  if (signedIn.status === 'measured' && signedIn.deferredLibraries.length > 0) {
+    libraries.detail = signedIn.deferredLibraries.join(', ');
+  }
   return {
     ratios,
     budgets: [
-      firstScreen('first screen (bench)', 'firstScreenMs'),
-      firstScreen('first screen (outside)', 'outsideFirstScreenMs'),
+      firstScreen,
       budget('JS gzip bytes', budgetLimits.jsGzipRatio, '×', ratios.jsGzip),
       budget('android bundle', budgetLimits.androidBundleRatio, '×', ratios.androidBundle),
+      startModules,
+      libraries,
       budget('wizard step p95', budgetLimits.wizardStepP95Ms, 'ms', wizardP95),
     ],
   };

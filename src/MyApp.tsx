@@ -1,8 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { onForcedSignOut } from '@/api/apiHelpers';
 import { systemUi } from '@/platform/systemUi';
@@ -11,6 +10,7 @@ import { navigationRef, type RouteParams, type RouteProps } from '@/ui/services/
 import { devPages, pages } from '@/route/router';
 import type { RouteName } from '@/ui/services/routeNames';
 import { leaveSignedInScreensWhenSignedOut, mayShow } from '@/route/sessionGuard';
+import { AppSafeAreaProvider } from '@/ui/common/AppSafeAreaProvider';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { forcedSignOut } from '@/ui/common/signOut';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
@@ -30,15 +30,6 @@ const screens = Object.fromEntries(allPages.map((page) => [page.name, page.name.
   RouteName,
   string
 >;
-
-// Known metrics let the first screen draw in the first pass instead of after the insets are
-// measured; the provider corrects them once measured. The web has none to start with: the window
-// with no insets.
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
 
 type RouteScreenProps = NativeStackScreenProps<RouteParams, RouteName>;
 
@@ -68,10 +59,9 @@ export function MyApp() {
 
   const initialRoute = useMemo(() => initialRouteName(), []);
   const linkingOptions = useMemo(() => linking(screens), []);
-  const metrics = useMemo(() => startMetrics(), []);
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <AppSafeAreaProvider>
       <ScreenSizeProvider>
         <View style={styles.root}>
           <NavigationContainer
@@ -91,7 +81,7 @@ export function MyApp() {
           <SnackBarHost />
         </View>
       </ScreenSizeProvider>
-    </SafeAreaProvider>
+    </AppSafeAreaProvider>
   );
 }
 

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { test } from '../fixtures';
+import { type JourneyContext, test } from '../fixtures';
 import { AppPage } from '../pages/app';
 import { FaultScreen, injectFault } from '../pages/faults';
+import { SignInPage } from '../pages/signIn';
 import {
   alreadyPaidLine,
   AppDialog,
@@ -12,7 +13,9 @@ import {
   countRequests,
   Customer,
   doubleTap,
+  logOut,
   orderToReview,
+  paymentPageToReview,
   rateAndOpenTip,
   ReviewStep,
   WalletSheet,
@@ -412,10 +415,11 @@ test('money-restart-between-payment-and-order', async ({ ctx }) => {
   await ctx.screenshot(page, 'money-restart-2-payment-received');
   await notice.press('OK');
 
-  // The same order again: the kept payment places it, with no second sheet.
+  // The same order is back on the payment page: the kept payment places it, with no second sheet.
   const sheets = await watchSheets(page);
   const paymentsAsked = countRequests(page, 'paymentIntentPay');
-  await orderToReview(page, 'gpay');
+  await new WizardPages(page).waitFor('payment');
+  await paymentPageToReview(page, 'gpay');
   await review.certify();
   await alreadyPaidLine(page).waitFor();
   await ctx.screenshot(page, 'money-restart-3-already-paid');
@@ -491,4 +495,181 @@ test('money-repeat-with-pending-order', async ({ ctx }) => {
   await ctx.screenshot(page, 'money-pending-3-repeat-placed');
   assert.equal(sent(), 1, 'the repeat, once');
   assert.equal((await customer.orders()).length, 2, 'two orders');
+});
+
+// Paid by Google Pay, then the service ends the session on the order's own reply: the order never
+// went in, and the customer is on the sign-in screen with the payment made.
+async function paidThenSignedOut(
+  ctx: JourneyContext,
+  customer: Customer,
+  shot: string,
+): Promise<{ page: Page; paidId: string }> {
+  const page = await customer.openApp(ctx);
+  await orderToReview(page, 'gpay');
+  const review = new ReviewStep(page);
+  await review.certify();
+  await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'forceLogout' });
+  await review.googlePay().click();
+  await new WalletSheet(page).pay();
+  await new SignInPage(page).waitUntilShown();
+  const [paid] = await customer.intents();
+  assert.equal(paid.status, 'succeeded', 'paid');
+  assert.equal((await customer.orders()).length, 0, 'no order');
+  await ctx.screenshot(page, shot);
+  return { page, paidId: paid.id };
+}
+
+// The same account signs in again: the payment is in sight, and the next order uses it.
+test('money-sign-out-between-payment-and-order', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Sage Signout');
+  const { page, paidId } = await paidThenSignedOut(ctx, customer, 'money-sign-out-1-signed-out');
+
+  await customer.signInOn(page);
+  const notice = new AppDialog(page, 'Payment received');
+  await notice.waitFor();
+  const said = await notice.text();
+  assert.ok(
+    said.includes(`We received your payment of ${orderTotal}, but the order it was for has not been placed.`),
+    said,
+  );
+  assert.ok(said.includes(`Payment reference: ${paidId}`), 'the reference');
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'money-sign-out-2-payment-received');
+  await notice.press('OK');
+
+  const sheets = await watchSheets(page);
+  const paymentsAsked = countRequests(page, 'paymentIntentPay');
+  await orderToReview(page, 'gpay');
+  const review = new ReviewStep(page);
+  await review.certify();
+  await alreadyPaidLine(page).waitFor();
+  await review.confirm().click();
+  await review.statusScreen().waitFor({ timeout: 15000 });
+  await settle(page);
+  await ctx.screenshot(page, 'money-sign-out-3-placed');
+  assert.equal(await sheets(), 0, 'no second sheet');
+  assert.equal(paymentsAsked(), 0, 'no second payment asked for');
+  const orders = await customer.orders();
+  assert.equal(orders.length, 1, 'one order');
+  assert.deepEqual(
+    (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
+    [[paidId, `order:${orders[0].machine_order_id}`]],
+    'placed with the kept payment',
+  );
+});
+
+// Another account on the same device never sees it; the one that paid still does.
+test('money-kept-payment-other-account', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Ola Owner');
+  const other = await Customer.register(ctx, 'Ivo Other');
+  const { page, paidId } = await paidThenSignedOut(ctx, customer, 'money-other-account-1-signed-out');
+
+  const readBacks = countPaths(page, /^\/v1\/payment_intents\//);
+  const orderChecks = countRequests(page, 'getOrdersCount');
+  await other.signInOn(page);
+  // The start's own checks (the tracker) are answered by now; a notice would have opened with them.
+  await page.waitForTimeout(3000);
+  await ctx.screenshot(page, 'money-other-account-2-home');
+  assert.equal(await new AppDialog(page, 'Payment received').root().count(), 0, 'no notice');
+  assert.ok(orderChecks() >= 1, "the other account's start ran");
+  assert.equal(readBacks(), 0, 'nothing of the first account is read');
+  await orderToReview(page, 'gpay');
+  const review = new ReviewStep(page);
+  await review.certify();
+  assert.equal(await alreadyPaidLine(page).count(), 0, 'no payment to use');
+  await review.googlePay().waitFor();
+  await page.getByRole('button', { name: 'Close dialog' }).last().click();
+  await page.getByTestId('wizard-page-8').getByRole('button', { name: 'Home' }).first().click();
+  await new FaultScreen(page).waitForVeilGone();
+  await logOut(page);
+
+  await customer.signInOn(page);
+  const notice = new AppDialog(page, 'Payment received');
+  await notice.waitFor();
+  assert.ok((await notice.text()).includes(`Payment reference: ${paidId}`), 'the payer sees it');
+  await ctx.screenshot(page, 'money-other-account-3-payer-again');
+});
+
+// A tip paid by Google Pay whose reply a forced log-out drops: at the next sign-in the payment is
+// in sight, and leaving the tip again records it with that payment, charged once.
+test('money-sign-out-between-tip-payment-and-tip', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Tia Tipout');
+  const orderId = await customer.deliveredOrder();
+  const page = await customer.openApp(ctx);
+  const tip = await rateAndOpenTip(page);
+  await tip.getByRole('button', { name: '$5', exact: true }).click();
+  await injectFault(ctx.sandboxUrl, { operation: 'payOrderTips', kind: 'forceLogout' });
+  await tip.getByRole('button', { name: 'Google Pay' }).click();
+  await new WalletSheet(page).pay();
+  await new SignInPage(page).waitUntilShown();
+  const [paid] = await customer.intents();
+  assert.equal(paid.status, 'succeeded', 'paid');
+  assert.equal(await customer.tipOf(orderId), 0, 'no tip on record');
+
+  const tipsSent = countRequests(page, 'payOrderTips');
+  const sheets = await watchSheets(page);
+  await customer.signInOn(page);
+  const notice = new AppDialog(page, 'Tip payment received');
+  await notice.waitFor();
+  const said = await notice.text();
+  assert.ok(
+    said.includes('We received your payment of $5.00, but the tip it was for has not been recorded.'),
+    said,
+  );
+  assert.ok(said.includes(`Payment reference: ${paid.id}`), 'the reference');
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'money-tip-sign-out-1-payment-received');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, 'size-320x640-money-tip-payment-received');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await notice.press('Leave a Tip');
+  const again = page.getByTestId('tip-popup');
+  await again.waitFor();
+  assert.equal(
+    await again.getByRole('button', { name: '$5', exact: true }).getAttribute('aria-selected'),
+    'true',
+    'the same tip is chosen',
+  );
+  await again.getByRole('button', { name: 'SUBMIT' }).click();
+  await again.waitFor({ state: 'detached' });
+  await settle(page);
+  await ctx.screenshot(page, 'money-tip-sign-out-2-recorded');
+  assert.equal(tipsSent(), 1, 'the tip is sent once');
+  assert.equal(await sheets(), 0, 'no second sheet');
+  assert.equal(await customer.tipOf(orderId), 5, 'the tip is on record');
+  assert.deepEqual(
+    (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
+    [[paid.id, `tip:${orderId}`]],
+    'recorded with the kept payment',
+  );
+});
+
+test('money-back-then-confirm', async ({ ctx }) => {
+  const customer = await Customer.register(ctx, 'Bea Backagain');
+  await customer.saveCard();
+  const page = await customer.openApp(ctx);
+  const wizard = new WizardPages(page);
+  await orderToReview(page, 'card');
+  const review = new ReviewStep(page);
+  await review.certify();
+  // Back while the order is on its way does nothing: the answer still lands on the status page.
+  await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs: 2000 });
+  await review.confirm().click();
+  await wizard.browserBack();
+  assert.equal(await wizard.shownIndex(), 8, 'still the review while the order is on its way');
+  await review.statusScreen().waitFor({ timeout: 15000 });
+  assert.equal(await wizard.shownIndex(), 9, 'the status page after a back key during the order');
+  await settle(page);
+  // Back to the review: its CONFIRM asks for the certification again, unticked.
+  await wizard.browserBack();
+  await wizard.waitForIndex(8);
+  await wizard.step('review', 'CONFIRM');
+  await review.dialog().waitFor();
+  await ctx.screenshot(page, 'money-back-then-confirm');
+  const ticked = await review.dialog().getByTestId('check-mark').count();
+  assert.equal(ticked, 0, 'no statement is still ticked from the placed order');
+  await review.confirm().click();
+  await settle(page);
+  assert.equal((await customer.orders()).length, 1, 'one order');
 });

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import { test } from '../fixtures';
 import { AppPage } from '../pages/app';
+import { injectFault } from '../pages/faults';
+import { openSignedIn, PaymentPage } from '../pages/payment';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
+import { SignInPage } from '../pages/signIn';
 import { WizardPages } from '../pages/wizard';
 
 test('wizard-order-to-review', async ({ ctx }) => {
@@ -189,4 +194,206 @@ test('wizard-order-to-review', async ({ ctx }) => {
   await page.getByTestId('order-status-screen').waitFor({ timeout: 10000 });
   await page.waitForTimeout(1100);
   await ctx.screenshot(page, 'wizard-9-order-placed');
+});
+
+// Pages 1 to 4 of the order the draft journeys build: Clothes, Shoes and a King Comforter, Premium,
+// Normal with an instruction, 2 bags of 25 lbs. Ends on the speed page.
+async function chooseUpToSpeed(page: Page, wizard: WizardPages): Promise<void> {
+  await wizard.dismissStartUpDialogs();
+  await wizard.pushToStart().click();
+  await wizard.waitFor('laundry');
+  await wizard.tap('laundry', 'Clothes');
+  await wizard.tap('laundry', 'Shoes');
+  await wizard.tap('laundry', 'Bedding');
+  await page.getByRole('checkbox', { name: 'King Comforter' }).click();
+  await wizard.closeTopDialog();
+  await wizard.step('laundry', 'DETERGENT');
+  await wizard.waitFor('detergent');
+  await wizard.tap('detergent', 'Premium');
+  await wizard.step('detergent', 'WASH TYPE');
+  await wizard.waitFor('wash-dry');
+  await wizard.tap('wash-dry', 'Normal');
+  await wizard.field('wash-instructions').fill('Wool sweaters cold');
+  await wizard.step('wash-dry', 'BAG COUNT');
+  await wizard.waitFor('bags');
+  await wizard.tap('bags', 'More Bag(s)');
+  await wizard.tap('bags', 'More Bag(s)');
+  await wizard.field('lbs-count').fill('25');
+  await wizard.step('bags', 'SPEED');
+  await wizard.waitFor('speed');
+}
+
+// Next Day, then a Bronx address with a unit, a phone number and a house. Ends on the pickup page.
+async function choosePickup(page: Page, wizard: WizardPages): Promise<void> {
+  await wizard.tap('speed', 'Next Day');
+  await wizard.step('speed', 'ADDRESS');
+  await wizard.waitFor('pickup');
+  await wizard.field('pickup-address-open').click();
+  await wizard.searchAddress('1600 Williamsbridge');
+  await page
+    .getByTestId('address-search')
+    .getByRole('button')
+    .filter({ hasText: 'Williamsbridge' })
+    .first()
+    .click();
+  await page.getByTestId('address-search').waitFor({ state: 'detached' });
+  await wizard.field('pickup-unit').fill('4B');
+  if (!(await wizard.isChosen('pickup', 'House'))) {
+    await wizard.tap('pickup', 'House');
+    await wizard.dialogText('Reminder').waitFor();
+    await wizard.closeTopDialog();
+  }
+  await wizard.field('pickup-phone').fill('7185550100');
+}
+
+async function pickupFields(wizard: WizardPages): Promise<string[]> {
+  return Promise.all(
+    ['pickup-address', 'pickup-unit', 'pickup-phone'].map((id) => wizard.field(id).inputValue()),
+  );
+}
+
+// From the pickup page to the review: its estimate is $40.75 only with every earlier choice there
+// (25 lbs at 0.99, Shoes 6, King Comforter 10).
+async function reviewEstimate(page: Page, wizard: WizardPages): Promise<string> {
+  await wizard.step('pickup', 'PAYMENT');
+  const payment = new PaymentPage(page);
+  await payment.waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('input[value^="XXXX-XXXX-XXXX-"]') as HTMLInputElement | null) !== null,
+    undefined,
+    { timeout: 10000 },
+  );
+  await payment.reviewPastReminder();
+  await wizard.waitFor('review');
+  const estimate = wizard.wizardPage('review').getByTestId('review-estimate');
+  await page
+    .waitForFunction(
+      () => document.querySelector('[data-testid="review-estimate"]')?.textContent === '$40.75',
+      undefined,
+      {
+        timeout: 5000,
+      },
+    )
+    .catch(() => undefined);
+  return (await estimate.textContent()) ?? '';
+}
+
+test('wizard-draft-kept-after-reload', async ({ ctx }) => {
+  const page = await openSignedIn(ctx, DEMO_EMAIL, DEMO_PASSWORD);
+  const app = new AppPage(page);
+  const wizard = new WizardPages(page);
+  await chooseUpToSpeed(page, wizard);
+  await choosePickup(page, wizard);
+  const typed = await pickupFields(wizard);
+  // At once after the last keystroke: leaving the page saves what is not saved yet.
+  await page.reload();
+  await app.waitForRoute('/home');
+  await wizard.waitFor('pickup');
+  await wizard.dismissStartUpDialogs();
+  assert.deepEqual(await pickupFields(wizard), typed, 'the pickup details come back as typed');
+  assert.ok(await wizard.isChosen('pickup', 'House'));
+  await ctx.screenshot(page, 'wizard-draft-1-pickup-after-reload');
+
+  // The choices of the earlier pages make the estimate, and those pages are as they were left.
+  assert.equal(await reviewEstimate(page, wizard), '$40.75');
+  for (const name of ['payment', 'pickup', 'speed'] as const) {
+    await wizard.browserBack();
+    await wizard.waitFor(name);
+  }
+  assert.ok(await wizard.isChosen('speed', 'Next Day'));
+  await wizard.browserBack();
+  await wizard.waitFor('bags');
+  assert.equal(await wizard.field('lbs-count').inputValue(), '25');
+  assert.equal(await wizard.field('bag-count').inputValue(), '2');
+  await wizard.browserBack();
+  await wizard.waitFor('wash-dry');
+  assert.equal(await wizard.field('wash-instructions').inputValue(), 'Wool sweaters cold');
+  await ctx.screenshot(page, 'wizard-draft-2-wash-dry-after-reload');
+});
+
+test('wizard-guest-sign-in-keeps-draft', async ({ ctx }) => {
+  const page = await ctx.newPage();
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.previewAsGuest();
+  await signIn.app.waitForRoute('/home');
+  const wizard = new WizardPages(page);
+  await page.waitForTimeout(800);
+  await chooseUpToSpeed(page, wizard);
+  await choosePickup(page, wizard);
+  const typed = await pickupFields(wizard);
+
+  // A guest is asked to sign in before paying, and comes back to the order built so far.
+  await wizard.step('pickup', 'PAYMENT');
+  await page.getByText('Please sign in with your account to access this feature.').waitFor();
+  await ctx.screenshot(page, 'wizard-draft-3-guest-asked-to-sign-in');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signIn.waitUntilShown();
+  await signIn.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+  await signIn.app.waitForRoute('/home');
+  await wizard.waitFor('pickup');
+  await page.waitForTimeout(1000);
+  await wizard.dismissStartUpDialogs();
+  assert.deepEqual(await pickupFields(wizard), typed);
+  await ctx.screenshot(page, 'wizard-draft-4-signed-in-at-pickup');
+  assert.equal(await reviewEstimate(page, wizard), '$40.75');
+});
+
+test('wizard-browser-back-steps-a-page', async ({ ctx }) => {
+  const page = await openSignedIn(ctx, DEMO_EMAIL, DEMO_PASSWORD);
+  const app = new AppPage(page);
+  const wizard = new WizardPages(page);
+  await chooseUpToSpeed(page, wizard);
+
+  // Back steps back a page, inside the home screen, and keeps what was chosen.
+  await wizard.browserBack();
+  await wizard.waitFor('bags');
+  assert.equal(app.path(), '/home');
+  assert.equal(await wizard.field('lbs-count').inputValue(), '25');
+  await wizard.browserBack();
+  await wizard.waitFor('wash-dry');
+  // Forward moves no page: the wizard's own arrow is the way on, with its checks.
+  await wizard.browserForward();
+  assert.equal(await wizard.shownIndex(), 3);
+  await ctx.screenshot(page, 'wizard-back-1-forward-stays');
+  await wizard.step('wash-dry', 'BAG COUNT');
+  await wizard.waitFor('bags');
+  await wizard.browserBack();
+  await wizard.waitFor('wash-dry');
+  await wizard.step('wash-dry', 'BAG COUNT');
+  await wizard.step('bags', 'SPEED');
+  await wizard.waitFor('speed');
+
+  // Back closes a notice first, as the phone's back key does.
+  await wizard.tap('speed', 'Same Day');
+  await wizard.dialogText('Same Day orders placed after 10AM today will be picked up tomorrow.').waitFor();
+  await wizard.browserBack();
+  await wizard
+    .dialogText('Same Day orders placed after 10AM today will be picked up tomorrow.')
+    .waitFor({ state: 'detached' });
+  assert.equal(await wizard.shownIndex(), 5);
+
+  // While the order is being sent Back does nothing; the answer lands on the status page.
+  await choosePickup(page, wizard);
+  await wizard.step('pickup', 'PAYMENT');
+  const payment = new PaymentPage(page);
+  await payment.waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('input[value^="XXXX-XXXX-XXXX-"]') as HTMLInputElement | null) !== null,
+    undefined,
+    { timeout: 10000 },
+  );
+  await payment.reviewPastReminder();
+  await wizard.waitFor('review');
+  await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs: 3000 });
+  await wizard.step('review', 'CONFIRM');
+  const dialog = page.getByTestId('certification-dialog');
+  for (const statement of await dialog.getByRole('checkbox').all()) await statement.click();
+  await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+  await page.getByTestId('app-progress-view').waitFor();
+  await wizard.browserBack();
+  assert.equal(await wizard.shownIndex(), 8, 'Back while sending stays on the review');
+  await ctx.screenshot(page, 'wizard-back-2-while-sending');
+  await page.getByTestId('order-status-screen').waitFor({ timeout: 10000 });
+  assert.equal(app.path(), '/home');
 });

@@ -3,11 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import defaults from '../../config/defaults.json';
 import { TEST_CARDS } from '../../sandbox/src/seed';
 import type { JourneyContext } from '../fixtures';
+import { AppPage } from './app';
 import { openSignedInHome } from './faults';
+import { HomePage } from './home';
+import { HomeMenu } from './orders';
 import { dismissAreaNotice, orderToPaymentPage, PaymentPage } from './payment';
 import { registerThroughService } from './profile';
 import { signInThroughService, type StoredSession } from './session';
-import { uniqueEmail } from './signIn';
+import { SignInPage, uniqueEmail } from './signIn';
 import { WizardPages } from './wizard';
 
 interface Envelope<T> {
@@ -59,17 +62,32 @@ function serviceOrder(cardId: string): Record<string, unknown> {
   };
 }
 
+const password = 'Laundry123!';
+
 // A new customer and the sandbox as that customer's own session, which the app shares.
 export class Customer {
   constructor(
     readonly sandboxUrl: string,
-    readonly session: StoredSession,
+    public session: StoredSession,
+    readonly email: string,
   ) {}
 
   static async register(ctx: JourneyContext, name: string): Promise<Customer> {
     const email = uniqueEmail('money');
-    await registerThroughService(ctx.sandboxUrl, email, name, 'Laundry123!');
-    return new Customer(ctx.sandboxUrl, await signInThroughService(ctx.sandboxUrl, email, 'Laundry123!'));
+    await registerThroughService(ctx.sandboxUrl, email, name, password);
+    return new Customer(ctx.sandboxUrl, await signInThroughService(ctx.sandboxUrl, email, password), email);
+  }
+
+  // Signs in on the app's sign-in screen, and waits for the home step. A sign-in ends the account's
+  // other sessions, so the journey's own calls go on with the app's.
+  async signInOn(page: Page): Promise<void> {
+    const signIn = new SignInPage(page);
+    await signIn.waitUntilShown();
+    await signIn.signIn(this.email, password);
+    await new AppPage(page).waitForRoute('/home');
+    await new HomePage(page).waitForHomeStep();
+    const stored = await page.evaluate(() => window.localStorage.getItem('Auth-Token'));
+    this.session = { ...this.session, authToken: JSON.parse(stored ?? '""') as string };
   }
 
   userId(): number {
@@ -193,6 +211,11 @@ export class ReviewStep {
 // From the home screen to the review page: card (the saved one) or Google Pay.
 export async function orderToReview(page: Page, method: 'card' | 'gpay'): Promise<void> {
   await orderToPaymentPage(page);
+  await paymentPageToReview(page, method);
+}
+
+// From the payment page on to the review page.
+export async function paymentPageToReview(page: Page, method: 'card' | 'gpay'): Promise<void> {
   const payment = new PaymentPage(page);
   await payment.waitFor();
   if (method === 'gpay') {
@@ -310,4 +333,12 @@ export async function watchSheets(page: Page): Promise<() => Promise<number>> {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { sheetsOpened: number }).sheetsOpened);
+}
+
+// "Log Out" from the home step's menu, confirmed.
+export async function logOut(page: Page): Promise<void> {
+  await new HomeMenu(page).choose('Log Out');
+  await page.getByText('Are you sure you want to log out?').waitFor();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await new SignInPage(page).waitUntilShown();
 }

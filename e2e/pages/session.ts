@@ -30,6 +30,10 @@ export function storedSessionEntries(session: StoredSession): Record<string, str
     user_token: JSON.stringify(String(session.user.user_token ?? '')),
     userName: JSON.stringify(String(session.user.full_name ?? '')),
     userEmail: JSON.stringify(String(session.user.email ?? '')),
+    // The stored user without its tokens, in the app's own text form; it names the account.
+    userModel: JSON.stringify(
+      `{user_id: ${String(session.user.user_id ?? 'null')}, full_name: ${String(session.user.full_name ?? 'null')}, email: ${String(session.user.email ?? 'null')}}`,
+    ),
   };
 }
 

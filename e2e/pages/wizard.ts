@@ -33,6 +33,34 @@ export class WizardPages {
     return page;
   }
 
+  // The index of the page the page view shows (0 is the home step, 9 the order's status).
+  async shownIndex(): Promise<number> {
+    const id = await this.page.locator('[data-testid^="wizard-page-view-"]').getAttribute('data-testid');
+    return Number(id?.replace('wizard-page-view-', ''));
+  }
+
+  async waitForIndex(index: number, timeout = 10000): Promise<void> {
+    await this.page.getByTestId(`wizard-page-view-${index}`).waitFor({ timeout });
+    await this.page.waitForTimeout(300);
+  }
+
+  // A card or chip shows its choice as selected.
+  async isChosen(name: WizardPageName, label: string): Promise<boolean> {
+    const card = this.wizardPage(name).getByRole('button', { name: label, exact: true }).first();
+    return (await card.getAttribute('aria-selected')) === 'true';
+  }
+
+  // The browser's own Back and Forward, then a moment for the app to answer.
+  async browserBack(): Promise<void> {
+    await this.page.goBack({ waitUntil: 'commit' });
+    await this.page.waitForTimeout(400);
+  }
+
+  async browserForward(): Promise<void> {
+    await this.page.goForward({ waitUntil: 'commit' });
+    await this.page.waitForTimeout(400);
+  }
+
   async tap(name: WizardPageName, label: string): Promise<void> {
     await this.wizardPage(name).getByRole('button', { name: label, exact: true }).first().click();
   }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  applePayModuleProblems,
   catalogVersion,
   compareVersions,
   gradleFindings,
@@ -171,5 +172,30 @@ describe('versions', () => {
   test("reads a version from React Native's catalog", () => {
     expect(catalogVersion('[versions]\nagp = "8.12.0"\nkotlin = "2.1.20"\n', 'kotlin')).toBe('2.1.20');
     expect(catalogVersion('agpx = "1"\n', 'agp')).toBeNull();
+  });
+});
+
+describe("the wallet library's iOS module", () => {
+  const installed = readFileSync(
+    join(__dirname, '../../node_modules/@rnw-community/react-native-payments/ios/Payments.mm'),
+    'utf8',
+  );
+  const published = installed
+    .replace(/canMakePaymentsUsingNetworks:\s*\w+\s+capabilities:\w+/, 'canMakePayments')
+    .replace(/if \(self\.completion\)/, 'if (YES)');
+
+  test.each([
+    ['as patched', installed, []],
+    [
+      'as published',
+      published,
+      [
+        'Apple Pay availability does not ask canMakePaymentsUsingNetworks:capabilities:',
+        "Apple Pay's complete calls the sheet's handler without checking it is still waiting",
+      ],
+    ],
+    ['missing', null, ['the wallet library has no iOS module (Payments.mm)']],
+  ])('%s', (_name, source, problems) => {
+    expect(applePayModuleProblems(source)).toEqual(problems);
   });
 });

@@ -283,3 +283,18 @@ export function podspecFiles(projectRoot: string): SourceFile[] {
       text: readFileSync(path, 'utf8'),
     }));
 }
+
+// The wallet library's iOS module as installed: its availability answer must ask PassKit whether a
+// card of the request's networks can pay (the published module asks only whether the device
+// supports Apple Pay; patches/ mends it), and completing must not call a finished sheet's handler.
+export function applePayModuleProblems(source: string | null): string[] {
+  if (source === null) return ['the wallet library has no iOS module (Payments.mm)'];
+  const problems: string[] = [];
+  if (!/canMakePaymentsUsingNetworks:\s*\w+\s+capabilities:/.test(source)) {
+    problems.push('Apple Pay availability does not ask canMakePaymentsUsingNetworks:capabilities:');
+  }
+  if (!/if \(self\.completion\)/.test(source)) {
+    problems.push("Apple Pay's complete calls the sheet's handler without checking it is still waiting");
+  }
+  return problems;
+}

@@ -25,6 +25,7 @@ import {
   podFindings,
   podspecFiles,
   type Findings,
+  applePayModuleProblems,
 } from './buildToolChecks';
 import {
   androidPermissions,
@@ -156,8 +157,17 @@ async function check(copy: string, platform: Platform): Promise<string[]> {
       `${specs.length} podspecs of the autolinked libraries read`,
   );
   const toolProblems = printFindings(podFindings(specs, { podfileProperties, deploymentTarget }));
+  const walletModule = join(
+    copy,
+    'node_modules',
+    '@rnw-community',
+    'react-native-payments',
+    'ios',
+    'Payments.mm',
+  );
   return [
     ...toolProblems,
+    ...applePayModuleProblems(existsSync(walletModule) ? readFileSync(walletModule, 'utf8') : null),
     ...iosProblems(readIosProject(copy, name), {
       urlScheme,
       merchantId: merchantOf(exp.plugins),

@@ -1,4 +1,6 @@
-import * as WebBrowser from 'expo-web-browser';
+// A named import: Metro defers it to the first call, where a namespace import would load the
+// browser library with the sign-in screen.
+import { openAuthSessionAsync } from 'expo-web-browser';
 
 import { config } from '@/config';
 
@@ -14,7 +16,7 @@ export const authBrowser: AuthBrowserService = {
   async openAuthSession(url, returnUrl) {
     try {
       // Ephemeral: no "wants to use … to sign in" prompt on iOS, and no cookies kept.
-      const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, { preferEphemeralSession: true });
+      const result = await openAuthSessionAsync(url, returnUrl, { preferEphemeralSession: true });
       return result.type === 'success' ? 'returned' : 'closed';
     } catch {
       return 'closed';

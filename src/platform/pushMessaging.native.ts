@@ -1,6 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -78,6 +79,7 @@ export const pushMessaging: PushMessagingService = {
     return permissionOf(status);
   },
   getToken: () => getToken(messaging()),
+  deleteToken: () => deleteToken(messaging()),
   onTokenRefresh(listener) {
     return onTokenRefresh(messaging(), listener);
   },

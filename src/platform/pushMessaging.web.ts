@@ -25,6 +25,7 @@ const browserPush: PushMessagingService = {
   async getToken() {
     return '';
   },
+  async deleteToken() {},
   onTokenRefresh() {
     return () => undefined;
   },

@@ -43,6 +43,7 @@ const browser: PushMessagingService = {
   setBackgroundMessageHandler: jest.fn(),
   requestPermission: jest.fn(async () => 'authorized' as const),
   getToken: jest.fn(async () => ''),
+  deleteToken: jest.fn(async () => undefined),
   onTokenRefresh: jest.fn(() => () => undefined),
   setForegroundPresentationOptions: jest.fn(async () => undefined),
   onMessage: jest.fn(() => () => undefined),

@@ -54,6 +54,7 @@ export function readPushMessage(text: string): PushMessage | null {
 export function sandboxPushMessaging(browser: PushMessagingService): PushMessagingService {
   const listeners = new Set<Listener>();
   let device: Promise<string> | null = null;
+  let stream: EventSource | null = null;
 
   // Resolves once the sandbox listens for the token, so it is registered only then; a refused
   // stream gives no token, as a refused service does.
@@ -61,6 +62,7 @@ export function sandboxPushMessaging(browser: PushMessagingService): PushMessagi
     if (typeof EventSource === 'undefined') return Promise.resolve('');
     const token = newToken();
     const events = new EventSource(`${config.serviceUrl}/sandbox/push/devices/${token}/events`);
+    stream = events;
     events.onmessage = (event: MessageEvent) => {
       const message = readPushMessage(String(event.data));
       if (!message) {
@@ -87,6 +89,12 @@ export function sandboxPushMessaging(browser: PushMessagingService): PushMessagi
         return token;
       });
       return device;
+    },
+    // Messages to the withdrawn token no longer arrive; the next ask opens a new one.
+    async deleteToken() {
+      stream?.close();
+      stream = null;
+      device = null;
     },
     onMessage(listener) {
       listeners.add(listener);

@@ -55,3 +55,38 @@ describe('the wallet a phone build offers', () => {
     },
   );
 });
+
+describe('Apple Pay is offered only where a card it accepts can pay', () => {
+  // The fault: the device's support for Apple Pay was taken for a card that can pay.
+  const iosOnly = os === 'ios' ? test.each : test.skip.each;
+  iosOnly([
+    ['a Visa card', true, ['PKPaymentNetworkVisa'], true],
+    ['an American Express and a JCB card', true, ['PKPaymentNetworkJCB', 'PKPaymentNetworkAmex'], true],
+    ['no card', true, [], false],
+    ['only a card of a network not accepted', true, ['PKPaymentNetworkJCB'], false],
+    ['no Apple Pay on the phone', false, ['PKPaymentNetworkVisa'], false],
+  ] as const)('%s: offered %s', async (_name, applePay, cards, offeredNow) => {
+    process.env.EXPO_PUBLIC_WALLET = 'native';
+    phone.wallet.applePay = applePay;
+    phone.wallet.cards = [...cards];
+    expect(await offered()).toEqual(offeredNow ? ['apple_pay'] : []);
+  });
+});
+
+describe("the wallet's sheet hears how the charge went", () => {
+  // The fault: the sheet was told "success" as soon as it answered, before any charge.
+  test.each([
+    ['the charge went through', true, 'complete success'],
+    ['the charge failed', false, 'complete fail'],
+  ])('%s', async (_name, charged, told) => {
+    process.env.EXPO_PUBLIC_WALLET = 'native';
+    const client = wallet.createClient(configurations());
+    const provider = os === 'android' ? 'google_pay' : 'apple_pay';
+    const items = [{ label: 'Brennick Laundry', amount: '5', type: 'total', status: 'final_price' }] as const;
+    expect(await client.showPaymentSelector(provider, items)).not.toBeNull();
+    expect(phone.wallet.calls).toEqual(['show']);
+    await client.completePayment(charged);
+    await client.completePayment(!charged);
+    expect(phone.wallet.calls).toEqual(['show', os === 'ios' ? told : `${told} (nothing waiting)`]);
+  });
+});

@@ -7,12 +7,14 @@ import { walletStandIn } from './walletStandIn';
 // one; Apple Pay is not offered on the web.
 const googlePayMethod = 'https://google.com/pay';
 
+type PaymentResponse = { details: Record<string, unknown>; complete(result: string): Promise<void> };
+
 type PaymentRequestCtor = new (
   methods: { supportedMethods: string; data: unknown }[],
   details: { total: { label: string; amount: { currency: string; value: string } } },
 ) => {
   canMakePayment(): Promise<boolean>;
-  show(): Promise<{ details: Record<string, unknown>; complete(result: string): Promise<void> }>;
+  show(): Promise<PaymentResponse>;
 };
 
 function paymentRequestCtor(): PaymentRequestCtor | null {
@@ -31,6 +33,13 @@ export const wallet: WalletService = {
         total: { label: 'Total', amount: { currency: 'USD', value: total } },
       });
     };
+    // The browser's sheet waits for how the charge went.
+    let waiting: PaymentResponse | null = null;
+    const complete = async (succeeded: boolean) => {
+      const response = waiting;
+      waiting = null;
+      await response?.complete(succeeded ? 'success' : 'fail').catch(() => undefined);
+    };
     return {
       async userCanPay(provider) {
         if (provider !== 'google_pay') return false;
@@ -45,15 +54,16 @@ export const wallet: WalletService = {
         const total = items[items.length - 1]?.amount ?? '0';
         const sheet = request(total);
         if (!sheet) return null;
+        await complete(false);
         try {
-          const response = await sheet.show();
-          await response.complete('success');
-          return response.details;
+          waiting = await sheet.show();
+          return waiting.details;
         } catch {
           // Closed by the customer.
           return null;
         }
       },
+      completePayment: complete,
     };
   },
 };

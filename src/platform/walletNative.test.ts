@@ -94,7 +94,7 @@ describe('Google Pay on Android', () => {
       orderPaymentItems(controller),
     );
     expect(result).toEqual(JSON.parse(googlePayReply));
-    const [show, complete] = calls;
+    const [show] = calls;
     const request = JSON.parse(show.args[0] as string);
     expect(request.transactionInfo).toEqual({
       countryCode: 'US',
@@ -111,7 +111,8 @@ describe('Google Pay on Android', () => {
       displayItems: [],
       environment: 'TEST',
     });
-    expect(complete).toEqual({ name: 'complete', args: ['success'] });
+    // The sheet is told how the payment went only once the charge has ended.
+    expect(calls.map((c) => c.name)).toEqual(['show']);
   });
 
   test.each([
@@ -166,7 +167,7 @@ describe('Apple Pay on iOS', () => {
     });
   });
 
-  test("shows the tip's sheet and closes it with success once the payment is back", async () => {
+  test("shows the tip's sheet and closes it only when told how the charge went, once", async () => {
     const payment = {
       token: {
         paymentData: '{"version":"EC_v1"}',
@@ -175,11 +176,12 @@ describe('Apple Pay on iOS', () => {
       },
     };
     const { module, calls } = fakeModule({ show: async () => JSON.stringify(payment) });
-    const result = await nativeWalletClient(configurations(), module, 'ios').showPaymentSelector(
-      'apple_pay',
-      tip,
-    );
+    const client = nativeWalletClient(configurations(), module, 'ios');
+    const result = await client.showPaymentSelector('apple_pay', tip);
     expect(result).toEqual(payment);
+    expect(calls.map((c) => c.name)).toEqual(['show']);
+    await client.completePayment(true);
+    await client.completePayment(false);
     expect(calls.map((c) => c.name)).toEqual(['show', 'complete']);
     expect(calls[0].args[1]).toEqual({
       total: { label: 'Brennick Laundry', amount: { currency: 'USD', value: '5' } },

@@ -151,6 +151,13 @@ export function nativeWalletClient(
   platform: PhonePlatform,
 ): WalletClient {
   const offered = (provider: WalletProvider) => payments !== null && platformWallet[platform] === provider;
+  // The sheet that answered with a payment and waits to hear how it ended.
+  let waiting = false;
+  const complete = async (succeeded: boolean) => {
+    if (!payments || !waiting) return;
+    waiting = false;
+    await payments.complete(succeeded ? 'success' : 'fail').catch(() => undefined);
+  };
   return {
     async userCanPay(provider) {
       if (!payments || !offered(provider)) return false;
@@ -165,6 +172,7 @@ export function nativeWalletClient(
     },
     async showPaymentSelector(provider, items) {
       if (!payments || !offered(provider)) return null;
+      await complete(false);
       const configuration = configurations[provider];
       const data = configuration.data;
       const currency = typeof data.currencyCode === 'string' ? data.currencyCode : 'USD';
@@ -177,9 +185,12 @@ export function nativeWalletClient(
         return null;
       }
       const result = parseReply(reply);
-      // Apple's sheet stays up until it is told how the payment went.
-      await payments.complete(result ? 'success' : 'fail').catch(() => undefined);
+      // Apple's sheet stays up until it is told how the payment went: a reply that is no payment
+      // fails at once, a payment once the charge has gone through or failed.
+      waiting = true;
+      if (!result) await complete(false);
       return result;
     },
+    completePayment: complete,
   };
 }

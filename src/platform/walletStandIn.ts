@@ -11,6 +11,7 @@ const noWallet: WalletClient = {
   async showPaymentSelector() {
     return null;
   },
+  async completePayment() {},
 };
 
 export function setWalletStandIn(factory: () => WalletClient): void {

@@ -115,12 +115,111 @@ describe('SharedPreference', () => {
     expect(preferences.getString(PrefKeys.appOsVersion)).toBe('15');
   });
 
+  it("clearUserItem keeps a guest's order draft, on the device too, and no customer's", async () => {
+    const storage = new FakeDeviceStorage();
+    await openStore(storage);
+    await preferences.putString(PrefKeys.orderDraft, '{"v":1,"address":"1 Main St"}');
+    await preferences.putString(PrefKeys.guestOrderDraft, '{"v":1,"address":"2 Guest Rd"}');
+    await preferences.clearUserItem();
+    await SharedPreference.flush();
+    await openStore(storage);
+    expect(preferences.getString(PrefKeys.orderDraft)).toBe('');
+    expect(preferences.getString(PrefKeys.guestOrderDraft)).toBe('{"v":1,"address":"2 Guest Rd"}');
+  });
+
   it('keeps "android" and the earlier device keys when the device cannot be read', async () => {
     await openStore(new FakeDeviceStorage({ initial: { [PrefKeys.appDeviceModel]: '"Old"' } }));
     fakeDevice.failWith = new Error('unavailable');
     await preferences.putAppDeviceInfo();
     expect(preferences.getString(PrefKeys.appDeviceType)).toBe('android');
     expect(preferences.getString(PrefKeys.appDeviceModel)).toBe('Old');
+  });
+});
+
+describe('what is kept for each account across sign-outs', () => {
+  const keys = [PrefKeys.keptPayments, PrefKeys.pendingOrder, PrefKeys.pendingTip];
+
+  async function signIn(id: number | null): Promise<void> {
+    await preferences.saveUserItem(user({ user_id: id, user_token: `ut-${id}`, auth_token: `at-${id}` }));
+  }
+  async function signOut(options?: { forgetAccount: boolean }): Promise<void> {
+    await preferences.clearUserItem(options);
+    await SharedPreference.flush();
+  }
+  const texts = () => keys.map((key) => preferences.getAccountString(key));
+
+  it("is the signed-in account's only, and comes back when it signs in again, also after a restart", async () => {
+    const storage = new FakeDeviceStorage({ withSecureStore: false });
+    await openStore(storage);
+    await signIn(5);
+    for (const key of keys) await preferences.putAccountString(key, `${key} of 5`);
+    await signOut();
+    expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(false);
+    expect(texts()).toEqual(['', '', '']);
+
+    await signIn(6);
+    expect(texts()).toEqual(['', '', '']);
+    await preferences.putAccountString(PrefKeys.pendingOrder, 'order of 6');
+    await signOut();
+
+    await openStore(storage);
+    await signIn(5);
+    expect(texts()).toEqual(keys.map((key) => `${key} of 5`));
+    await preferences.putAccountString(PrefKeys.pendingOrder, '');
+    await signOut();
+    await signIn(6);
+    expect(texts()).toEqual(['', 'order of 6', '']);
+  });
+
+  it('work started for one account writes to it after another has signed in', async () => {
+    await openStore(new FakeDeviceStorage());
+    await signIn(5);
+    await signOut();
+    await signIn(6);
+    await preferences.putAccountString(PrefKeys.keptPayments, 'paid after the sign-out', '5');
+    expect(preferences.getAccountString(PrefKeys.keptPayments)).toBe('');
+    await signOut();
+    await signIn(5);
+    expect(preferences.getAccountString(PrefKeys.keptPayments)).toBe('paid after the sign-out');
+  });
+
+  test.each<[string, number | null, { forgetAccount: boolean } | undefined]>([
+    ['a deleted account leaves nothing', 5, { forgetAccount: true }],
+    // Not known, it could not be told from the next account.
+    ['an account whose id is not known leaves nothing', null, undefined],
+  ])('%s, and another account keeps its own', async (_name, id, options) => {
+    const storage = new FakeDeviceStorage();
+    await openStore(storage);
+    await signIn(7);
+    await preferences.putAccountString(PrefKeys.keptPayments, 'of 7');
+    await signOut();
+    await signIn(id);
+    await preferences.putAccountString(PrefKeys.keptPayments, 'of the leaving one');
+    await signOut(options);
+    await openStore(storage);
+    await signIn(id);
+    expect(preferences.getAccountString(PrefKeys.keptPayments)).toBe('');
+    await signOut();
+    await signIn(7);
+    expect(preferences.getAccountString(PrefKeys.keptPayments)).toBe('of 7');
+  });
+
+  it("a value written before values were kept per account is the signed-in account's", async () => {
+    const list = JSON.stringify([{ intentId: 'pi_1' }]);
+    await openStore(
+      new FakeDeviceStorage({
+        withSecureStore: false,
+        initial: { [PrefKeys.keptPayments]: JSON.stringify(list) },
+      }),
+    );
+    await signIn(5);
+    expect(preferences.getAccountString(PrefKeys.keptPayments)).toBe(list);
+    await signOut();
+    await signIn(6);
+    expect(preferences.getAccountString(PrefKeys.keptPayments)).toBe('');
+    await signOut();
+    await signIn(5);
+    expect(preferences.getAccountString(PrefKeys.keptPayments)).toBe(list);
   });
 });
 

@@ -30,6 +30,11 @@ export const PrefKeys = {
   keptPayments: 'Kept-Payments',
   // An order sent whose fate is not known yet, as JSON.
   pendingOrder: 'Pending-Order',
+  // A tip sent whose fate is not known yet, as JSON.
+  pendingTip: 'Pending-Tip',
+  // The order being built, as JSON: a signed-in customer's, and a guest's.
+  orderDraft: 'Order-Draft',
+  guestOrderDraft: 'Guest-Order-Draft',
 } as const;
 
 // Tokens and the kept payments' client secrets live in the platform's secure store where there is one.
@@ -39,12 +44,32 @@ const secretKeys: ReadonlySet<string> = new Set([
   PrefKeys.keptPayments,
 ]);
 
+// Written at the first start of an install. The ordinary store goes with the app; iOS keeps the
+// keychain, so without it a reinstall would send the previous install's tokens.
+export const installMarkerKey = 'appInstalled';
+
+const has = (stored: Record<string, string>, key: string) =>
+  Object.prototype.hasOwnProperty.call(stored, key);
+
+// Money taken whose order or tip is not on record yet, and what was sent for it. They outlive a
+// sign-out, each account's apart, so the customer finds them again at the next sign-in; another
+// account never sees them, and deleting the account drops its part.
+const perAccountKeys: ReadonlySet<string> = new Set([
+  PrefKeys.keptPayments,
+  PrefKeys.pendingOrder,
+  PrefKeys.pendingTip,
+]);
+
 // The user record's token fields and the keys that keep them. The record stored under "userModel"
 // carries neither: the tokens are only under their own keys.
 const tokenFields: ReadonlyMap<string, string> = new Map([
   ['user_token', PrefKeys.userToken],
   ['auth_token', PrefKeys.authToken],
 ]);
+
+// A guest leaves the preview by signing in: the order a guest built is there after the sign-in.
+// It names no account, so no one else's data stays behind.
+const keptAcrossSignOut: readonly string[] = [PrefKeys.guestOrderDraft];
 
 type PrefValue = string | boolean;
 
@@ -80,6 +105,16 @@ export function userModelEntries(text: string): [string, string][] | null {
     entries.push([match[1], match[2]]);
   }
   return entries;
+}
+
+// A per-account value as stored: each account's text under its user id.
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((text) => typeof text === 'string')
+  );
 }
 
 function encodeValue(value: PrefValue): string {
@@ -123,12 +158,7 @@ export class SharedPreference {
     try {
       stored = await backend.store.getAll();
       for (const [key, text] of Object.entries(stored)) values.set(key, decodeValue(String(text)));
-      if (backend.secure) {
-        for (const key of secretKeys) {
-          const text = await backend.secure.get(key);
-          if (text !== null) values.set(key, decodeValue(text));
-        }
-      }
+      await SharedPreference.readSecrets(stored, values, backend);
     } catch {
       debugLog('Could not read the preference store', 'preferences');
     }
@@ -139,6 +169,33 @@ export class SharedPreference {
     }
     SharedPreference.handle = { values, backend, queue: Promise.resolve() };
     SharedPreference.opening = null;
+  }
+
+  // The first start of an install that finds no one signed in drops whatever the secure store kept
+  // from an earlier install. A store from a build before the marker, with a customer signed in,
+  // keeps its tokens and writes them again, so they take this build's accessibility.
+  private static async readSecrets(
+    stored: Record<string, string>,
+    values: Map<string, PrefValue>,
+    backend: DeviceStorage,
+  ): Promise<void> {
+    const secure = backend.secure;
+    const firstStart = !has(stored, installMarkerKey);
+    if (secure) {
+      const earlierInstall = firstStart && !has(stored, PrefKeys.isLoggedIn);
+      for (const key of secretKeys) {
+        if (earlierInstall) {
+          await secure.remove(key);
+          continue;
+        }
+        const text = await secure.get(key);
+        if (text === null) continue;
+        values.set(key, decodeValue(text));
+        if (firstStart) await secure.set(key, text);
+      }
+    }
+    if (firstStart) await backend.store.set(installMarkerKey, encodeValue(true));
+    values.set(installMarkerKey, true);
   }
 
   // Stores written before the tokens left the ordinary store: a token found there, or in the
@@ -216,11 +273,28 @@ export class SharedPreference {
     });
   }
 
-  private clearAll(): Promise<void> {
-    SharedPreference.handle?.values.clear();
+  // Empties the store but for the values in `kept`, those kept across every sign-out (a guest's
+  // draft) and the install's marker (still the same install).
+  private clearAll(kept: ReadonlyMap<string, string>): Promise<void> {
+    const values = SharedPreference.handle?.values;
+    const carried = new Map<string, PrefValue>(kept);
+    for (const key of keptAcrossSignOut) {
+      const value = values?.get(key);
+      if (value !== undefined && !carried.has(key)) carried.set(key, value);
+    }
+    values?.clear();
+    values?.set(installMarkerKey, true);
+    for (const [key, value] of carried) values?.set(key, value);
     return this.save(async (backend) => {
       await backend.store.clear();
-      if (backend.secure) for (const key of secretKeys) await backend.secure.remove(key);
+      await backend.store.set(installMarkerKey, encodeValue(true));
+      if (backend.secure) {
+        for (const key of secretKeys) if (!carried.has(key)) await backend.secure.remove(key);
+      }
+      for (const [key, value] of carried) {
+        if (secretKeys.has(key) && backend.secure) await backend.secure.set(key, encodeValue(value));
+        else await backend.store.set(key, encodeValue(value));
+      }
     });
   }
 
@@ -251,6 +325,44 @@ export class SharedPreference {
     void this.write(PrefKeys.userModel, userModelText(withoutTokens(user.toJson())));
   }
 
+  // The signed-in account: the user id of the stored user, '' when none is known.
+  account(): string {
+    const entries = userModelEntries(this.getString(PrefKeys.userModel));
+    const id = entries?.find(([field]) => field === 'user_id')?.[1];
+    return id === undefined || id === 'null' ? '' : id;
+  }
+
+  // Every account's text of a per-account key. A text that is not such a map was written before
+  // these values were kept per account, while the signed-in account was: it is that account's.
+  private accountValues(key: string): Record<string, string> {
+    const text = this.getString(key);
+    if (text === '') return {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (isTextMap(parsed)) return { ...parsed };
+    } catch {
+      // Not a map: an earlier value.
+    }
+    return { [this.account()]: text };
+  }
+
+  // A per-account key's text for an account (the signed-in one unless named); '' when none.
+  getAccountString(key: string, account: string = this.account()): string {
+    return this.accountValues(key)[account] ?? '';
+  }
+
+  // Sets (or with '', removes) an account's text of a per-account key. The account is named by work
+  // that may end after a sign-out, so its result still goes to the account it was started for.
+  // Resolves once written to the device.
+  async putAccountString(key: string, text: string, account: string = this.account()): Promise<void> {
+    if (!SharedPreference.handle) return;
+    const values = this.accountValues(key);
+    if (text === '') delete values[account];
+    else values[account] = text;
+    if (Object.keys(values).length === 0) await this.remove(key);
+    else await this.write(key, JSON.stringify(values));
+  }
+
   getUserItem(): UserData {
     return new UserData({
       data: this.getString(PrefKeys.authToken),
@@ -258,8 +370,19 @@ export class SharedPreference {
     });
   }
 
-  async clearUserItem(): Promise<void> {
-    const accountKeys = [
+  // Sign-out: the account's sign-in and everything else on the device go, but for the per-account
+  // values, kept for the account they belong to. A deleted account (`forgetAccount`) leaves none,
+  // nor does one whose id is not known: it could not be told from the next account.
+  async clearUserItem({ forgetAccount = false }: { forgetAccount?: boolean } = {}): Promise<void> {
+    const leaving = this.account();
+    const kept = new Map<string, string>();
+    for (const key of perAccountKeys) {
+      const values = this.accountValues(key);
+      delete values[''];
+      if (forgetAccount) delete values[leaving];
+      if (Object.keys(values).length > 0) kept.set(key, JSON.stringify(values));
+    }
+    const signInKeys = [
       PrefKeys.isLoggedIn,
       PrefKeys.userName,
       PrefKeys.userEmail,
@@ -268,8 +391,8 @@ export class SharedPreference {
       PrefKeys.county,
       PrefKeys.userImage,
     ];
-    for (const key of accountKeys) void this.remove(key);
-    await this.clearAll();
+    for (const key of signInKeys) void this.remove(key);
+    await this.clearAll(kept);
     void this.putAppDeviceInfo();
   }
 

@@ -45,6 +45,9 @@ export const pushMessaging: PushMessagingService = {
     fakePush.calls.push('getToken');
     return fakePush.token;
   },
+  async deleteToken() {
+    fakePush.calls.push('deleteToken');
+  },
   onTokenRefresh(listener) {
     fakePush.tokenListeners.add(listener);
     return () => fakePush.tokenListeners.delete(listener);

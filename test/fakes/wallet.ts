@@ -13,7 +13,9 @@ export const fakeWallet = {
   result: null as WalletResult | null,
   configurations: null as Readonly<Record<WalletProvider, WalletConfiguration>> | null,
   sheets: [] as { provider: WalletProvider; items: readonly WalletPaymentItem[] }[],
+  completions: [] as boolean[],
   reset() {
+    this.completions = [];
     this.available = { google_pay: false, apple_pay: false };
     this.result = null;
     this.configurations = null;
@@ -31,6 +33,9 @@ export const wallet: WalletService = {
       async showPaymentSelector(provider, items) {
         fakeWallet.sheets.push({ provider, items });
         return fakeWallet.result;
+      },
+      async completePayment(succeeded) {
+        fakeWallet.completions.push(succeeded);
       },
     };
   },

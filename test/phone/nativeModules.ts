@@ -49,13 +49,22 @@ function freshState() {
       answer: 'allow' as 'allow' | 'deny',
       prompts: 0,
     },
-    push: { token: 'device-token-1', tokenReads: 0, initial: null as PushPayload | null },
+    push: {
+      token: 'device-token-1',
+      tokenReads: 0,
+      initial: null as PushPayload | null,
+      deleted: [] as string[],
+    },
     channels: [] as { id: string; channel: Record<string, unknown> }[],
     scheduled: [] as ScheduledNotification[],
     presented: [] as PresentedNotification[],
     // Notifications the system draws by itself (push messages while the app is in the background).
     systemShown: [] as PushPayload[],
     secure: new Map<string, string>(),
+    // Each keychain item's accessibility (the secure store's constants below), and whether the
+    // phone is locked now (it has been unlocked once since it started).
+    secureAccess: new Map<string, number>(),
+    locked: false,
     preferences: new Map<string, string>(),
     location: {
       servicesOn: true,
@@ -66,7 +75,14 @@ function freshState() {
       precise: true,
     },
     chat: { accepts: true, calls: [] as string[] },
-    wallet: { canPay: true, calls: [] as string[] },
+    // Android: Google Pay's isReadyToPay. iOS: whether the phone has Apple Pay, and the networks
+    // of the cards in its wallet.
+    wallet: {
+      canPay: true,
+      calls: [] as string[],
+      applePay: true,
+      cards: ['PKPaymentNetworkVisa'] as string[],
+    },
   };
 }
 
@@ -126,6 +142,11 @@ const firebaseMessaging = {
   async getToken() {
     phone.push.tokenReads += 1;
     return phone.push.token;
+  },
+  // The service drops the token; the next one asked for is a new one.
+  async deleteToken() {
+    phone.push.deleted.push(phone.push.token);
+    phone.push.token = `device-token-${phone.push.deleted.length + 1}`;
   },
   async requestPermission() {
     return iosStatus[askIos()];
@@ -260,6 +281,21 @@ const messageId = (message: PushPayload) => message.messageId ?? 'message-1';
 const serialized = (message: PushPayload) => ({ data: {}, ...message, messageId: messageId(message) });
 
 export const system = {
+  // The app moves to the foreground or away from it (React Native's AppState module).
+  appState(state: 'active' | 'background' | 'inactive') {
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+  },
+
+  // Deleting the app and installing it again: its files go, and so does Android's keystore; iOS
+  // keeps the keychain's items.
+  reinstall() {
+    phone.preferences.clear();
+    if (Platform.OS === 'android') {
+      phone.secure.clear();
+      phone.secureAccess.clear();
+    }
+  },
+
   replaceToken(token: string) {
     phone.push.token = token;
     emitPush('messaging_token_refresh', { token });
@@ -334,7 +370,13 @@ const headlessTaskSupport = {
 
 // ---- secure store, location, help chat, wallet -------------------------------------------
 
-// ios/.../SecureStoreModule.swift and android/.../SecureStoreModule.kt keep values by key.
+// ios/.../SecureStoreModule.swift and android/.../SecureStoreModule.kt keep values by key. On iOS an
+// item is added with the options' accessibility (SecureStoreOptions.swift: "when unlocked" unless
+// told), and writing a key that exists only updates its value, keeping the accessibility it was
+// added with (update(value:with:options:)). While the phone is locked, reading an item that needs
+// it unlocked fails with errSecInteractionNotAllowed (searchKeyChain throws KeyChainException).
+// Android's store ignores the accessibility, and its keys stay usable after the first unlock.
+const whenUnlockedOnly = new Set([3, 5, 6]);
 const secureStoreModule = expoModule('ExpoSecureStore', {
   AFTER_FIRST_UNLOCK: 0,
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
@@ -344,13 +386,19 @@ const secureStoreModule = expoModule('ExpoSecureStore', {
   WHEN_UNLOCKED: 5,
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
   async getValueWithKeyAsync(key: string) {
+    const needsUnlock = whenUnlockedOnly.has(phone.secureAccess.get(key) ?? 5);
+    if (Platform.OS === 'ios' && phone.locked && phone.secure.has(key) && needsUnlock) {
+      throw new Error('Keychain access failed: -25308 (interaction not allowed)');
+    }
     return phone.secure.get(key) ?? null;
   },
-  async setValueWithKeyAsync(value: string, key: string) {
+  async setValueWithKeyAsync(value: string, key: string, options?: { keychainAccessible?: number }) {
+    if (!phone.secure.has(key)) phone.secureAccess.set(key, options?.keychainAccessible ?? 5);
     phone.secure.set(key, value);
   },
   async deleteValueWithKeyAsync(key: string) {
     phone.secure.delete(key);
+    phone.secureAccess.delete(key);
   },
 });
 
@@ -440,18 +488,36 @@ const chatModule = {
   removeListeners() {},
 };
 
+// ios/Payments.mm as patched (patches/): availability asks canMakePaymentsUsingNetworks with the
+// request's known networks; complete answers only a sheet still waiting for its authorized payment.
+let sheetWaiting = false;
 const paymentsModule = {
   async canMakePayments(methodData: string) {
-    phone.wallet.calls.push(`canMakePayments ${JSON.parse(methodData).merchantIdentifier ?? 'google'}`);
-    return phone.wallet.canPay;
+    const request = JSON.parse(methodData) as { merchantIdentifier?: string; supportedNetworks?: string[] };
+    phone.wallet.calls.push(`canMakePayments ${request.merchantIdentifier ?? 'google'}`);
+    if (Platform.OS === 'android') return phone.wallet.canPay;
+    const networks = request.supportedNetworks ?? [];
+    return phone.wallet.applePay && phone.wallet.cards.some((card) => networks.includes(card));
   },
   async show() {
     phone.wallet.calls.push('show');
-    return '{}';
+    sheetWaiting = Platform.OS === 'ios';
+    return '{"token":{"paymentData":"{}"}}';
   },
   async complete(status: string) {
-    phone.wallet.calls.push(`complete ${status}`);
+    phone.wallet.calls.push(sheetWaiting ? `complete ${status}` : `complete ${status} (nothing waiting)`);
+    sheetWaiting = false;
   },
+};
+
+// React Native's AppState module (NativeAppState.js): the state at start, and its change events.
+const appStateModule = {
+  getConstants: () => ({ initialAppState: 'active' }),
+  getCurrentAppState(success: (state: { app_state: string }) => void) {
+    success({ app_state: 'active' });
+  },
+  addListener() {},
+  removeListeners() {},
 };
 
 // ---- installing --------------------------------------------------------------------------
@@ -489,6 +555,7 @@ export function installNativeModules(): void {
   modules.NativeRNFBTurboMessaging = firebaseMessaging;
   modules.HeadlessJsTaskSupport = headlessTaskSupport;
   modules.RNCAsyncStorage = asyncStorageModule;
+  modules.AppState = appStateModule;
   Object.defineProperty(modules, 'RNZohoSalesIQ', {
     configurable: true,
     get: () => (linked.chat ? chatModule : undefined),

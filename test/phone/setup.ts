@@ -4,6 +4,8 @@ import { expoNativeModule, installNativeModules } from './nativeModules';
 
 // Only the native side is faked here: the app's platform modules and the libraries' JavaScript run.
 installNativeModules();
+// React Native's preset replaces AppState with a stub; the real one runs over the fake module.
+jest.unmock('react-native/Libraries/AppState/AppState');
 
 // Expo modules come from the JSI registry on a phone; here from the fakes, and for the modules
 // no test is about (assets, fonts, constants), from jest-expo's stand-ins.

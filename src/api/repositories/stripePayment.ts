@@ -45,17 +45,21 @@ export class StripeRepo {
   }
 
   // The amount is in dollars and always goes out with a fraction (10 -> 10.0).
+  // A new intent charges nothing, so its request may end with its caller's owner.
   async paymentIntentPay(
     paymentMethod: WalletPaymentMethod | string,
     paymentType: PaymentType | string,
     amount: number,
+    signal?: AbortSignal,
   ): Promise<ResponseItem | null> {
     const body = {
       order_amount: jsonDouble(amount),
       payment_method: paymentMethod,
       payment_type: paymentType,
     };
-    return repoResult(await BaseApiHelper.postRequest(operationUrl(Operations.paymentIntentPay), body));
+    return repoResult(
+      await BaseApiHelper.postRequest(operationUrl(Operations.paymentIntentPay), body, signal),
+    );
   }
 
   // Turns a card into a token with the provider; no backend call. Never throws.

@@ -12,6 +12,8 @@ export interface PushMessagingService {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string>;
+  // Withdraws this device's token from the push service; the next getToken makes a new one.
+  deleteToken(): Promise<void>;
   // The service replaces a device's token now and then; the new one must reach the backend.
   onTokenRefresh(listener: (token: string) => void): () => void;
   setForegroundPresentationOptions(options: {

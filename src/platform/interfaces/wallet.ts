@@ -23,6 +23,10 @@ export interface WalletClient {
     provider: WalletProvider,
     items: readonly WalletPaymentItem[],
   ): Promise<WalletResult | null>;
+  // Tells the sheet that answered last how its payment ended; Apple Pay's sheet stays up with a
+  // spinner until then, and shows a tick only for a charge that went through. Later calls, and
+  // calls with no sheet waiting, do nothing.
+  completePayment(succeeded: boolean): Promise<void>;
 }
 
 export interface WalletService {

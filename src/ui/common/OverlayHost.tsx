@@ -3,14 +3,21 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogs, type OverlayEntry } from '@/ui/services/dialogs';
 
+import { useInsets } from './AppSafeAreaProvider';
 import { DialogScope } from './dialogScope';
+import { KeyboardFrame } from './KeyboardFrame';
 
+// Each layer keeps its dialog or sheet above the keyboard and out of the system bars: a dialog
+// within both insets, a sheet below the top one (the sheet pads its own bottom, so its background
+// still reaches the screen's edge).
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const insets = useInsets();
   const dismiss = () => {
     if (entry.dismissible) entry.close();
   };
+  const sheet = entry.kind === 'sheet';
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-layer">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={dismiss}
@@ -18,9 +25,15 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         accessibilityRole="button"
         testID="dialog-barrier"
       />
-      <View style={entry.kind === 'sheet' ? styles.sheet : styles.dialog} pointerEvents="box-none">
+      <KeyboardFrame
+        style={[
+          sheet ? styles.sheet : styles.dialog,
+          { paddingTop: insets.top, marginBottom: sheet ? 0 : insets.bottom },
+        ]}
+        pointerEvents="box-none"
+      >
         <DialogScope.Provider value={entry.close}>{entry.build(entry.close)}</DialogScope.Provider>
-      </View>
+      </KeyboardFrame>
     </View>
   );
 }

@@ -6,15 +6,25 @@ import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 import { session } from '@/utils/session';
 
 import { preferences } from '@/storage/sharedPref';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { debugLog } from '@/utils/log';
+
+// The phone's push token goes with the customer: withdrawn, the next sign-in registers a new one,
+// and the last customer's order messages stop reaching a signed-out phone.
+function withdrawPushToken(): void {
+  pushMessaging.deleteToken().catch(() => debugLog('Push token could not be withdrawn'));
+}
 
 export const signInAgainMessage = 'Please sign in again.';
 
 // What every sign-out does first: the session's requests, timers, pop-ups and controllers end,
-// so no reply or timer of the old session acts on the sign-in screen.
-function endSession(): void {
+// so no reply or timer of the old session acts on the sign-in screen. The account's payments and
+// orders not yet on record stay on the device for its next sign-in, unless the account is gone.
+function endSession(accountDeleted = false): void {
   appGlobals.isGuestMode = false;
   session.end();
-  void preferences.clearUserItem();
+  void preferences.clearUserItem({ forgetAccount: accountDeleted });
+  withdrawPushToken();
   dialogs.closeAll();
 }
 
@@ -22,6 +32,12 @@ function endSession(): void {
 // sheet and notice over the screens closes, and the whole stack becomes the sign-in screen.
 export function signOutToLogin(): void {
   endSession();
+  navigation.clearStack(Routes.login);
+}
+
+// The account was deleted: as a sign-out, and nothing of it is kept on the device.
+export function signOutDeletedAccount(): void {
+  endSession(true);
   navigation.clearStack(Routes.login);
 }
 

@@ -95,12 +95,6 @@ export function showModalBottomSheet<T = unknown>(
   return open<T>('sheet', build, options);
 }
 
-// Closes whatever is on top. Only for a handler that runs in the top dialog and has not been given
-// its own close; a late path must close its own dialog, never this one.
-export function closeTopDialog(result?: unknown): void {
-  entries[entries.length - 1]?.close(result);
-}
-
 export function hasOpenDialog(): boolean {
   return entries.length > 0;
 }

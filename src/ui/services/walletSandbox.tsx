@@ -102,6 +102,8 @@ export function sandboxWalletClient(): WalletClient {
         },
       };
     },
+    // The sandbox's sheet closes as soon as a card is chosen.
+    async completePayment() {},
   };
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { black, hintGrey } from '@/theme/colors';
 import { appCommonText, indicatorWidth } from '@/ui/common/uiUtils';
+import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { useScreenSize } from '@/utils/sizing';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
@@ -54,9 +55,8 @@ export function SignInScreen() {
       </View>
       {/* Only the tab bar switches pages: there is nothing to swipe. */}
       <View style={{ height: hp(77) }}>
-        <ScrollView
+        <KeyboardScrollView
           nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.pageContent}
           showsVerticalScrollIndicator={false}
         >
@@ -65,7 +65,7 @@ export function SignInScreen() {
           ) : (
             <SignInTab controller={signIn} />
           )}
-        </ScrollView>
+        </KeyboardScrollView>
       </View>
     </StartupFrame>
   );

@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBgColor, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppProgressView } from '@/ui/common/AppProgressView';
-import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { KeyboardFrame, KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { useSnackBarKeepsClear } from '@/ui/common/SnackBarHost';
 import { StillImage } from '@/ui/common/StillImage';
 import { useScreenSize } from '@/utils/sizing';
@@ -29,10 +29,9 @@ export function StartupFrame({ busy, children, testID }: Props) {
   return (
     <View style={styles.root} testID={testID}>
       <KeyboardFrame style={styles.root}>
-        <ScrollView
+        <KeyboardScrollView
           style={styles.root}
           contentContainerStyle={[styles.scroll, { paddingTop: insets.top + hp(3) }]}
-          keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
           <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]} testID="startup-panel">
@@ -47,7 +46,7 @@ export function StartupFrame({ busy, children, testID }: Props) {
               {children}
             </View>
           </View>
-        </ScrollView>
+        </KeyboardScrollView>
       </KeyboardFrame>
       {busy && <AppProgressView />}
     </View>

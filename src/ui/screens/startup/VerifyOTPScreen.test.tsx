@@ -121,7 +121,7 @@ describe('the code screen', () => {
     ]);
     expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(true);
     expect(navigationRef.canGoBack()).toBe(false);
-    expect(notifications).not.toHaveBeenCalled();
+    expect(notifications).toHaveBeenCalledTimes(1);
     // Home has no countdown to keep.
     expect(Get.find(SgnInScreenController)).toBeUndefined();
   });

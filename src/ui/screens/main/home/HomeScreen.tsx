@@ -6,6 +6,7 @@ import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { AppProgressView } from '@/ui/common/AppProgressView';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { appGlobals } from '@/storage/appGlobals';
@@ -65,6 +66,8 @@ interface BottomAreaProps {
 
 // The banner strip (over the home step) and the five tabs. Redrawn only when the strip or the
 // bar's colour changes, not on every change of the draft.
+// The bar keeps its 80 for the tabs and grows by the bottom inset, so no tab sits under the home
+// indicator or the system's buttons.
 const BottomArea = memo(function BottomArea({
   controller,
   bannerText,
@@ -72,6 +75,7 @@ const BottomArea = memo(function BottomArea({
   activeTab,
 }: BottomAreaProps) {
   const { width } = useScreenSize();
+  const { bottom } = useInsets();
   const withBanner = bannerText !== null;
   // Messages show above the tabs, which stay free to tap.
   const area = useRef<View>(null);
@@ -80,14 +84,20 @@ const BottomArea = memo(function BottomArea({
     <View
       ref={area}
       testID="home-bottom-area"
-      style={{ height: withBanner ? bottomAreaWithBannerHeight : navBarHeight }}
+      style={{ height: (withBanner ? bottomAreaWithBannerHeight : navBarHeight) + bottom }}
     >
       {withBanner && (
         <View style={[styles.banner, { width }]}>
           <BannerTicker text={bannerText} backgroundColor={homeNavy} width={width} />
         </View>
       )}
-      <View testID="home-nav-bar" style={[styles.bar, { backgroundColor: barColor }]}>
+      <View
+        testID="home-nav-bar"
+        style={[
+          styles.bar,
+          { backgroundColor: barColor, height: navBarHeight + bottom, paddingBottom: bottom },
+        ]}
+      >
         {tabs.map((tab) => {
           const active = tab.label === activeTab;
           return (
@@ -161,13 +171,14 @@ function BusyVeil({ controller }: { controller: HomeScreenController }) {
 export function HomeScreen(_props: RouteProps) {
   const controller = useControllerRegistration(HomeScreenController, () => new HomeScreenController());
   return (
-    <KeyboardFrame style={styles.screen} testID="home-screen">
-      <View style={styles.body}>
+    <View style={styles.screen} testID="home-screen">
+      {/* The body ends where the keyboard starts; the bar stays at the bottom, under it. */}
+      <KeyboardFrame style={styles.body} testID="home-body">
         <Body controller={controller} />
-      </View>
+      </KeyboardFrame>
       {buildMyNavBar(controller)}
       <BusyVeil controller={controller} />
-    </KeyboardFrame>
+    </View>
   );
 }
 

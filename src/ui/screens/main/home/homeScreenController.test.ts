@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { config } from '@/config';
@@ -6,14 +8,17 @@ import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { snackBar } from '@/ui/services/snackBar';
 import { setLogSink } from '@/utils/log';
 
+import { DraftForTests } from '@test/draftForTests';
 import { fakeHelpChat } from '@test/fakes/helpChat';
 import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { HomeScreenController } from './homeScreenController';
 import { reachedSteps, trackerVisible } from './homeState';
+import { pendingOrder, setPendingOrder } from './review/lostOrder';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
@@ -246,6 +251,8 @@ describe('the order draft', () => {
       orderResidenceType: c.orderResidenceType,
       promoCode: c.promoCode,
       isPromoApplied: c.isPromoApplied,
+      // The last order's code is not checked and applied again to the next one unasked.
+      promoText: c.promoCodeController.text,
       isCategorySelected: c.isCategorySelected,
       isResidenceSelected: c.isResidenceSelected,
     }).toEqual({
@@ -260,6 +267,7 @@ describe('the order draft', () => {
       orderResidenceType: '',
       promoCode: null,
       isPromoApplied: false,
+      promoText: '',
       isCategorySelected: false,
       isResidenceSelected: false,
     });
@@ -290,7 +298,6 @@ describe('the order draft', () => {
         c.washInstructionController.text,
         c.specialInstructionController.text,
         c.preferredTimeController.text,
-        c.promoCodeController.text,
       ],
       pickupLatLng: c.pickupLatLng,
       pickupTime: c.orderPickupDeliveryTime,
@@ -300,7 +307,7 @@ describe('the order draft', () => {
     }).toEqual({
       bags: 3,
       lbs: 25,
-      texts: ['3', '25', '1 Main St', '4B', '7185550142', 'Cold', 'Ring twice', 'After 6', 'SAVE10'],
+      texts: ['3', '25', '1 Main St', '4B', '7185550142', 'Cold', 'Ring twice', 'After 6'],
       pickupLatLng: { latitude: 40.8, longitude: -73.9 },
       pickupTime: 'Tomorrow',
       amount: 43.02,
@@ -527,5 +534,36 @@ describe('the saved card', () => {
     expect(c.selectedCard).toBeNull();
     expect(c.noSavedCard).toBe(true);
     expect(listener).toHaveBeenCalledTimes(redraws);
+  });
+});
+
+describe('a draft put back at start whose order was sent before the app was ended', () => {
+  const sent = { account: '', orderDate: '2024-03-09 14:05:30.000Z', orderAmount: 43.02, intentId: null };
+
+  afterEach(() =>
+    act(() => {
+      const message = snackBar.current();
+      if (message) snackBar.dismiss(message.id);
+    }),
+  );
+
+  // [case, the draft it was sent from, the service has it, the page shown after]
+  test.each<[string, string, boolean, number]>([
+    ['went in after all: it shows as placed, not to be sent again', 'this-draft', true, 9],
+    ['is not there: the draft stays to be confirmed', 'this-draft', false, 7],
+    ['came from another draft: this one stays as it is', 'another-draft', true, 7],
+  ])('%s', async (_name, draftId, found, page) => {
+    await setPendingOrder({ ...sent, draftId });
+    answer({
+      data: found ? latestOrder('ORDER_CONFIRM') : { total_orders: 0, last_order: null },
+      msg: 'ok',
+      status: 1,
+    });
+    const c = new DraftForTests().openAt(7);
+    c.draftId = 'this-draft';
+    await c.settleKeptPayments();
+    expect(c.currentPage).toBe(page);
+    expect(snackBar.current()?.text ?? null).toBe(page === 9 ? 'Your order has been placed.' : null);
+    expect(pendingOrder()).toBeNull();
   });
 });

@@ -17,15 +17,15 @@ import * as keptAtStart from './payment/keptAtStart';
 import * as payment from './payment/payment';
 import * as walletPayment from './payment/walletPayment';
 import * as bagNotices from './wizard/notices';
+import * as draftKeeper from './wizard/draftKeeper';
 import * as estimate from './wizard/costEstimate';
 import * as pickup from './pickup/pickup';
 import * as promo from './wizard/promoCode';
+import { orderPlacedText } from './review/lostOrder';
 import * as review from './review/review';
 import * as selection from './wizard/selection';
 import * as speed from './serviceSpeed/serviceSpeed';
 import * as startUp from './startUpFetches';
-import * as specificDay from './serviceSpeed/specificDay';
-import { specificDayPopup } from './serviceSpeed/SpecificDayPopup';
 import * as tips from './tips/tips';
 import * as tipPopups from './tips/TipPopups';
 import * as washDry from './washDry/washDry';
@@ -41,11 +41,18 @@ export class HomeScreenController extends HomeScreenState {
 
   override onInit(): void {
     super.onInit();
-    if (!appGlobals.isGuestMode) {
+    const guest = appGlobals.isGuestMode;
+    if (!guest) {
       void this.onPermissionGranted();
       this.selectedTab = 0;
       this.currentPage = 0;
       this.notify();
+    }
+    // The order being built before a restart, a reload or a guest's sign-in, with its own id, so a
+    // payment or an order sent for it is still known as its own.
+    draftKeeper.restoreDraft(this, guest);
+    draftKeeper.keepDraft(this, guest);
+    if (!guest) {
       void this.getUserData();
       void this.callGetOrdersCountApi();
       void this.callGetBannerApi();
@@ -118,6 +125,8 @@ export class HomeScreenController extends HomeScreenState {
     this.orderResidenceType = '';
     this.promoCode = null;
     this.isPromoApplied = false;
+    // A code is typed for one order: the last one's would be checked and applied again unasked.
+    this.promoCodeController.text = '';
     for (const list of [
       this.certificationItems,
       this.categories,
@@ -186,13 +195,28 @@ export class HomeScreenController extends HomeScreenState {
     return walletPayment.checkIfApplePayInstalled(this);
   }
 
-  // What an earlier run left unfinished: an order sent without an answer, a payment not yet used.
-  settleKeptPayments(): Promise<void> {
-    return keptAtStart.settleKeptAtStart(this);
+  // What the account left unfinished: an order or tip sent without an answer, a payment not used.
+  async settleKeptPayments(): Promise<void> {
+    const placed = await keptAtStart.settleKeptAtStart(this);
+    if (placed !== null && placed.draftId === this.draftId && !this.closed) this.draftFoundPlaced();
   }
 
-  override appleGooglePayment(result: WalletResult, machineOrderId: number): Promise<void> {
-    return walletPayment.appleGooglePayment(this, result, machineOrderId);
+  // The draft put back at start had gone in after all: it shows as placed, as after a success, and
+  // is not offered to be sent again.
+  private draftFoundPlaced(): void {
+    for (const statement of this.certificationItems) statement.isSelected = false;
+    this.selectedTab = 0;
+    this.pageController.jumpToPage(review.orderStatusPage);
+    showAppSnackBar(orderPlacedText);
+    this.notify();
+  }
+
+  override appleGooglePayment(
+    result: WalletResult,
+    machineOrderId: number,
+    beforeSpending?: () => void,
+  ): Promise<void> {
+    return walletPayment.appleGooglePayment(this, result, machineOrderId, beforeSpending);
   }
 
   onPaymentFail(message: string): Promise<void> {
@@ -309,7 +333,12 @@ export class HomeScreenController extends HomeScreenState {
     washDry.onWashDrySelect(this, choice, partner);
   }
 
+  // The calendar and the date formatting are evaluated when the popup first opens, not with home:
+  // this folder keeps its imports eager, so only a require here defers them.
   specificDayPopup(): Promise<unknown> {
+    type Popup = typeof import('./serviceSpeed/SpecificDayPopup');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+    const { specificDayPopup } = require('./serviceSpeed/SpecificDayPopup') as Popup;
     return specificDayPopup(this);
   }
 
@@ -318,7 +347,10 @@ export class HomeScreenController extends HomeScreenState {
   }
 
   isSameDate(a: Date, b: Date): boolean {
-    return specificDay.isSameDate(a, b);
+    type SpecificDay = typeof import('./serviceSpeed/specificDay');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- with the popup's dates, not at start
+    const { isSameDate } = require('./serviceSpeed/specificDay') as SpecificDay;
+    return isSameDate(a, b);
   }
 
   saveAddress(): void {

@@ -25,7 +25,6 @@ import {
 } from './faq/faqTexts';
 import { ExpansionSectionController, PageController } from './pageController';
 import type { CardImage } from './payment/cardImage';
-import type { SentTip } from './tips/lostTip';
 
 // The order stages as the service spells them in "order_status".
 export const OrderStage = {
@@ -153,9 +152,6 @@ export abstract class HomeScreenState extends Controller {
   // Names the order being built; a new order or a repeat starts another. An order sent from one
   // draft and not known to be placed is settled before another draft's order goes out.
   draftId = randomKeys.newKey();
-  // A tip whose reply was lost and whose fate could not be checked: it is looked for before the
-  // next one goes out. (Orders keep theirs in the device store.)
-  unsettledTip: SentTip | null = null;
   banner: BannerModel | null = null;
   machineLiveData: MachineLiveDataModel | null = null;
   customTipController = new TextController();
@@ -281,7 +277,11 @@ export abstract class HomeScreenState extends Controller {
   abstract callCheckPromoCodeApi(): Promise<void>;
   abstract paymentReminderPopup(): Promise<unknown>;
   abstract addMachineData(): Promise<void>;
-  abstract appleGooglePayment(result: WalletResult, machineOrderId: number): Promise<void>;
+  abstract appleGooglePayment(
+    result: WalletResult,
+    machineOrderId: number,
+    beforeSpending?: () => void,
+  ): Promise<void>;
   abstract validateCard(): void;
   abstract addCardMethod(): Promise<void>;
   abstract addCardDetails(): Promise<void>;

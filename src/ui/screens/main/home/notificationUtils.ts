@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { AuthRepo } from '@/api/repositories/authRepo';
 import type { NotificationChannel } from '@/platform/interfaces/localNotifications';
 import type { PushMessage } from '@/platform/interfaces/pushMessaging';
@@ -56,14 +58,23 @@ export type LoadHomeController = () => Promise<{ HomeScreenController: typeof Ho
 
 const loadSignedInPart: LoadHomeController = () => import('@/ui/screens/main/signedIn');
 
+// Coming back to the app (to the foreground, or by a tap on a notification) refreshes the latest
+// order at most this often: a tap that also brings the app forward asks once.
+export const comingBackRefreshMs = 30_000;
+
 export class NotificationUtils {
   channel: NotificationChannel | null = null;
   // One subscription each per run of the app, however often init runs (it runs again after a sign-in).
   private foregroundSubscription: (() => void) | null = null;
   private openedSubscription: (() => void) | null = null;
   private tokenRefreshSubscription: (() => void) | null = null;
+  private foregroundReturnSubscription: (() => void) | null = null;
+  private lastComingBack = -Infinity;
 
-  constructor(private readonly loadHomeController: LoadHomeController = loadSignedInPart) {}
+  constructor(
+    private readonly loadHomeController: LoadHomeController = loadSignedInPart,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async init(): Promise<void> {
     this.channel = notificationChannel;
@@ -75,6 +86,36 @@ export class NotificationUtils {
       }
     }
     void this.notificationConfig();
+    this.followComingBack();
+  }
+
+  // A notification tapped while the app was in the background, one that started it, and every
+  // return to the foreground bring the tracker up to date; the system shows the notification, so
+  // the app hears of its tap only here.
+  private followComingBack(): void {
+    if (!this.foregroundReturnSubscription) {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') void this.refreshOnComingBack();
+      });
+      this.foregroundReturnSubscription = () => subscription.remove();
+    }
+    void this.onMessageOpenApp();
+  }
+
+  // For a test's end, as for the app's.
+  stopFollowingComingBack(): void {
+    this.foregroundReturnSubscription?.();
+    this.foregroundReturnSubscription = null;
+  }
+
+  // One request at most per 30 seconds, and only while the home screen is up: the home screen
+  // fetches the latest order itself when it starts (a cold start by a tap included).
+  async refreshOnComingBack(): Promise<void> {
+    if (this.now() - this.lastComingBack < comingBackRefreshMs) return;
+    const home = await this.findHomeController();
+    if (!home || this.now() - this.lastComingBack < comingBackRefreshMs) return;
+    this.lastComingBack = this.now();
+    void home.callGetOrdersCountApi();
   }
 
   async notificationConfig(): Promise<void> {
@@ -167,6 +208,7 @@ export class NotificationUtils {
   }
 
   handlePushTap(data: Record<string, unknown>): void {
+    void this.refreshOnComingBack();
     try {
       const response = data.response;
       debugLog(`Payload decoded ----> ${response === undefined ? 'null' : '[response]'}`);

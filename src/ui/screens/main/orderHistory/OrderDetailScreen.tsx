@@ -12,6 +12,7 @@ import { OrderStage } from '@/ui/screens/main/home/homeState';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 
 import { FoldingSection } from './FoldingSection';
 import { OrderDetailController } from './orderDetailController';
@@ -126,6 +127,8 @@ export function OrderDetailScreen({ arg }: RouteProps) {
   }, [controller]);
 
   const order = controller.order;
+  // The buttons at the end scroll clear of the home indicator.
+  const { bottom } = useInsets();
   const running =
     order !== null &&
     order.order_status !== OrderStage.delivered &&
@@ -138,7 +141,7 @@ export function OrderDetailScreen({ arg }: RouteProps) {
     <View style={styles.root}>
       <HomeAppbar iconColor={appBgColor} title="Order Details" onHomeClick={() => controller.onHomeClick()} />
       {order && (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
           <OrderSections controller={controller} order={order} />
           {spaceH(16)}
           {appCommonText('Estimated Costs', black, { size: 22, align: 'left' })}

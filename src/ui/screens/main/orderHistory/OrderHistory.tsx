@@ -8,6 +8,7 @@ import { AppProgressView } from '@/ui/common/AppProgressView';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { useRegisterController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 
 import { historyStageLabel, OrderHistoryController } from './orderHistoryController';
 
@@ -80,6 +81,8 @@ function keyOf(order: NewOrderModel, index: number): string {
 export function OrderHistory(_props: RouteProps) {
   const controller = useRegisterController(OrderHistoryController, () => new OrderHistoryController());
   const scroll = controller.scrollController;
+  // The last card scrolls clear of the home indicator.
+  const { bottom } = useInsets();
 
   return (
     <View style={styles.root}>
@@ -99,7 +102,7 @@ export function OrderHistory(_props: RouteProps) {
           scrollEventThrottle={16}
           onContentSizeChange={(_width, height) => scroll.resize({ contentHeight: height })}
           onLayout={(event) => scroll.resize({ viewportHeight: event.nativeEvent.layout.height })}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: 20 + bottom }]}
           ListEmptyComponent={controller.noOrders ? <NoOrders /> : null}
         />
         {controller.isLoading && <AppProgressView />}

@@ -7,7 +7,7 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { orderBody } from '@/ui/screens/main/home/review/review';
+import { orderBody, pickupInstructions } from '@/ui/screens/main/home/review/review';
 import { Get } from '@/utils/controller';
 import { dialogs } from '@/ui/services/dialogs';
 
@@ -20,6 +20,7 @@ import {
   clampLatitude,
   OrderDetailController,
   paymentPage,
+  repeatedPickup,
   wrapLongitude,
 } from './orderDetailController';
 import { orderDetailArg } from './orderDetailArg';
@@ -175,6 +176,46 @@ describe('reading the route argument', () => {
     expect(controller.openedFromHome).toBe(fromHome);
     expect(controller.orderCategories.map((c) => c.title)).toEqual(['Bedding', 'Clothes']);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the unit of a repeated order', () => {
+  // [case, unit field, instructions typed, unit as stored, instructions as stored]
+  test.each([
+    ['a unit that is not a number comes back into its field', '4B', 'Ring twice', '', 'Ring twice'],
+    ['alone in the instructions', '4B', '', '', ''],
+    ['over several lines', 'Apt 12 C', 'Ring twice\nLeave at door', '', 'Ring twice\nLeave at door'],
+    ['a number unit was stored as one, not in the instructions', '12', 'Ring twice', '12', 'Ring twice'],
+    ['no unit', '', 'Ring twice', '', 'Ring twice'],
+  ])('%s', (_name, unit, typed, storedUnit, expected) => {
+    const sent = pickupInstructions(unit, typed);
+    const back = repeatedPickup(storedUnit, sent);
+    expect(back).toEqual({ unit: unit.trim(), instructions: expected });
+    // Sent again as it was the first time: once.
+    expect(pickupInstructions(back.unit, back.instructions)).toBe(sent);
+  });
+
+  test.each([
+    [
+      'a stored unit wins over the instructions',
+      '7',
+      'Unit: 4B\nRing',
+      { unit: '7', instructions: 'Unit: 4B\nRing' },
+    ],
+    [
+      '"Unit:" further down is the customer\'s own text',
+      '',
+      'Ring\nUnit: 4B',
+      { unit: '', instructions: 'Ring\nUnit: 4B' },
+    ],
+    [
+      'a number after "Unit:" is the customer\'s own text',
+      '',
+      'Unit: 12',
+      { unit: '', instructions: 'Unit: 12' },
+    ],
+  ])('%s', (_name, unit, instructions, expected) => {
+    expect(repeatedPickup(unit, instructions)).toEqual(expected);
   });
 });
 
@@ -380,6 +421,15 @@ describe('"Repeat Order" against the sandbox', () => {
     const live = await repeat(order(extra));
     expect(live).toMatchObject(expected);
     if ('orderResidenceType' in expected) expect(names(live.residenceTypes)).toEqual([]);
+  });
+
+  it('puts a unit sent inside the instructions back into its field, and sends it once', async () => {
+    const live = await repeat(order({ order_unit: null, order_special_instruction: 'Unit: 4B\nRing twice' }));
+    expect([live.unitController.text, live.specialInstructionController.text]).toEqual(['4B', 'Ring twice']);
+    expect(orderBody(live, new Date())).toMatchObject({
+      order_unit: null,
+      order_special_instruction: 'Unit: 4B\nRing twice',
+    });
   });
 
   it('a failed card refresh does not keep the customer from the payment page', async () => {

@@ -10,6 +10,7 @@ import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenCont
 import type { LatLng } from '@/ui/screens/main/home/homeState';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
 import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';
+import { unitNumber } from '@/ui/screens/main/home/review/review';
 import { pickupDayOf } from '@/ui/screens/main/home/serviceSpeed/specificDay';
 import { showNotice } from '@/ui/screens/main/home/wizard/notices';
 import { Controller, Get } from '@/utils/controller';
@@ -74,6 +75,17 @@ export function keepsItsDays(order: NewOrderModel, now: Date): boolean {
   if (order.order_speed_type !== 'Specific Day') return true;
   const pickup = pickupDayOf(order.order_pickup_delivery_time, order.order_date);
   return pickup !== null && !isBefore(pickup, startOfDay(now));
+}
+
+// A unit the service cannot keep as a number went out at the head of the pickup instructions
+// ("Unit: 4B", a line of its own); a repeat puts it back into its field, so it is sent once again.
+export function repeatedPickup(unit: string, instructions: string): { unit: string; instructions: string } {
+  const match = /^Unit: ([^\n]+)(?:\n([\s\S]*))?$/.exec(instructions);
+  const written = match?.[1].trim() ?? '';
+  if (unit.trim() !== '' || !match || written === '' || unitNumber(written) !== null) {
+    return { unit, instructions };
+  }
+  return { unit: written, instructions: match[2] ?? '' };
 }
 
 export const pastPickupDayText =
@@ -183,9 +195,10 @@ export class OrderDetailController extends Controller {
     live.orderPickupDeliveryTime = keptDays ? order.order_pickup_delivery_time : '';
     live.preferredTimeController.text = order.order_preferred_pickup_delivery_time;
     live.addressController.text = order.order_address;
-    live.unitController.text = order.order_unit;
+    const pickup = repeatedPickup(order.order_unit, order.order_special_instruction);
+    live.unitController.text = pickup.unit;
     live.phoneController.text = order.phone_number;
-    live.specialInstructionController.text = order.order_special_instruction;
+    live.specialInstructionController.text = pickup.instructions;
     live.pickupLatLng = orderPosition(order);
     // The position is this order's own: a place searched earlier would win over it.
     live.selectedPlace = null;

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nameLimitText, nameMaxLength } from '@/constant/appConstant';
 import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, homeNavy, white } from '@/theme/colors';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppProgressView } from '@/ui/common/AppProgressView';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { Form, FormKey } from '@/ui/common/Form';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
+import { KeyboardFrame, KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
 import { showDialog, type CloseDialog } from '@/ui/services/dialogs';
 import { useRegisterController } from '@/utils/useController';
@@ -52,12 +54,13 @@ export function ProfileScreen(_props: RouteProps) {
   const controller = useRegisterController(ProfileController, () => new ProfileController());
   const [formKey] = useState(() => new FormKey());
   const hasEmail = controller.emailController.text !== '';
+  const insets = useInsets();
 
   return (
     <View style={styles.root}>
       <HomeAppbar iconColor={appBgColor} title="My Profile" />
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardFrame style={styles.body}>
+        <KeyboardScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}>
           {spaceH(10)}
           <View style={styles.picture}>
             <ProfileImage address={profileImageAddress(controller.userModel)} />
@@ -120,9 +123,9 @@ export function ProfileScreen(_props: RouteProps) {
               {spaceH(30)}
             </View>
           </Form>
-        </ScrollView>
+        </KeyboardScrollView>
         {controller.isLoading && <AppProgressView />}
-      </View>
+      </KeyboardFrame>
     </View>
   );
 }

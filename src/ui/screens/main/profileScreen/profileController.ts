@@ -4,7 +4,7 @@ import { UserModel } from '@/api/models/userModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
 import { navigation } from '@/ui/services/navigation';
-import { signOutToLogin } from '@/ui/common/signOut';
+import { signOutDeletedAccount } from '@/ui/common/signOut';
 import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
 import { showAppSnackBar } from '@/ui/services/snackBar';
@@ -85,7 +85,7 @@ export class ProfileController extends Controller {
       const response = await new UserProfileRepo().deleteUserAccount();
       if (response === null) return;
       if (response.status) {
-        signOutToLogin();
+        signOutDeletedAccount();
         // Said on the sign-in screen, so the customer knows the account is gone.
         showAppSnackBar(accountDeletedText);
       } else {

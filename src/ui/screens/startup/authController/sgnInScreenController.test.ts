@@ -323,7 +323,7 @@ describe('a code box', () => {
 });
 
 describe('verifyOTP', () => {
-  test('sends the trimmed number and the code, signs in and leaves for home without the notification set-up', async () => {
+  test('sends the trimmed number and the code, signs in, registers the push token and leaves for home', async () => {
     backend.answer('verifyOTP', userEnvelope({ user_token: 'ut-phone' }));
     const controller = new SgnInScreenController();
     controller.phoneController.text = '2125550147 ';
@@ -337,7 +337,8 @@ describe('verifyOTP', () => {
     expect(controller.emailController.text).toBe('');
     expect(clearStack).toHaveBeenCalledWith(Routes.home);
     expect(appGlobals.userToken).toBe('ut-phone');
-    expect(notifications).not.toHaveBeenCalled();
+    // As after an e-mail sign-in: the customer gets order messages from this sign-in on.
+    expect(notifications).toHaveBeenCalledTimes(1);
   });
 
   test('an empty code is not sent, so no try is used: the customer is asked for it', async () => {

@@ -6,7 +6,6 @@ import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { appGlobals } from '@/storage/appGlobals';
 import { Controller } from '@/utils/controller';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { FocusNode, TextController } from '@/utils/textController';
@@ -77,8 +76,7 @@ export class SgnInScreenController extends Controller {
       this.passwordController.text.trim(),
     );
     this.setLoading(false);
-    // Registers this device's push token for the user just signed in.
-    if (this.signedInWith(result, 'login')) void notificationUtils.init();
+    this.signedInWith(result, 'login');
   }
 
   // ---- phone screen ----

@@ -6,6 +6,7 @@ import { preferences } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 // The common end of every sign-in: store the user, then leave for home with
 // nothing to go back to. Throws when the user record cannot be decoded, before
@@ -43,5 +44,7 @@ export function signInWith(result: ResponseItem | null, operation: string, clear
     logDecodeFailure(operation, error);
     return false;
   }
+  // Every kind of sign-in registers this phone's push token for the new customer.
+  void notificationUtils.init();
   return true;
 }

@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import type { FormKey } from '@/ui/common/Form';
 import { Controller } from '@/utils/controller';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { TextController } from '@/utils/textController';
 
 import { holdForNextScreen } from '../screenHandover';
@@ -100,12 +99,11 @@ export class SignUpController extends Controller {
     this.setLoading(false);
     // A phone-mode registration is completed by the code sent next.
     if (!isEmailMode && result?.status) return true;
-    const signedIn = signInWith(result, 'registration', () => {
+    signInWith(result, 'registration', () => {
       this.fullNameController.clear();
       this.emailController.clear();
       this.passwordController.clear();
     });
-    if (signedIn) void notificationUtils.init();
     return undefined;
   }
 

@@ -2,26 +2,26 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkGreen, pageBlue, white } from '@/theme/colors';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { onChangeCardConfirmed } from './payment';
 
-function ChangeCardDialog({ controller }: { controller: HomeScreenController }) {
+function ChangeCardDialog({ controller, close }: { controller: HomeScreenController; close: CloseDialog }) {
   const { width } = useScreenSize();
   return (
     <View style={[styles.card, { width: width - 20 }]} testID="change-card-dialog">
       <View style={styles.closeRow}>
-        <DialogCloseButton onPress={() => closeTopDialog()} />
+        <DialogCloseButton />
       </View>
       {appCommonText('By doing this action your previous card will be removed.', white, { size: 20 })}
       <Pressable
         style={styles.confirm}
         accessibilityRole="button"
         accessibilityLabel="CONFIRM"
-        onPress={() => void onChangeCardConfirmed(controller)}
+        onPress={() => void onChangeCardConfirmed(controller, close)}
       >
         {appCommonText('CONFIRM', white, { size: 18, weight: 700 })}
       </Pressable>
@@ -29,9 +29,12 @@ function ChangeCardDialog({ controller }: { controller: HomeScreenController }) 
   );
 }
 
-// Asks before the saved card is removed; a refused removal leaves it open.
+// Asks before the saved card is removed; a refused removal leaves it open. It is the home
+// controller's, and closes with it.
 export function changeCardPopup(controller: HomeScreenController): Promise<unknown> {
-  return showDialog(() => <ChangeCardDialog controller={controller} />);
+  return showDialog((close) => <ChangeCardDialog controller={controller} close={close} />, {
+    owner: controller.owner,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { black, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
-import { closeTopDialog } from '@/ui/services/dialogs';
+import { useCloseDialog } from '@/ui/common/dialogScope';
+import type { CloseDialog } from '@/ui/services/dialogs';
 
 import { setCertificationWalletButton, walletPill } from '../review/CertificationDialog';
 import { isCertified } from '../review/review';
@@ -43,10 +44,11 @@ function GooglePayButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-// The order's wallet button of the certification dialog, by the chosen method.
-export function orderWalletButton(controller: HomeScreenState) {
+// The order's wallet button of the certification dialog, by the chosen method; `close` is the
+// dialog's.
+export function orderWalletButton(controller: HomeScreenState, close: CloseDialog) {
   const pay = (provider: 'apple_pay' | 'google_pay') => () => {
-    if (isCertified(controller)) void onOrderPayTap(controller, provider);
+    if (isCertified(controller)) void onOrderPayTap(controller, provider, close);
   };
   if (controller.paymentMethod === 'applypay') return <ApplePayButton onPress={pay('apple_pay')} />;
   if (controller.paymentMethod === 'gpay') return <GooglePayButton onPress={pay('google_pay')} />;
@@ -55,7 +57,8 @@ export function orderWalletButton(controller: HomeScreenState) {
 
 setCertificationWalletButton(orderWalletButton);
 
-// The tip pop-up's wallet buttons: only for a chosen tip and the wallets on offer.
+// The tip pop-up's wallet buttons: only for a chosen tip and the wallets on offer. A paid tip closes
+// the pop-up they are drawn in.
 export function TipWalletButtons({
   controller,
   machineOrderId,
@@ -63,9 +66,10 @@ export function TipWalletButtons({
   controller: HomeScreenState;
   machineOrderId: number;
 }) {
+  const close = useCloseDialog();
   if (controller.tipAmount <= 0) return null;
   const pay = (provider: 'apple_pay' | 'google_pay') => () =>
-    void onTipWalletTap(controller, provider, machineOrderId, () => closeTopDialog());
+    void onTipWalletTap(controller, provider, machineOrderId, () => close());
   return (
     <>
       {controller.applePayAvailable && <ApplePayButton onPress={pay('apple_pay')} />}

@@ -1,4 +1,4 @@
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { isJsonObject } from '@/utils/decoding';
 import { debugLog } from '@/utils/log';
 
@@ -6,9 +6,13 @@ import { debugLog } from '@/utils/log';
 // its confirmation goes out, so a payment made while the app is killed (in the card issuer's page,
 // say) is found again at the next start, and the next attempt uses it instead of charging again.
 // The record holds the intent's client secret (also inside the intent text), so the store keeps it
-// with the tokens: in the secure store on phones. Neither is ever written to the log.
+// with the tokens: in the secure store on phones. Neither is ever written to the log. Each account's
+// are kept apart and outlive a sign-out: only that account sees them again.
 
 export interface KeptPayment {
+  // The account that paid (its user id): what the payment's later steps write goes to its list,
+  // even once another account has signed in.
+  account: string;
   purpose: 'order' | 'tips';
   // The order a tip is for; 0 for an order payment.
   machineOrderId: number;
@@ -25,7 +29,7 @@ export interface KeptPayment {
 
 const cents = (dollars: number) => Math.round(dollars * 100);
 
-function readPayment(value: unknown): KeptPayment | null {
+function readPayment(value: unknown, account: string): KeptPayment | null {
   if (!isJsonObject(value)) return null;
   const { purpose, machineOrderId, amount, paymentMethod, intentId, clientSecret, confirmKey } = value;
   const details = value.transactionDetails;
@@ -43,6 +47,7 @@ function readPayment(value: unknown): KeptPayment | null {
     return null;
   }
   return {
+    account,
     purpose,
     machineOrderId,
     amount,
@@ -54,30 +59,41 @@ function readPayment(value: unknown): KeptPayment | null {
   };
 }
 
-export function keptPayments(): KeptPayment[] {
-  const text = preferences.getString(PrefKeys.keptPayments);
+// The signed-in account's, unless another is named.
+export function keptPayments(account: string = preferences.account()): KeptPayment[] {
+  const text = preferences.getAccountString(PrefKeys.keptPayments, account);
   if (text === '') return [];
   try {
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) return [];
-    return list.map(readPayment).filter((payment): payment is KeptPayment => payment !== null);
+    return list
+      .map((value) => readPayment(value, account))
+      .filter((payment): payment is KeptPayment => payment !== null);
   } catch {
     debugLog('Kept payments could not be read');
     return [];
   }
 }
 
-// Resolves once the list is on the device, not only in memory: a killed app still has it.
-async function saveKeptPayments(list: KeptPayment[]): Promise<void> {
-  await preferences.putString(PrefKeys.keptPayments, JSON.stringify(list));
-  await SharedPreference.flush();
+// Resolves once the account's list is on the device, not only in memory: a killed app still has it.
+async function saveKeptPayments(account: string, list: KeptPayment[]): Promise<void> {
+  const stored = list.map(({ account: _account, ...payment }) => payment);
+  await preferences.putAccountString(
+    PrefKeys.keptPayments,
+    stored.length === 0 ? '' : JSON.stringify(stored),
+    account,
+  );
 }
 
 // The payments kept for an order (machine order id 0) or for one order's tip, oldest first. A second
 // one only comes after the customer was told of the first and chose to pay again; the newest paid one
 // is the one to use.
-export function keptPaymentsFor(purpose: 'order' | 'tips', machineOrderId: number): KeptPayment[] {
-  return keptPayments().filter(
+export function keptPaymentsFor(
+  purpose: 'order' | 'tips',
+  machineOrderId: number,
+  account: string = preferences.account(),
+): KeptPayment[] {
+  return keptPayments(account).filter(
     (payment) => payment.purpose === purpose && payment.machineOrderId === machineOrderId,
   );
 }
@@ -89,37 +105,34 @@ export function shownKeptPayment(purpose: 'order' | 'tips', machineOrderId: numb
   return paid.at(-1) ?? kept.at(-1) ?? null;
 }
 
-// Adds the payment, or updates the one of the same intent.
+// Adds the payment to its account's list, or updates the one of the same intent.
 export function keepPayment(payment: KeptPayment): Promise<void> {
-  const list = keptPayments();
+  const list = keptPayments(payment.account);
   const at = list.findIndex((kept) => kept.intentId === payment.intentId);
   if (at >= 0) list[at] = payment;
   else list.push(payment);
-  return saveKeptPayments(list);
+  return saveKeptPayments(payment.account, list);
 }
 
-// Once this payment is paid, the earlier ones for the same order or tip are let go: the customer
-// chose to pay again after being shown them.
-export function dropEarlierPayments(payment: KeptPayment): Promise<void> {
+// The order or tip is on record: none of its payments is waiting any more.
+export function dropPaymentsFor(
+  purpose: 'order' | 'tips',
+  machineOrderId: number,
+  account: string = preferences.account(),
+): Promise<void> {
   return saveKeptPayments(
-    keptPayments().filter(
-      (kept) =>
-        kept.intentId === payment.intentId ||
-        kept.purpose !== payment.purpose ||
-        kept.machineOrderId !== payment.machineOrderId,
+    account,
+    keptPayments(account).filter(
+      (kept) => kept.purpose !== purpose || kept.machineOrderId !== machineOrderId,
     ),
   );
 }
 
-// The order or tip is on record: none of its payments is waiting any more.
-export function dropPaymentsFor(purpose: 'order' | 'tips', machineOrderId: number): Promise<void> {
+export function dropKeptPayment(payment: Pick<KeptPayment, 'account' | 'intentId'>): Promise<void> {
   return saveKeptPayments(
-    keptPayments().filter((kept) => kept.purpose !== purpose || kept.machineOrderId !== machineOrderId),
+    payment.account,
+    keptPayments(payment.account).filter((kept) => kept.intentId !== payment.intentId),
   );
-}
-
-export function dropKeptPayment(intentId: string): Promise<void> {
-  return saveKeptPayments(keptPayments().filter((kept) => kept.intentId !== intentId));
 }
 
 // Whether the payment pays exactly this amount, to the cent.

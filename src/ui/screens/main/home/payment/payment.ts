@@ -6,7 +6,6 @@ import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo } from '@/model/stripeUser';
 import type { Validator } from '@/ui/common/Form';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
-import { closeTopDialog } from '@/ui/services/dialogs';
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
@@ -178,6 +177,9 @@ export async function addCardDetails(controller: HomeScreenState): Promise<void>
   const repo = () => new StripeRepo();
 
   const token = await repo().createToken(number, controller.cardCvvController.text, month, year);
+  // The provider's requests are not cut off; a token charges nothing, so once the controller has
+  // closed its answer is simply not used.
+  if (controller.closed) return;
   if (!token.status) return failed(controller, token.msg);
   const tokenId = (token.data as CardToken | null)?.id ?? '';
 
@@ -213,8 +215,9 @@ export async function addCardDetails(controller: HomeScreenState): Promise<void>
   controller.notify();
 }
 
-// "CONFIRM" of "Change Card": the saved card is removed and the entry view comes back.
-export async function onChangeCardConfirmed(controller: HomeScreenState): Promise<void> {
+// "CONFIRM" of "Change Card": the saved card is removed, the entry view comes back and the dialog
+// (`close`) closes.
+export async function onChangeCardConfirmed(controller: HomeScreenState, close: () => void): Promise<void> {
   Keyboard.dismiss();
   const response = await new StripeRepo().deletePaymentCard(controller.selectedCard?.id ?? '');
   if (response === null) return;
@@ -226,7 +229,7 @@ export async function onChangeCardConfirmed(controller: HomeScreenState): Promis
     controller.noSavedCard = true;
     const message = snackBar.current();
     if (message) snackBar.dismiss(message.id);
-    closeTopDialog();
+    close();
   }
   controller.notify();
 }

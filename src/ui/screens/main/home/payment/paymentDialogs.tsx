@@ -1,7 +1,7 @@
 import { helpChat } from '@/platform/helpChat';
 import { backgroundRuleColor } from '@/theme/colors';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
@@ -9,7 +9,8 @@ import type { HomeScreenState } from '../homeState';
 import { type KeptPayment, moneyText } from './keptPayments';
 
 // What the customer is told about a payment that is kept unused, and the help chat that carries
-// its reference.
+// its reference. Each dialog is the home controller's: none opens once it has closed (a sign-out),
+// and each closes only itself.
 
 export type PaidFor = 'order' | 'tip';
 
@@ -51,17 +52,20 @@ export function paymentNotUsedDialog(
     about === 'order'
       ? `We received your payment of ${amount}, but your order was not placed.\n\n${reason}\n\nThe payment is kept for this order: confirm again and it is used, with nothing more charged.\n\n${referenceText(payment)}`
       : `We received your payment of ${amount}, but your tip was not recorded.\n\n${reason}\n\nThe payment is kept for this tip: leave the same tip again and it is used, with nothing more charged.\n\n${referenceText(payment)}`;
-  return showDialog(() => (
-    <ConfirmDialog
-      title={about === 'order' ? 'Order not placed' : 'Tip not recorded'}
-      message={message}
-      backgroundColor={backgroundRuleColor(controller)}
-      actions={[
-        { label: 'Help Chat', onPress: () => helpChatAboutPayment(controller, payment, about) },
-        { label: 'OK', onPress: () => closeTopDialog() },
-      ]}
-    />
-  ));
+  return showDialog(
+    (close) => (
+      <ConfirmDialog
+        title={about === 'order' ? 'Order not placed' : 'Tip not recorded'}
+        message={message}
+        backgroundColor={backgroundRuleColor(controller)}
+        actions={[
+          { label: 'Help Chat', onPress: () => helpChatAboutPayment(controller, payment, about) },
+          { label: 'OK', onPress: () => close() },
+        ]}
+      />
+    ),
+    { owner: controller.owner },
+  );
 }
 
 // At start-up: a payment made for an order that has not been placed (the app was closed between
@@ -70,14 +74,45 @@ export function paymentWaitingNotice(controller: HomeScreenState, payment: KeptP
   const message = `We received your payment of ${moneyText(payment.amount)}, but the order it was for has not been placed.\n\nPlace the order again and confirm it: this payment is used, with nothing more charged.\n\n${referenceText(payment)}`;
   // Unasked for: it waits its turn behind the other start-up notices.
   return showQueuedDialog(
-    () => (
+    (close) => (
       <ConfirmDialog
         title="Payment received"
         message={message}
         backgroundColor={backgroundRuleColor(controller)}
         actions={[
           { label: 'Help Chat', onPress: () => helpChatAboutPayment(controller, payment, 'order') },
-          { label: 'OK', onPress: () => closeTopDialog() },
+          { label: 'OK', onPress: () => close() },
+        ]}
+      />
+    ),
+    { owner: controller.owner },
+  );
+}
+
+// At start-up: a payment made for a tip that is not on record (the app was closed, or signed out,
+// between the two). Leaving the tip again uses it.
+export function tipPaymentWaitingNotice(
+  controller: HomeScreenState,
+  payment: KeptPayment,
+  leaveTip: () => void,
+): Promise<unknown> {
+  const message = `We received your payment of ${moneyText(payment.amount)}, but the tip it was for has not been recorded.\n\nLeave the tip now: this payment is used, with nothing more charged.\n\n${referenceText(payment)}`;
+  // Unasked for, like the order's.
+  return showQueuedDialog(
+    (close) => (
+      <ConfirmDialog
+        title="Tip payment received"
+        message={message}
+        backgroundColor={backgroundRuleColor(controller)}
+        actions={[
+          { label: 'Help Chat', onPress: () => helpChatAboutPayment(controller, payment, 'tip') },
+          {
+            label: 'Leave a Tip',
+            onPress: () => {
+              close();
+              leaveTip();
+            },
+          },
         ]}
       />
     ),
@@ -94,16 +129,20 @@ export async function secondPaymentAgreed(
 ): Promise<boolean> {
   const now = moneyText(total);
   const message = `${alreadyPaidText(payment)}\n\nIts total is now ${now}, so that payment cannot pay it. Change it back to ${moneyText(payment.amount)} to use that payment, or pay ${now} now and ask us in the help chat to refund the ${moneyText(payment.amount)}.\n\n${referenceText(payment)}`;
-  const answer = await showDialog<boolean>(() => (
-    <ConfirmDialog
-      title="Already paid"
-      message={message}
-      backgroundColor={backgroundRuleColor(controller)}
-      actions={[
-        { label: `Pay ${now}`, onPress: () => closeTopDialog(true) },
-        { label: 'Cancel', onPress: () => closeTopDialog(false) },
-      ]}
-    />
-  ));
+  // Closed with its owner, it is a "Cancel".
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <ConfirmDialog
+        title="Already paid"
+        message={message}
+        backgroundColor={backgroundRuleColor(controller)}
+        actions={[
+          { label: `Pay ${now}`, onPress: () => close(true) },
+          { label: 'Cancel', onPress: () => close(false) },
+        ]}
+      />
+    ),
+    { owner: controller.owner },
+  );
   return answer === true;
 }

@@ -4,8 +4,9 @@ import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { setLogSink } from '@/utils/log';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { signOutToLogin } from '@/ui/common/signOut';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -34,6 +35,8 @@ import {
 jest.mock('@/platform/wallet', () => jest.requireActual('@test/fakes/wallet'));
 
 const snack = () => snackBar.current()?.text ?? null;
+// The certification dialog the order is paid from, which these cases do not draw.
+const noDialog = () => undefined;
 
 // The controller with the order and tip requests counted instead of sent.
 class WalletDraft extends HomeScreenController {
@@ -333,12 +336,14 @@ describe('the payment request', () => {
 
 describe('a wallet payment against the sandbox', () => {
   let sandbox: SandboxPeer;
+  let demo: UserModel['data'];
   beforeAll(async () => {
     sandbox = await startSandboxPeer();
     SharedPreference.resetForTests(new FakeDeviceStorage());
     await preferences.init();
     const answer = await new AuthRepo().userLogin(DEMO_EMAIL, DEMO_PASSWORD);
-    await preferences.saveUserItem(UserModel.fromJson(answer!.data).data);
+    demo = UserModel.fromJson(answer!.data).data;
+    await preferences.saveUserItem(demo);
   });
   afterAll(() => sandbox.close());
 
@@ -492,14 +497,14 @@ describe('a wallet payment against the sandbox', () => {
       const c = orderDraft(22.5);
       setupInitialPayment(c);
       fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-      await onOrderPayTap(c, 'google_pay');
+      await onOrderPayTap(c, 'google_pay', noDialog);
       expect([c.placed, snack(), keptPayments().map((p) => p.transactionDetails)]).toEqual([
         0,
         'Payment Failed',
         [null],
       ]);
 
-      await onOrderPayTap(c, 'google_pay');
+      await onOrderPayTap(c, 'google_pay', noDialog);
       expect(fakeWallet.sheets).toHaveLength(1);
       expect(c.placed).toBe(1);
       expect(c.transactionDetails).toMatch(/status: Succeeded, /);
@@ -513,7 +518,7 @@ describe('a wallet payment against the sandbox', () => {
       const c = orderDraft(12.75);
       setupInitialPayment(c);
       fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-      await Promise.all([onOrderPayTap(c, 'google_pay'), onOrderPayTap(c, 'google_pay')]);
+      await Promise.all([onOrderPayTap(c, 'google_pay', noDialog), onOrderPayTap(c, 'google_pay', noDialog)]);
       expect([fakeWallet.sheets.length, c.placed, c.placingOrder]).toEqual([1, 1, false]);
       expect((await intents()).length - before).toBe(1);
     });
@@ -542,9 +547,9 @@ describe('a wallet payment against the sandbox', () => {
       setupInitialPayment(c);
       fakeWallet.result = { paymentMethodData: {} };
       c.appleGooglePayment = payment;
-      await onOrderPayTap(c, 'google_pay').catch(() => undefined);
+      await onOrderPayTap(c, 'google_pay', noDialog).catch(() => undefined);
       expect(c.placingOrder).toBe(false);
-      await onOrderPayTap(c, 'google_pay').catch(() => undefined);
+      await onOrderPayTap(c, 'google_pay', noDialog).catch(() => undefined);
       expect(fakeWallet.sheets).toHaveLength(2);
     });
   });
@@ -558,14 +563,14 @@ describe('a wallet payment against the sandbox', () => {
       const c = orderDraft(amount);
       setupInitialPayment(c);
       fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-      await act(() => onOrderPayTap(c, 'google_pay'));
+      await act(() => onOrderPayTap(c, 'google_pay', noDialog));
       c.transactionDetails = '';
       return c;
     }
 
     // Taps while the question comes up, and answers it.
     async function tapAndAnswer(c: WalletDraft, way: PayWay, answer: string): Promise<string> {
-      const tapping = onOrderPayTap(c, way);
+      const tapping = onOrderPayTap(c, way, noDialog);
       const question = await screen.findByTestId('confirm-dialog');
       const text = within(question).getAllByText(/./)[1].props.children as string;
       fireEvent.press(within(question).getByRole('button', { name: answer }));
@@ -577,11 +582,11 @@ describe('a wallet payment against the sandbox', () => {
       const before = (await intents()).length;
       const c = await paidOnce(14.5);
       const paid = keptPayments()[0].transactionDetails;
-      await act(() => onOrderPayTap(c, 'google_pay'));
+      await act(() => onOrderPayTap(c, 'google_pay', noDialog));
       expect([fakeWallet.sheets.length, c.placed, c.transactionDetails]).toEqual([1, 2, paid]);
       c.transactionDetails = '';
       // "CONFIRM" with the card chosen: the wallet payment goes first, the card is not charged.
-      await act(() => onOrderPayTap(c, 'card'));
+      await act(() => onOrderPayTap(c, 'card', noDialog));
       expect([c.placed, c.paymentMethod, c.transactionDetails]).toEqual([3, 'gpay', paid]);
       expect((await intents()).length - before).toBe(1);
     });
@@ -620,7 +625,7 @@ describe('a wallet payment against the sandbox', () => {
       expect(keptPayments()).toEqual(kept);
       const next = orderDraft(16.25);
       setupInitialPayment(next);
-      await act(() => onOrderPayTap(next, 'google_pay'));
+      await act(() => onOrderPayTap(next, 'google_pay', noDialog));
       expect([fakeWallet.sheets.length, next.placed, next.transactionDetails]).toEqual([
         1,
         1,
@@ -635,9 +640,9 @@ describe('a wallet payment against the sandbox', () => {
       const c = orderDraft(11.5);
       setupInitialPayment(c);
       fakeWallet.result = await googlePayResult(TEST_CARDS.visa);
-      await act(() => onOrderPayTap(c, 'google_pay'));
+      await act(() => onOrderPayTap(c, 'google_pay', noDialog));
       await arm({ operation: '/v1/payment_intents/:id', kind: 'reset' });
-      await act(() => onOrderPayTap(c, 'google_pay'));
+      await act(() => onOrderPayTap(c, 'google_pay', noDialog));
       expect([fakeWallet.sheets.length, c.placed, snack()]).toEqual([
         1,
         0,
@@ -662,6 +667,33 @@ describe('a wallet payment against the sandbox', () => {
     await act(() => tapping);
     expect([fakeWallet.sheets.length, c.tipped]).toEqual([1, [377]]);
     act(() => dialogs.closeAll());
+  });
+
+  // The provider's answer comes once the controller has gone: the charge is on record for the
+  // account that paid, and nothing follows it (no order, no message, no field changed).
+  describe('a confirmation answered after its controller has gone', () => {
+    afterEach(() => preferences.saveUserItem(demo));
+
+    test.each<[string, (c: WalletDraft) => void]>([
+      ['closed', (c) => c.close()],
+      ['signed out', () => signOutToLogin()],
+    ])('%s', async (_name, end) => {
+      await arm({ operation: '/v1/payment_intents/:id/confirm', kind: 'delay', delayMs: 300 });
+      const account = preferences.account();
+      const c = orderDraft(13.25);
+      // Its owner is made when it registers, as the home screen's controller does.
+      void c.owner;
+      const paying = appleGooglePayment(c, await googlePayResult(TEST_CARDS.visa), 0);
+      // Kept just before the confirmation goes out; it is on its way, held by the fault.
+      await waitFor(() => expect(keptPayments(account)).toHaveLength(1));
+      end(c);
+      await paying;
+      expect([c.placed, c.transactionDetails, snack()]).toEqual([0, '', null]);
+      expect((await intents()).at(-1)?.status).toBe('succeeded');
+      expect(keptPayments(account).map((kept) => [kept.amount, kept.transactionDetails])).toEqual([
+        [13.25, expect.stringMatching(/^\{id: pi_\w+, amount: 1325, .*status: Succeeded, /)],
+      ]);
+    });
   });
 
   it('a declined card shows the provider message and places nothing', async () => {

@@ -10,6 +10,7 @@ import { StripeRepo } from '@/api/repositories/stripePayment';
 import { config } from '@/config';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
 import { authBrowser } from '@/platform/authBrowser';
+import { preferences } from '@/storage/sharedPref';
 import type {
   WalletClient,
   WalletConfiguration,
@@ -352,8 +353,14 @@ function intentIdOf(clientSecret: string): string {
   return at > 0 ? clientSecret.slice(0, at) : clientSecret;
 }
 
-// The order is placed, or the tip recorded, with the payment in `transactionDetails`.
-function spendPayment(controller: HomeScreenState, machineOrderId: number): Promise<void> {
+// The order is placed, or the tip recorded, with the payment in `transactionDetails`; `beforeSpending`
+// closes the dialog the payment was made from, as the order or tip goes out.
+function spendPayment(
+  controller: HomeScreenState,
+  machineOrderId: number,
+  beforeSpending: () => void,
+): Promise<void> {
+  beforeSpending();
   return controller.paymentPurpose === 'order'
     ? controller.addMachineData()
     : controller.callLeaveATipApi(machineOrderId);
@@ -361,16 +368,49 @@ function spendPayment(controller: HomeScreenState, machineOrderId: number): Prom
 
 // Pays the order or the tip with the wallet result: an intent from the backend, confirmed with the
 // wallet's token (and authenticated when the card asks for it); only a paid intent goes on to the
-// order or the tip. The payment is kept in the device store from before its confirmation until the
-// order or tip has used it, so neither a retry nor a restart pays twice.
+// order or the tip. The payment is kept in the device store, for the account paying, from before its
+// confirmation until the order or tip has used it, so neither a retry, a restart nor a sign-out pays
+// twice or loses it.
+// The provider's requests are never aborted (a confirmation cut off mid-way may still charge) and
+// what they answer is always written down; whatever would follow it (the order, a message, the
+// controller's fields) happens only while the controller is open. After a sign-out, the account's
+// next start shows the payment.
 export async function appleGooglePayment(
   controller: HomeScreenState,
   result: WalletResult,
   machineOrderId: number,
+  beforeSpending: () => void = () => undefined,
+): Promise<void> {
+  // The wallet's sheet hears success once the charge has gone through, failure on any other end.
+  let sheetTold = false;
+  const tellSheet = async (succeeded: boolean) => {
+    if (sheetTold) return;
+    sheetTold = true;
+    await walletClient(controller)?.completePayment?.(succeeded);
+  };
+  try {
+    await payWithWalletResult(controller, result, machineOrderId, () => tellSheet(true), beforeSpending);
+  } finally {
+    await tellSheet(false);
+  }
+}
+
+async function payWithWalletResult(
+  controller: HomeScreenState,
+  result: WalletResult,
+  machineOrderId: number,
+  charged: () => Promise<void>,
+  beforeSpending: () => void,
 ): Promise<void> {
   const purpose = controller.paymentPurpose === 'order' ? 'order' : 'tips';
   const amount = paymentAmount(controller, purpose);
-  const response = await new StripeRepo().paymentIntentPay(controller.paymentMethod, purpose, amount);
+  const account = preferences.account();
+  const response = await new StripeRepo().paymentIntentPay(
+    controller.paymentMethod,
+    purpose,
+    amount,
+    controller.signal,
+  );
   if (response === null) return;
   if (!response.status) {
     showAppSnackBar(response.msg);
@@ -389,6 +429,7 @@ export async function appleGooglePayment(
     return;
   }
   const payment: KeptPayment = {
+    account,
     purpose,
     machineOrderId: purpose === 'order' ? 0 : machineOrderId,
     amount,
@@ -405,12 +446,15 @@ export async function appleGooglePayment(
       controller.paymentMethod === 'applypay'
         ? await new PaymentProviderClient().createApplePayToken(applePayToken(result))
         : googlePayTokenId(result);
+    // A token charges nothing: a payment whose controller has closed meanwhile goes no further.
+    if (controller.closed) return;
     // On the device before the confirmation goes out: an app killed meanwhile finds it again.
     await keepPayment(payment);
     intent = await confirmIntent(payment, tokenId);
   } catch (error) {
     // It may have been paid: it stays kept, and the next attempt asks the provider before paying.
-    if (!(error instanceof PaymentOutcomeUnknown)) await dropKeptPayment(payment.intentId);
+    if (!(error instanceof PaymentOutcomeUnknown)) await dropKeptPayment(payment);
+    if (controller.closed) return;
     if (error instanceof PublishableKeyMissing) await onPaymentFail('Publishable key is not set');
     else if (error instanceof PaymentProviderError) await onPaymentFail(error.message);
     else await onPaymentFail('Payment Failed');
@@ -418,15 +462,19 @@ export async function appleGooglePayment(
   }
   const outcome = intentOutcome(intent);
   if (outcome.kind !== 'paid') {
-    await dropKeptPayment(payment.intentId);
+    await dropKeptPayment(payment);
+    if (controller.closed) return;
     // An authentication that is still asked for after the page counts as not done.
     await onPaymentFail(outcome.kind === 'failed' ? outcome.message : 'Payment Failed');
     return;
   }
   const paid = { ...payment, transactionDetails: transactionDetailsText(intent) };
   await keepPayment(paid);
+  await charged();
+  // Paid and on record: the account's next start shows it and the next order uses it.
+  if (controller.closed) return;
   controller.transactionDetails = paid.transactionDetails;
-  await spendPayment(controller, machineOrderId);
+  await spendPayment(controller, machineOrderId, beforeSpending);
 }
 
 // The kept payment the order or tip went out with: the one whose text it sent.
@@ -443,7 +491,7 @@ export function spentPayment(controller: HomeScreenState, purpose: 'order' | 'ti
 // The order or tip has been recorded: the wallet payment it went out with is used up.
 export async function paymentUsed(controller: HomeScreenState, purpose: 'order' | 'tips'): Promise<void> {
   const used = spentPayment(controller, purpose);
-  if (used) await dropKeptPayment(used.intentId);
+  if (used) await dropKeptPayment(used);
 }
 
 // Reads back every kept payment of the order (or of one order's tip) whose outcome is not known.
@@ -452,7 +500,9 @@ export async function settledPayment(
   purpose: 'order' | 'tips',
   machineOrderId: number,
 ): Promise<KeptPayment | null | 'unknown'> {
-  for (const kept of keptPaymentsFor(purpose, machineOrderId)) {
+  // The account whose payments these are, whoever is signed in when the provider answers.
+  const account = preferences.account();
+  for (const kept of keptPaymentsFor(purpose, machineOrderId, account)) {
     if (kept.transactionDetails !== null) continue;
     let intent: JsonObject;
     try {
@@ -460,16 +510,16 @@ export async function settledPayment(
     } catch (error) {
       if (error instanceof PaymentOutcomeUnknown) return 'unknown';
       // The provider answered that it cannot be read (no such intent): it pays nothing.
-      await dropKeptPayment(kept.intentId);
+      await dropKeptPayment(kept);
       continue;
     }
     if (intentOutcome(intent).kind === 'paid') {
       await keepPayment({ ...kept, transactionDetails: transactionDetailsText(intent) });
     } else {
-      await dropKeptPayment(kept.intentId);
+      await dropKeptPayment(kept);
     }
   }
-  return keptPaymentsFor(purpose, machineOrderId).at(-1) ?? null;
+  return keptPaymentsFor(purpose, machineOrderId, account).at(-1) ?? null;
 }
 
 export const paymentUncheckedText =
@@ -490,6 +540,8 @@ async function keptPaymentFirst(
 ): Promise<KeptFirst> {
   if (keptPaymentsFor(purpose, machineOrderId).length === 0) return 'none';
   const kept = await settledPayment(purpose, machineOrderId);
+  // What the provider said is on record; nothing follows for a controller that has closed.
+  if (controller.closed) return 'stop';
   if (kept === 'unknown') {
     showAppSnackBar(paymentUncheckedText);
     return 'stop';
@@ -500,15 +552,14 @@ async function keptPaymentFirst(
     controller.paymentMethod = kept.paymentMethod;
     controller.paymentPurpose = purpose;
     controller.transactionDetails = kept.transactionDetails ?? '';
-    beforeSpending();
-    await spendPayment(controller, machineOrderId);
+    await spendPayment(controller, machineOrderId, beforeSpending);
     return 'spent';
   }
   // A free order charges nothing: the payment stays kept for an order it pays.
   if (purpose === 'order' && isFreeOrder(controller)) return 'none';
   if (!(await secondPaymentAgreed(controller, kept, total))) return 'stop';
   // Let go: the customer has its reference and was told how to have it refunded.
-  await dropKeptPayment(kept.intentId);
+  await dropKeptPayment(kept);
   return 'payAgain';
 }
 
@@ -523,17 +574,23 @@ export function walletWayOf(paymentMethod: string): WalletProvider {
 
 // The certification dialog's action, once every statement is ticked: an order sent earlier from
 // another draft is settled first, then a kept payment is used first, then the card order goes out
-// or the wallet pays. While an order is being placed (its payment included) further taps are
-// ignored.
-export function onOrderPayTap(controller: HomeScreenState, way: PayWay): Promise<void> {
+// or the wallet pays. The dialog (`closeDialog`) closes as the order goes out, and stays while
+// anything before it fails or is turned down. While an order is being placed (its payment
+// included) further taps are ignored.
+export function onOrderPayTap(
+  controller: HomeScreenState,
+  way: PayWay,
+  closeDialog: () => void,
+): Promise<void> {
   return oneAtATime(controller, 'placingOrder', async () => {
     if (!(await earlierOrderSettled(controller))) return;
-    const first = await keptPaymentFirst(controller, 'order', 0);
+    const first = await keptPaymentFirst(controller, 'order', 0, closeDialog);
     if (first === 'spent' || first === 'stop') return;
     controller.paymentPurpose = 'order';
     if (way === 'card') {
       controller.paymentMethod = 'card';
       controller.transactionDetails = '';
+      closeDialog();
       await controller.addMachineData();
       return;
     }
@@ -547,7 +604,7 @@ export function onOrderPayTap(controller: HomeScreenState, way: PayWay): Promise
     if (!result) return;
     controller.paymentMethod = way === 'apple_pay' ? 'applypay' : 'gpay';
     controller.paymentPurpose = 'order';
-    await controller.appleGooglePayment(result, 0);
+    await controller.appleGooglePayment(result, 0, closeDialog);
   });
 }
 
@@ -574,6 +631,8 @@ export function onTipWalletTap(
   });
 }
 
+export const addCardDetailsText = 'Please add card details';
+
 // The tip pop-up's "SUBMIT": a card tip, unless a wallet payment kept for this tip pays it.
 export function onTipCardSubmit(
   controller: HomeScreenState,
@@ -585,6 +644,11 @@ export function onTipCardSubmit(
     if (keptPaymentsFor('tips', machineOrderId).length > 0) {
       const first = await keptPaymentFirst(controller, 'tips', machineOrderId, closePopup);
       if (first === 'spent' || first === 'stop') return;
+    }
+    // Paying again, after the kept payment was turned down, needs the card.
+    if (controller.maskedCardController.text.trim() === '') {
+      showAppSnackBar(addCardDetailsText);
+      return;
     }
     closePopup();
     controller.paymentMethod = 'card';

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Result } from '@/api/models/locationResponse';
 import { appBgColor, white, whiteHint } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { showModalBottomSheet } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
@@ -22,8 +23,13 @@ import {
 function AddressSearchSheet({ controller }: { controller: HomeScreenController }) {
   useController(controller);
   const { height } = useScreenSize();
+  const { bottom } = useInsets();
+  // Shrinks to the room above the keyboard; its last row stays above the home indicator.
   return (
-    <View style={[styles.sheet, { height: height * 0.85 }]} testID="address-search">
+    <View
+      style={[styles.sheet, { height: height * 0.85, paddingBottom: 16 + bottom }]}
+      testID="address-search"
+    >
       <AppStartUpTextField
         controller={controller.addressController}
         focusNode={controller.addressFocusNode}
@@ -109,6 +115,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     padding: 16,
     alignSelf: 'stretch',
+    flexShrink: 1,
   },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 20, height: 20, tintColor: white },

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { checkGreen, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
@@ -22,15 +22,16 @@ import { freeOrderText, isCertified, onCertificationTap } from './review';
 // The shape of the wallet buttons, which the cover over them follows.
 export const walletPill = { marginTop: 12, height: 48, borderRadius: 24 } as const;
 
-// The wallet pages put their Apple Pay / Google Pay button here.
-export type WalletButtonBuilder = (controller: HomeScreenState) => ReactNode;
+// The wallet pages put their Apple Pay / Google Pay button here; it pays from this dialog, which
+// `close` closes as the order goes out.
+export type WalletButtonBuilder = (controller: HomeScreenState, close: CloseDialog) => ReactNode;
 let walletButton: WalletButtonBuilder | null = null;
 
 export function setCertificationWalletButton(builder: WalletButtonBuilder | null): void {
   walletButton = builder;
 }
 
-function CertificationDialog({ controller }: { controller: HomeScreenState }) {
+function CertificationDialog({ controller, close }: { controller: HomeScreenState; close: CloseDialog }) {
   useController(controller);
   const { width } = useScreenSize();
   const certified = isCertified(controller);
@@ -49,7 +50,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
         style={[styles.confirm, { backgroundColor: certified ? checkGreen : disabledGrey }]}
         onPress={() => {
           if (certified)
-            void onOrderPayTap(controller, card ? 'card' : walletWayOf(controller.paymentMethod));
+            void onOrderPayTap(controller, card ? 'card' : walletWayOf(controller.paymentMethod), close);
           else showAppSnackBar(stepHints.certification);
         }}
       >
@@ -59,7 +60,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
   } else {
     action = (
       <View style={styles.wallet}>
-        {walletButton?.(controller)}
+        {walletButton?.(controller, close)}
         {/* Takes the taps until every statement is ticked (and says so), and while the order is
             being paid. It has the button's own pill shape. */}
         {(!certified || controller.placingOrder) && (
@@ -82,7 +83,7 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
     <View style={[styles.card, { width: width - 20 }]} testID="certification-dialog">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.closeRow}>
-          <DialogCloseButton onPress={() => closeTopDialog()} />
+          <DialogCloseButton />
         </View>
         {appCommonText('I Certify this Laundry: ', white, { size: 22, weight: 700, align: 'left' })}
         {controller.certificationItems.map((statement, index) => (
@@ -126,10 +127,13 @@ function CertificationDialog({ controller }: { controller: HomeScreenState }) {
   );
 }
 
-// Not again while an order is being placed: its dialog has just closed.
+// Not again while an order is being placed: its dialog has just closed. It is the home
+// controller's, and closes with it.
 export function certificationDialog(controller: HomeScreenState): Promise<unknown> {
   if (controller.placingOrder) return Promise.resolve(undefined);
-  return showDialog(() => <CertificationDialog controller={controller} />);
+  return showDialog((close) => <CertificationDialog controller={controller} close={close} />, {
+    owner: controller.owner,
+  });
 }
 
 const styles = StyleSheet.create({

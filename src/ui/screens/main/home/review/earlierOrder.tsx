@@ -2,16 +2,16 @@ import { Keyboard } from 'react-native';
 
 import { backgroundRuleColor } from '@/theme/colors';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
-import { closeTopDialog, showDialog } from '@/ui/services/dialogs';
+import { showDialog } from '@/ui/services/dialogs';
 
 import type { HomeScreenState } from '../homeState';
 import { dropKeptPayment, moneyText } from '../payment/keptPayments';
 import {
   checkLostOrder,
+  clearPendingOrder,
   type LostReplyDecision,
   type PendingOrder,
   pendingOrder,
-  setPendingOrder,
 } from './lostOrder';
 
 // An order sent from an earlier draft (before a new order or a repeat, or before a restart) whose
@@ -29,17 +29,21 @@ function askToGoOn(
     decision === 'placed'
       ? `Your earlier order of ${amount} was placed after all: it is on the home page.\n\nPlace this new order too?`
       : `We still cannot tell whether your earlier order of ${amount} was placed.\n\nPlace this new order anyway?`;
-  return showDialog<boolean>(() => (
-    <ConfirmDialog
-      title="Your earlier order"
-      message={message}
-      backgroundColor={backgroundRuleColor(controller)}
-      actions={[
-        { label: 'Place it', onPress: () => closeTopDialog(true) },
-        { label: 'Not now', onPress: () => closeTopDialog(false) },
-      ]}
-    />
-  )).then((answer) => answer === true);
+  // Closed with the controller, it is a "Not now".
+  return showDialog<boolean>(
+    (close) => (
+      <ConfirmDialog
+        title="Your earlier order"
+        message={message}
+        backgroundColor={backgroundRuleColor(controller)}
+        actions={[
+          { label: 'Place it', onPress: () => close(true) },
+          { label: 'Not now', onPress: () => close(false) },
+        ]}
+      />
+    ),
+    { owner: controller.owner },
+  ).then((answer) => answer === true);
 }
 
 // After an earlier order was looked for: what is known of it is kept, whatever the customer decides.
@@ -49,10 +53,12 @@ async function settleEarlier(
   decision: LostReplyDecision,
 ): Promise<void> {
   if (decision === 'unknown') return;
-  await setPendingOrder(null);
+  await clearPendingOrder(earlier.account);
   if (decision === 'placed') {
     // Its wallet payment was used by it.
-    if (earlier.intentId !== null) await dropKeptPayment(earlier.intentId);
+    if (earlier.intentId !== null) {
+      await dropKeptPayment({ account: earlier.account, intentId: earlier.intentId });
+    }
     void controller.callGetOrdersCountApi();
   }
 }
@@ -64,15 +70,15 @@ export async function earlierOrderSettled(controller: HomeScreenState): Promise<
   Keyboard.dismiss();
   controller.isLoading = true;
   controller.notify();
-  const decision = await checkLostOrder(earlier);
+  const decision = await checkLostOrder(earlier, controller.signal);
   controller.isLoading = false;
   controller.notify();
-  // The service ended the session meanwhile.
+  // The session or the controller ended meanwhile: it stays pending.
   if (decision === null) return false;
   await settleEarlier(controller, earlier, decision);
   if (decision === 'notPlaced') return true;
   const goOn = await askToGoOn(controller, earlier, decision);
   // The customer chose to go on without knowing: the earlier one is not looked for again.
-  if (goOn && decision === 'unknown') await setPendingOrder(null);
+  if (goOn && decision === 'unknown') await clearPendingOrder(earlier.account);
   return goOn;
 }

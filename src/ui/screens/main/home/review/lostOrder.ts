@@ -2,7 +2,7 @@ import { isJsonObject } from '@/utils/decoding';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 
 // An order whose reply was lost may have been placed all the same. Before it can go out again,
 // the service's latest order tells whether it is there.
@@ -15,15 +15,18 @@ export interface SentOrder {
 }
 
 // An order on its way whose fate is not known yet: written before it goes out and cleared by its
-// answer, so one sent when the app was killed is still looked for at the next start. It belongs to
-// the draft it was sent from; another draft does not take its place until it is settled.
+// answer, so one sent when the app was killed, or whose reply a sign-out dropped, is still looked for
+// at the account's next start. It belongs to the draft it was sent from; another draft does not take
+// its place until it is settled.
 export interface PendingOrder extends SentOrder {
+  // The account that sent it (its user id).
+  account: string;
   draftId: string;
   // The wallet payment it went out with, if any.
   intentId: string | null;
 }
 
-function readPending(value: unknown): PendingOrder | null {
+function readPending(value: unknown, account: string): PendingOrder | null {
   if (!isJsonObject(value)) return null;
   const { orderDate, orderAmount, draftId, intentId } = value;
   if (
@@ -34,23 +37,30 @@ function readPending(value: unknown): PendingOrder | null {
   ) {
     return null;
   }
-  return { orderDate, orderAmount, draftId, intentId };
+  return { account, orderDate, orderAmount, draftId, intentId };
 }
 
+// The signed-in account's.
 export function pendingOrder(): PendingOrder | null {
-  const text = preferences.getString(PrefKeys.pendingOrder);
+  const account = preferences.account();
+  const text = preferences.getAccountString(PrefKeys.pendingOrder, account);
   if (text === '') return null;
   try {
-    return readPending(JSON.parse(text));
+    return readPending(JSON.parse(text), account);
   } catch {
     return null;
   }
 }
 
 // Resolves once it is on the device, so it is written before the order goes out.
-export async function setPendingOrder(order: PendingOrder | null): Promise<void> {
-  await preferences.putString(PrefKeys.pendingOrder, order === null ? '' : JSON.stringify(order));
-  await SharedPreference.flush();
+export async function setPendingOrder(order: PendingOrder): Promise<void> {
+  const { account, ...stored } = order;
+  await preferences.putAccountString(PrefKeys.pendingOrder, JSON.stringify(stored), account);
+}
+
+// Its fate is known: the account it was sent from no longer has it.
+export async function clearPendingOrder(account: string): Promise<void> {
+  await preferences.putAccountString(PrefKeys.pendingOrder, '', account);
 }
 
 // Found, known not to be there, or not known (the check failed too).
@@ -91,8 +101,12 @@ export function lostOrderDecision(check: ResponseItem, sent: SentOrder): LostRep
   return same ? 'placed' : 'notPlaced';
 }
 
-// null when the service ended the session meanwhile: nothing is left to decide.
-export async function checkLostOrder(sent: SentOrder): Promise<LostReplyDecision | null> {
-  const check = await new UserProfileRepo().getOrdersCount();
+// null when the service ended the session, or the caller's owner closed, meanwhile: nothing is left
+// to decide, and the order stays pending.
+export async function checkLostOrder(
+  sent: SentOrder,
+  signal?: AbortSignal,
+): Promise<LostReplyDecision | null> {
+  const check = await new UserProfileRepo().getOrdersCount(signal);
   return check === null ? null : lostOrderDecision(check, sent);
 }

@@ -21,6 +21,7 @@ import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { keepPayment, type KeptPayment, keptPayments } from '../payment/keptPayments';
 import { settleKeptAtStart } from '../payment/keptAtStart';
+import { showNotice } from '../wizard/notices';
 import { certificationDialog } from './CertificationDialog';
 import { type PendingOrder, pendingOrder, setPendingOrder } from './lostOrder';
 import { addMachineData, confirmCardOrder } from './review';
@@ -63,6 +64,8 @@ afterEach(() =>
 );
 
 const snack = () => snackBar.current()?.text ?? null;
+// The certification dialog CONFIRM is tapped in, which most cases do not draw.
+const noDialog = () => undefined;
 const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server, replies);
 const operations = () => sentOperations(server);
 const placed = envelopeReply({
@@ -75,6 +78,7 @@ const latest = (order: object | null) =>
 
 const paidDetails = '{id: pi_kept1, amount: 2000, status: Succeeded, clientSecret: pi_kept1_secret_x}';
 const paidPayment: KeptPayment = {
+  account: '',
   purpose: 'order',
   machineOrderId: 0,
   amount: 20,
@@ -117,7 +121,7 @@ describe('a wallet payment whose order the service refuses', () => {
     const c = draft();
     c.paymentMethod = 'gpay';
     c.isChatReady = true;
-    await act(() => confirmCardOrder(c));
+    await act(() => confirmCardOrder(c, noDialog));
     return c;
   }
 
@@ -150,7 +154,7 @@ describe('a wallet payment whose order the service refuses', () => {
     act(() => dialogs.closeAll());
     script({ addMachineRecords: [placed] });
     server.requests.length = 0;
-    await act(() => confirmCardOrder(c));
+    await act(() => confirmCardOrder(c, noDialog));
     expect(operations()).toEqual(['addMachineRecords']);
     expect(JSON.parse(server.requests[0].text)).toMatchObject({ transaction_details: paidDetails });
     expect([c.currentPage, keptPayments()]).toEqual([9, []]);
@@ -179,7 +183,7 @@ describe('an order placed', () => {
       return placed;
     });
     const c = draft();
-    await act(() => confirmCardOrder(c));
+    await act(() => confirmCardOrder(c, noDialog));
     expect(whileOut).toMatchObject({ orderAmount: 20, draftId: c.draftId, intentId: null });
     expect(pendingOrder()).toBeNull();
   });
@@ -191,6 +195,7 @@ describe('an order of an earlier draft whose fate is not known', () => {
 
   async function pendingFromAnotherDraft(): Promise<DraftForTests> {
     await setPendingOrder({
+      account: '',
       orderDate: earlierDate,
       orderAmount: 18.5,
       draftId: 'draft-before',
@@ -228,7 +233,7 @@ describe('an order of an earlier draft whose fate is not known', () => {
     script({ getOrdersCount: [check], addMachineRecords: [placed] });
     const c = await pendingFromAnotherDraft();
     certify(c);
-    const confirming = confirmCardOrder(c);
+    const confirming = confirmCardOrder(c, noDialog);
     if (answer !== null) {
       await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeNull());
       expect(dialogText()).toMatch(
@@ -247,12 +252,18 @@ describe('an order of an earlier draft whose fate is not known', () => {
 
   it('a repeat starts another draft, so its CONFIRM looks for the earlier order first', async () => {
     const c = draft();
-    await setPendingOrder({ orderDate: earlierDate, orderAmount: 18.5, draftId: c.draftId, intentId: null });
+    await setPendingOrder({
+      account: '',
+      orderDate: earlierDate,
+      orderAmount: 18.5,
+      draftId: c.draftId,
+      intentId: null,
+    });
     c.clearData();
     c.categories[0].isSelected = true;
     c.orderSpeedType = 'Next Day';
     script({ getOrdersCount: [latest(earlier)], addMachineRecords: [placed] });
-    const confirming = confirmCardOrder(c);
+    const confirming = confirmCardOrder(c, noDialog);
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeNull());
     press('Not now');
     await act(() => confirming);
@@ -288,6 +299,7 @@ describe('the certification dialog with a payment kept for the order', () => {
 
 describe('at start-up', () => {
   const sent: PendingOrder = {
+    account: '',
     orderDate: '2026-12-20 03:05:22.123Z',
     orderAmount: 20,
     draftId: 'before-restart',
@@ -351,5 +363,66 @@ describe('at start-up', () => {
     }));
     await act(() => settleKeptAtStart(draft(0)));
     expect([keptPayments(), screen.queryByTestId('confirm-dialog')]).toEqual([[], null]);
+  });
+});
+
+describe('the dialog a payment is made from', () => {
+  const paidIntent = (amount: number) => ({
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: 'pi_kept1', amount, status: 'succeeded', client_secret: 'pi_kept1_secret_x' }),
+  });
+
+  // A payment kept for the order or the tip, whose outcome is read back first: a notice opens over
+  // the paying dialog while that answer is on its way. The dialog that closes as the order or tip
+  // goes out is the paying one, never the notice.
+  test.each<[string, 'order' | 'tips', (c: DraftForTests) => void, string, string]>([
+    [
+      'the certification dialog, by CONFIRM',
+      'order',
+      (c) => {
+        certify(c);
+        act(() => void certificationDialog(c));
+        fireEvent.press(
+          within(screen.getByTestId('certification-dialog')).getByRole('button', { name: 'CONFIRM' }),
+        );
+      },
+      'certification-dialog',
+      'addMachineRecords',
+    ],
+    [
+      'the tip pop-up, by SUBMIT',
+      'tips',
+      (c) => {
+        act(() => c.leaveATipPopup(377));
+        fireEvent.press(screen.getByRole('button', { name: '$5' }));
+        fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      },
+      'tip-popup',
+      'payOrderTips',
+    ],
+  ])('%s closes itself, not the notice over it', async (_name, purpose, pay, paying, operation) => {
+    const amount = purpose === 'order' ? 20 : 5;
+    await keepPayment({
+      ...paidPayment,
+      purpose,
+      machineOrderId: purpose === 'order' ? 0 : 377,
+      amount,
+      transactionDetails: null,
+    });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.reply((request) =>
+      request.path.startsWith('/v1/payment_intents/')
+        ? { ...paidIntent(amount * 100), answerWhen: gate }
+        : placed,
+    );
+    const c = draft();
+    pay(c);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => void showNotice('Notice', 'Your pickup address is outside our area.'));
+    release();
+    await waitFor(() => expect(operations().at(-1)).toBe(operation));
+    expect(screen.queryByTestId(paying)).toBeNull();
+    expect(screen.getByText('Your pickup address is outside our area.')).toBeTruthy();
   });
 });

@@ -28,6 +28,7 @@ import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { certificationDialog } from './CertificationDialog';
 import {
+  clearPendingOrder,
   type LostReplyDecision,
   lostOrderDecision,
   orderNotPlacedText,
@@ -52,6 +53,8 @@ import { ReviewScreen } from './ReviewScreen';
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;
+// The certification dialog CONFIRM is tapped in, which these cases do not draw.
+const noDialog = () => undefined;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -145,9 +148,9 @@ describe('tips', () => {
     c.orderLbsCount = 20;
     for (const step of steps) run(c, step);
     expect([c.tipAmount, c.isCustomTip]).toEqual([tip, custom]);
-    // The estimate follows the tip (no pickup point: the far-pickup prices).
+    // The estimate follows the tip (no speed: the lowest rate; no pickup point: the far-pickup prices).
     await Promise.resolve();
-    expect(c.orderAmount).toBeCloseTo(1.99 * 20 + 6.5 + (c.distanceMiles - 10) * 0.25 + tip, 6);
+    expect(c.orderAmount).toBeCloseTo(0.99 * 20 + 6.5 + (c.distanceMiles - 10) * 0.25 + tip, 6);
   });
 });
 
@@ -244,7 +247,7 @@ describe('placing the order', () => {
     c.selectedCard = new StripeCard();
     c.selectedCard.id = 'card_123';
     c.tipAmount = 10;
-    await act(() => confirmCardOrder(c));
+    await act(() => confirmCardOrder(c, noDialog));
 
     expect(server.requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=addMachineRecords');
     expect(server.requests[0].text).toBe(
@@ -493,7 +496,7 @@ describe('an order whose reply was lost', () => {
     ])('%s', async (_name, check, message, page, refreshed, unsettled) => {
       script({ addMachineRecords: [droppedReply], getOrdersCount: [check] });
       const c = draft();
-      await act(() => confirmCardOrder(c));
+      await act(() => confirmCardOrder(c, noDialog));
       expect(operations()).toEqual(['addMachineRecords', 'getOrdersCount']);
       const shown = snackBar.current()?.text ?? '';
       expect(shown).toMatch(message);
@@ -514,6 +517,7 @@ describe('an order whose reply was lost', () => {
     ])('an order not known to be placed, confirmed again: %s', async (_name, checks, sent, page) => {
       const c = draft();
       await setPendingOrder({
+        account: '',
         orderDate: '2026-12-20 03:05:22.123Z',
         orderAmount: 19.8,
         draftId: c.draftId,
@@ -523,7 +527,7 @@ describe('an order whose reply was lost', () => {
         getOrdersCount: checks,
         addMachineRecords: [envelopeReply({ data: { id: 1 }, msg: 'Placed', status: 1 })],
       });
-      await act(() => confirmCardOrder(c));
+      await act(() => confirmCardOrder(c, noDialog));
       expect(operations()).toEqual(sent);
       expect(c.currentPage).toBe(page);
       expect(pendingOrder() !== null).toBe(page === 8);
@@ -535,7 +539,7 @@ describe('an order whose reply was lost', () => {
         getOrdersCount: [],
       });
       const c = draft();
-      await act(() => confirmCardOrder(c));
+      await act(() => confirmCardOrder(c, noDialog));
       expect(operations()).toEqual(['addMachineRecords']);
       expect(snackBar.current()?.text).toBe('Closed today');
     });
@@ -551,12 +555,12 @@ describe('an order whose reply was lost', () => {
       async (_name, reply) => {
         server.reply(() => reply);
         const c = new DraftForTests().openAt(8);
-        await act(() => Promise.all([confirmCardOrder(c), confirmCardOrder(c)]));
+        await act(() => Promise.all([confirmCardOrder(c, noDialog), confirmCardOrder(c, noDialog)]));
         expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
         expect(c.placingOrder).toBe(false);
-        await setPendingOrder(null);
+        await clearPendingOrder('');
         server.requests.length = 0;
-        await act(() => confirmCardOrder(c));
+        await act(() => confirmCardOrder(c, noDialog));
         expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
       },
     );

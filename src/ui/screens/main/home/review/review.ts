@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { doubleText, jsonDouble, type JsonDouble } from '@/utils/jsonWriter';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
-import { closeTopDialog } from '@/ui/services/dialogs';
+import { preferences } from '@/storage/sharedPref';
 import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
@@ -17,6 +17,7 @@ import { chooseTipChip, takeFieldTip, takeTypedTip, toggleTypedTip } from '../ti
 import { earlierOrderSettled } from './earlierOrder';
 import {
   checkLostOrder,
+  clearPendingOrder,
   type LostReplyDecision,
   orderNotPlacedText,
   orderPlacedText,
@@ -198,9 +199,11 @@ export const orderStatusPage = 9;
 
 // The order is in: the wizard shows its status and the tracker follows it. A wallet payment it used
 // is spent, and the certification, which is for one order, is asked again for the next.
-async function orderPlaced(controller: HomeScreenState, message: string): Promise<void> {
-  await setPendingOrder(null);
+async function orderPlaced(controller: HomeScreenState, account: string, message: string): Promise<void> {
+  // The payment goes first: an app killed in between still has the pending order, which the next
+  // start finds placed, rather than a used payment shown as waiting for its order.
   await paymentUsed(controller, 'order');
+  await clearPendingOrder(account);
   for (const statement of controller.certificationItems) statement.isSelected = false;
   showAppSnackBar(message);
   controller.pageController.jumpToPage(orderStatusPage);
@@ -220,14 +223,15 @@ function orderNotPlaced(controller: HomeScreenState, reason: string | null, then
 // the reason, and whether the customer may simply confirm again or it is checked again first.
 async function settleLostOrder(
   controller: HomeScreenState,
+  account: string,
   decision: LostReplyDecision | null,
   reason: string | null,
 ): Promise<void> {
   controller.isLoading = false;
   if (decision === 'placed') {
-    await orderPlaced(controller, orderPlacedText);
+    await orderPlaced(controller, account, orderPlacedText);
   } else if (decision === 'notPlaced') {
-    await setPendingOrder(null);
+    await clearPendingOrder(account);
     orderNotPlaced(controller, reason, orderNotPlacedText);
   } else if (decision === 'unknown') {
     // It stays pending: it is looked for again before any order goes out.
@@ -242,10 +246,12 @@ function sentIntent(controller: HomeScreenState): string | null {
 }
 
 // Places the order; on success the wizard shows its status and the tracker follows it. The order is
-// written down as pending before it goes out, so one whose reply is lost (or whose app is killed
-// meanwhile) is looked for before it counts as failed, and before another one goes out.
+// written down as pending, for the account sending it, before it goes out, so one whose reply is
+// lost (or whose app is killed, or whose reply a sign-out drops, meanwhile) is looked for before it
+// counts as failed, and before another one goes out. The order request itself belongs to the
+// session only: the controller closing does not cut off an order on its way.
 export async function addMachineData(controller: HomeScreenState): Promise<void> {
-  closeTopDialog();
+  const account = preferences.account();
   const pending = pendingOrder();
   if (pending && pending.draftId !== controller.draftId) {
     if (!(await earlierOrderSettled(controller))) return;
@@ -253,12 +259,12 @@ export async function addMachineData(controller: HomeScreenState): Promise<void>
     Keyboard.dismiss();
     controller.isLoading = true;
     controller.notify();
-    const decision = await checkLostOrder(pending);
+    const decision = await checkLostOrder(pending, controller.signal);
     if (decision !== 'notPlaced') {
-      await settleLostOrder(controller, decision, null);
+      await settleLostOrder(controller, account, decision, null);
       return;
     }
-    await setPendingOrder(null);
+    await clearPendingOrder(account);
   }
   const now = new Date();
   debugLog(`nowToUTC  ---${Intl.DateTimeFormat().resolvedOptions().timeZone}-----${orderDateText(now)}`);
@@ -267,6 +273,7 @@ export async function addMachineData(controller: HomeScreenState): Promise<void>
   controller.isLoading = true;
   controller.notify();
   await setPendingOrder({
+    account,
     orderDate: orderDateText(now),
     orderAmount: controller.orderAmount ?? 0,
     draftId: controller.draftId,
@@ -275,18 +282,19 @@ export async function addMachineData(controller: HomeScreenState): Promise<void>
   const response = await new UserProfileRepo().placeOrder(body);
   if (response !== null && !response.status && !response.answered) {
     const sent = { orderDate: orderDateText(now), orderAmount: controller.orderAmount ?? 0 };
-    await settleLostOrder(controller, await checkLostOrder(sent), response.msg);
+    const decision = await checkLostOrder(sent, controller.signal);
+    await settleLostOrder(controller, account, decision, response.msg);
     return;
   }
-  // Answered: its fate is known.
-  if (response !== null) await setPendingOrder(null);
+  // Answered: its fate is known. No answer at all (a sign-out dropped it): it stays pending.
+  if (response !== null) await clearPendingOrder(account);
   controller.isLoading = false;
   if (response !== null) {
     try {
       if (!response.status) {
         orderNotPlaced(controller, response.msg, null);
       } else if (response.data !== null && response.data !== undefined) {
-        await orderPlaced(controller, response.msg);
+        await orderPlaced(controller, account, response.msg);
       }
     } catch {
       showAppSnackBar('Something went wrong.');
@@ -318,7 +326,7 @@ export function canConfirm(controller: HomeScreenState): boolean {
 
 // The certification dialog's "CONFIRM": a card order, and a free one, which goes out as a card
 // order whatever wallet had been chosen; a wallet payment kept for the order is used first. Ignored
-// while an order is being placed.
-export function confirmCardOrder(controller: HomeScreenState): Promise<void> {
-  return onOrderPayTap(controller, 'card');
+// while an order is being placed. `closeDialog` closes the certification dialog as the order goes out.
+export function confirmCardOrder(controller: HomeScreenState, closeDialog: () => void): Promise<void> {
+  return onOrderPayTap(controller, 'card', closeDialog);
 }

@@ -19,7 +19,6 @@ import {
   sameDayText,
   specificDayDescription,
 } from './serviceSpeed';
-import { specificDayPopup } from './SpecificDayPopup';
 
 interface SpeedChoiceProps {
   controller: HomeScreenController;
@@ -35,7 +34,8 @@ const SpeedChoice = memo(function SpeedChoice({ controller, onTap, ...card }: Sp
   return <SpeedCard {...card} onTap={() => onTap(controller)} />;
 });
 
-const openSpecificDay = (controller: HomeScreenController) => void specificDayPopup(controller);
+// Through the controller, which loads the popup and its calendar on the first tap.
+const openSpecificDay = (controller: HomeScreenController) => void controller.specificDayPopup();
 
 // The field follows its own text controller, so page redraws leave it alone.
 const PreferredTime = memo(function PreferredTime({ controller }: { controller: HomeScreenController }) {

@@ -3,7 +3,6 @@ import { showAppSnackBar } from '@/ui/services/snackBar';
 import { loadAddress } from '../pickup/pickup';
 import { showNotice } from '../wizard/notices';
 import { stepHints } from '../wizard/stepHints';
-import { specificDayText } from './specificDay';
 import type { HomeScreenState } from '../homeState';
 
 export const nextDayText = 'Pickup by 8PM Today I Delivery by 8PM Tomorrow';
@@ -61,13 +60,16 @@ export function onSpeedForward(controller: HomeScreenState): void {
   controller.pageIncrement();
 }
 
-// Both days known: the speed becomes "Specific Day" and the chooser closes.
+// Both days known: the speed becomes "Specific Day" and the chooser closes. Called from the popup,
+// which has the day texts' formatting loaded; a static import would load it with the home screen.
 export function onSpecificDaysChosen(
   controller: HomeScreenState,
   pickup: Date,
   delivery: Date,
   closeChooser: () => void,
 ): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+  const { specificDayText } = require('./specificDay') as typeof import('./specificDay');
   controller.orderSpeedType = 'Specific Day';
   controller.orderPickupDeliveryTime = specificDayText(pickup, delivery);
   controller.notify();

@@ -12,6 +12,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 're
 import type { HomeScreenController } from '../homeScreenController';
 import { wizardPageCount } from '../homeState';
 import { OrderStatusScreen } from '../orderStatus/OrderStatusScreen';
+import { useWizardHistory } from '../wizard/wizardHistory';
 import { wizardPages } from '../wizardPages';
 import { homeStep } from './HomeStep';
 
@@ -128,6 +129,7 @@ function WizardPageView({ controller, buildPage }: PageViewProps) {
 export function StartWashScreen({ controller }: { controller: HomeScreenController }) {
   const [rotation] = useState(() => new Animated.Value(0));
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useWizardHistory(controller);
 
   useEffect(
     () => () => {

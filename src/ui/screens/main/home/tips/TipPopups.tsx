@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { blueGrey, checkGreen, errorOnBlue, homeNavy, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
@@ -11,11 +11,11 @@ import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { tipCheckSize } from '@/ui/common/TipCard';
-import { closeTopDialog } from '@/ui/services/dialogs';
 import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 
 import type { HomeScreenState } from '../homeState';
 import { TipWalletButtons } from '../payment/WalletButtons';
@@ -137,12 +137,11 @@ function PopupCard({ children, testID }: { children: ReactNode; testID: string }
   return (
     <View style={[styles.frame, { width: width - 2 * popupMargin, maxHeight: height - 40 }]} testID={testID}>
       <View style={styles.card}>
-        <ScrollView
+        <KeyboardScrollView
           contentContainerStyle={[styles.content, { paddingHorizontal: popupPadding(width) }]}
-          keyboardShouldPersistTaps="handled"
         >
           {children}
-        </ScrollView>
+        </KeyboardScrollView>
       </View>
       <Image
         source={appAsset('assets/images/app_logo.png')}
@@ -209,6 +208,7 @@ function RatingPopup({
 
 function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState; machineOrderId: number }) {
   useController(controller);
+  const close = useCloseDialog();
   const { width } = useScreenSize();
   const contentWidth = popupContentWidth(width);
   const chipWidth = (contentWidth - 30) / 4;
@@ -216,7 +216,7 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
   return (
     <PopupCard testID="tip-popup">
       <View style={styles.closeRow}>
-        <DialogCloseButton onPress={() => closeTopDialog()} />
+        <DialogCloseButton />
       </View>
       {appCommonText('Leave a Tip', white, { size: 22, weight: 600 })}
       {spaceH(15)}
@@ -287,7 +287,7 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
         />
       </View>
       {spaceH(20)}
-      {submitButton(() => onTipSubmit(controller, machineOrderId))}
+      {submitButton(() => onTipSubmit(controller, machineOrderId, close))}
       <TipWalletButtons controller={controller} machineOrderId={machineOrderId} />
     </PopupCard>
   );
@@ -321,7 +321,8 @@ export function showTipPopup(controller: HomeScreenState, machineOrderId: number
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', paddingTop: logoSize / 2 },
+  // Shrinks to the room its layer leaves above the keyboard; the content scrolls.
+  frame: { alignSelf: 'center', paddingTop: logoSize / 2, flexShrink: 1 },
   card: { backgroundColor: homeNavy, borderRadius: 20, overflow: 'hidden', flexShrink: 1 },
   content: { paddingTop: logoSize / 2 + 10, paddingBottom: 20 },
   logo: { position: 'absolute', top: 0, alignSelf: 'center', width: logoSize, height: logoSize },

@@ -1,6 +1,8 @@
+import { isJsonObject } from '@/utils/decoding';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
 import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 
 import type { LostReplyDecision } from '../review/lostOrder';
 
@@ -10,6 +12,39 @@ import type { LostReplyDecision } from '../review/lostOrder';
 export interface SentTip {
   machineOrderId: number;
   amount: number;
+}
+
+// A tip on its way whose fate is not known yet: written before it goes out and cleared by its
+// answer, so one whose reply was lost, or dropped by a sign-out, or whose app was killed, is looked
+// for before the account's next tip for that order goes out, and at its next start.
+export interface PendingTip extends SentTip {
+  // The account that sent it (its user id).
+  account: string;
+}
+
+export function pendingTip(): PendingTip | null {
+  const account = preferences.account();
+  const text = preferences.getAccountString(PrefKeys.pendingTip, account);
+  if (text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isJsonObject(value)) return null;
+    const { machineOrderId, amount } = value;
+    if (typeof machineOrderId !== 'number' || typeof amount !== 'number') return null;
+    return { account, machineOrderId, amount };
+  } catch {
+    return null;
+  }
+}
+
+// Resolves once it is on the device, so it is written before the tip goes out.
+export async function setPendingTip(tip: PendingTip): Promise<void> {
+  const { account, ...stored } = tip;
+  await preferences.putAccountString(PrefKeys.pendingTip, JSON.stringify(stored), account);
+}
+
+export async function clearPendingTip(account: string): Promise<void> {
+  await preferences.putAccountString(PrefKeys.pendingTip, '', account);
 }
 
 export const tipNotRecordedText = 'Your tip was not recorded. Please try again.';
@@ -23,8 +58,8 @@ export function lostTipDecision(check: ResponseItem, sent: SentTip): LostReplyDe
   return (order.order_tips_amount ?? 0) === sent.amount ? 'placed' : 'notPlaced';
 }
 
-// null when the service ended the session meanwhile.
-export async function checkLostTip(sent: SentTip): Promise<LostReplyDecision | null> {
-  const check = await new UserProfileRepo().getUserData(appGlobals.userToken);
+// null when the service ended the session, or the caller's owner closed, meanwhile.
+export async function checkLostTip(sent: SentTip, signal?: AbortSignal): Promise<LostReplyDecision | null> {
+  const check = await new UserProfileRepo().getUserData(appGlobals.userToken, signal);
   return check === null ? null : lostTipDecision(check, sent);
 }

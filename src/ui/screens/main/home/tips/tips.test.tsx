@@ -31,7 +31,7 @@ import { renderWithHosts } from '@test/renderWithHosts';
 import { keepPayment, keptPayments } from '../payment/keptPayments';
 import { setupInitialPayment } from '../payment/walletPayment';
 import type { LostReplyDecision } from '../review/lostOrder';
-import { lostTipDecision, tipNotRecordedText, tipUncheckedText } from './lostTip';
+import { lostTipDecision, pendingTip, setPendingTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
 import { tipLimitText } from './tipLimit';
 import { leaveATipPopup, rateYourOrderPopup } from './TipPopups';
 import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped, tipThanksText } from './tips';
@@ -267,12 +267,13 @@ describe('the rating and tip requests', () => {
     config.serviceUrl = serviceUrl;
     await server.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     server.requests.length = 0;
     server.reply(() => ({
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ data: null, msg: 'Thank you', status: 1 }),
     }));
+    await preferences.putString(PrefKeys.pendingTip, '');
     clearOverlays();
   });
 
@@ -359,6 +360,7 @@ describe('the rating and tip requests', () => {
     server.reply(() => envelopeReply({ data: null, msg: 'This order cannot take a tip yet.', status: 0 }));
     const details = '{id: pi_tip1, amount: 500, status: Succeeded}';
     await keepPayment({
+      account: '',
       purpose: 'tips',
       machineOrderId: 377,
       amount: 5,
@@ -421,7 +423,10 @@ describe('the rating and tip requests', () => {
         expect(dialogs.entries()).toHaveLength(1);
         expect([c.tipAmount, c.isCustomTip, c.customTipController.text]).toEqual([7, true, '7']);
       }
-      expect(c.unsettledTip !== null).toBe(unsettled);
+      // Kept on the device: a restart, or a sign-out, still looks for it before the next tip.
+      SharedPreference.resetForTests();
+      await preferences.init();
+      expect(pendingTip()).toEqual(unsettled ? { account: '', machineOrderId: 377, amount: 7 } : null);
     });
 
     test.each<[string, ScriptedReply, string[]]>([
@@ -434,10 +439,10 @@ describe('the rating and tip requests', () => {
       });
       const c = new CardlessDraft();
       c.tipAmount = 7;
-      c.unsettledTip = { machineOrderId: 377, amount: 7 };
+      await setPendingTip({ account: '', machineOrderId: 377, amount: 7 });
       await act(() => c.callLeaveATipApi(377));
       expect(operations()).toEqual(sent);
-      expect([c.unsettledTip, snack()]).toEqual([null, tipThanksText(7)]);
+      expect([pendingTip(), snack()]).toEqual([null, tipThanksText(7)]);
     });
 
     it('a second SUBMIT while the tip is being sent sends nothing more', async () => {
@@ -446,8 +451,8 @@ describe('the rating and tip requests', () => {
       c.tipAmount = 10;
       c.maskedCardController.text = 'XXXX-XXXX-XXXX-4242';
       act(() => {
-        onTipSubmit(c, 377);
-        onTipSubmit(c, 377);
+        onTipSubmit(c, 377, () => undefined);
+        onTipSubmit(c, 377, () => undefined);
       });
       expect(c.payingTip).toBe(true);
       await waitFor(() => expect(c.payingTip).toBe(false), slow);

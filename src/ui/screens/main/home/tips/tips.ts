@@ -1,15 +1,25 @@
 import { Keyboard } from 'react-native';
 
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
-import { closeTopDialog } from '@/ui/services/dialogs';
+import { preferences } from '@/storage/sharedPref';
 import { holdNotices } from '@/ui/services/noticeQueue';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
+import { keptPaymentsFor } from '../payment/keptPayments';
 import { paymentNotUsedDialog } from '../payment/paymentDialogs';
-import { onTipCardSubmit, paymentUsed, spentPayment } from '../payment/walletPayment';
+import { addCardDetailsText, onTipCardSubmit, paymentUsed, spentPayment } from '../payment/walletPayment';
 import { type LostReplyDecision, withReason } from '../review/lostOrder';
-import { checkLostTip, type SentTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
+import {
+  checkLostTip,
+  clearPendingTip,
+  type PendingTip,
+  pendingTip,
+  type SentTip,
+  setPendingTip,
+  tipNotRecordedText,
+  tipUncheckedText,
+} from './lostTip';
 import { chooseTipChip, takeFieldTip, takeTypedTip, tipChipValues, toggleTypedTip } from './tipChoice';
 
 // How long the tip pop-up waits after the rating pop-up closed.
@@ -89,9 +99,10 @@ export function tipThanksText(amount: number): string {
 }
 
 // The tip is on record, and the customer is thanked for it: a wallet payment it used is spent.
-function tipRecorded(controller: HomeScreenState, sent: SentTip): void {
-  controller.unsettledTip = null;
-  void paymentUsed(controller, 'tips');
+// The payment goes first, as for an order.
+async function tipRecorded(controller: HomeScreenState, sent: PendingTip): Promise<void> {
+  await paymentUsed(controller, 'tips');
+  await clearPendingTip(sent.account);
   showAppSnackBar(tipThanksText(sent.amount));
 }
 
@@ -104,7 +115,7 @@ function tipNotRecorded(controller: HomeScreenState, reason: string): void {
 }
 
 // Opens the tip pop-up again with the tip that did not go through, so the customer can retry it.
-function offerTipAgain(controller: HomeScreenState, sent: SentTip): void {
+export function offerTipAgain(controller: HomeScreenState, sent: SentTip): void {
   controller.leaveATipPopup(sent.machineOrderId);
   controller.tipAmount = sent.amount;
   if (!tipChipValues.includes(sent.amount)) {
@@ -115,39 +126,42 @@ function offerTipAgain(controller: HomeScreenState, sent: SentTip): void {
 }
 
 // After looking for a tip whose reply was lost: as after a success when it is on record; otherwise
-// the reason and the pop-up again, the tip checked once more first when that was not possible.
-function settleLostTip(
+// the reason and the pop-up again, the tip checked once more first when that was not possible (it
+// stays pending). Nothing is decided when the check delivered nothing.
+async function settleLostTip(
   controller: HomeScreenState,
-  sent: SentTip,
+  sent: PendingTip,
   decision: LostReplyDecision | null,
   reason: string | null,
-): void {
+): Promise<void> {
   controller.isLoading = false;
   if (decision === 'placed') {
-    tipRecorded(controller, sent);
+    await tipRecorded(controller, sent);
   } else if (decision !== null) {
-    controller.unsettledTip = decision === 'unknown' ? sent : null;
+    if (decision === 'notPlaced') await clearPendingTip(sent.account);
     showAppSnackBar(withReason(reason, decision === 'notPlaced' ? tipNotRecordedText : tipUncheckedText));
     offerTipAgain(controller, sent);
   }
   controller.notify();
 }
 
-// Records the tip. One whose reply was lost is looked for before it counts as failed, and before
-// it is sent again.
+// Records the tip. It is written down as pending, for the account sending it, before it goes out:
+// one whose reply is lost, or dropped by a sign-out, or whose app is killed meanwhile, is looked for
+// before it counts as failed, and before it is sent again (also after a restart).
 export async function callLeaveATipApi(controller: HomeScreenState, machineOrderId: number): Promise<void> {
-  const sent = { machineOrderId, amount: controller.tipAmount };
+  const account = preferences.account();
+  const sent: PendingTip = { account, machineOrderId, amount: controller.tipAmount };
   Keyboard.dismiss();
   controller.isLoading = true;
   controller.notify();
-  const unsettled = controller.unsettledTip;
+  const unsettled = pendingTip();
   if (unsettled?.machineOrderId === machineOrderId) {
-    const decision = await checkLostTip(unsettled);
+    const decision = await checkLostTip(unsettled, controller.signal);
     if (decision !== 'notPlaced') {
-      settleLostTip(controller, unsettled, decision, null);
+      await settleLostTip(controller, unsettled, decision, null);
       return;
     }
-    controller.unsettledTip = null;
+    await clearPendingTip(account);
   }
   const body = {
     machine_order_id: machineOrderId,
@@ -156,14 +170,20 @@ export async function callLeaveATipApi(controller: HomeScreenState, machineOrder
     payment_method: controller.paymentMethod,
     transaction_details: controller.transactionDetails,
   };
+  await setPendingTip(sent);
   const response = await new UserProfileRepo().leaveATip(body);
   if (response !== null && !response.status && !response.answered) {
-    settleLostTip(controller, sent, await checkLostTip(sent), response.msg);
+    await settleLostTip(controller, sent, await checkLostTip(sent, controller.signal), response.msg);
     return;
   }
   controller.isLoading = false;
-  if (response?.status) tipRecorded(controller, sent);
-  else if (response !== null) tipNotRecorded(controller, response.msg);
+  // Answered: its fate is known. No answer at all (a sign-out dropped it): it stays pending.
+  if (response?.status) {
+    await tipRecorded(controller, sent);
+  } else if (response !== null) {
+    await clearPendingTip(account);
+    tipNotRecorded(controller, response.msg);
+  }
   controller.notify();
 }
 
@@ -189,17 +209,23 @@ export function onTipBoxTap(controller: HomeScreenState): void {
   controller.notify();
 }
 
-// "SUBMIT" of the tip pop-up: a card tip on the saved card; ignored while a tip is being paid.
-export function onTipSubmit(controller: HomeScreenState, machineOrderId: number): void {
+// "SUBMIT" of the tip pop-up: a card tip on the saved card, unless a wallet payment kept for this
+// tip pays it (then no card is needed); ignored while a tip is being paid. `closePopup` closes the
+// pop-up once the tip goes out.
+export function onTipSubmit(
+  controller: HomeScreenState,
+  machineOrderId: number,
+  closePopup: () => void,
+): void {
   if (controller.payingTip) return;
   if (controller.tipAmount === 0) {
     showAppSnackBar('Please select or add tip amount');
     return;
   }
-  if (controller.maskedCardController.text.trim() === '') {
-    showAppSnackBar('Please add card details');
+  const kept = keptPaymentsFor('tips', machineOrderId).length > 0;
+  if (!kept && controller.maskedCardController.text.trim() === '') {
+    showAppSnackBar(addCardDetailsText);
     return;
   }
-  // A wallet payment kept for this tip is used first; the pop-up closes once the tip goes out.
-  void onTipCardSubmit(controller, machineOrderId, () => closeTopDialog());
+  void onTipCardSubmit(controller, machineOrderId, closePopup);
 }

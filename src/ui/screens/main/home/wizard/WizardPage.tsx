@@ -21,7 +21,8 @@ import {
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
-import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
+import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { useScreenSize } from '@/utils/sizing';
@@ -170,7 +171,9 @@ function PageVisit({ controller, pageIndex, scroll, closesKeyboard, steps }: Pag
 }
 
 // The frame every wizard page shares: the menu bar, the scrolling content and
-// the step buttons, whose row starts 160 above the bottom of the screen.
+// the step buttons, whose row starts 160 above the bottom of the screen (and above the bottom
+// inset, which the home bar grows by). The page fills the home body, which ends where the
+// keyboard starts, so the content shrinks with it and the focused field stays in view.
 // The bar and the buttons are memoised, so a redraw of the page rebuilds neither.
 export function WizardPage({
   controller,
@@ -183,7 +186,9 @@ export function WizardPage({
   closesKeyboardOnArrival = false,
   scroll: pageScroll,
 }: WizardPageProps) {
-  const { height } = useScreenSize();
+  const { height: screenHeight } = useScreenSize();
+  // The screen as the page may use it: the bottom inset belongs to the home bar.
+  const height = screenHeight - useInsets().bottom;
   // Where the content starts; it scrolls above the footer and the step buttons, never under them.
   const [contentTop, setContentTop] = useState(0);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -211,7 +216,7 @@ export function WizardPage({
   const onNext = useStableCallback(() => next.onPress());
 
   return (
-    <KeyboardFrame style={[styles.page, { minHeight: height }]} testID={`wizard-page-${pageIndex}`}>
+    <View style={styles.page} testID={`wizard-page-${pageIndex}`}>
       <PageVisit
         controller={controller}
         pageIndex={pageIndex}
@@ -221,21 +226,20 @@ export function WizardPage({
       />
       <WizardAppBar controller={controller} onHome={home} />
       <View style={styles.scrollFrame} onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}>
-        <ScrollView
+        <KeyboardScrollView
           ref={attachScroll}
           style={[
             styles.scroll,
             { maxHeight: Math.max(0, height - stepRowOffset - contentTop - stepGap - footerSpace) },
           ]}
           contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
           onLayout={onScrollLayout}
           onScroll={onScroll}
           onContentSizeChange={more.onContentSizeChange}
           scrollEventThrottle={32}
         >
           {children}
-        </ScrollView>
+        </KeyboardScrollView>
         {more.moreBelow && <ScrollFade color={appBgColor} />}
       </View>
       {footer !== undefined && (
@@ -258,7 +262,7 @@ export function WizardPage({
           testID="step-next"
         />
       </View>
-    </KeyboardFrame>
+    </View>
   );
 }
 
@@ -285,7 +289,7 @@ const subtitleStyle = { marginBottom: 16 };
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBgColor },
   scrollFrame: { flexShrink: 1 },
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   footer: { marginTop: stepGap },
   content: { paddingHorizontal: 10, paddingBottom: 10 },
   steps: {

@@ -91,7 +91,10 @@ describe('the estimate', () => {
     ['weight 21', { lbs: 21 }, null, 0.99 * 21],
     ['Same Day costs 1.99 a pound', { speed: 'Same Day', lbs: 30 }, null, 1.99 * 30],
     ['Specific Day costs 0.99 a pound', { speed: 'Specific Day', lbs: 30 }, null, 0.99 * 30],
-    ['no speed yet costs 1.99 a pound', { speed: null, lbs: 30 }, null, 1.99 * 30],
+    ['Next Day costs 0.99 a pound', { speed: 'Next Day', lbs: 30 }, null, 0.99 * 30],
+    // A repeated Specific Day order whose day passed has none: it is not priced as Same Day.
+    ['no speed yet is not priced as Same Day', { speed: null, lbs: 30 }, null, 0.99 * 30],
+    ['a speed cleared to "" is not priced as Same Day', { speed: '', lbs: 30 }, null, 0.99 * 30],
     ['Bedding without sub-items adds nothing', { categories: ['Bedding'] }, null, 0.99 * 20],
     ['tip is added', { tip: 10 }, null, 0.99 * 20 + 10],
     ['10.4 miles adds 6.5 + 0.1', { lbs: 20 }, 10.4, 0.99 * 20 + 6.5 + (10.4 - 10) * 0.25],

@@ -75,8 +75,10 @@ function computeEstimate(controller: HomeScreenState, overTenMiles: boolean): vo
     if (category.title === 'Shoes') controller.itemPrices.push(priceValue(category.price));
   }
 
-  const speed = controller.orderSpeedType;
-  controller.pricePerLb = speed === 'Next Day' || speed === 'Specific Day' ? 0.99 : 1.99;
+  // Only Same Day costs more. With no speed chosen yet (a repeated Specific Day order whose day has
+  // passed) the order is not priced as Same Day: it keeps the lowest rate, its own, and cannot be
+  // confirmed until a speed is chosen.
+  controller.pricePerLb = controller.orderSpeedType === 'Same Day' ? 1.99 : 0.99;
   controller.itemsTotal = calculateSum(controller.itemPrices);
   const lbs = controller.orderLbsCount >= minimumLbs ? controller.orderLbsCount : minimumLbs;
 

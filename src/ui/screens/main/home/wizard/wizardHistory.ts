@@ -1,0 +1,11 @@
+import type { HomeScreenController } from '../homeScreenController';
+import type { WizardSteps } from './wizardSteps';
+
+export type { WizardSteps } from './wizardSteps';
+
+// A phone keeps no history of the wizard's steps: its back key reaches the pages directly.
+export function startWizardHistory(_steps: WizardSteps): () => void {
+  return () => undefined;
+}
+
+export function useWizardHistory(_controller: HomeScreenController): void {}
