@@ -7,7 +7,7 @@ import { MyApp } from '@/MyApp';
 import { paymentSettings } from '@/platform/paymentSettings';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { systemUi } from '@/platform/systemUi';
-import { fontsForFirstScreen, loadFonts } from '@/theme/fonts';
+import { loadFonts } from '@/theme/fontLoading';
 import { preferences } from '@/storage/sharedPref';
 import { reportFirstScreenShown } from '@/utils/firstScreen';
 import { debugLog } from '@/utils/log';
@@ -52,11 +52,11 @@ export async function main(): Promise<void> {
   await step('The status bar', () => systemUi.setLightStatusBar());
 }
 
-// Start-up and the fonts together; the app is shown once both are over (the fonts as far as the
-// first screen needs them).
-export function startUp(): Promise<unknown> {
-  const fonts = loadFonts().catch(() => debugLog('Fonts could not be loaded'));
-  return Promise.all([main(), fontsForFirstScreen(fonts)]);
+// The start-up with the fonts: a phone has them built in; a browser draws its text once they
+// have arrived, so nothing waits for them.
+export function startUp(): Promise<void> {
+  void loadFonts().catch(() => debugLog('Fonts could not be loaded'));
+  return main();
 }
 
 // A start-up that failed still shows the app: a blank page would help no one.
@@ -81,9 +81,8 @@ function ShownApp() {
   );
 }
 
-// The root a phone mounts as soon as the bundle has run, for a start-up already under way: begun
-// before the root mounts, the fonts download while React draws the empty first frame. It renders
-// the app once the start-up is over.
+// The root a phone mounts as soon as the bundle has run, for a start-up already under way. It
+// renders the app once the start-up is over.
 export function rootAfter(started: Promise<unknown>): ComponentType {
   const over = whenOver(started);
 
