@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './config/defaults.json';
+import fontFaces from './config/fonts.json';
 import withFreshConnections from './plugins/withFreshConnections';
 
 type Env = Record<string, string | undefined>;
@@ -278,6 +279,27 @@ const withNotificationIconName: ConfigPlugin = (config) => {
   });
 };
 
+// ---- the fonts ------------------------------------------------------------------------------
+
+// Embedded in both native projects, so the first screen never waits for a font. Android registers
+// each file under the app's family name (res/font and ReactFontManager in MainApplication); iOS
+// lists the files in UIAppFonts and knows each by the PostScript name inside it.
+export function embeddedFonts(): {
+  ios: { fonts: string[] };
+  android: { fonts: { fontFamily: string; fontDefinitions: { path: string; weight: number }[] }[] };
+} {
+  const faces = Object.values(fontFaces);
+  return {
+    ios: { fonts: faces.map((face) => `node_modules/${face.file}`) },
+    android: {
+      fonts: faces.map((face) => ({
+        fontFamily: face.family,
+        fontDefinitions: [{ path: `node_modules/${face.file}`, weight: face.weight }],
+      })),
+    },
+  };
+}
+
 // ---- the config -----------------------------------------------------------------------------
 
 // What the help chat's iOS SDK asks for when a customer attaches a photo or a file or records a
@@ -380,7 +402,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         favicon: './assets/images/app_icon.png',
       },
       plugins: [
-        'expo-font',
+        ['expo-font', embeddedFonts()],
         // The app keeps its tokens in the secure store without Face ID, so it asks for none.
         ['expo-secure-store', { faceIDPermission: false }],
         'expo-system-ui',

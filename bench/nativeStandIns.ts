@@ -39,6 +39,7 @@ const absentModules = new Set([
   'RNC_AsyncSQLiteDBStorage',
   'LinkingManager',
   'ModalManager',
+  'AccessibilityManager',
 ]);
 
 function noteMissing(record: NativeRecord, entry: string): void {
@@ -284,6 +285,18 @@ function turboModules(
       endScroll: nothing,
     },
     KeyboardObserver: listeners,
+    // No screen reader, no reduced motion: what most phones answer.
+    AccessibilityInfo: {
+      isReduceMotionEnabled: (done: Callback) => done(false),
+      isInvertColorsEnabled: (done: Callback) => done(false),
+      isHighTextContrastEnabled: (done: Callback) => done(false),
+      isTouchExplorationEnabled: (done: Callback) => done(false),
+      isAccessibilityServiceEnabled: (done: Callback) => done(false),
+      isGrayscaleEnabled: (done: Callback) => done(false),
+      getRecommendedTimeoutMillis: (timeout: number, done: Callback) => done(timeout),
+      setAccessibilityFocus: nothing,
+      announceForAccessibility: nothing,
+    },
     ImageLoader: {
       getSize: resolved({ width: 1, height: 1 }),
       getSizeWithHeaders: resolved({ width: 1, height: 1 }),
@@ -391,6 +404,8 @@ function expoModules(device: Device): Record<string, Members> {
     // Its functions run only once a card's authentication page opens.
     ExpoWebBrowser: {},
     ExpoSecureStore: secureStore(device.secure),
+    // java.util.UUID, as the native module answers.
+    ExpoCrypto: { randomUUID: () => '00000000-0000-4000-8000-000000000001' },
     ExpoScreenOrientation: {
       lockAsync: resolved(),
       lockPlatformAsync: resolved(),

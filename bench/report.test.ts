@@ -86,6 +86,24 @@ describe('formatReport', () => {
     expect(rowOf(lines, 'Wizard step')).toMatch(/not measured \(screen not built\).*≤ 25 ms: not measured$/);
   });
 
+  // Two decimals would print 1.603 as the limit itself beside "not met".
+  test.each([
+    ['just over the limit', 1_603_000, '1.603 ×', 'not met'],
+    ['on the limit', 1_600_000, '1.60 ×', 'met'],
+    ['clear of it', 1_590_000, '1.59 ×', 'met'],
+  ])('a ratio %s shows which side it is on', (_case, appBytes, shown, verdict) => {
+    const lines = formatReport(
+      result({
+        app: side(twenty([900, 1000, 1400]), 300_000, measured([appBytes])),
+        baseline: side(twenty([700, 800, 850]), 200_000, measured([1_000_000])),
+      }),
+    );
+    expect(rowOf(lines, 'Android Hermes bundle')).toMatch(
+      new RegExp(`\\| ${shown} +\\| ≤ 1.6 ×: ${verdict}$`),
+    );
+    expect(lines[lines.length - 1]).toMatch(new RegExp(`android bundle ${shown}$`));
+  });
+
   test('the phone starts: both counts beside the blank app, the budget on the home screen', () => {
     const lines = formatReport(result({}));
     expect(rowOf(lines, 'Phone start signed out')).toMatch(/\| 743 +\| 562 +\| 1\.32 × +\| reported$/);

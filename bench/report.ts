@@ -58,8 +58,12 @@ function formatFigure(figure: Figure, unit: Unit, withP95 = false): string {
   return withP95 ? `${spread}, p95 ${formatValue(p95, unit)} (n=${count})` : spread;
 }
 
-export function formatRatio(value: number | null): string {
-  return value === null ? 'n/a' : `${value.toFixed(2)} ×`;
+// Two decimals, or three where two would round a ratio onto its budget's limit and hide which
+// side of it the ratio is on (1.603 printed as "1.60 ×" beside "≤ 1.6 ×: not met").
+export function formatRatio(value: number | null, limit?: number): string {
+  if (value === null) return 'n/a';
+  const hidden = limit !== undefined && value !== limit && Number(value.toFixed(2)) === limit;
+  return `${value.toFixed(hidden ? 3 : 2)} ×`;
 }
 
 function formatBudget(budget: Budget | undefined): string {
@@ -114,7 +118,7 @@ export function formatReport(result: BenchResult): string[] {
       'First screen, in-page watcher',
       formatFigure(app.firstScreenMs, 'ms'),
       formatFigure(baseline.firstScreenMs, 'ms'),
-      formatRatio(ratios.firstScreen),
+      formatRatio(ratios.firstScreen, budget('first screen (bench)')?.limit),
       formatBudget(budget('first screen (bench)')),
     ],
     [
@@ -129,7 +133,7 @@ export function formatReport(result: BenchResult): string[] {
       'JS gzip',
       formatFigure(app.jsGzipBytes, 'bytes'),
       formatFigure(baseline.jsGzipBytes, 'bytes'),
-      formatRatio(ratios.jsGzip),
+      formatRatio(ratios.jsGzip, budget('JS gzip bytes')?.limit),
       formatBudget(budget('JS gzip bytes')),
     ],
     [
@@ -150,7 +154,7 @@ export function formatReport(result: BenchResult): string[] {
       'Android Hermes bundle (release)',
       formatFigure(app.androidBundleBytes, 'bytes'),
       formatFigure(baseline.androidBundleBytes, 'bytes'),
-      formatRatio(ratios.androidBundle),
+      formatRatio(ratios.androidBundle, budget('android bundle')?.limit),
       formatBudget(budget('android bundle')),
     ],
     [
@@ -212,8 +216,8 @@ export function formatReport(result: BenchResult): string[] {
     ...table(rows),
     ...(startNotes.length > 0 ? ['', ...startNotes] : []),
     '',
-    `Ratios (app ÷ baseline, medians): first screen ${formatRatio(ratios.firstScreen)} in the page, ` +
-      `${formatRatio(ratios.outsideFirstScreen)} from outside, JS gzip ${formatRatio(ratios.jsGzip)}, ` +
-      `android bundle ${formatRatio(ratios.androidBundle)}`,
+    `Ratios (app ÷ baseline, medians): first screen ${formatRatio(ratios.firstScreen, budget('first screen (bench)')?.limit)} in the page, ` +
+      `${formatRatio(ratios.outsideFirstScreen)} from outside, JS gzip ${formatRatio(ratios.jsGzip, budget('JS gzip bytes')?.limit)}, ` +
+      `android bundle ${formatRatio(ratios.androidBundle, budget('android bundle')?.limit)}`,
   ];
 }

@@ -15,6 +15,7 @@ import { OverlayHost } from '@/ui/common/OverlayHost';
 import { forcedSignOut } from '@/ui/common/signOut';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
 import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
+import { firstScreenShown } from '@/utils/firstScreen';
 import { ScreenSizeProvider } from '@/utils/sizing';
 
 // A reply that ends the session reaches the screens through this.
@@ -51,10 +52,12 @@ function routeComponent(page: {
 
 const routeScreens = allPages.map((page) => ({ name: page.name, getComponent: routeComponent(page) }));
 
-export function MyApp() {
-  // Re-applied on every rebuild of the root.
+// `onReady` runs once the first screen is mounted, the navigation state restored.
+export function MyApp({ onReady }: { onReady?: () => void }) {
+  // Re-applied on every rebuild of the root; the first waits for the first screen, as the native
+  // projects hold the app in portrait until then.
   useEffect(() => {
-    void systemUi.lockPortrait();
+    void firstScreenShown.then(() => systemUi.lockPortrait());
   });
 
   const initialRoute = useMemo(() => initialRouteName(), []);
@@ -70,6 +73,7 @@ export function MyApp() {
             linking={linkingOptions}
             documentTitle={{ formatter: () => appTitle }}
             onStateChange={leaveSignedInScreensWhenSignedOut}
+            onReady={onReady}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeScreens.map((route) => (

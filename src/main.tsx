@@ -7,9 +7,9 @@ import { MyApp } from '@/MyApp';
 import { paymentSettings } from '@/platform/paymentSettings';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { systemUi } from '@/platform/systemUi';
-import { fontsForFirstScreen, loadFonts } from '@/theme/fonts';
+import { loadFonts } from '@/theme/fontLoading';
 import { preferences } from '@/storage/sharedPref';
-import { reportFirstScreenShown } from '@/utils/firstScreen';
+import { afterFirstScreen, reportFirstScreenShown } from '@/utils/firstScreen';
 import { debugLog } from '@/utils/log';
 import {
   firebaseMessagingBackgroundHandler,
@@ -25,18 +25,29 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-// The start-up sequence; MyApp is shown once it returns. It never rejects.
-export async function main(): Promise<void> {
+// The start-up sequence; MyApp is shown once it returns. It never rejects. What the first screen
+// does not use starts once `firstScreenDrawn` settles.
+export async function main(firstScreenDrawn: Promise<unknown> = afterFirstScreen()): Promise<void> {
   // 1. React Native's bindings are ready once this bundle runs.
   // 6. The store opens first: the first screen and every request read it, whatever fails after.
   await step('The preference store', () => preferences.init());
   // 2.
   await step('Push messaging', () => pushMessaging.initialize());
-  // 3.
+  // 3. A message that comes while the app is closed starts it with no screen at all, so the
+  // handler is set here. Its code loads with the first such message.
   await step('The background message handler', () =>
-    pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
+    pushMessaging.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message)),
   );
-  // 4. and 5.
+  // 9. The first screen is drawn under the bar.
+  await step('The status bar', () => systemUi.setLightStatusBar());
+  void firstScreenDrawn.then(startAfterFirstScreen, () => undefined);
+}
+
+// 4., 5., 7. and 8.: nothing the first screen shows uses them. The payment settings serve the
+// payment pages; a request sent earlier has the device keys written first; the notification
+// set-up asks for the permission and listens for messages.
+async function startAfterFirstScreen(): Promise<void> {
+  void step('The device information', () => preferences.deviceKeysWritten());
   await step('The payment settings', () => {
     paymentSettings.configure({
       publishableKey: config.paymentPublishableKey,
@@ -45,18 +56,14 @@ export async function main(): Promise<void> {
     });
     return paymentSettings.applySettings();
   });
-  // 7. and 8. are not waited for.
-  void step('The device information', () => preferences.putAppDeviceInfo());
-  void step('Notifications', () => notificationUtils.init());
-  // 9.
-  await step('The status bar', () => systemUi.setLightStatusBar());
+  await step('Notifications', () => notificationUtils.init());
 }
 
-// Start-up and the fonts together; the app is shown once both are over (the fonts as far as the
-// first screen needs them).
-export function startUp(): Promise<unknown> {
-  const fonts = loadFonts().catch(() => debugLog('Fonts could not be loaded'));
-  return Promise.all([main(), fontsForFirstScreen(fonts)]);
+// The start-up with the fonts: a phone has them built in; a browser draws its text once they
+// have arrived, so nothing waits for them.
+export function startUp(): Promise<void> {
+  void loadFonts().catch(() => debugLog('Fonts could not be loaded'));
+  return main();
 }
 
 // A start-up that failed still shows the app: a blank page would help no one.
@@ -70,20 +77,12 @@ function whenOver(started: Promise<unknown>): Promise<void> {
 // Mounted once the start-up is over, so its first pass draws the first screen. Development builds
 // run under StrictMode, so React's checks see every screen mount twice and every render repeated.
 function ShownApp() {
-  // Runs after the first screen's commit.
-  useEffect(() => reportFirstScreenShown(), []);
-  return __DEV__ ? (
-    <StrictMode>
-      <MyApp />
-    </StrictMode>
-  ) : (
-    <MyApp />
-  );
+  const app = <MyApp onReady={reportFirstScreenShown} />;
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
-// The root a phone mounts as soon as the bundle has run, for a start-up already under way: begun
-// before the root mounts, the fonts download while React draws the empty first frame. It renders
-// the app once the start-up is over.
+// The root a phone mounts as soon as the bundle has run, for a start-up already under way. It
+// renders the app once the start-up is over.
 export function rootAfter(started: Promise<unknown>): ComponentType {
   const over = whenOver(started);
 

@@ -6,10 +6,15 @@ import { setLogSink } from '@/utils/log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-// The app itself is drawn elsewhere; here only when it is mounted matters.
+// The app itself is drawn elsewhere; here only when it is mounted matters. It is ready, as the
+// navigation container reports, once its first screen has mounted.
 jest.mock('@/MyApp', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return { MyApp: () => createElement('p', null, 'First screen') };
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  function MyApp({ onReady }: { onReady?: () => void }) {
+    useEffect(() => onReady?.(), [onReady]);
+    return createElement('p', null, 'First screen');
+  }
+  return { MyApp };
 });
 jest.mock('@/utils/firstScreen', () => ({
   firstScreenShown: new Promise<void>(() => {}),

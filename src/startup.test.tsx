@@ -34,14 +34,23 @@ describe('start-up', () => {
   it('configures the services in order and opens the store before returning', async () => {
     SharedPreference.resetForTests(new FakeDeviceStorage({ initial: { [PrefKeys.isLoggedIn]: 'true' } }));
     fakePush.permission = 'denied';
-    await main();
+    let drawn = () => {};
+    await main(new Promise<void>((resolve) => (drawn = resolve)));
     expect(fakePush.calls.slice(0, 2)).toEqual(['initialize', 'setBackgroundMessageHandler']);
-    expect(paymentSettings.current()).toMatchObject({ urlScheme: 'laundry' });
     expect(preferences.isOpen).toBe(true);
     expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(true);
     expect(fakeSystemUi.lightStatusBar).toBeGreaterThan(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(fakeLocalNotifications.channels.map((c) => c.id)).toEqual(['Brennick_channel']);
+    // The rest serves no first screen and waits for it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(paymentSettings.current()).toBeNull();
+    expect(fakeLocalNotifications.channels).toEqual([]);
+    expect(preferences.getString(PrefKeys.appDeviceModel)).toBe('');
+    drawn();
+    await waitFor(() =>
+      expect(fakeLocalNotifications.channels.map((c) => c.id)).toEqual(['Brennick_channel']),
+    );
+    expect(paymentSettings.current()).toMatchObject({ urlScheme: 'laundry' });
+    expect(preferences.getString(PrefKeys.appDeviceModel)).toBe('Pixel 9');
     expect(fakePush.calls).not.toContain('getToken');
   });
 
@@ -72,13 +81,15 @@ describe('start-up', () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
-      await expect(main()).resolves.toBeUndefined();
+      await expect(main(Promise.resolve())).resolves.toBeUndefined();
+      await waitFor(() =>
+        expect(lines.some((line) => line.toLowerCase().includes(`${step} could not start`))).toBe(true),
+      );
     } finally {
       setLogSink(previous);
       jest.restoreAllMocks();
     }
     expect(preferences.isOpen).toBe(true);
-    expect(lines.some((line) => line.toLowerCase().includes(`${step} could not start`))).toBe(true);
     render(<MyApp />);
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.home));
   });

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PNG } from 'pngjs';
 
+import fontFaces from '../../config/fonts.json';
 import {
   withBridgingImport,
   withOkHttpFactory,
@@ -99,14 +103,41 @@ const googleServices = JSON.stringify({
   client: [{ client_info: { android_client_info: { package_name: 'com.laundry.customer.dev' } } }],
 });
 
-// The native template's start-up files, cut down to the lines the checks read.
+// The app's faces, and their files as the font plugin copies them into res/font.
+const faces = Object.values(fontFaces);
+const jost = (file: string) =>
+  readFileSync(join(__dirname, '..', '..', 'node_modules', '@expo-google-fonts', 'jost', file));
+const mediumFile = jost('500Medium/Jost_500Medium.ttf');
+const boldFile = jost('700Bold/Jost_700Bold.ttf');
+
+const fontFamilyXml = (resource: string, weight: number) =>
+  Buffer.from(`<font-family xmlns:app="http://schemas.android.com/apk/res-auto">
+  <font app:font="@font/${resource}" app:fontStyle="normal" app:fontWeight="${weight}"/>
+</font-family>`);
+
+const fontResources = {
+  'jost_500medium.ttf': mediumFile,
+  'jost_700bold.ttf': boldFile,
+  'xml_futura.xml': fontFamilyXml('jost_500medium', 500),
+  'xml_futura_bold.xml': fontFamilyXml('jost_700bold', 700),
+};
+
+const registerFutura = '    ReactFontManager.getInstance().addCustomFont(this, "Futura", R.font.xml_futura)';
+const registerFuturaBold =
+  '    ReactFontManager.getInstance().addCustomFont(this, "FuturaBold", R.font.xml_futura_bold)';
+
+// The native template's start-up files, cut down to the lines the checks read, with the font
+// plugin's registrations.
 const templateMainApplication = `package com.laundry.customer.dev
 
 import android.app.Application
+import com.facebook.react.common.assets.ReactFontManager
 
 class MainApplication : Application(), ReactApplication {
   override fun onCreate() {
     super.onCreate()
+${registerFutura}
+${registerFuturaBold}
     loadReactNative(this)
   }
 }
@@ -155,14 +186,15 @@ function androidProject(change: Partial<AndroidProject> = {}): AndroidProject {
     styles:
       '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen"><item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style>',
     splashLogos: splashLogos(),
+    fontResources,
     ...change,
   };
 }
 
-const androidExpected = { urlScheme: 'laundry', googleServices };
+const androidExpected = { urlScheme: 'laundry', googleServices, fonts: faces };
 
-const without = <T extends Record<string, string>>(record: T, key: keyof T): Record<string, string> => {
-  const copy: Record<string, string> = { ...record };
+const without = <V, T extends Record<string, V>>(record: T, key: keyof T): Record<string, V> => {
+  const copy: Record<string, V> = { ...record };
   delete copy[key as string];
   return copy;
 };
@@ -362,6 +394,36 @@ describe('the generated Android project', () => {
       { colors: '<resources><color name="notification_icon_color">#1B308A</color></resources>' },
       'the splash background is not #1B308A',
     ],
+    [
+      'a family left unregistered',
+      { mainApplication: withOkHttpFactory(templateMainApplication.replace(`${registerFuturaBold}\n`, '')) },
+      'MainApplication registers no font family "FuturaBold"',
+    ],
+    [
+      "a family's file missing",
+      { fontResources: without(fontResources, 'xml_futura.xml') },
+      'res/font/xml_futura.xml, registered as "Futura", is missing',
+    ],
+    [
+      'a font file missing',
+      { fontResources: without(fontResources, 'jost_700bold.ttf') },
+      'res/font/xml_futura_bold.xml names @font/jost_700bold, which res/font lacks',
+    ],
+    [
+      'the bold face under the medium family',
+      { fontResources: { ...fontResources, 'xml_futura.xml': fontFamilyXml('jost_700bold', 700) } },
+      '"Futura" on Android is Jost-Bold at 700, not Jost-Medium at 500',
+    ],
+    [
+      'a family at another weight',
+      { fontResources: { ...fontResources, 'xml_futura.xml': fontFamilyXml('jost_500medium', 400) } },
+      '"Futura" on Android is Jost-Medium at 400, not Jost-Medium at 500',
+    ],
+    [
+      'a font file that is no font',
+      { fontResources: { ...fontResources, 'jost_500medium.ttf': png(8, whiteDisc) } },
+      '"Futura" on Android is not a font at 500',
+    ],
   ])('fails with %s', async (_fault, change, problem) => {
     const problems = await androidProblems(androidProject(change), androidExpected);
     expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
@@ -413,6 +475,14 @@ const infoEntries = {
   background: '<key>UIBackgroundModes</key><array><string>remote-notification</string></array>',
   scheme:
     '<key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>laundry</string></array></dict></array>',
+  fonts:
+    '<key>UIAppFonts</key><array><string>Jost_500Medium.ttf</string><string>Jost_700Bold.ttf</string></array>',
+};
+
+const bundleResources = {
+  'Expo.plist': Buffer.from('<plist/>'),
+  'Jost_500Medium.ttf': mediumFile,
+  'Jost_700Bold.ttf': boldFile,
 };
 
 const entitlementEntries = {
@@ -432,6 +502,7 @@ function iosProject(change: Partial<IosProject> = {}): IosProject {
     launchScreen:
       '<document><resources><image name="SplashScreenLogo" width="180" height="180"/></resources></document>',
     imageSets: { SplashScreenLogo: ['image.png', 'image@2x.png', 'image@3x.png'] },
+    bundleResources,
     ...change,
   };
 }
@@ -440,6 +511,7 @@ const iosExpected = {
   urlScheme: 'laundry',
   merchantId: 'merchant.com.laundry.sandbox',
   googleServices: servicesPlist,
+  fonts: faces,
 };
 
 describe('the generated iOS project', () => {
@@ -547,6 +619,26 @@ describe('the generated iOS project', () => {
       'a launch screen whose image is missing',
       { imageSets: {} },
       "the launch screen's image SplashScreenLogo is missing from Images.xcassets",
+    ],
+    [
+      'no fonts listed',
+      { infoPlist: infoPlist(without(infoEntries, 'fonts')) },
+      'no font in UIAppFonts is Jost-Medium, the app\'s "Futura" on iOS',
+    ],
+    [
+      'a listed font the bundle does not carry',
+      { bundleResources: without(bundleResources, 'Jost_700Bold.ttf') },
+      "UIAppFonts lists Jost_700Bold.ttf, which is not among the bundle's resources",
+    ],
+    [
+      'a font resource whose file is gone',
+      { bundleResources: { ...bundleResources, 'Jost_500Medium.ttf': null } },
+      "Jost_500Medium.ttf is among the bundle's resources, but its file is missing",
+    ],
+    [
+      'another font under the bold name',
+      { bundleResources: { ...bundleResources, 'Jost_700Bold.ttf': mediumFile } },
+      'no font in UIAppFonts is Jost-Bold, the app\'s "FuturaBold" on iOS',
     ],
   ])('fails with %s', (_fault, change, problem) => {
     expect(iosProblems(iosProject(change), iosExpected)).toEqual(

@@ -1,12 +1,22 @@
 // Checks on the native projects that `expo prebuild` generates: what the phone build really
 // gets from app.config.ts and the libraries' config plugins. Each check answers the problems it
 // finds, in words that name what is missing.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import plist from '@expo/plist';
-import { XML } from 'expo/config-plugins';
+import { IOSConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
+
+import { fontNames } from './fontNames';
+
+// One of the app's faces (config/fonts.json): Android knows it by `family`, iOS by the PostScript
+// name inside its file.
+export interface EmbeddedFace {
+  family: string;
+  weight: number;
+  postScriptName: string;
+}
 
 // ---- Android ------------------------------------------------------------------------------
 
@@ -52,12 +62,15 @@ export interface AndroidProject {
   styles: string;
   // drawable-<density>/splashscreen_logo.png, by density.
   splashLogos: Partial<Record<Density, Buffer>>;
+  // res/font's files, by file name.
+  fontResources: Record<string, Buffer>;
 }
 
 export interface AndroidExpectations {
   urlScheme: string;
   // The contents of the file the config names (the real one or the development placeholder).
   googleServices: string;
+  fonts: readonly EmbeddedFace[];
 }
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
@@ -269,6 +282,55 @@ function splashProblems(project: AndroidProject): string[] {
   return problems;
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A family is a res/font XML file that MainApplication registers under the family's name before
+// React Native starts; each of its fonts is a file in res/font.
+async function androidFontProblems(
+  project: AndroidProject,
+  faces: readonly EmbeddedFace[],
+): Promise<string[]> {
+  const problems: string[] = [];
+  for (const face of faces) {
+    const call = new RegExp(
+      `ReactFontManager\\.getInstance\\(\\)\\.addCustomFont\\(this, "${escapeRegExp(face.family)}", R\\.font\\.(\\w+)\\)`,
+    ).exec(project.mainApplication);
+    if (!call) {
+      problems.push(`MainApplication registers no font family "${face.family}"`);
+      continue;
+    }
+    const xmlName = `${call[1]}.xml`;
+    const xml = project.fontResources[xmlName];
+    if (!xml) {
+      problems.push(`res/font/${xmlName}, registered as "${face.family}", is missing`);
+      continue;
+    }
+    const parsed = (await XML.parseXMLAsync(xml.toString('utf8'))) as { 'font-family'?: XmlNode };
+    const fonts = children(parsed['font-family'], 'font');
+    if (fonts.length === 0) problems.push(`res/font/${xmlName} holds no font`);
+    const found: string[] = [];
+    let matched = false;
+    for (const font of fonts) {
+      const resource = (font.$?.['app:font'] ?? '').replace(/^@font\//, '');
+      const weight = Number(font.$?.['app:fontWeight']);
+      const file = project.fontResources[`${resource}.ttf`] ?? project.fontResources[`${resource}.otf`];
+      if (!file) {
+        problems.push(`res/font/${xmlName} names @font/${resource}, which res/font lacks`);
+        continue;
+      }
+      const name = fontNames(file)?.postScriptName ?? 'not a font';
+      matched ||= name === face.postScriptName && weight === face.weight;
+      found.push(`${name} at ${weight}`);
+    }
+    if (!matched && found.length > 0) {
+      problems.push(
+        `"${face.family}" on Android is ${found.join(', ')}, not ${face.postScriptName} at ${face.weight}`,
+      );
+    }
+  }
+  return problems;
+}
+
 function schemes(application: XmlNode | undefined): string[] {
   return children(application, 'activity').flatMap((activity) =>
     children(activity, 'intent-filter').flatMap((filter) =>
@@ -342,6 +404,7 @@ export async function androidProblems(
   problems.push(...mavenProblems(project.gradleProperties));
   problems.push(...okHttpProblems(project.mainApplication));
   problems.push(...splashProblems(project));
+  problems.push(...(await androidFontProblems(project, expected.fonts)));
   if (!schemes(application).includes(expected.urlScheme)) {
     problems.push(`no activity opens the URL scheme "${expected.urlScheme}"`);
   }
@@ -385,6 +448,11 @@ function perDensity(res: string, fileName: string): Partial<Record<Density, Buff
   return found;
 }
 
+function filesIn(dir: string): Record<string, Buffer> {
+  if (!existsSync(dir)) return {};
+  return Object.fromEntries(readdirSync(dir).map((name) => [name, readFileSync(join(dir, name))]));
+}
+
 export function readAndroidProject(projectRoot: string): AndroidProject {
   const android = join(projectRoot, 'android');
   const main = join(android, 'app', 'src', 'main');
@@ -403,6 +471,7 @@ export function readAndroidProject(projectRoot: string): AndroidProject {
     strings: readIfPresent(join(main, 'res', 'values', 'strings.xml')) ?? '',
     styles: readIfPresent(join(main, 'res', 'values', 'styles.xml')) ?? '',
     splashLogos: perDensity(join(main, 'res'), 'splashscreen_logo.png'),
+    fontResources: filesIn(join(main, 'res', 'font')),
   };
 }
 
@@ -417,12 +486,16 @@ export interface IosProject {
   launchScreen: string;
   // Image set name -> the files its Contents.json names that exist.
   imageSets: Record<string, string[]>;
+  // The files the app target copies into its bundle, by file name; null where the file the
+  // project points at is missing.
+  bundleResources: Record<string, Buffer | null>;
 }
 
 export interface IosExpectations {
   urlScheme: string;
   merchantId: string;
   googleServices: string;
+  fonts: readonly EmbeddedFace[];
 }
 
 // Usage texts for what the app never asks: their presence alone shows them in the store listing.
@@ -476,6 +549,30 @@ type Plist = Record<string, unknown>;
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
+// iOS registers the files UIAppFonts lists from the bundle when the app starts; each face must be
+// one of them, under the PostScript name the app asks for.
+function iosFontProblems(project: IosProject, info: Plist, faces: readonly EmbeddedFace[]): string[] {
+  const problems: string[] = [];
+  const listed = texts(info.UIAppFonts);
+  for (const name of listed) {
+    if (!(name in project.bundleResources)) {
+      problems.push(`UIAppFonts lists ${name}, which is not among the bundle's resources`);
+    } else if (project.bundleResources[name] === null) {
+      problems.push(`${name} is among the bundle's resources, but its file is missing`);
+    }
+  }
+  for (const face of faces) {
+    const bundled = listed.some((name) => {
+      const file = project.bundleResources[name];
+      return file ? fontNames(file)?.postScriptName === face.postScriptName : false;
+    });
+    if (!bundled) {
+      problems.push(`no font in UIAppFonts is ${face.postScriptName}, the app's "${face.family}" on iOS`);
+    }
+  }
+  return problems;
+}
+
 export function iosProblems(project: IosProject, expected: IosExpectations): string[] {
   const problems: string[] = [];
   const info = plist.parse(project.infoPlist) as Plist;
@@ -514,6 +611,7 @@ export function iosProblems(project: IosProject, expected: IosExpectations): str
   }
   problems.push(...sessionProblems(project.appDelegate, project.bridgingHeader));
   problems.push(...launchScreenProblems(project));
+  problems.push(...iosFontProblems(project, info, expected.fonts));
   return problems;
 }
 
@@ -532,6 +630,29 @@ function imageSets(assets: string): Record<string, string[]> {
   return sets;
 }
 
+const unquoted = (text: string | undefined) => (text ?? '').replace(/^"(.*)"$/, '$1');
+
+// The app target's Resources build phase, each file read from where the project points (paths
+// relative to ios/, as the config plugins add them).
+function bundleResources(projectRoot: string): Record<string, Buffer | null> {
+  const project = IOSConfig.XcodeUtils.getPbxproj(projectRoot);
+  const phase = project.pbxResourcesBuildPhaseObj(project.getFirstTarget().uuid) as
+    { files?: { value: string }[] } | undefined;
+  const buildFiles = project.pbxBuildFileSection() as Record<string, { fileRef?: string }>;
+  const references = project.pbxFileReferenceSection() as Record<string, { name?: string; path?: string }>;
+  const found: Record<string, Buffer | null> = {};
+  for (const { value } of phase?.files ?? []) {
+    const reference = references[buildFiles[value]?.fileRef ?? ''];
+    const path = unquoted(reference?.path);
+    if (!path) continue;
+    const file = join(projectRoot, 'ios', path);
+    // Asset catalogues are folders; only plain files matter here.
+    if (existsSync(file) && statSync(file).isDirectory()) continue;
+    found[basename(path)] = existsSync(file) ? readFileSync(file) : null;
+  }
+  return found;
+}
+
 export function readIosProject(projectRoot: string, name: string): IosProject {
   const dir = join(projectRoot, 'ios', name);
   return {
@@ -542,5 +663,6 @@ export function readIosProject(projectRoot: string, name: string): IosProject {
     bridgingHeader: readIfPresent(join(dir, `${name}-Bridging-Header.h`)) ?? '',
     launchScreen: readIfPresent(join(dir, 'SplashScreen.storyboard')) ?? '',
     imageSets: imageSets(join(dir, 'Images.xcassets')),
+    bundleResources: bundleResources(projectRoot),
   };
 }

@@ -18,6 +18,8 @@ import { dirname, join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
+import fontFaces from '../../config/fonts.json';
+
 import {
   androidLibraryFiles,
   catalogVersion,
@@ -140,6 +142,7 @@ async function check(copy: string, platform: Platform): Promise<string[]> {
       ...(await androidProblems(project, {
         urlScheme,
         googleServices: configuredFile(copy, exp.android?.googleServicesFile, 'google-services.json'),
+        fonts: Object.values(fontFaces),
       })),
     ];
   }
@@ -172,6 +175,7 @@ async function check(copy: string, platform: Platform): Promise<string[]> {
       urlScheme,
       merchantId: merchantOf(exp.plugins),
       googleServices: configuredFile(copy, exp.ios?.googleServicesFile, 'GoogleService-Info.plist'),
+      fonts: Object.values(fontFaces),
     }),
   ];
 }

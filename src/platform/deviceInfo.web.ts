@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { firstScreenShown } from '@/utils/firstScreen';
+import { afterFirstScreen } from '@/utils/firstScreen';
 
 import type { DeviceInfoService } from './interfaces/deviceInfo';
 
@@ -10,16 +10,7 @@ type BrowserDetails = Pick<typeof import('expo-device'), 'modelName' | 'osVersio
 
 // The browser's details come from parsing its user-agent string, which takes a slow phone tens of
 // milliseconds; the first screen is not kept waiting for it, nor for loading the parser's code.
-// Requests wait for the result.
-async function afterFirstScreen(): Promise<void> {
-  await firstScreenShown;
-  await new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
-
-// expo-device and its user-agent parser are a file of their own in the web build.
+// Requests wait for the result. expo-device and its parser are a file of their own in the web build.
 export function browserDeviceInfo(
   loadDetails: () => Promise<BrowserDetails> = () => import('expo-device'),
 ): DeviceInfoService {

@@ -141,8 +141,9 @@ interface StoreHandle {
 export class SharedPreference {
   private static handle: StoreHandle | null = null;
   private static opening: Promise<void> | null = null;
-  // The device keys being written; requests wait for them, so no header goes out half filled.
-  private static deviceKeys: Promise<void> = Promise.resolve();
+  // The device keys being written, or null before anything asked for them this run; requests
+  // wait for them, so no header goes out half filled.
+  private static deviceKeys: Promise<void> | null = null;
   static backend: DeviceStorage = deviceStorage;
 
   async init(): Promise<void> {
@@ -235,7 +236,7 @@ export class SharedPreference {
   static resetForTests(backend?: DeviceStorage): void {
     SharedPreference.handle = null;
     SharedPreference.opening = null;
-    SharedPreference.deviceKeys = Promise.resolve();
+    SharedPreference.deviceKeys = null;
     if (backend) SharedPreference.backend = backend;
   }
 
@@ -405,9 +406,10 @@ export class SharedPreference {
     return SharedPreference.deviceKeys;
   }
 
-  // Settles once the device keys last asked for are in the store (or could not be read).
+  // Settles once the device keys last asked for are in the store (or could not be read). A start
+  // writes them once its first screen is up; a request sent before that has them written first.
   deviceKeysWritten(): Promise<void> {
-    return SharedPreference.deviceKeys;
+    return SharedPreference.deviceKeys ?? this.putAppDeviceInfo();
   }
 
   private async writeAppDeviceInfo(): Promise<void> {

@@ -1,33 +1,24 @@
-import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
-import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';
-import { loadAsync } from 'expo-font';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
-export const Fonts = {
-  futura: 'Futura',
-  futuraBold: 'FuturaBold',
-} as const;
+import fontFaces from '../../config/fonts.json';
+
+// The app's two faces go by their family names ("Futura", "FuturaBold") on Android, which
+// registers the embedded files under them, and on the web, which loads them under them. iOS knows
+// an embedded font only by the names inside its file, and its own "Futura" is Apple's system
+// face, so there each family is its file's PostScript name.
+const familyOf = (face: { family: string; postScriptName: string }, os: string): string =>
+  os === 'ios' ? face.postScriptName : face.family;
+
+export function fontFamilies(os: string = Platform.OS) {
+  return {
+    futura: familyOf(fontFaces.futura, os),
+    futuraBold: familyOf(fontFaces.futuraBold, os),
+  };
+}
+
+export const Fonts = fontFamilies();
 
 export type FontFamily = (typeof Fonts)[keyof typeof Fonts];
-
-const fontMap = {
-  [Fonts.futura]: Jost_500Medium,
-  [Fonts.futuraBold]: Jost_700Bold,
-};
-
-// Resolves once both families can be drawn; call before the first screen.
-export function loadFonts(): Promise<void> {
-  return loadAsync(fontMap);
-}
-
-// What the first screen waits for of the fonts' loading. A browser holds text set in a face that
-// is still loading and draws it once the face arrives (expo-font declares its faces with
-// font-display "auto", which blocks), so the web builds the screen while the fonts download. A
-// phone draws a family it does not have yet in the system font and keeps it, so there the screen
-// waits for both.
-export function fontsForFirstScreen(loading: Promise<unknown>, os: string = Platform.OS): Promise<unknown> {
-  return os === 'web' ? Promise.resolve() : loading;
-}
 
 export type Weight = 'regular' | 'medium' | 'semiBold' | 'bold';
 

@@ -408,6 +408,18 @@ const cryptoModule = expoModule('ExpoCrypto', {
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 });
 
+// The device and the app as expo-device and expo-application report them: constants the native
+// modules read once (android/.../DeviceModule.kt and ApplicationModule.kt, ios/DeviceModule.swift
+// and ApplicationModule.swift).
+const deviceModule = expoModule('ExpoDevice', {
+  modelName: Platform.OS === 'ios' ? 'iPhone 16' : 'Pixel 9',
+  osVersion: Platform.OS === 'ios' ? '18.2' : '15',
+});
+const applicationModule = expoModule('ExpoApplication', {
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '1',
+});
+
 // The preference store's native module (its callback interface, AsyncStorage.native.ts).
 type Done = (error: unknown, result?: unknown) => void;
 const asyncStorageModule = {
@@ -538,6 +550,8 @@ const expoModules: Record<string, EmitterModule> = {
   }),
   ExpoSecureStore: secureStoreModule,
   ExpoCrypto: cryptoModule,
+  ExpoDevice: deviceModule,
+  ExpoApplication: applicationModule,
   ExpoLocation: locationModule,
   ...Object.fromEntries(idleNotificationModules.map((name) => [name, expoModule(name, {})])),
 };
