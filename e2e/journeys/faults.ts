@@ -16,6 +16,7 @@ import {
   talkToSandboxDirectly,
   type FaultKind,
 } from '../pages/faults';
+import { coveredControls } from '../pages/layout';
 import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { HomeMenu, OrderHistoryPage } from '../pages/orders';
 import { ProfilePage, registerThroughService } from '../pages/profile';
@@ -398,15 +399,25 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
     });
     assert.equal(await placedOrders(ctx.sandboxUrl, session), 0, 'no failed attempt placed an order');
 
-    // A slow answer: a second tap on "CONFIRM" meanwhile places nothing more.
+    // A slow answer: a second tap on "CONFIRM" meanwhile places nothing more. The veil covers
+    // the tabs too, and once the wait is long it says the app is still at it.
     await clearFaults(ctx.sandboxUrl);
-    await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs });
+    await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs: 6000 });
     const confirm = wizard.wizardPage('review').getByRole('button', { name: 'CONFIRM', exact: true }).last();
     const box = await confirm.boundingBox();
     await certifyAndConfirm(page);
     await screen.veil().waitFor({ state: 'visible', timeout: 2000 });
     if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await ctx.screenshot(page, 'faults-order-delay-veil');
+    const covered = await coveredControls(page);
+    for (const tab of ['Usage', 'Process', 'FAQ', 'Pricing', 'Help']) {
+      assert.ok(
+        covered.some((line) => line.startsWith(`"${tab}" under "Loading"`)),
+        `the "${tab}" tab is under the veil: ${covered.join('; ')}`,
+      );
+    }
+    await page.getByText('Still working on it. Please wait…', { exact: true }).waitFor({ timeout: 6000 });
+    await ctx.screenshot(page, 'faults-order-still-working');
     await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
     await screen.waitForVeilGone();
     await page.waitForTimeout(1500);

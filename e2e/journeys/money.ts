@@ -35,10 +35,19 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-async function noMessage(page: Page, label: string): Promise<void> {
+// The message on screen now, if any.
+async function shownMessage(page: Page): Promise<string | null> {
   const bar = new FaultScreen(page).snackBar();
-  const text = (await bar.count()) > 0 ? (await bar.innerText()).trim() : null;
-  assert.equal(text, null, `${label}: no message`);
+  return (await bar.count()) > 0 ? (await bar.innerText()).trim() : null;
+}
+
+// A tip on record is thanked for, and nothing else is said.
+async function onlyThanked(page: Page, amount: number, label: string): Promise<void> {
+  assert.equal(
+    await shownMessage(page),
+    `Thank you! Your $${amount} tip was recorded.`,
+    `${label}: the thanks`,
+  );
 }
 
 // Either the order's status page or a wallet sheet comes next.
@@ -112,7 +121,7 @@ test('money-double-tap-tip-wallet', async ({ ctx }) => {
     `one tip payment (${paid} sheets paid)`,
   );
   assert.equal(await customer.tipOf(orderId), 5, 'the tip is on record');
-  await noMessage(page, 'wallet tip');
+  await onlyThanked(page, 5, 'wallet tip');
 });
 
 test('money-double-tap-tip-card', async ({ ctx }) => {
@@ -132,7 +141,7 @@ test('money-double-tap-tip-card', async ({ ctx }) => {
   await settle(page);
   await ctx.screenshot(page, 'money-tip-double-card');
   assert.equal(sent(), 1, 'the tip is sent once');
-  await noMessage(page, 'card tip');
+  await onlyThanked(page, 10, 'card tip');
   assert.equal(await customer.tipOf(orderId), 10, 'the tip is on record');
 });
 
@@ -209,7 +218,7 @@ test('money-lost-reply-tip', async ({ ctx }) => {
   await tip.waitFor({ state: 'detached' });
   await settle(page);
   await ctx.screenshot(page, 'money-lost-tip');
-  await noMessage(page, 'lost tip reply');
+  await onlyThanked(page, 5, 'lost tip reply');
   assert.equal(await page.getByTestId('tip-popup').count(), 0, 'no second tip pop-up');
   assert.equal(await customer.tipOf(orderId), 5, 'the tip is on record');
   assert.equal((await customer.intents()).length, 1, 'one payment');

@@ -105,6 +105,18 @@ test('payments-wallet-order', async ({ ctx }) => {
   const dialog = page.getByTestId('certification-dialog');
   await dialog.waitFor();
   assert.equal(await dialog.getByTestId('wallet-cover').count(), 1, 'covered until certified');
+  // The cover has the button's shape, and a tap on it says what is missing.
+  const [cover, button] = await Promise.all([
+    dialog.getByTestId('wallet-cover').boundingBox(),
+    dialog.getByRole('button', { name: 'Google Pay' }).boundingBox(),
+  ]);
+  assert.deepEqual(cover, button, 'the cover lies exactly over the button');
+  await dialog.getByTestId('wallet-cover').click();
+  await ctx.screenshot(page, 'payments-wallet-2-covered');
+  assert.equal(
+    (await page.getByTestId('snack-bar').innerText()).trim(),
+    'Please tick all three statements to confirm.',
+  );
   for (const statement of await dialog.getByRole('checkbox').all()) await statement.click();
   await ctx.screenshot(page, 'payments-wallet-2-certified');
   await dialog.getByRole('button', { name: 'Google Pay' }).click();

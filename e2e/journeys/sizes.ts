@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { test, type JourneyContext } from '../fixtures';
 import { smallViewport, viewport, type Viewport } from '../harness';
-import { clippedTexts } from '../pages/layout';
+import { clippedTexts, coveredControls, hiddenBehindFixed, overlappingElements } from '../pages/layout';
 import { walkEveryScreen, type ScreenCheck } from '../pages/screenWalk';
 
-// Every screen a customer meets, at one phone size: a screenshot of each, and no text drawn cut
-// short on any. The cut texts of all screens are reported together at the end.
+// Every screen a customer meets, at one phone size: a screenshot of each, and on none a text
+// drawn cut short, two things drawn over each other or a control under something else (the step
+// arrows, a fixed footer, a bar). What all screens show is reported together at the end.
 class SizeCheck implements ScreenCheck {
-  readonly cut: string[] = [];
+  readonly faults: string[] = [];
 
   constructor(
     readonly ctx: JourneyContext,
@@ -33,11 +34,19 @@ class SizeCheck implements ScreenCheck {
     // Dialogs and bars slide or fade in.
     await page.waitForTimeout(400);
     await this.ctx.screenshot(page, `size-${this.size.width}x${this.size.height}-${name}`);
-    for (const text of await clippedTexts(page)) this.cut.push(`${name}: "${text}"`);
+    for (const text of await clippedTexts(page)) this.faults.push(`${name}: cut short "${text}"`);
+    for (const pair of await overlappingElements(page))
+      this.faults.push(`${name}: drawn over each other ${pair}`);
+    for (const cut of await hiddenBehindFixed(page)) this.faults.push(`${name}: looks covered ${cut}`);
+    for (const control of await coveredControls(page)) this.faults.push(`${name}: covered ${control}`);
+  }
+
+  fault(where: string, what: string): void {
+    this.faults.push(`${where}: ${what}`);
   }
 
   done(): void {
-    assert.deepEqual(this.cut, [], `cut short at ${this.size.width} x ${this.size.height}`);
+    assert.deepEqual(this.faults, [], `at ${this.size.width} x ${this.size.height}`);
   }
 }
 

@@ -60,13 +60,15 @@ export async function openSignedInHome(ctx: JourneyContext, session: StoredSessi
 
 // What the app shows for each failing kind; null where the call ends well (a delay) or not at all.
 export const refusalText = 'The laundry is closed for maintenance, please try again later.';
-const parseFailure = /^Error in response: Something wrong in response: \S/;
+export const serverErrorText = 'Our service is not available right now. Please try again in a few minutes.';
+export const unreadableReplyText = 'The answer from our service could not be read. Please try again.';
 
 export function expectedMessage(kind: FaultKind): RegExp | string | null {
   switch (kind) {
     case 'html500':
+      return serverErrorText;
     case 'truncated':
-      return parseFailure;
+      return unreadableReplyText;
     case 'refusal':
       return refusalText;
     case 'reset':

@@ -23,10 +23,13 @@ export async function registerThroughService(
   if (envelope.status !== 1) throw new Error(`registration refused: ${envelope.msg}`);
 }
 
-// A signed-in app on the home screen, start-up pop-ups out of the way.
+// A signed-in app on the home screen, start-up pop-ups out of the way. The customer stands near
+// the store, so no location notice waits its turn behind the rating and tip pop-ups.
 export async function openSignedIn(ctx: JourneyContext, email: string, password: string): Promise<Page> {
   const session = await signInThroughService(ctx.sandboxUrl, email, password);
   const page = await ctx.newPageWithStorage(storedSessionEntries(session));
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
   const app = new AppPage(page);
   await app.open('/');
   await app.waitForRoute('/home');

@@ -54,13 +54,16 @@ async function main(): Promise<void> {
       `  data             ${path.relative(process.cwd(), dbFile)}${args.includes('--reset') ? ' (reset)' : ''}`,
       `  browser pages    ${allowedOrigins.join(', ') || 'none'} (SANDBOX_ALLOWED_ORIGINS)`,
       '',
-      `  Demo account     ${DEMO_EMAIL} / ${DEMO_PASSWORD}`,
+      running.demoPasswordKept()
+        ? `  Demo account     ${DEMO_EMAIL} / ${DEMO_PASSWORD}`
+        : `  Demo account     ${DEMO_EMAIL}: its password was changed since the demo data was made (npm run sandbox:reseed brings back ${DEMO_PASSWORD})`,
       `  Phone customer   ${phone} (sign in with a one-time code)`,
       `  Promo codes      ${PROMO_TEN_PERCENT} (10%), ${PROMO_FREE} (100%), ${PROMO_EXPIRED} (expired)`,
       `  Test cards       ${TEST_CARDS.visa} (Visa), ${TEST_CARDS.declined} (declined); any future expiry, a 3-digit CVC`,
       '',
       `  One-time codes and reset codes appear in this console and at ${running.url}/sandbox/outbox`,
       `  Move an order on: curl -X POST ${running.url}/sandbox/orders/<machine_order_id>/advance`,
+      '  Start the data afresh while it runs: npm run sandbox:reseed',
       '  Moving an order on sends a push message to its customer (sandbox web builds listen for them).',
       stageSeconds ? `  Orders move on by themselves every ${stageSeconds} s.` : '',
       '',

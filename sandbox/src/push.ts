@@ -83,11 +83,14 @@ export function pushStageMoves(
         'SELECT o.order_id, u.device_push_token FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?',
       )
       .get(move.machine_order_id) as { order_id: string; device_push_token: string } | undefined;
-    if (!row?.device_push_token) continue;
+    if (!row) continue;
+    const what = `[push] order ${move.machine_order_id} ${move.order_status}`;
+    if (!row.device_push_token) {
+      log(`${what}: no device registered for its customer`);
+      continue;
+    }
     const reached = hub.send(row.device_push_token, stageMessage(row.order_id, move));
-    log(
-      `[push] order ${move.machine_order_id} ${move.order_status}: ${reached ? 'sent' : 'no device listening'}`,
-    );
+    log(`${what}: ${reached ? 'sent' : 'no device listening'}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { hashPasswordSync, insertUser } from './auth';
+import { hashPasswordSync, insertUser, verifyPasswordSync } from './auth';
 import { avatarPng } from './avatar';
 import { type Db, getMeta, providerId, setMeta } from './db';
 import type { Stage } from './orders/records';
@@ -242,6 +242,42 @@ function storeOrders(db: Db, userId: number, name: string, orders: SeedOrder[], 
       ).run(id, order.tip, order.paymentMethod, order.cardId, order.placedAt + DAY);
     }
   }
+}
+
+/**
+ * Throws away every record (customers, orders, codes, payments, sessions) and loads the demo data
+ * again, as a fresh start would, while the sandbox keeps running.
+ */
+export function reseedDatabase(db: Db, now: number): void {
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+    }[]
+  ).map((row) => row.name);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const table of tables) {
+        if (table === 'meta') db.prepare("DELETE FROM meta WHERE key <> 'schema'").run();
+        else db.prepare(`DELETE FROM "${table}"`).run();
+      }
+      // Ids start again where a fresh seed starts them.
+      const sequences = db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
+        .get();
+      if (sequences) db.prepare('DELETE FROM sqlite_sequence').run();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+  seedDatabase(db, now);
+}
+
+/** Whether the demo account still has the seed's password (a reset with a code changes it). */
+export function demoPasswordKept(db: Db): boolean {
+  const row = db.prepare('SELECT password_hash FROM users WHERE email = ?').get(DEMO_EMAIL) as
+    { password_hash: string | null } | undefined;
+  return verifyPasswordSync(DEMO_PASSWORD, row?.password_hash ?? null);
 }
 
 /** Fills an empty database with the demo data; a database seeded before is left as it is. */

@@ -24,7 +24,7 @@ import { advanceDueOrders, advanceOrder } from './orders/store';
 import { placesRoutes } from './places/routes';
 import { listIntents } from './payments';
 import { PROVIDER_OPERATIONS, providerRoutes } from './provider/routes';
-import { seedDatabase } from './seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoPasswordKept, reseedDatabase, seedDatabase } from './seed';
 import { PushHub, pushEvents, pushStageMoves } from './push';
 import { moveNote, OPERATIONS, serviceHandler } from './service';
 
@@ -54,6 +54,8 @@ export interface Sandbox {
   allowOrigin(origin: string): void;
   /** The stage timer's tick: moves the orders that are due, and tells their customers. */
   moveDueOrders(): void;
+  /** Whether the demo account still signs in with the seed's password. */
+  demoPasswordKept(): boolean;
   close(): void;
 }
 
@@ -193,6 +195,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   app.get('/sandbox/push/devices/:token/events', pushEvents(push));
 
+  // `npm run sandbox:reseed`: a fresh start's data without a restart, so Metro keeps running.
+  app.post('/sandbox/reseed', () => {
+    faults.clear();
+    reseedDatabase(db, clock());
+    log(`[sandbox] the demo data is loaded again: sign in with ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+    return jsonResponse(
+      JSON.stringify({ reseeded: true, demo: { email: DEMO_EMAIL, password: DEMO_PASSWORD } }),
+    );
+  });
+
   app.get('/', (c) =>
     c.json({
       name: 'Laundry sandbox',
@@ -200,7 +212,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       payments: '/v1/tokens, /v1/payment_methods, /v1/payment_intents/<id>/confirm',
       places: '/maps/api/place/textsearch/json, /maps/api/place/details/json, /maps/api/geocode/json',
       helpers:
-        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults, GET /sandbox/payment_intents, GET /sandbox/push/devices/<token>/events',
+        'GET /sandbox/outbox, POST /sandbox/orders/<machine_order_id>/advance, POST|GET|DELETE /sandbox/faults, GET /sandbox/payment_intents, GET /sandbox/push/devices/<token>/events, POST /sandbox/reseed',
     }),
   );
 
@@ -231,6 +243,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         log(`[orders] the stage timer failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     },
+    demoPasswordKept: () => demoPasswordKept(db),
     close: () => {
       push.closeAll();
       db.close();
@@ -248,6 +261,7 @@ export interface RunningSandbox {
   url: string;
   port: number;
   allowOrigin(origin: string): void;
+  demoPasswordKept(): boolean;
   close(): Promise<void>;
 }
 
@@ -290,6 +304,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     url: `http://${shownHost}:${port}`,
     port,
     allowOrigin: sandbox.allowOrigin,
+    demoPasswordKept: sandbox.demoPasswordKept,
     close: () =>
       new Promise<void>((resolve, reject) => {
         clearInterval(stageTimer);

@@ -132,6 +132,15 @@ describe('push messages when an order moves on', () => {
     await old.close();
   });
 
+  // The console says so too, as the README promises a line for every move.
+  it('go to no one when the customer has no device registered', async () => {
+    const order = openOrderOf(t, DEMO_EMAIL);
+    await advance(t, order.id);
+    expect(t.logs.filter((line) => line.startsWith('[push]'))).toEqual([
+      `[push] order ${order.id} PICK_UP: no device registered for its customer`,
+    ]);
+  });
+
   it('leave a customer who signed out on a device the next customer registered', async () => {
     await registerDevice(t, await t.signIn(), demoToken);
     const next = await registerCustomer(t, 'Sam Next');

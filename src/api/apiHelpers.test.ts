@@ -1,4 +1,15 @@
-import { BaseApiHelper, maxResponseBytes, onForcedSignOut, requestHeaders } from '@/api/apiHelpers';
+import {
+  BaseApiHelper,
+  errorMessage,
+  maxResponseBytes,
+  onForcedSignOut,
+  replyCutOffText,
+  requestHeaders,
+  serverErrorText,
+  timeoutText,
+  TimeoutError,
+  unreadableReplyText,
+} from '@/api/apiHelpers';
 import { jsonDouble } from '@/utils/jsonWriter';
 import { FinishOrderModel } from '@/api/finishOrderModel';
 import { config } from '@/config';
@@ -92,40 +103,21 @@ describe('envelope decoding', () => {
     [
       'missing "msg"',
       json({ data: {}, status: 1 }),
-      { status: false, msg: 'The answer has no message text', answered: false },
+      { status: false, msg: unreadableReplyText, answered: false },
     ],
-    [
-      'non-string "msg"',
-      json({ data: {}, msg: 5, status: 1 }),
-      { status: false, msg: 'The answer has no message text' },
-    ],
+    ['non-string "msg"', json({ data: {}, msg: 5, status: 1 }), { status: false, msg: unreadableReplyText }],
     [
       '"is_review" of the wrong type',
       json({ data: {}, msg: 'ok', status: 1, is_review: '1' }),
-      { status: false, msg: 'The answer has an invalid review flag' },
+      { status: false, msg: unreadableReplyText },
     ],
     [
       '"finish_order" of the wrong type',
       json({ data: {}, msg: 'ok', status: 1, finish_order: [1] }),
-      { status: false, msg: 'The answer has an invalid finished order' },
+      { status: false, msg: unreadableReplyText },
     ],
-    [
-      'a JSON array',
-      json('[1,2]'),
-      {
-        status: false,
-        msg: 'Error in response: Something wrong in response: The answer is not a JSON object',
-        answered: false,
-      },
-    ],
-    [
-      'a JSON number',
-      json('42'),
-      {
-        status: false,
-        msg: 'Error in response: Something wrong in response: The answer is not a JSON object',
-      },
-    ],
+    ['a JSON array', json('[1,2]'), { status: false, msg: unreadableReplyText, answered: false }],
+    ['a JSON number', json('42'), { status: false, msg: unreadableReplyText }],
   ];
 
   it.each(cases)('%s', async (_name, reply, expected) => {
@@ -167,11 +159,26 @@ describe('envelope decoding', () => {
 });
 
 describe('failures become failed items', () => {
-  it('an HTML page with status 500 gives the format message with the parser text', async () => {
-    server.reply(() => json('<html><body>Internal error</body></html>', 500, 'text/html'));
+  // The customer reads what happened, never the parser's text about the page.
+  it.each([
+    [
+      'an HTML error page with status 500',
+      '<!DOCTYPE html><html><body>Internal error</body></html>',
+      500,
+      serverErrorText,
+    ],
+    ['a plain-text page with status 502', 'Bad Gateway', 502, serverErrorText],
+    [
+      'an HTML page with status 200',
+      '<!DOCTYPE html><html><body>Hello</body></html>',
+      200,
+      unreadableReplyText,
+    ],
+  ])('%s gives a plain sentence', async (_name, body, status, expected) => {
+    server.reply(() => json(body, status, 'text/html'));
     const item = await BaseApiHelper.postRequest(url(), {});
     expect(item!.status).toBe(false);
-    expect(item!.msg).toMatch(/^Error in response: Something wrong in response: .+/);
+    expect(item!.msg).toBe(expected);
     expect(item!.data).toBeNull();
     expect(item!.answered).toBe(false);
   });
@@ -188,15 +195,23 @@ describe('failures become failed items', () => {
     server.reply(() => ({ ...json({ data: 'x'.repeat(5000), msg: 'ok', status: 1 }), dropAfterBytes: 100 }));
     const item = await BaseApiHelper.postRequest(url(), {});
     expect(item!.status).toBe(false);
-    expect(item!.msg).toMatch(/^Error in response: /);
+    expect(item!.msg).toBe(replyCutOffText);
     expect(item!.answered).toBe(false);
+  });
+
+  // A time-out comes from the platform, which no test server here can make it report.
+  it.each([
+    ['a time-out', new TimeoutError('The request timed out.'), timeoutText],
+    ['an unknown failure', new Error('undefined is not an object'), 'Something went wrong.'],
+  ])('%s gives a plain sentence', (_name, error, expected) => {
+    expect(errorMessage(error)).toBe(expected);
   });
 
   it('refuses a body larger than the limit', async () => {
     const big = Buffer.alloc(maxResponseBytes + 10, 0x20);
     server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: big }));
     const item = await BaseApiHelper.postRequest(url(), {});
-    expect(item!.msg).toBe('Error in response: Something wrong in response: The answer is too large');
+    expect(item!.msg).toBe(unreadableReplyText);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ResponseException } from '@/api/apiException';
 import { encodeJson } from '@/utils/jsonWriter';
 import { EnvelopeError, ResponseItem } from '@/api/responseItem';
+import { DecodeError } from '@/utils/decoding';
 import { config } from '@/config';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { debugLog } from '@/utils/log';
@@ -19,6 +20,12 @@ export interface FilePart {
 
 // A body that cannot be read as a JSON object.
 export class FormatError extends Error {}
+
+// The connection closed while the body was coming in.
+export class ReplyCutOffError extends FormatError {}
+
+// An error page (HTML, plain text) instead of an envelope, with an HTTP error status.
+export class ServerErrorPage extends FormatError {}
 
 // The platform reported a time-out.
 export class TimeoutError extends Error {}
@@ -89,7 +96,7 @@ async function readBody(response: Response): Promise<string> {
   try {
     buffer = await response.arrayBuffer();
   } catch {
-    throw new FormatError('Connection closed while receiving data');
+    throw new ReplyCutOffError('Connection closed while receiving data');
   }
   if (buffer.byteLength > maxResponseBytes) throw new FormatError('The answer is too large');
   return decodeBody(new Uint8Array(buffer), response.headers.get('content-type'));
@@ -101,12 +108,17 @@ async function readJsonObject(response: Response): Promise<Record<string, unknow
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    throw new FormatError(error instanceof Error ? error.message : 'The answer is not JSON');
+    throw notAnObject(response, error instanceof Error ? error.message : 'The answer is not JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new FormatError('The answer is not a JSON object');
+    throw notAnObject(response, 'The answer is not a JSON object');
   }
   return parsed as Record<string, unknown>;
+}
+
+// With an error status the body is the server's error page, not a reply of the service.
+function notAnObject(response: Response, reason: string): FormatError {
+  return response.status === 200 ? new FormatError(reason) : new ServerErrorPage(reason);
 }
 
 interface ErrorLike {
@@ -270,12 +282,29 @@ export class BaseApiHelper {
   }
 }
 
+// What the customer reads for a request that failed: what happened, in plain words, never the
+// parser's or the platform's own text. Without a connection the text stays as it has always read.
+export const noConnectionText = new ResponseException('No internet connection').toString();
+export const serverErrorText = 'Our service is not available right now. Please try again in a few minutes.';
+export const unreadableReplyText = 'The answer from our service could not be read. Please try again.';
+export const replyCutOffText = 'The connection was lost while the answer was coming in. Please try again.';
+export const timeoutText = 'Our service took too long to answer. Please try again.';
+export const somethingWentWrongText = 'Something went wrong.';
+
 export function errorMessage(error: unknown): string {
-  if (error instanceof SocketError) return new ResponseException('No internet connection').toString();
-  if (error instanceof FormatError || error instanceof SyntaxError) {
-    return new ResponseException(`Something wrong in response: ${error.message}`).toString();
+  if (error instanceof SocketError) return noConnectionText;
+  if (error instanceof TimeoutError) return timeoutText;
+  if (error instanceof ServerErrorPage) return serverErrorText;
+  if (error instanceof ReplyCutOffError) return replyCutOffText;
+  // A body that is not JSON, not an object, too large, or an envelope or record that cannot be
+  // read.
+  if (
+    error instanceof FormatError ||
+    error instanceof SyntaxError ||
+    error instanceof EnvelopeError ||
+    error instanceof DecodeError
+  ) {
+    return unreadableReplyText;
   }
-  if (error instanceof TimeoutError) return new ResponseException('Request timeout').toString();
-  if (error instanceof EnvelopeError || isErrorLike(error)) return error.message;
-  return String(error);
+  return somethingWentWrongText;
 }

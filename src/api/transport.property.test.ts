@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { BaseApiHelper, maxResponseBytes, onForcedSignOut } from '@/api/apiHelpers';
+import {
+  BaseApiHelper,
+  maxResponseBytes,
+  onForcedSignOut,
+  replyCutOffText,
+  serverErrorText,
+  unreadableReplyText,
+} from '@/api/apiHelpers';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { navigation } from '@/ui/services/navigation';
@@ -145,7 +152,7 @@ describe("the transport's contract", () => {
           const item = await decoded(status, type, encode(value));
           expect(item).not.toBeNull();
           expect(item!.status).toBe(false);
-          expect(item!.msg).toMatch(/^Error in response: Something wrong in response: /);
+          expect(item!.msg).toBe(status === 200 ? unreadableReplyText : serverErrorText);
         },
       ),
       { numRuns: 1000 },
@@ -175,7 +182,7 @@ describe("the transport's contract", () => {
         // No declared length: the limit has to hold for what arrives.
         const item = await decoded(200, 'application/json', bytes);
         expect(item!.status).toBe(false);
-        expect(item!.msg).toBe('Error in response: Something wrong in response: The answer is too large');
+        expect(item!.msg).toBe(unreadableReplyText);
       }),
       { numRuns: 8 },
     );
@@ -231,7 +238,7 @@ describe("the transport's contract", () => {
             }));
             const item = await BaseApiHelper.postRequest(`${server.url}/op`, { a: 1 });
             expect(item!.status).toBe(false);
-            expect(item!.msg).toMatch(/^Error in response: /);
+            expect(item!.msg).toBe(replyCutOffText);
           },
         ),
         { numRuns: 200 },
@@ -246,7 +253,7 @@ describe("the transport's contract", () => {
           server.reply(() => ({ headers: { 'content-type': 'application/json' }, body }));
           const item = await BaseApiHelper.postRequest(`${server.url}/op`, { a: 1 });
           expect(item!.status).toBe(false);
-          expect(item!.msg).toBe('Error in response: Something wrong in response: The answer is too large');
+          expect(item!.msg).toBe(unreadableReplyText);
         }),
         { numRuns: 4 },
       );

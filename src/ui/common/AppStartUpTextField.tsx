@@ -147,24 +147,27 @@ export function AppStartUpTextField({
               textHeight !== null && { height: textHeight + contentPadding.top + contentPadding.bottom },
           ]}
         />
-        {showSuffixIcon && (
-          // The icon button has no action of its own; a caller's widget brings its own.
-          <Pressable
-            style={styles.suffix}
-            onPress={() => undefined}
-            accessibilityRole="button"
-            accessibilityLabel="Field icon"
-          >
-            {suffixIconWidget ?? (
+        {showSuffixIcon &&
+          // A caller's widget is its own button (the address search's clear cross): wrapping it in
+          // another would put a button inside a button. The eye image alone is a button without
+          // an action.
+          (suffixIconWidget !== undefined && suffixIconWidget !== null ? (
+            <View style={styles.suffix}>{suffixIconWidget}</View>
+          ) : (
+            <Pressable
+              style={styles.suffix}
+              onPress={() => undefined}
+              accessibilityRole="button"
+              accessibilityLabel="Field icon"
+            >
               <Image
                 testID="suffix-eye"
                 source={appAsset('assets/icons/ic_visible.png')}
                 style={styles.eye}
                 resizeMode="contain"
               />
-            )}
-          </Pressable>
-        )}
+            </Pressable>
+          ))}
       </View>
       {error !== null && <View style={styles.error}>{appCommonText(error, errorOnBlue, { size: 13 })}</View>}
     </View>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { white } from '@/theme/colors';
+import { errorRed, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
@@ -8,6 +8,8 @@ import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  // An action that cannot be undone (deleting the account): a red pill, unlike the others.
+  destructive?: boolean;
 }
 
 export interface ConfirmDialogProps {
@@ -47,7 +49,7 @@ export function ConfirmDialog({
             onPress={action.onPress}
             accessibilityRole="button"
             accessibilityLabel={action.label}
-            style={styles.action}
+            style={[styles.action, action.destructive && styles.destructive]}
           >
             {appCommonText(action.label, white, {
               size: actionSize,
@@ -65,4 +67,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
+  destructive: { backgroundColor: errorRed, borderRadius: 20, paddingHorizontal: 18, marginRight: 8 },
 });

@@ -12,6 +12,10 @@ export interface TipCardProps {
   width: number;
 }
 
+// The check mark sits on the pill's top-left corner, clear of the label also on a narrow chip.
+export const tipCheckSize = 20;
+const narrowChip = 64;
+
 // A tip chip ($5, $10, $15, custom) of the review page and the tip pop-up.
 export function TipCard({ label, selected, onTap, width }: TipCardProps) {
   return (
@@ -22,10 +26,12 @@ export function TipCard({ label, selected, onTap, width }: TipCardProps) {
       aria-selected={selected}
       style={[styles.frame, { width }]}
     >
-      <View style={styles.pill}>{appCommonText(label, white, { size: 18, weight: 600, maxLines: 1 })}</View>
+      <View style={styles.pill}>
+        {appCommonText(label, white, { size: width < narrowChip ? 16 : 18, weight: 600, maxLines: 1 })}
+      </View>
       {selected && (
         <View style={styles.check} pointerEvents="none">
-          <CheckMark size={24} />
+          <CheckMark size={tipCheckSize} />
         </View>
       )}
     </Pressable>
@@ -33,7 +39,7 @@ export function TipCard({ label, selected, onTap, width }: TipCardProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingTop: 6, paddingLeft: 6 },
+  frame: { paddingTop: 8, paddingLeft: 8 },
   pill: {
     height: 46,
     borderRadius: 30,

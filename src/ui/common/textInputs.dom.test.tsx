@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { Pressable } from 'react-native';
 
 import { TextController } from '@/utils/textController';
 
@@ -74,5 +75,39 @@ describe('the tall free-text field in a browser', () => {
     );
     expect(await press(field('textarea'), 'a')).toBe(true);
     expect(onEditingComplete).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pill field with an icon at its end', () => {
+  test.each([
+    ['a widget of its own, a button', true],
+    ['the eye image', false],
+  ])('draws %s with no button inside another', async (_name, ownWidget) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await draw(
+        <AppStartUpTextField
+          controller={new TextController()}
+          hintSize={18}
+          showSuffixIcon
+          suffixIconWidget={
+            ownWidget ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear address"
+                onPress={() => undefined}
+              />
+            ) : undefined
+          }
+        />,
+      );
+      expect(host().querySelectorAll('button button, [role="button"] [role="button"]')).toHaveLength(0);
+      expect(host().querySelectorAll('button, [role="button"]')).toHaveLength(1);
+      expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+        expect.stringMatching(/cannot be a descendant|cannot contain a nested/),
+      );
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { appBgColor, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppProgressView } from '@/ui/common/AppProgressView';
 import { KeyboardFrame, KeyboardScrollView } from '@/ui/common/KeyboardFrame';
+import { useSnackBarKeepsClear } from '@/ui/common/SnackBarHost';
 import { StillImage } from '@/ui/common/StillImage';
 import { useScreenSize } from '@/utils/sizing';
 
@@ -21,6 +22,9 @@ export function StartupFrame({ busy, children, testID }: Props) {
   const insets = useSafeAreaInsets();
   const { wp, hp } = useScreenSize();
   const logo = Math.min(wp(30), 140);
+  // A message never hides the form's button or links on a short phone.
+  const form = useRef<View>(null);
+  useSnackBarKeepsClear(form);
 
   return (
     <View style={styles.root} testID={testID}>
@@ -38,7 +42,9 @@ export function StartupFrame({ busy, children, testID }: Props) {
               accessibilityLabel="Laundry"
               testID="app-logo"
             />
-            {children}
+            <View ref={form} testID="startup-form">
+              {children}
+            </View>
           </View>
         </KeyboardScrollView>
       </KeyboardFrame>

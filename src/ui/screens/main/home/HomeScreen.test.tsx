@@ -186,6 +186,21 @@ describe('the bottom area', () => {
 });
 
 describe('the tabs', () => {
+  test('"Usage" is marked while its page shows, and only then', async () => {
+    await renderHome({ guest: true });
+    const marked = () =>
+      ['Usage', 'Process', 'FAQ', 'Pricing', 'Help'].filter(
+        (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected === true,
+      );
+    const line = () => StyleSheet.flatten(screen.getByTestId('tab-marker-Usage').props.style).backgroundColor;
+    expect([marked(), line()]).toEqual([[], undefined]);
+    fireEvent.press(screen.getByRole('button', { name: 'Usage' }));
+    await settle();
+    expect([marked(), line()]).toEqual([['Usage'], '#FFFFFF']);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect([marked(), line()]).toEqual([[], undefined]);
+  });
+
   test('"Usage" fetches the machine use each time it is entered', async () => {
     await renderHome({ guest: true });
     for (let visit = 1; visit <= 2; visit += 1) {

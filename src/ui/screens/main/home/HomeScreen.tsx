@@ -1,12 +1,14 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
+import { AppProgressView } from '@/ui/common/AppProgressView';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
+import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { appGlobals } from '@/storage/appGlobals';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
@@ -27,10 +29,17 @@ interface Tab {
   label: string;
   icon: AppAssetPath;
   onTap: (controller: HomeScreenController) => void;
+  // The tab whose page is showing, marked in the bar; the other tabs open dialogs over it.
+  showing?: (controller: HomeScreenController) => boolean;
 }
 
 const tabs: Tab[] = [
-  { label: 'Usage', icon: 'assets/icons/ic_washer.png', onTap: (c) => c.showMachineUse() },
+  {
+    label: 'Usage',
+    icon: 'assets/icons/ic_washer.png',
+    onTap: (c) => c.showMachineUse(),
+    showing: (c) => c.selectedTab === 1,
+  },
   { label: 'Process', icon: 'assets/icons/ic_gear.png', onTap: () => void showHowItsWorks() },
   { label: 'FAQ', icon: 'assets/icons/ic_faq.png', onTap: (c) => void showFaqScreen(c) },
   { label: 'Pricing', icon: 'assets/icons/ic_pricing.gif', onTap: () => void showPricingScreen() },
@@ -51,18 +60,29 @@ interface BottomAreaProps {
   // Empty without the strip.
   bannerText: string | null;
   barColor: string;
+  // The label of the tab whose page shows, if any.
+  activeTab: string | null;
 }
 
 // The banner strip (over the home step) and the five tabs. Redrawn only when the strip or the
 // bar's colour changes, not on every change of the draft.
 // The bar keeps its 80 for the tabs and grows by the bottom inset, so no tab sits under the home
 // indicator or the system's buttons.
-const BottomArea = memo(function BottomArea({ controller, bannerText, barColor }: BottomAreaProps) {
+const BottomArea = memo(function BottomArea({
+  controller,
+  bannerText,
+  barColor,
+  activeTab,
+}: BottomAreaProps) {
   const { width } = useScreenSize();
   const { bottom } = useInsets();
   const withBanner = bannerText !== null;
+  // Messages show above the tabs, which stay free to tap.
+  const area = useRef<View>(null);
+  useSnackBarAbove(area);
   return (
     <View
+      ref={area}
       testID="home-bottom-area"
       style={{ height: (withBanner ? bottomAreaWithBannerHeight : navBarHeight) + bottom }}
     >
@@ -78,22 +98,33 @@ const BottomArea = memo(function BottomArea({ controller, bannerText, barColor }
           { backgroundColor: barColor, height: navBarHeight + bottom, paddingBottom: bottom },
         ]}
       >
-        {tabs.map((tab) => (
-          <Pressable
-            key={tab.label}
-            style={styles.tab}
-            onPress={() => tab.onTap(controller)}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-          >
-            <Image source={appAsset(tab.icon)} style={styles.tabIcon} />
-            {appCommonText(tab.label, white, { size: 14 })}
-          </Pressable>
-        ))}
+        {tabs.map((tab) => {
+          const active = tab.label === activeTab;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              onPress={() => tab.onTap(controller)}
+              accessibilityRole="button"
+              accessibilityLabel={tab.label}
+              aria-selected={active}
+            >
+              <Image source={appAsset(tab.icon)} style={styles.tabIcon} />
+              {appCommonText(tab.label, white, { size: 14, weight: active ? 700 : 500 })}
+              <View
+                style={[styles.marker, active && styles.markerShown]}
+                testID={`tab-marker-${tab.label}`}
+              />
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
 });
+
+const activeTabOf = (controller: HomeScreenController) =>
+  tabs.find((tab) => tab.showing?.(controller))?.label ?? null;
 
 const bannerTextOf = (controller: HomeScreenController) =>
   showsBanner(controller) ? (controller.banner?.banner_desc ?? '') : null;
@@ -102,7 +133,10 @@ const bannerTextOf = (controller: HomeScreenController) =>
 function NavBar({ controller }: { controller: HomeScreenController }) {
   const bannerText = useControllerSelector(controller, bannerTextOf);
   const barColor = useControllerSelector(controller, backgroundRuleColor);
-  return <BottomArea controller={controller} bannerText={bannerText} barColor={barColor} />;
+  const activeTab = useControllerSelector(controller, activeTabOf);
+  return (
+    <BottomArea controller={controller} bannerText={bannerText} barColor={barColor} activeTab={activeTab} />
+  );
 }
 
 export function buildMyNavBar(controller: HomeScreenController) {
@@ -125,6 +159,13 @@ function Body({ controller }: { controller: HomeScreenController }) {
   return <View style={styles.empty} />;
 }
 
+// While a request of the order, the payment, a tip or a rating runs: over the pages and the tabs
+// alike, so nothing under it can be tapped.
+function BusyVeil({ controller }: { controller: HomeScreenController }) {
+  const busy = useControllerSelector(controller, (c) => c.isLoading);
+  return busy ? <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" /> : null;
+}
+
 // The "/home" route: the order wizard or the machine use above the bottom bar.
 // It owns the one home controller that every page finds by type.
 export function HomeScreen(_props: RouteProps) {
@@ -136,6 +177,7 @@ export function HomeScreen(_props: RouteProps) {
         <Body controller={controller} />
       </KeyboardFrame>
       {buildMyNavBar(controller)}
+      <BusyVeil controller={controller} />
     </View>
   );
 }
@@ -148,4 +190,7 @@ const styles = StyleSheet.create({
   bar: { height: navBarHeight, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, height: navBarHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
   tabIcon: { width: 28, height: 28, resizeMode: 'contain' },
+  // A white line under the label of the tab whose page shows; the same space on the others.
+  marker: { width: 28, height: 3, borderRadius: 1.5, marginTop: -1 },
+  markerShown: { backgroundColor: white },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeNavy, white } from '@/theme/colors';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { showDialog } from '@/ui/services/dialogs';
+import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import type { Owner } from '@/utils/owner';
 import { useScreenSize } from '@/utils/sizing';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
@@ -35,9 +35,10 @@ export function LocationNotice({ message }: { message: string }) {
   );
 }
 
-// The check's owner (the home controller): an answer that comes after it closed opens nothing.
+// The check's owner (the home controller): an answer that comes after it closed opens nothing. It
+// waits its turn behind a dialog on screen (the rating pop-up at start-up) rather than piling.
 export function showLocationNotice(message: string, owner: Owner): Promise<unknown> {
-  return showDialog(() => <LocationNotice message={message} />, { owner });
+  return showQueuedDialog(() => <LocationNotice message={message} />, { owner });
 }
 
 const styles = StyleSheet.create({

@@ -242,6 +242,8 @@ export abstract class HomeScreenState extends Controller {
   placeResults: Result[] = [];
   // The text the shown place results answer; "" before any answer.
   placeQuery = '';
+  // The newest search or lookup could not reach the place search or read its answer.
+  placeSearchFailed = false;
   selectedPlace: Result | null = null;
   // The open address search: its searches, lookups and notices end when it closes.
   addressSheet: Owner | null = null;

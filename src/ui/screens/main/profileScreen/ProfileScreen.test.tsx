@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
+import { errorRed } from '@/theme/colors';
 import { MyApp } from '@/MyApp';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
@@ -16,7 +18,7 @@ import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '@
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
-import { ProfileController } from './profileController';
+import { accountDeletedText, ProfileController } from './profileController';
 
 const baseImageUrl = 'http://images.test/zerezev_eve/app_images/profile_images/';
 
@@ -152,9 +154,15 @@ describe('the profile against the sandbox', () => {
     expect(navigation.currentRoute()).toBe(Routes.profile);
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+    // The button that deletes does not look like the one that cancels.
+    const look = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+    expect([look('Delete'), look('Cancel')]).toEqual([errorRed, undefined]);
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.login));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.login]);
+    // And the sign-in screen says it is done.
+    expect(snackBar.current()?.text).toBe(accountDeletedText);
     await SharedPreference.flush();
     expect(preferences.getBool(PrefKeys.isLoggedIn)).toBe(false);
     expect(preferences.getString(PrefKeys.authToken)).toBe('');

@@ -23,6 +23,7 @@ function DeleteAccountCard({ controller, close }: { controller: ProfileControlle
   const actions = [
     {
       label: 'Delete',
+      destructive: true,
       onPress: () => {
         close();
         void controller.deleteUserAccount();

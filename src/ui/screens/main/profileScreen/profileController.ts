@@ -11,6 +11,7 @@ import { showAppSnackBar } from '@/ui/services/snackBar';
 import { TextController } from '@/utils/textController';
 
 const somethingWentWrong = 'Something went wrong.';
+export const accountDeletedText = 'Your account was deleted.';
 
 // The stored picture name is joined to the base address as it is, with no separator. Without a
 // name there is no picture to ask for: the address stays empty and the no-image picture shows.
@@ -85,6 +86,8 @@ export class ProfileController extends Controller {
       if (response === null) return;
       if (response.status) {
         signOutDeletedAccount();
+        // Said on the sign-in screen, so the customer knows the account is gone.
+        showAppSnackBar(accountDeletedText);
       } else {
         showAppSnackBar(response.msg);
       }

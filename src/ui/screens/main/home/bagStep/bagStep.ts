@@ -2,6 +2,7 @@ import { showAppSnackBar } from '@/ui/services/snackBar';
 import type { TextController } from '@/utils/textController';
 
 import { maxBagsLbsPopup, noBagsAddedPopup } from '../wizard/notices';
+import { stepHints } from '../wizard/stepHints';
 import { typedCount } from '../wizard/selection';
 import type { HomeScreenState } from '../homeState';
 import { maxBags, maxLbs, quantityProblem, tooHeavyText, tooManyBagsText } from './quantityLimits';
@@ -36,7 +37,10 @@ export function onLbsChange(controller: HomeScreenState, text: string): void {
 // "SPEED": a light or heavy estimate gets its notice once per attempt to move
 // on, and the next tap goes on.
 export function onBagStepForward(controller: HomeScreenState): void {
-  if (controller.orderBagCount <= 0 || controller.orderLbsCount <= 0) return;
+  if (controller.orderBagCount <= 0 || controller.orderLbsCount <= 0) {
+    showAppSnackBar(controller.orderBagCount <= 0 ? stepHints.bags : stepHints.weight);
+    return;
+  }
   // A repeated order can bring counts from before the limits.
   const problem = quantityProblem(controller);
   if (problem !== null) {

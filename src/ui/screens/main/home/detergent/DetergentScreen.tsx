@@ -5,6 +5,7 @@ import { useControllerWhile } from '@/utils/useController';
 
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import { stepForward, stepHints } from '../wizard/stepHints';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 
 export const detergentChoices: readonly [string, string][] = [
@@ -53,9 +54,7 @@ export function DetergentScreen({ controller, isShown = alwaysShown }: WizardPag
       next={{
         label: 'WASH TYPE',
         complete,
-        onPress: () => {
-          if (complete) controller.pageIncrement();
-        },
+        onPress: () => stepForward(controller, complete, stepHints.detergent),
       }}
     >
       {pageTitle('Preferences')}

@@ -7,6 +7,7 @@ import { CircularCard } from '@/ui/common/cards/CircularCard';
 import { onChange } from '../wizard/selection';
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import { stepForward, stepHints } from '../wizard/stepHints';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { showSelectCategoryDialog } from './SelectCategoryDialog';
 
@@ -57,9 +58,7 @@ export function LaundryScreen({ controller, isShown = alwaysShown }: WizardPageP
       next={{
         label: 'DETERGENT',
         complete: controller.isCategorySelected,
-        onPress: () => {
-          if (controller.isCategorySelected) controller.pageIncrement();
-        },
+        onPress: () => stepForward(controller, controller.isCategorySelected, stepHints.laundry),
       }}
     >
       {pageTitle('What Are We \n Washing Today?')}

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { pageBlue, white, whiteHint } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
-import { AppProgressView } from '@/ui/common/AppProgressView';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { SingleCircularCard } from '@/ui/common/cards/SingleCircularCard';
 import { CheckMark } from '@/ui/common/CheckMark';
@@ -216,9 +215,6 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
           </View>
         </Form>
       </WizardPage>
-      {controller.isLoading && (
-        <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" />
-      )}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { appAsset } from '@/ui/common/appAssets';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import type { CloseDialog } from '@/ui/services/dialogs';
 
-import { setCertificationWalletButton } from '../review/CertificationDialog';
+import { setCertificationWalletButton, walletPill } from '../review/CertificationDialog';
 import { isCertified } from '../review/review';
 import type { HomeScreenState } from '../homeState';
 import { onOrderPayTap, onTipWalletTap } from './walletPayment';
@@ -79,14 +79,7 @@ export function TipWalletButtons({
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
+  pill: { ...walletPill, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   apple: { backgroundColor: black },
   google: { backgroundColor: white },
   appleMark: { height: 24, width: 80, tintColor: white },

@@ -202,9 +202,9 @@ describe('work a sign-out cut off', () => {
     const next = new DraftForTests();
     next.tipAmount = 7;
     await act(() => next.callLeaveATipApi(377));
-    // It was recorded after all: it is not sent again.
+    // It was recorded after all: it is not sent again, and the customer is thanked for it.
     expect(sent()).toEqual(['payOrderTips', 'getUserDetailsFromId']);
-    expect([pendingTip(), snackBar.current()]).toEqual([null, null]);
+    expect([pendingTip(), snackBar.current()?.text]).toEqual([null, 'Thank you! Your $7 tip was recorded.']);
   });
 });
 

@@ -198,13 +198,21 @@ describe('the payment page', () => {
     expect([c.promoChecks, c.cardsAdded]).toEqual([1, 1]);
   });
 
-  it('does nothing for an incomplete card with no saved card', async () => {
-    const c = new PaymentDraft();
-    c.cardNumberController.text = '4242-4242-4242-4242';
-    renderPage(c);
-    await act(async () => review());
-    expect([c.cardsAdded, c.reminders, c.jumps.length, snack()]).toEqual([0, 0, 0, null]);
-  });
+  it.each([
+    ['no card at all', '', '', 'Please Enter Valid Card Number'],
+    ['a number only', '4242-4242-4242-4242', '', 'Please Enter Valid Expiry Date'],
+    ['no CVV', '4242-4242-4242-4242', '04/27', 'Please Enter Valid CVV'],
+  ])(
+    'names what is missing of an incomplete card with no saved card: %s',
+    async (_name, number, expiry, said) => {
+      const c = new PaymentDraft();
+      c.cardNumberController.text = number;
+      c.cardExpiryController.text = expiry;
+      renderPage(c);
+      await act(async () => review());
+      expect([c.cardsAdded, c.reminders, c.jumps.length, snack()]).toEqual([0, 0, 0, said]);
+    },
+  );
 
   it('validates with the last field on view: a blank CVV is named, nothing is added', async () => {
     const c = new PaymentDraft();

@@ -112,7 +112,11 @@ export async function onPaymentForward(controller: HomeScreenState): Promise<voi
     return;
   }
   const card = paysByCard(controller);
-  if (!typedCardComplete(controller) && blank(controller.maskedCardController.text) && card) return;
+  if (!typedCardComplete(controller) && blank(controller.maskedCardController.text) && card) {
+    // Names the first part of the card still missing; an incomplete card is never added.
+    controller.validateCard();
+    return;
+  }
   controller.cardFormKey.validate();
   if (!card) {
     reminderStep(controller);

@@ -2,6 +2,7 @@ import { helpChat } from '@/platform/helpChat';
 import { backgroundRuleColor } from '@/theme/colors';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { showDialog } from '@/ui/services/dialogs';
+import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
@@ -71,7 +72,8 @@ export function paymentNotUsedDialog(
 // the two, or the order was refused).
 export function paymentWaitingNotice(controller: HomeScreenState, payment: KeptPayment): Promise<unknown> {
   const message = `We received your payment of ${moneyText(payment.amount)}, but the order it was for has not been placed.\n\nPlace the order again and confirm it: this payment is used, with nothing more charged.\n\n${referenceText(payment)}`;
-  return showDialog(
+  // Unasked for: it waits its turn behind the other start-up notices.
+  return showQueuedDialog(
     (close) => (
       <ConfirmDialog
         title="Payment received"
@@ -95,7 +97,8 @@ export function tipPaymentWaitingNotice(
   leaveTip: () => void,
 ): Promise<unknown> {
   const message = `We received your payment of ${moneyText(payment.amount)}, but the tip it was for has not been recorded.\n\nLeave the tip now: this payment is used, with nothing more charged.\n\n${referenceText(payment)}`;
-  return showDialog(
+  // Unasked for, like the order's.
+  return showQueuedDialog(
     (close) => (
       <ConfirmDialog
         title="Tip payment received"

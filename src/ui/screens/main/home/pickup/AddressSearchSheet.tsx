@@ -12,7 +12,13 @@ import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { closeAddressSearch, onAddressSearchClose, onAddressSelect, onAddressTyped } from './pickup';
+import {
+  closeAddressSearch,
+  onAddressSearchClose,
+  onAddressSelect,
+  onAddressTyped,
+  placeSearchFailedText,
+} from './pickup';
 
 function AddressSearchSheet({ controller }: { controller: HomeScreenController }) {
   useController(controller);
@@ -47,11 +53,18 @@ function AddressSearchSheet({ controller }: { controller: HomeScreenController }
         testID="address-search-field"
       />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        {controller.placeResults.length === 0 && controller.placeQuery.trim() !== '' && (
-          <View style={styles.empty} testID="no-matching-address">
-            {appCommonText(noMatchingAddress, white, { size: 18 })}
+        {controller.placeSearchFailed && (
+          <View style={styles.empty} testID="address-search-failed">
+            {appCommonText(placeSearchFailedText, white, { size: 18 })}
           </View>
         )}
+        {!controller.placeSearchFailed &&
+          controller.placeResults.length === 0 &&
+          controller.placeQuery.trim() !== '' && (
+            <View style={styles.empty} testID="no-matching-address">
+              {appCommonText(noMatchingAddress, white, { size: 18 })}
+            </View>
+          )}
         {controller.placeResults.map((result: Result, index) => {
           const text = result.formatted_address ?? '';
           return (
@@ -82,6 +95,7 @@ export function openAddressSearch(controller: HomeScreenController): Promise<unk
   controller.addressSheet = sheet;
   controller.placeResults = [];
   controller.placeQuery = '';
+  controller.placeSearchFailed = false;
   controller.addressFocusNode = new FocusNode();
   controller.notify();
   const opened = showModalBottomSheet(() => <AddressSearchSheet controller={controller} />, {

@@ -11,8 +11,9 @@ import { disabledGrey, pageBlue } from '@/theme/colors';
 
 import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { closedPort, startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { DraftForTests } from '@test/draftForTests';
+import { stepHints } from '../wizard/stepHints';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { noMatchingAddress, openAddressSearch } from './AddressSearchSheet';
 import { PickupScreen } from './PickupScreen';
@@ -24,6 +25,7 @@ import {
   onAddressTyped,
   onPickupForward,
   onResidenceTap,
+  placeSearchFailedText,
   type PickupStop,
   saveAddress,
   searchPlace,
@@ -106,31 +108,41 @@ describe('forward step', () => {
       false,
     ],
     [
-      'a 6-digit phone stops silently, but the place is saved',
+      'a 6-digit phone asks for the number, but the place is saved',
       (c) => (c.phoneController.text = '718555'),
-      null,
+      stepHints.phone,
       true,
     ],
     [
-      'no residence type stops silently',
+      'no residence type asks for one',
       (c) => {
         c.residenceTypes[0].isSelected = false;
         c.isResidenceSelected = false;
       },
-      null,
+      stepHints.residence,
+      true,
+    ],
+    // The residence type comes before the phone: it is the one a second tap on the card undoes.
+    [
+      'neither residence type nor phone asks for the residence type',
+      (c) => {
+        c.residenceTypes[0].isSelected = false;
+        c.phoneController.text = '';
+      },
+      stepHints.residence,
       true,
     ],
     // The flag alone is not a choice: the card shown selected and the type sent must agree.
     [
-      'a flag left set with no card selected stops silently',
+      'a flag left set with no card selected asks for the residence type',
       (c) => (c.residenceTypes[0].isSelected = false),
-      null,
+      stepHints.residence,
       true,
     ],
     [
-      'a selected card whose type is not the one sent stops silently',
+      'a selected card whose type is not the one sent asks for the residence type',
       (c) => (c.orderResidenceType = ''),
-      null,
+      stepHints.residence,
       true,
     ],
   ])('%s', (_name, change, message, saved) => {
@@ -141,6 +153,18 @@ describe('forward step', () => {
     expect(c.currentPage).toBe(6);
     expect(preferences.getString(PrefKeys.addressFieldModel) !== '').toBe(saved);
     act(() => snackBar.current() && snackBar.dismiss(snackBar.current()!.id));
+  });
+
+  // Tapping the chosen type again unchooses it; "PAYMENT" then says so rather than nothing.
+  test('a residence type unchosen by a second tap is asked for again', () => {
+    renderWithHosts();
+    const c = readyDraft();
+    act(() => onResidenceTap(c, 0));
+    act(() => dialogs.closeAll());
+    expect(c.residenceTypes.map((type) => type.isSelected)).toEqual([false, false, false]);
+    act(() => void onPickupForward(c));
+    expect(snackBar.current()?.text).toBe(stepHints.residence);
+    expect(c.currentPage).toBe(6);
   });
 
   test('a complete page moves on to the payment page', () => {
@@ -253,12 +277,43 @@ describe('address search', () => {
     expect(screen.queryByText(noMatchingAddress) !== null).toBe(shown);
   });
 
-  test('a failed search keeps the list', async () => {
-    server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: 'not json' }));
-    const c = new DraftForTests();
-    c.placeResults = [place()];
-    await searchPlace(c, 'x');
-    expect(c.placeResults).toHaveLength(1);
+  // Not an empty list as if nothing matched: the sheet says the search could not be reached, and
+  // the next search that answers takes the words away.
+  test.each([
+    [
+      'an unreadable answer',
+      () => server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: 'not json' })),
+    ],
+    [
+      'a service that cannot be reached',
+      async () => {
+        config.placesUrl = `http://127.0.0.1:${await closedPort()}`;
+      },
+    ],
+  ])('a failed search keeps the list and says so: %s', async (_name, fail) => {
+    const serverUrl = config.placesUrl;
+    try {
+      renderWithHosts();
+      const c = new DraftForTests();
+      act(() => void openAddressSearch(c));
+      c.placeResults = [place()];
+      await fail();
+      await act(() => searchPlace(c, '1200 Wat'));
+      expect(c.placeResults).toHaveLength(1);
+      expect(screen.getByText(placeSearchFailedText)).toBeTruthy();
+      expect(screen.queryByText(noMatchingAddress)).toBeNull();
+
+      config.placesUrl = serverUrl;
+      server.reply(() => ({
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ results: [], status: 'ZERO_RESULTS' }),
+      }));
+      await act(() => searchPlace(c, '1200 Waterz'));
+      expect(screen.queryByText(placeSearchFailedText)).toBeNull();
+      expect(screen.getByText(noMatchingAddress)).toBeTruthy();
+    } finally {
+      config.placesUrl = serverUrl;
+    }
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { Result } from '@/api/models/locationResponse';
-import { AddressRepo } from '@/api/repositories/addressRepo';
+import { AddressRepo, SupersededError } from '@/api/repositories/addressRepo';
 import { postalList } from '@/constant/appConstant';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { PrefKeys, preferences } from '@/storage/sharedPref';
@@ -7,6 +7,7 @@ import { appGlobals } from '@/storage/appGlobals';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { showNotice } from '../wizard/notices';
+import { stepHints } from '../wizard/stepHints';
 import { onChange } from '../wizard/selection';
 import { distanceToStore } from '@/utils/locationPermission';
 import type { Owner } from '@/utils/owner';
@@ -20,18 +21,30 @@ function searchOwner(controller: HomeScreenState): Owner {
   return controller.addressSheet ?? controller.owner;
 }
 
+export const placeSearchFailedText =
+  'We could not reach the address search. Please check your connection and try again.';
+
+// The search or lookup could not be had: the list stays as it was, and the sheet says why rather
+// than looking as if nothing matched.
+function placeSearchFailed(controller: HomeScreenState): void {
+  controller.placeSearchFailed = true;
+  controller.notify();
+}
+
 // One search per keystroke. Each new one aborts the one before, so the list always answers the
 // newest text, whatever order the replies come in.
 export async function searchPlace(controller: HomeScreenState, text: string): Promise<void> {
   let results: Result[];
   try {
     results = await new AddressRepo().searchPlaces(text, searchOwner(controller).newest('placeSearch'));
-  } catch {
-    // An unreachable, unreadable or superseded search keeps the list as it was.
+  } catch (error) {
+    // A superseded search changes nothing; an unreachable or unreadable one says so.
+    if (!(error instanceof SupersededError)) placeSearchFailed(controller);
     return;
   }
   controller.placeResults = results ?? [];
   controller.placeQuery = text;
+  controller.placeSearchFailed = false;
   controller.notify();
 }
 
@@ -80,10 +93,12 @@ export async function onAddressSelect(
   try {
     const detail = await new AddressRepo().placeDetail(result.place_id ?? '', sheet.newest('placeDetail'));
     postalCode = postalCodeOf(detail.result?.address_components ?? []);
-  } catch {
-    // No details: the address stays as it was.
+  } catch (error) {
+    // No details: the address stays as it was, and the sheet says why.
+    if (!(error instanceof SupersededError)) placeSearchFailed(controller);
     return;
   }
+  controller.placeSearchFailed = false;
   if (postalList.includes(postalCode)) {
     closeAddressSearch(controller);
     onSelectZipCode(controller, result);
@@ -202,7 +217,10 @@ export function onPickupForward(controller: HomeScreenState): PickupStop {
     return 'address';
   }
   if (controller.selectedPlace) saveAddress(controller);
-  if (!isPickupComplete(controller)) return 'incomplete';
+  if (!isPickupComplete(controller)) {
+    showAppSnackBar(residenceShown(controller) ? stepHints.phone : stepHints.residence);
+    return 'incomplete';
+  }
   if (appGlobals.isGuestMode) {
     void guestLoginDialog(controller);
     return 'guest';

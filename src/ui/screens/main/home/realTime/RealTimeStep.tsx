@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { appBgColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
+import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
+import { useScreenSize } from '@/utils/sizing';
 import { useController, useWhenMounted } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
@@ -36,27 +38,40 @@ function MachineRing({
 export function RealTimeStep({ controller }: { controller: HomeScreenController }) {
   useController(controller);
   const data = controller.machineLiveData;
+  const more = useMoreBelow();
+  // A short phone keeps both rings closer together, so more of them shows at once.
+  const { height } = useScreenSize();
+  const gap = height < 700 ? 16 : 30;
   return (
     <View style={styles.page} testID="real-time-step">
       {menuHomeAppbar(controller, () => controller.backClick())}
       <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.content}>
-          {appCommonText('Real-Time \nMachine Use', white, {
-            size: 30,
-            weight: 700,
-            fontFamily: Fonts.futuraBold,
-          })}
-          {spaceH(30)}
-          <MachineRing title={'Available\nWashers'} value={data?.available_washers} testID="washers-ring" />
-          {spaceH(10)}
-          {appCommonText(data?.used_washers ?? '', white, { size: 18 })}
-          {spaceH(30)}
-          <MachineRing title={'Available\nDryers'} value={data?.available_dryers} testID="dryers-ring" />
-          {spaceH(10)}
-          {appCommonText(data?.used_dryers ?? '', white, { size: 18 })}
-          {spaceH(70)}
-        </ScrollView>
-        <View style={styles.hours} pointerEvents="none">
+        <View style={styles.scrollFrame}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            onLayout={(event) => more.onVisibleHeight(event.nativeEvent.layout.height)}
+            onScroll={more.onScroll}
+            onContentSizeChange={more.onContentSizeChange}
+            scrollEventThrottle={32}
+          >
+            {appCommonText('Real-Time \nMachine Use', white, {
+              size: 30,
+              weight: 700,
+              fontFamily: Fonts.futuraBold,
+            })}
+            {spaceH(gap)}
+            <MachineRing title={'Available\nWashers'} value={data?.available_washers} testID="washers-ring" />
+            {spaceH(10)}
+            {appCommonText(data?.used_washers ?? '', white, { size: 18 })}
+            {spaceH(gap)}
+            <MachineRing title={'Available\nDryers'} value={data?.available_dryers} testID="dryers-ring" />
+            {spaceH(10)}
+            {appCommonText(data?.used_dryers ?? '', white, { size: 18 })}
+          </ScrollView>
+          {more.moreBelow && <ScrollFade color={appBgColor} />}
+        </View>
+        {/* Under the rings, not over them: on a short screen they scroll above it. */}
+        <View style={styles.hours}>
           {appCommonText('Self-Service: 6am-8pm | Last Wash: 7pm', white, { size: 16 })}
         </View>
       </View>
@@ -78,5 +93,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBgColor },
   body: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
-  hours: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  scrollFrame: { flex: 1 },
+  hours: { alignItems: 'center', marginTop: clearBelowScroll, paddingBottom: 20, paddingHorizontal: 10 },
 });

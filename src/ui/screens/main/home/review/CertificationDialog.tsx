@@ -5,6 +5,7 @@ import { checkGreen, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
@@ -15,7 +16,11 @@ import { alreadyPaidText } from '../payment/paymentDialogs';
 import { onOrderPayTap, walletWayOf } from '../payment/walletPayment';
 import { formatMoney, isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 import type { HomeScreenState } from '../homeState';
+import { stepHints } from '../wizard/stepHints';
 import { freeOrderText, isCertified, onCertificationTap } from './review';
+
+// The shape of the wallet buttons, which the cover over them follows.
+export const walletPill = { marginTop: 12, height: 48, borderRadius: 24 } as const;
 
 // The wallet pages put their Apple Pay / Google Pay button here; it pays from this dialog, which
 // `close` closes as the order goes out.
@@ -46,6 +51,7 @@ function CertificationDialog({ controller, close }: { controller: HomeScreenStat
         onPress={() => {
           if (certified)
             void onOrderPayTap(controller, card ? 'card' : walletWayOf(controller.paymentMethod), close);
+          else showAppSnackBar(stepHints.certification);
         }}
       >
         {appCommonText('CONFIRM', white, { size: 18, weight: 700 })}
@@ -55,8 +61,20 @@ function CertificationDialog({ controller, close }: { controller: HomeScreenStat
     action = (
       <View style={styles.wallet}>
         {walletButton?.(controller, close)}
-        {/* Takes the taps until every statement is ticked, and while the order is being paid. */}
-        {(!certified || controller.placingOrder) && <View style={styles.cover} testID="wallet-cover" />}
+        {/* Takes the taps until every statement is ticked (and says so), and while the order is
+            being paid. It has the button's own pill shape. */}
+        {(!certified || controller.placingOrder) && (
+          <Pressable
+            style={styles.cover}
+            testID="wallet-cover"
+            accessibilityRole="button"
+            accessibilityLabel="Wallet payment"
+            aria-disabled
+            onPress={() => {
+              if (!certified) showAppSnackBar(stepHints.certification);
+            }}
+          />
+        )}
       </View>
     );
   }
@@ -137,5 +155,13 @@ const styles = StyleSheet.create({
   statement: { flex: 1 },
   confirm: { alignSelf: 'center', borderRadius: 25, paddingHorizontal: 40, paddingVertical: 12 },
   wallet: { alignSelf: 'stretch', minHeight: 50 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: walletPill.marginTop,
+    height: walletPill.height,
+    borderRadius: walletPill.borderRadius,
+    backgroundColor: 'rgba(128,128,128,0.5)',
+  },
 });

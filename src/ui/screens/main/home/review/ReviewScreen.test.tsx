@@ -8,6 +8,8 @@ import { snackBar } from '@/ui/services/snackBar';
 
 import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+import { tipLimitText } from '../tips/tipLimit';
+import { stepHints } from '../wizard/stepHints';
 import { ReviewScreen } from './ReviewScreen';
 
 afterEach(() =>
@@ -113,8 +115,9 @@ test('the certification CONFIRM is grey until all three statements are ticked', 
   fireEvent.press(statements[0]);
   fireEvent.press(statements[1]);
   fireEvent.press(confirm());
-  // Not all ticked: nothing happens.
+  // Not all ticked: it says so, and the dialog stays.
   expect(screen.getByTestId('certification-dialog')).toBeTruthy();
+  expect(snackBar.current()?.text).toBe(stepHints.certification);
   fireEvent.press(statements[2]);
   expect(colour()).toBe(checkGreen);
   expect(c.certificationItems.every((s) => s.isSelected)).toBe(true);
@@ -141,4 +144,27 @@ test('a wallet chosen for a total below $0.50: the dialog says why and confirms 
   ).toBeTruthy();
   expect(within(dialog).queryByRole('button', { name: 'Google Pay' })).toBeNull();
   expect(within(dialog).getByRole('button', { name: 'CONFIRM' })).toBeTruthy();
+});
+
+test('the wallet button stays covered until all three are ticked, and a tap on it says why', async () => {
+  const c = order();
+  c.paymentMethod = 'gpay';
+  await renderReview(c);
+  fireEvent.press(screen.getAllByRole('button', { name: 'CONFIRM' })[0]);
+  const dialog = screen.getByTestId('certification-dialog');
+  fireEvent.press(within(dialog).getByTestId('wallet-cover'));
+  expect(snackBar.current()?.text).toBe(stepHints.certification);
+  for (const statement of within(dialog).getAllByRole('checkbox')) fireEvent.press(statement);
+  expect(within(dialog).queryByTestId('wallet-cover')).toBeNull();
+});
+
+test('the typed tip keeps to $999 and says so under the tip row', async () => {
+  const c = order();
+  await renderReview(c);
+  fireEvent.changeText(screen.getByTestId('custom-tip'), '250');
+  fireEvent.changeText(screen.getByTestId('custom-tip'), '2500');
+  expect([c.customTipController.text, c.tipAmount]).toEqual(['250', 250]);
+  expect(screen.getByText(tipLimitText)).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('custom-tip'), '25');
+  expect(screen.queryByText(tipLimitText)).toBeNull();
 });

@@ -1,21 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { checkGreen, pageBlue, white, whiteHint } from '@/theme/colors';
-import { AppProgressView } from '@/ui/common/AppProgressView';
+import { checkGreen, errorOnBlue, pageBlue, white, whiteHint } from '@/theme/colors';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
-import { digitsOnly, lengthLimiting } from '@/utils/inputFormatters';
+import { tipCheckSize } from '@/ui/common/TipCard';
 import { useScreenSize } from '@/utils/sizing';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate';
-import { pageTitle, WizardPage } from '../wizard/WizardPage';
+import { pageTitle, useWizardScroll, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { TipChips } from '../tips/TipChips';
+import { tipLimitText, useTipLimit } from '../tips/tipLimit';
 import { certificationDialog } from './CertificationDialog';
 import {
   canConfirm,
@@ -29,6 +29,8 @@ import {
 } from './review';
 
 const reviewPage = 8;
+const compactBelow = 700;
+const inlineHeadingWidth = 40;
 const sectionTitles = [
   'What Are We Washing Today?',
   'Preferences',
@@ -105,9 +107,81 @@ function sectionRows(controller: HomeScreenController, section: number): ReactNo
   }
 }
 
+// The tip row, under the sections and with the estimate: both stay in view whichever section is
+// open, so a change of tip shows at once in the total. A short phone puts "Tip" beside the chips.
+function TipRow({
+  controller,
+  chipWidth,
+  compact,
+}: {
+  controller: HomeScreenController;
+  chipWidth: number;
+  compact: boolean;
+}) {
+  const limit = useTipLimit();
+  const heading = appCommonText('Tip', white, {
+    size: compact ? 18 : 22,
+    weight: 700,
+    style: compact ? styles.inlineHeading : styles.heading,
+  });
+  return (
+    <>
+      {!compact && heading}
+      <View style={styles.tips}>
+        {compact && heading}
+        <TipChips
+          controller={controller}
+          width={chipWidth}
+          onTap={(value) => onTipChipTap(controller, value)}
+        />
+        <View style={[styles.customFrame, { width: chipWidth }]}>
+          <View style={styles.customTip}>
+            {/* The box around the field: the field's own taps do not reach it. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel="Custom tip"
+              onPress={() => onCustomTipBoxTap(controller)}
+            />
+            <View style={styles.customRow} pointerEvents="box-none">
+              <View pointerEvents="none">{appCommonText('$', white, { size: 18, weight: 600 })}</View>
+              <View style={styles.customField}>
+                <AppStartUpTextField
+                  controller={controller.customTipController}
+                  hintSize={18}
+                  keyboardType="number"
+                  // Nothing typed goes over the largest tip, as in the tip pop-up.
+                  inputFormat={limit.formatters}
+                  contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+                  onTap={() => onCustomTipFieldTap(controller)}
+                  onChange={(text) => {
+                    limit.accepted();
+                    onCustomTipChange(controller, text);
+                  }}
+                  testID="custom-tip"
+                />
+              </View>
+            </View>
+          </View>
+          {controller.isCustomTip && (
+            <View style={styles.customCheck} pointerEvents="none">
+              <CheckMark size={tipCheckSize} />
+            </View>
+          )}
+        </View>
+      </View>
+      {limit.refused && (
+        <View style={styles.limit} testID="tip-limit">
+          {appCommonText(tipLimitText, errorOnBlue, { size: 14 })}
+        </View>
+      )}
+    </>
+  );
+}
+
 export function ReviewScreen({ controller }: { controller: HomeScreenController }) {
   useController(controller);
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
   // Which section is open; opening one closes the others.
   const [openSection, setOpenSection] = useState<number | null>(null);
   const showing = controller.currentPage === reviewPage;
@@ -116,7 +190,41 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
     if (showing) void calculateCost(controller);
   }, [showing, controller]);
 
-  const chipWidth = (width - 60) / 4;
+  // A section opened is scrolled into view once it is laid out with its rows, so its rows are
+  // not left as a strip at the lower edge.
+  const scroll = useWizardScroll();
+  const sections = useRef<(View | null)[]>([]);
+  const scrollTo = useRef<number | null>(null);
+  const toggle = (index: number) => {
+    const opening = openSection !== index;
+    scrollTo.current = opening ? index : null;
+    setOpenSection(opening ? index : null);
+  };
+  const onSectionLayout = (index: number) => {
+    if (scrollTo.current !== index) return;
+    scrollTo.current = null;
+    scroll.scrollIntoView(sections.current[index]);
+  };
+
+  // A short phone keeps the tip and the estimate to two lines, leaving room for the sections.
+  const compact = height < compactBelow;
+  const chipWidth = (width - 60 - (compact ? inlineHeadingWidth : 0)) / 4;
+  const costsInfo = (
+    <Pressable
+      style={styles.costsRow}
+      accessibilityRole="button"
+      accessibilityLabel="Estimated Costs"
+      onPress={() => void estimatedCostsPopup()}
+    >
+      {appCommonText('Estimated Costs', white, { size: compact ? 18 : 22, weight: 700 })}
+      <View style={styles.info}>{appCommonText('i', white, { size: 14, weight: 700 })}</View>
+    </Pressable>
+  );
+  const estimate = appCommonText(`$${formatMoney(controller.orderAmount)}`, checkGreen, {
+    size: compact ? 30 : 44,
+    weight: 700,
+    testID: 'review-estimate',
+  });
   return (
     <View style={styles.root}>
       <WizardPage
@@ -134,22 +242,21 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
             else showAppSnackBar(problem);
           },
         }}
+        scroll={scroll}
         footer={
           <>
-            <Pressable
-              style={styles.costsRow}
-              accessibilityRole="button"
-              accessibilityLabel="Estimated Costs"
-              onPress={() => void estimatedCostsPopup()}
-            >
-              {appCommonText('Estimated Costs', white, { size: 22, weight: 700 })}
-              <View style={styles.info}>{appCommonText('i', white, { size: 14, weight: 700 })}</View>
-            </Pressable>
-            {appCommonText(`$${formatMoney(controller.orderAmount)}`, checkGreen, {
-              size: 44,
-              weight: 700,
-              testID: 'review-estimate',
-            })}
+            <TipRow controller={controller} chipWidth={chipWidth} compact={compact} />
+            {compact ? (
+              <View style={styles.compactCosts}>
+                {costsInfo}
+                {estimate}
+              </View>
+            ) : (
+              <>
+                {costsInfo}
+                {estimate}
+              </>
+            )}
             {isFreeOrder(controller) && appCommonText(freeOrderText, white, { size: 18, weight: 600 })}
           </>
         }
@@ -158,13 +265,20 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
         {sectionTitles.map((title, index) => {
           const open = openSection === index;
           return (
-            <View key={title} style={styles.section}>
+            <View
+              key={title}
+              ref={(view) => {
+                sections.current[index] = view;
+              }}
+              style={styles.section}
+              onLayout={() => onSectionLayout(index)}
+            >
               <Pressable
                 style={styles.sectionHeader}
                 accessibilityRole="button"
                 accessibilityLabel={title}
                 aria-expanded={open}
-                onPress={() => setOpenSection(open ? null : index)}
+                onPress={() => toggle(index)}
               >
                 {appCommonText(title, white, { align: 'left', size: 18, weight: 600 })}
                 {appCommonText(open ? '\u2212' : '+', white, { size: 22 })}
@@ -173,48 +287,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
             </View>
           );
         })}
-        {appCommonText('Tip', white, { size: 22, weight: 700, style: { marginTop: 16, marginBottom: 8 } })}
-        <View style={styles.tips}>
-          <TipChips
-            controller={controller}
-            width={chipWidth}
-            onTap={(value) => onTipChipTap(controller, value)}
-          />
-          <View style={[styles.customTip, { width: chipWidth }]}>
-            {/* The box around the field: the field's own taps do not reach it. */}
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessibilityRole="button"
-              accessibilityLabel="Custom tip"
-              onPress={() => onCustomTipBoxTap(controller)}
-            />
-            <View style={styles.customRow} pointerEvents="box-none">
-              <View pointerEvents="none">{appCommonText('$', white, { size: 18, weight: 600 })}</View>
-              <View style={styles.customField}>
-                <AppStartUpTextField
-                  controller={controller.customTipController}
-                  hintSize={18}
-                  keyboardType="number"
-                  // A whole number of dollars that still fits an int, as in the tip pop-up.
-                  inputFormat={[digitsOnly, lengthLimiting(9)]}
-                  contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-                  onTap={() => onCustomTipFieldTap(controller)}
-                  onChange={(text) => onCustomTipChange(controller, text)}
-                  testID="custom-tip"
-                />
-              </View>
-            </View>
-            {controller.isCustomTip && (
-              <View style={styles.customCheck} pointerEvents="none">
-                <CheckMark size={24} />
-              </View>
-            )}
-          </View>
-        </View>
       </WizardPage>
-      {controller.isLoading && (
-        <AppProgressView indicatorColor={white} backgroundColor="rgba(255,255,255,0.5)" />
-      )}
     </View>
   );
 }
@@ -232,17 +305,16 @@ const styles = StyleSheet.create({
   indent: { marginLeft: 24 },
   dash: { marginLeft: 43 },
   tips: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 10 },
-  customTip: {
-    backgroundColor: pageBlue,
-    borderRadius: 30,
-    height: 48,
-    marginTop: 8,
-    justifyContent: 'center',
-  },
+  customFrame: { paddingTop: 8, paddingLeft: 8 },
+  customTip: { backgroundColor: pageBlue, borderRadius: 30, height: 46, justifyContent: 'center' },
   customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   customField: { flex: 1 },
-  customCheck: { position: 'absolute', top: -8, left: -8 },
+  customCheck: { position: 'absolute', top: 0, left: 0 },
   costsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, gap: 8 },
+  compactCosts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  heading: { marginBottom: 4 },
+  limit: { marginTop: 6 },
+  inlineHeading: { width: inlineHeadingWidth, alignSelf: 'center', paddingTop: 8 },
   info: {
     width: 20,
     height: 20,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { replyCutOffText } from '@/api/apiHelpers';
 import { jsonDouble } from '@/utils/jsonWriter';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { ResponseItem } from '@/api/responseItem';
@@ -500,7 +501,7 @@ describe('an order whose reply was lost', () => {
       const shown = snackBar.current()?.text ?? '';
       expect(shown).toMatch(message);
       // The reason comes first when there is one.
-      if (page === 8) expect(shown).toMatch(/^Error in response: /);
+      if (page === 8) expect(shown.startsWith(`${replyCutOffText}\n`)).toBe(true);
       expect([c.currentPage, c.ordersRefreshed, pendingOrder() !== null, c.isLoading]).toEqual([
         page,
         refreshed,

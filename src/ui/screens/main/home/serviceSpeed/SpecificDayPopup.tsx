@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   closeRow: { alignItems: 'flex-end' },
   calendar: { marginTop: 10 },
   cell: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 19 },
-  today: { borderWidth: 2, borderColor: appBgColor },
+  // White: the primary colour's ring did not show on the page blue.
+  today: { borderWidth: 2, borderColor: white },
   rangeEnd: { backgroundColor: appBgColor },
   inRange: { backgroundColor: 'rgba(27,48,138,0.45)' },
 });

@@ -1,5 +1,8 @@
+import { showAppSnackBar } from '@/ui/services/snackBar';
+
 import { loadAddress } from '../pickup/pickup';
 import { showNotice } from '../wizard/notices';
+import { stepHints } from '../wizard/stepHints';
 import type { HomeScreenState } from '../homeState';
 
 export const nextDayText = 'Pickup by 8PM Today I Delivery by 8PM Tomorrow';
@@ -49,7 +52,10 @@ export function onPreferredTimeDone(controller: HomeScreenState): void {
 
 // "ADDRESS": the pickup page opens with the stored pickup details.
 export function onSpeedForward(controller: HomeScreenState): void {
-  if (!controller.orderSpeedType) return;
+  if (!controller.orderSpeedType) {
+    showAppSnackBar(stepHints.speed);
+    return;
+  }
   loadAddress(controller);
   controller.pageIncrement();
 }

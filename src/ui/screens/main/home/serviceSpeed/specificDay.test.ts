@@ -27,14 +27,20 @@ describe('allowed days', () => {
   });
 });
 
+// Bright exactly when it can be chosen.
 test.each<[string, Date | null, number, boolean]>([
   ['today is bright before a pickup day', null, 21, true],
   ['yesterday is dimmed', null, 20, false],
-  ['the pickup day itself is dimmed once chosen', day(23), 23, false],
+  ['the seventh day from today is bright', null, 28, true],
+  ['the eighth is dimmed', null, 29, false],
+  ['the pickup day itself stays bright once chosen: it can be the delivery day', day(23), 23, true],
   ['a day after the pickup day is bright', day(23), 24, true],
-  ['the last allowed day is dimmed', day(23), 28, false],
+  ['the fifth day after the pickup day is bright', day(23), 28, true],
+  ['the sixth is dimmed', day(23), 29, false],
+  ['a day before the pickup day is dimmed', day(23), 22, false],
 ])('%s', (_name, pickup, d, bright) => {
   expect(isDayBright(day(d), now, pickup)).toBe(bright);
+  expect(isSelectable(day(d), now, pickup)).toBe(bright);
 });
 
 test('a first tap picks up, the second delivers, a third starts again', () => {

@@ -27,11 +27,10 @@ export function isSelectable(day: Date, now: Date, pickup: Date | null): boolean
   return !isBefore(day, startOfDay(earliest)) && !isAfter(day, startOfDay(latest));
 }
 
-// Days after the pickup day (before one is chosen: after this moment yesterday)
-// and before the latest allowed moment are drawn bright, the others dimmed.
+// A day is drawn bright exactly when it can be chosen, and dimmed otherwise: a dimmed day that
+// took a tap (the pickup day itself, the fifth day after it) read as unavailable.
 export function isDayBright(day: Date, now: Date, pickup: Date | null): boolean {
-  const after = pickup ?? addDays(now, -1);
-  return isAfter(day, after) && isBefore(day, allowedDays(now, pickup).latest);
+  return isSelectable(day, now, pickup);
 }
 
 // A tap starts a new range unless it completes the open one.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { blueGrey, checkGreen, homeNavy, pageBlue, white } from '@/theme/colors';
+import { blueGrey, checkGreen, errorOnBlue, homeNavy, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
@@ -10,8 +10,8 @@ import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
-import { showDialog } from '@/ui/services/dialogs';
-import { digitsOnly } from '@/utils/inputFormatters';
+import { tipCheckSize } from '@/ui/common/TipCard';
+import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
@@ -20,6 +20,7 @@ import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import type { HomeScreenState } from '../homeState';
 import { TipWalletButtons } from '../payment/WalletButtons';
 import { TipChips } from './TipChips';
+import { tipLimitText, useTipLimit } from './tipLimit';
 import {
   onRatingSubmit,
   onTipBoxTap,
@@ -34,6 +35,20 @@ import {
 const thumbDownRed = '#EA0B0E';
 const logoSize = 100;
 
+// On a narrow phone the pop-ups give their rows more of the width, so the labels keep to one line.
+const narrowScreen = 360;
+const popupMargin = 10;
+
+function popupPadding(width: number): number {
+  return width < narrowScreen ? 14 : 20;
+}
+
+// Text of this typeface takes about this many ems a character (measured on the labels and the
+// masked card number, with a little to spare).
+const emPerCharacter = 0.46;
+const emPerCardCharacter = 0.56;
+const ratingLabelSize = 16;
+
 export interface RateYourOrderCardProps {
   label: string;
   onThumbDown: () => void;
@@ -41,6 +56,26 @@ export interface RateYourOrderCardProps {
   // 1 thumbs up, 0 thumbs down, -1 not given.
   value: number;
   color?: string;
+  // The row's width; a narrow row tightens its spacing so the longest label keeps to one line.
+  width?: number;
+}
+
+const longestRatingLabel = 'Followed Instructions';
+
+const narrowRow = 300;
+
+function rowInsets(width: number | undefined) {
+  const narrow = width !== undefined && width < narrowRow;
+  return { padding: narrow ? 4 : 8, thumb: narrow ? 40 : 44 };
+}
+
+// The wide letter spacing of the labels, as far as the longest one still fits on its line.
+export function ratingLetterSpacing(labelWidth: number): number {
+  const characters = longestRatingLabel.length;
+  for (const spacing of [2, 1]) {
+    if (characters * (emPerCharacter * ratingLabelSize + spacing) <= labelWidth) return spacing;
+  }
+  return 0;
 }
 
 // One rated point: thumbs down, the label, thumbs up.
@@ -50,15 +85,20 @@ export function RateYourOrderCard({
   onThumbUp,
   value,
   color = pageBlue,
+  width,
 }: RateYourOrderCardProps) {
+  const insets = rowInsets(width);
+  const thumbArea = [styles.thumbArea, { width: insets.thumb, height: insets.thumb }];
+  const letterSpacing =
+    width === undefined ? 2 : ratingLetterSpacing(width - 2 * insets.padding - 2 * insets.thumb);
   return (
-    <View style={[styles.ratingRow, { backgroundColor: color }]}>
+    <View style={[styles.ratingRow, { backgroundColor: color, paddingHorizontal: insets.padding }]}>
       <Pressable
         onPress={onThumbDown}
         accessibilityRole="button"
         accessibilityLabel={`${label}: thumbs down`}
         aria-selected={value === 0}
-        style={styles.thumbArea}
+        style={thumbArea}
       >
         <Image
           source={appAsset('assets/icons/ic_thumb_down.png')}
@@ -67,14 +107,14 @@ export function RateYourOrderCard({
         />
       </Pressable>
       <View style={styles.ratingLabel}>
-        {appCommonText(label, white, { size: 16, weight: 600, letterSpacing: 2, maxLines: 1 })}
+        {appCommonText(label, white, { size: ratingLabelSize, weight: 600, letterSpacing, maxLines: 1 })}
       </View>
       <Pressable
         onPress={onThumbUp}
         accessibilityRole="button"
         accessibilityLabel={`${label}: thumbs up`}
         aria-selected={value === 1}
-        style={styles.thumbArea}
+        style={thumbArea}
       >
         <Image
           source={appAsset('assets/icons/ic_thumb_up.png')}
@@ -87,12 +127,21 @@ export function RateYourOrderCard({
 }
 
 // The card of both pop-ups: the logo sits centred over its top edge.
+// The width inside a pop-up's card.
+function popupContentWidth(width: number): number {
+  return width - 2 * popupMargin - 2 * popupPadding(width);
+}
+
 function PopupCard({ children, testID }: { children: ReactNode; testID: string }) {
   const { width, height } = useScreenSize();
   return (
-    <View style={[styles.frame, { width: width - 20, maxHeight: height - 40 }]} testID={testID}>
+    <View style={[styles.frame, { width: width - 2 * popupMargin, maxHeight: height - 40 }]} testID={testID}>
       <View style={styles.card}>
-        <KeyboardScrollView contentContainerStyle={styles.content}>{children}</KeyboardScrollView>
+        <KeyboardScrollView
+          contentContainerStyle={[styles.content, { paddingHorizontal: popupPadding(width) }]}
+        >
+          {children}
+        </KeyboardScrollView>
       </View>
       <Image
         source={appAsset('assets/images/app_logo.png')}
@@ -127,6 +176,7 @@ function RatingPopup({
 }) {
   useController(controller);
   const close = useCloseDialog();
+  const { width } = useScreenSize();
   return (
     <PopupCard testID="rating-popup">
       {appCommonText('Rate Your Order', white, { size: 22, weight: 600 })}
@@ -137,6 +187,7 @@ function RatingPopup({
             key={point}
             label={label}
             value={controller[point]}
+            width={popupContentWidth(width)}
             onThumbDown={() => setRating(controller, point, 0)}
             onThumbUp={() => setRating(controller, point, 1)}
           />
@@ -159,7 +210,9 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
   useController(controller);
   const close = useCloseDialog();
   const { width } = useScreenSize();
-  const chipWidth = (width - 90) / 4;
+  const contentWidth = popupContentWidth(width);
+  const chipWidth = (contentWidth - 30) / 4;
+  const limit = useTipLimit();
   return (
     <PopupCard testID="tip-popup">
       <View style={styles.closeRow}>
@@ -189,11 +242,13 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
                 testID="tip-amount"
                 accessibilityLabel="Tip amount"
                 controller={controller.customTipController}
-                inputFormatters={[digitsOnly]}
-                // A whole number of dollars that still fits an int.
-                maxLength={9}
+                // Nothing typed goes over the largest tip; the pop-up says so and stays.
+                inputFormatters={limit.formatters}
                 keyboardType="number-pad"
-                onChangeText={(text) => onTipTyped(controller, text)}
+                onChangeText={(text) => {
+                  limit.accepted();
+                  onTipTyped(controller, text);
+                }}
                 onPressIn={() => onTipFieldTap(controller)}
                 cursorColor={white}
                 selectionColor={white}
@@ -203,19 +258,24 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
           </View>
           {controller.isCustomTip && (
             <View style={styles.customCheck} pointerEvents="none">
-              <CheckMark size={24} />
+              <CheckMark size={tipCheckSize} />
             </View>
           )}
         </View>
       </View>
+      {limit.refused && (
+        <View style={styles.limit} testID="tip-limit">
+          {appCommonText(tipLimitText, errorOnBlue, { size: 14 })}
+        </View>
+      )}
       {spaceH(15)}
       <View style={styles.savedRow}>
         <View style={styles.savedField}>
           <AppStartUpTextField
             controller={controller.maskedCardController}
-            hintSize={20}
+            hintSize={maskedCardSize(contentWidth)}
             readOnly
-            contentPadding={{ left: 10, top: 12, right: 10, bottom: 12 }}
+            contentPadding={{ left: cardPadding, top: 12, right: cardPadding, bottom: 12 }}
             testID="tip-card"
           />
         </View>
@@ -233,16 +293,30 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
   );
 }
 
+const cardPadding = 10;
+const brandWidth = 35;
+const savedRowGap = 8;
+const maskedCardLength = 'XXXX-XXXX-XXXX-4242'.length;
+
+// The masked card number shows whole beside its brand image: smaller on a narrow phone.
+export function maskedCardSize(contentWidth: number): number {
+  const textWidth = contentWidth - brandWidth - savedRowGap - 2 * cardPadding;
+  return Math.min(20, Math.floor(textWidth / (maskedCardLength * emPerCardCharacter)));
+}
+
 // Both pop-ups are the home controller's: neither opens once it has closed, and they close with it.
+// Each waits its turn behind a notice already on screen.
 export function showRatingPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
-  return showDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />, {
+  return showQueuedDialog(() => <RatingPopup controller={controller} machineOrderId={machineOrderId} />, {
     owner: controller.owner,
   });
 }
 
 export function showTipPopup(controller: HomeScreenState, machineOrderId: number): Promise<unknown> {
-  return showDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />, {
+  return showQueuedDialog(() => <TipPopup controller={controller} machineOrderId={machineOrderId} />, {
     owner: controller.owner,
+    // It follows the rating: before whatever waited meanwhile.
+    ahead: true,
   });
 }
 
@@ -250,17 +324,16 @@ const styles = StyleSheet.create({
   // Shrinks to the room its layer leaves above the keyboard; the content scrolls.
   frame: { alignSelf: 'center', paddingTop: logoSize / 2, flexShrink: 1 },
   card: { backgroundColor: homeNavy, borderRadius: 20, overflow: 'hidden', flexShrink: 1 },
-  content: { paddingTop: logoSize / 2 + 10, paddingHorizontal: 20, paddingBottom: 20 },
+  content: { paddingTop: logoSize / 2 + 10, paddingBottom: 20 },
   logo: { position: 'absolute', top: 0, alignSelf: 'center', width: logoSize, height: logoSize },
   rows: { gap: 12 },
   ratingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 30,
-    paddingHorizontal: 8,
     height: 56,
   },
-  thumbArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  thumbArea: { alignItems: 'center', justifyContent: 'center' },
   thumb: { width: 26, height: 26 },
   ratingLabel: { flex: 1, alignItems: 'center' },
   submit: {
@@ -274,14 +347,15 @@ const styles = StyleSheet.create({
   },
   closeRow: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
   tips: { flexDirection: 'row', justifyContent: 'space-between' },
-  customFrame: { paddingTop: 6, paddingLeft: 6 },
+  customFrame: { paddingTop: 8, paddingLeft: 8 },
   customTip: { backgroundColor: pageBlue, borderRadius: 30, height: 46, justifyContent: 'center' },
-  customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   customInput: { flex: 1, color: white, fontSize: 18, minWidth: 20, outlineWidth: 0, padding: 0 },
   customCheck: { position: 'absolute', top: 0, left: 0 },
-  savedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  limit: { marginTop: 8 },
+  savedRow: { flexDirection: 'row', alignItems: 'center', gap: savedRowGap },
   savedField: { flex: 1 },
-  brand: { width: 35, height: 24 },
+  brand: { width: brandWidth, height: 24 },
 });
 
 // Asks for the rating of a finished order: the three points start unanswered,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { replyCutOffText } from '@/api/apiHelpers';
 import { FinishOrderModel } from '@/api/finishOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
@@ -31,8 +32,9 @@ import { keepPayment, keptPayments } from '../payment/keptPayments';
 import { setupInitialPayment } from '../payment/walletPayment';
 import type { LostReplyDecision } from '../review/lostOrder';
 import { lostTipDecision, pendingTip, setPendingTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
+import { tipLimitText } from './tipLimit';
 import { leaveATipPopup, rateYourOrderPopup } from './TipPopups';
-import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped } from './tips';
+import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped, tipThanksText } from './tips';
 
 // Waits on a real peer get more time: the whole suite runs at once.
 const slow = { timeout: 5000 };
@@ -223,6 +225,24 @@ describe('the pop-ups', () => {
     expect(screen.queryByTestId('tip-popup')).toBeNull();
   });
 
+  // Typed one keystroke after another, as the field hears them; each step's text is what was there
+  // plus the new keys. A refused edit leaves the field as it was and names the limit.
+  test.each<[string, string[], string, number, boolean]>([
+    ['up to the largest tip', ['9', '99', '999'], '999', 999, false],
+    ['a fourth digit is refused', ['1', '12', '123', '1234'], '123', 123, true],
+    ['a pasted amount over the limit is refused whole', ['1500'], '', 0, true],
+    ['leading zeros do not count', ['0', '00', '009', '0099'], '0099', 99, false],
+    ['the next edit that goes through clears the line', ['99', '999', '9990', '99'], '99', 99, false],
+  ])('a typed tip keeps to $999: %s', (_name, edits, shown, tip, named) => {
+    const c = new TipDraft();
+    renderWithHosts();
+    act(() => leaveATipPopup(c, 377));
+    for (const text of edits) fireEvent.changeText(screen.getByTestId('tip-amount'), text);
+    expect([c.customTipController.text, c.tipAmount]).toEqual([shown, tip]);
+    expect(screen.queryByText(tipLimitText) !== null).toBe(named);
+    expect(screen.getByTestId('tip-popup')).toBeTruthy();
+  });
+
   it('shows the saved card with its brand image', () => {
     const c = new TipDraft();
     c.selectedCard = new StripeCard({ id: 'card_1', brand: 'MasterCard', last4: '4444' });
@@ -394,9 +414,11 @@ describe('the rating and tip requests', () => {
       expect(operations()).toEqual(['payOrderTips', 'getUserDetailsFromId']);
       expect(c.isLoading).toBe(false);
       if (message === null) {
-        expect([snack(), dialogs.entries().length]).toEqual([null, 0]);
+        // As after a success: the customer is thanked, nothing is offered again.
+        expect([snack(), dialogs.entries().length]).toEqual([tipThanksText(7), 0]);
       } else {
-        expect(snack()).toMatch(new RegExp(`^Error in response: .*\n${message}$`));
+        // The reason first: the reply was cut off.
+        expect(snack()).toBe(`${replyCutOffText}\n${message}`);
         // The tip that did not go through is chosen again, typed as it was not one of the chips.
         expect(dialogs.entries()).toHaveLength(1);
         expect([c.tipAmount, c.isCustomTip, c.customTipController.text]).toEqual([7, true, '7']);
@@ -420,7 +442,7 @@ describe('the rating and tip requests', () => {
       await setPendingTip({ account: '', machineOrderId: 377, amount: 7 });
       await act(() => c.callLeaveATipApi(377));
       expect(operations()).toEqual(sent);
-      expect([pendingTip(), snack()]).toEqual([null, null]);
+      expect([pendingTip(), snack()]).toEqual([null, tipThanksText(7)]);
     });
 
     it('a second SUBMIT while the tip is being sent sends nothing more', async () => {
@@ -491,7 +513,7 @@ describe('the demo customer rates and tips the delivered order', () => {
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(screen.queryByTestId('tip-popup')).toBeNull();
     await waitFor(() => expect(c.isLoading).toBe(false), slow);
-    expect(snack()).toBeNull();
+    expect(snack()).toBe('Thank you! Your $10 tip was recorded.');
     // The tip is on record: the backend refuses a second one for the order.
     await act(() => c.callLeaveATipApi(reviewedId));
     expect(snack()).toBe('A tip has already been left for this order.');

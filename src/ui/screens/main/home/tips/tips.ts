@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { preferences } from '@/storage/sharedPref';
+import { holdNotices } from '@/ui/services/noticeQueue';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
@@ -50,8 +51,17 @@ export function onRatingSubmit(
     return;
   }
   void controller.callRateYourOrderApi(machineOrderId);
+  // No waiting notice slips in between the two pop-ups.
+  const release = holdNotices(controller.owner, tipPopupDelayMs + 1000);
   closeRating();
-  controller.owner.later(() => controller.leaveATipPopup(machineOrderId), tipPopupDelayMs, 'tipPopup');
+  controller.owner.later(
+    () => {
+      controller.leaveATipPopup(machineOrderId);
+      release();
+    },
+    tipPopupDelayMs,
+    'tipPopup',
+  );
 }
 
 // Runs the rating request; only its status matters.
@@ -84,10 +94,16 @@ export function callRateYourOrderApi(controller: HomeScreenState, machineOrderId
   return sendReviewRequest(controller, (repo, signal) => repo.rateYourOrder(body, signal));
 }
 
-// The tip is on record: a wallet payment it used is spent. The payment goes first, as for an order.
-async function tipRecorded(controller: HomeScreenState, account: string): Promise<void> {
+export function tipThanksText(amount: number): string {
+  return `Thank you! Your $${amount} tip was recorded.`;
+}
+
+// The tip is on record, and the customer is thanked for it: a wallet payment it used is spent.
+// The payment goes first, as for an order.
+async function tipRecorded(controller: HomeScreenState, sent: PendingTip): Promise<void> {
   await paymentUsed(controller, 'tips');
-  await clearPendingTip(account);
+  await clearPendingTip(sent.account);
+  showAppSnackBar(tipThanksText(sent.amount));
 }
 
 // The tip was refused. After a wallet payment the customer reads that the payment was received and
@@ -120,7 +136,7 @@ async function settleLostTip(
 ): Promise<void> {
   controller.isLoading = false;
   if (decision === 'placed') {
-    await tipRecorded(controller, sent.account);
+    await tipRecorded(controller, sent);
   } else if (decision !== null) {
     if (decision === 'notPlaced') await clearPendingTip(sent.account);
     showAppSnackBar(withReason(reason, decision === 'notPlaced' ? tipNotRecordedText : tipUncheckedText));
@@ -163,7 +179,7 @@ export async function callLeaveATipApi(controller: HomeScreenState, machineOrder
   controller.isLoading = false;
   // Answered: its fate is known. No answer at all (a sign-out dropped it): it stays pending.
   if (response?.status) {
-    await tipRecorded(controller, account);
+    await tipRecorded(controller, sent);
   } else if (response !== null) {
     await clearPendingTip(account);
     tipNotRecorded(controller, response.msg);

@@ -8,6 +8,7 @@ import { useControllerWhile } from '@/utils/useController';
 
 import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import { stepForward, stepHints } from '../wizard/stepHints';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import {
   onSpecialInstructionsTap,
@@ -82,9 +83,7 @@ export function WashDryScreen({ controller, isShown = alwaysShown }: WizardPageP
       next={{
         label: 'BAG COUNT',
         complete,
-        onPress: () => {
-          if (complete) controller.pageIncrement();
-        },
+        onPress: () => stepForward(controller, complete, stepHints.washDry),
       }}
     >
       {pageTitle('Preferences')}

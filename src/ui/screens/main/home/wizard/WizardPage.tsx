@@ -8,13 +8,23 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
+import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
+import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerSelector } from '@/utils/useController';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
@@ -40,9 +50,48 @@ export interface WizardPageProps {
   footer?: ReactNode;
   // Closes the keyboard each time the page is shown (pages whose fields would otherwise keep it).
   closesKeyboardOnArrival?: boolean;
+  // The page's scrolling content, for a page that scrolls a part of itself into view.
+  scroll?: WizardScroll;
+}
+
+// A page's scrolling content and how far it is scrolled.
+export class WizardScroll {
+  private view: ScrollView | null = null;
+  private offset = 0;
+
+  attach(view: ScrollView | null): void {
+    this.view = view;
+  }
+
+  followOffset(offset: number): void {
+    this.offset = offset;
+  }
+
+  toTop(): void {
+    this.view?.scrollTo({ x: 0, y: 0, animated: false });
+  }
+
+  // Scrolls just enough to show the whole of `part` (a section just opened), or as much of it
+  // from its top as fits.
+  scrollIntoView(part: View | null): void {
+    const box = this.view as unknown as View | null;
+    if (!box || !part) return;
+    part.measureInWindow((_x, partTop, _width, partHeight) => {
+      box.measureInWindow((_bx, boxTop, _bw, boxHeight) => {
+        const delta = Math.min(partTop + partHeight - (boxTop + boxHeight), partTop - boxTop);
+        if (delta > 0) this.view?.scrollTo({ x: 0, y: this.offset + delta, animated: true });
+      });
+    });
+  }
+}
+
+export function useWizardScroll(): WizardScroll {
+  const [scroll] = useState(() => new WizardScroll());
+  return scroll;
 }
 
 const stepRowOffset = 160;
+const stepGap = clearBelowScroll;
 
 // One identity that always calls the latest function, so memoised children keep equal props
 // across redraws while still acting on the current draft.
@@ -85,16 +134,19 @@ const StepArrow = memo(function StepArrow({ label, color, isLeft, onPress, testI
 interface PageVisitProps {
   controller: HomeScreenController;
   pageIndex: number;
-  scroll: RefObject<ScrollView | null>;
+  scroll: WizardScroll;
   closesKeyboard: boolean;
+  steps: RefObject<View | null>;
 }
 
 // What follows the page showing and hiding: the back key, the keyboard and the scroll position.
 // It follows the page index on its own, so neither change redraws the page around it.
-function PageVisit({ controller, pageIndex, scroll, closesKeyboard }: PageVisitProps) {
+function PageVisit({ controller, pageIndex, scroll, closesKeyboard, steps }: PageVisitProps) {
   const showing = useControllerSelector(controller, (c) => c.currentPage === pageIndex);
   // Pages may stay mounted while hidden, so only the page showing answers the back key.
   useWizardBackKey(controller, showing);
+  // A message shows above the step buttons of the page showing, never over them.
+  useSnackBarAbove(steps, showing);
 
   // Closed on arrival only: closing it on every redraw would also close it after each typed
   // character.
@@ -108,7 +160,7 @@ function PageVisit({ controller, pageIndex, scroll, closesKeyboard }: PageVisitP
     if (showing) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: false }));
+      timer = setTimeout(() => scroll.toTop());
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -132,6 +184,7 @@ export function WizardPage({
   children,
   footer,
   closesKeyboardOnArrival = false,
+  scroll: pageScroll,
 }: WizardPageProps) {
   const { height: screenHeight } = useScreenSize();
   // The screen as the page may use it: the bottom inset belongs to the home bar.
@@ -139,7 +192,25 @@ export function WizardPage({
   // Where the content starts; it scrolls above the footer and the step buttons, never under them.
   const [contentTop, setContentTop] = useState(0);
   const [footerHeight, setFooterHeight] = useState(0);
-  const scroll = useRef<ScrollView>(null);
+  const ownScroll = useWizardScroll();
+  const scroll = pageScroll ?? ownScroll;
+  const steps = useRef<View>(null);
+  const attachScroll = useCallback((view: ScrollView | null) => scroll.attach(view), [scroll]);
+  const more = useMoreBelow();
+  const { onScroll: followMore } = more;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scroll.followOffset(event.nativeEvent.contentOffset.y);
+      followMore(event);
+    },
+    [scroll, followMore],
+  );
+  const { onVisibleHeight } = more;
+  const onScrollLayout = useCallback(
+    (event: LayoutChangeEvent) => onVisibleHeight(event.nativeEvent.layout.height),
+    [onVisibleHeight],
+  );
+  const footerSpace = footer === undefined ? 0 : footerHeight + stepGap;
   const home = useStableCallback(onHome);
   const onBack = useStableCallback(() => back?.onPress());
   const onNext = useStableCallback(() => next.onPress());
@@ -151,23 +222,37 @@ export function WizardPage({
         pageIndex={pageIndex}
         scroll={scroll}
         closesKeyboard={closesKeyboardOnArrival}
+        steps={steps}
       />
       <WizardAppBar controller={controller} onHome={home} />
-      <KeyboardScrollView
-        ref={scroll}
-        style={[
-          styles.scroll,
-          { maxHeight: Math.max(0, height - stepRowOffset - contentTop - 8 - footerHeight) },
-        ]}
-        contentContainerStyle={styles.content}
-        onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}
-      >
-        {children}
-      </KeyboardScrollView>
+      <View style={styles.scrollFrame} onLayout={(event) => setContentTop(event.nativeEvent.layout.y)}>
+        <KeyboardScrollView
+          ref={attachScroll}
+          style={[
+            styles.scroll,
+            { maxHeight: Math.max(0, height - stepRowOffset - contentTop - stepGap - footerSpace) },
+          ]}
+          contentContainerStyle={styles.content}
+          onLayout={onScrollLayout}
+          onScroll={onScroll}
+          onContentSizeChange={more.onContentSizeChange}
+          scrollEventThrottle={32}
+        >
+          {children}
+        </KeyboardScrollView>
+        {more.moreBelow && <ScrollFade color={appBgColor} />}
+      </View>
       {footer !== undefined && (
-        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>{footer}</View>
+        <View style={styles.footer} onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>
+          {footer}
+        </View>
       )}
-      <View style={[styles.steps, { top: height - stepRowOffset }]} pointerEvents="box-none">
+      <View
+        ref={steps}
+        style={[styles.steps, { top: height - stepRowOffset }]}
+        pointerEvents="box-none"
+        testID="step-buttons"
+      >
         {back ? <StepArrow label={back.label} color={pageBlue} isLeft onPress={onBack} /> : <View />}
         <StepArrow
           label={next.label}
@@ -203,7 +288,9 @@ const subtitleStyle = { marginBottom: 16 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appBgColor },
+  scrollFrame: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
+  footer: { marginTop: stepGap },
   content: { paddingHorizontal: 10, paddingBottom: 10 },
   steps: {
     position: 'absolute',

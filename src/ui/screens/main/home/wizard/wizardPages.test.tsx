@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Result } from '@/api/models/locationResponse';
 import { disabledGrey, pageBlue } from '@/theme/colors';
 import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
 
 import { BagStep } from '../bagStep/BagStep';
+import { DetergentScreen } from '../detergent/DetergentScreen';
+import { WashDryScreen } from '../washDry/WashDryScreen';
+import { stepHints } from './stepHints';
 import { LaundryScreen } from '../laundry/LaundryScreen';
 import { PickupScreen } from '../pickup/PickupScreen';
 import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
@@ -23,6 +28,29 @@ function nextColour(): string {
   const labels = within(button).getAllByTestId('arrow-label');
   return StyleSheet.flatten(labels[0].props.style).backgroundColor as string;
 }
+
+// Each grey step button, tapped, names the one thing its page still needs and stays.
+describe('a grey step button says what is missing', () => {
+  test.each<
+    [string, number, ComponentType<{ controller: DraftForTests }>, string, (c: DraftForTests) => void, string]
+  >([
+    ['categories', 1, LaundryScreen, 'DETERGENT', () => undefined, stepHints.laundry],
+    ['detergent', 2, DetergentScreen, 'WASH TYPE', () => undefined, stepHints.detergent],
+    ['wash and dry', 3, WashDryScreen, 'BAG COUNT', () => undefined, stepHints.washDry],
+    ['bags, none', 4, BagStep, 'SPEED', (c) => (c.orderLbsCount = 25), stepHints.bags],
+    ['bags, no weight', 4, BagStep, 'SPEED', (c) => (c.orderBagCount = 2), stepHints.weight],
+    ['service speed', 5, ServiceSpeed, 'ADDRESS', () => undefined, stepHints.speed],
+  ])('%s', (_name, index, Page, label, prepare, hint) => {
+    const c = new DraftForTests();
+    c.openAt(index);
+    prepare(c);
+    renderWithHosts(<Page controller={c} />);
+    expect(nextColour()).toBe(disabledGrey);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(snackBar.current()?.text).toBe(hint);
+    expect(c.currentPage).toBe(index);
+  });
+});
 
 describe('categories page', () => {
   test('DETERGENT is grey and inert until a category is chosen', () => {
