@@ -4,8 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page, Response } from 'playwright-core';
 
-import { viewport } from '../e2e/harness';
 import { watchRequests } from './requests';
+import { viewport } from '../e2e/harness';
 
 // DevTools slows only the page's main thread. Chromium streams and compiles scripts on background
 // threads, which keep full speed: work moved there looks cheaper here than on a slow phone.

@@ -12,9 +12,9 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import type { Build, Platform } from './options';
 import { root } from '../e2e/harness';
 import { releaseSettings } from '../scripts/phone/releaseSettings';
-import type { Build, Platform } from './options';
 
 export type { Build, Platform };
 

@@ -7,7 +7,10 @@
   const fontReady = (element, wanted) => {
     const style = getComputedStyle(element);
     try {
-      return document.fonts.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, wanted);
+      return document.fonts.check(
+        `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+        wanted,
+      );
     } catch {
       return true;
     }

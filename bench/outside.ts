@@ -1,9 +1,9 @@
 // The first screen as a plain outside measurement sees it: the export served by a bare static file
 // server, a fresh profile with the CPU slowed, and the page's clock read once Playwright finds the
 // text on the screen. Nothing of the bench's own is injected into the page.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 

@@ -4,16 +4,16 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, root, sameOriginEnv, serveStatic, viewport } from '../e2e/harness';
-import { startSandbox } from '../sandbox/src/server';
 import { baselineText } from './baseline/screenText';
 import { CPU_THROTTLE_RATE, measureLoad, openThrottled, type LoadSample } from './browser';
 import { exportBuild, hasExport, hermesBundleBytes, outputDirs } from './exports';
-import { exportedScriptBytes, outsideFirstScreen, serveBare } from './outside';
 import { buildsToExport, OptionsError, parseOptions, usage, type BenchOptions } from './options';
-import { formatReport, type BenchResult, type SideFigures } from './report';
+import { exportedScriptBytes, outsideFirstScreen, serveBare } from './outside';
 import { appScenarios, baselineScenario, countStarts, readReleaseBundle } from './phoneStart';
+import { formatReport, type BenchResult, type SideFigures } from './report';
 import { measureSignedInSteps, type SignedInOutcome } from './signedIn';
 import { measured, notMeasured, verdicts, type Figure, type StartFigure, type StartFigures } from './stats';
+import { startSandbox } from '../sandbox/src/server';
 
 const resultsDir = join(root, 'bench', 'results');
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { inPage, withTimeout } from './browser';
 import { closeStartUpDialogs } from '../e2e/pages/home';
 import { signInThroughService, storedSessionEntries } from '../e2e/pages/session';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sandbox/src/seed';
-import { inPage, withTimeout } from './browser';
 
 // The texts the signed-in steps look for, all in one place for when the screens change.
 export const signedInTexts = {

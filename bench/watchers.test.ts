@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/harness';
 import { firstScreenTime, openThrottled, type ThrottledPage } from './browser';
 import { tapHoldMs, timedTap } from './signedIn';
+import { chromiumArgs, findChromium } from '../e2e/harness';
 
 // Real Chromium, because what counts as "showing" is decided by layout, not by the DOM alone.
 jest.setTimeout(60_000);
@@ -24,11 +24,7 @@ afterEach(async () => {
   for (const run of opened.splice(0)) await run.context.close();
 });
 
-async function openFixture(
-  html: string,
-  firstScreenText = 'never shown',
-  fontDelayMs = 0,
-): Promise<Page> {
+async function openFixture(html: string, firstScreenText = 'never shown', fontDelayMs = 0): Promise<Page> {
   const run = await openThrottled(browser, 'http://bench.test', firstScreenText);
   opened.push(run);
   await run.page.route('**/*', async (route) => {

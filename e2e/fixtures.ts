@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 
-import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 import { root, serveStatic, viewport, type Viewport, webBuildDir } from './harness';
 import { LogWatch } from './logWatch';
 import { readOutbox } from './pages/outbox';
+import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 

@@ -6,15 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { onForcedSignOut } from '@/api/apiHelpers';
 import { systemUi } from '@/platform/systemUi';
 import { linking } from '@/route/linking';
-import { navigationRef, type RouteParams, type RouteProps } from '@/ui/services/navigation';
 import { devPages, pages } from '@/route/router';
-import type { RouteName } from '@/ui/services/routeNames';
 import { leaveSignedInScreensWhenSignedOut, mayShow } from '@/route/sessionGuard';
 import { AppSafeAreaProvider } from '@/ui/common/AppSafeAreaProvider';
 import { OverlayHost } from '@/ui/common/OverlayHost';
 import { forcedSignOut } from '@/ui/common/signOut';
 import { SnackBarHost } from '@/ui/common/SnackBarHost';
 import { initialRouteName } from '@/ui/screens/startup/SplashScreen';
+import { navigationRef, type RouteParams, type RouteProps } from '@/ui/services/navigation';
+import type { RouteName } from '@/ui/services/routeNames';
 import { firstScreenShown } from '@/utils/firstScreen';
 import { ScreenSizeProvider } from '@/utils/sizing';
 

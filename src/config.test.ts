@@ -1,5 +1,5 @@
-import defaults from '../config/defaults.json';
 import { googlePayEnvDefault, parseBillingAddress, phoneSandboxOrigin } from './config';
+import defaults from '../config/defaults.json';
 
 describe('where a phone finds the sandbox', () => {
   test.each<[string, string | undefined, string | null, string | null]>([

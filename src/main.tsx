@@ -7,14 +7,14 @@ import { MyApp } from '@/MyApp';
 import { paymentSettings } from '@/platform/paymentSettings';
 import { pushMessaging } from '@/platform/pushMessaging';
 import { systemUi } from '@/platform/systemUi';
-import { loadFonts } from '@/theme/fontLoading';
 import { preferences } from '@/storage/sharedPref';
-import { afterFirstScreen, reportFirstScreenShown } from '@/utils/firstScreen';
-import { debugLog } from '@/utils/log';
+import { loadFonts } from '@/theme/fontLoading';
 import {
   firebaseMessagingBackgroundHandler,
   notificationUtils,
 } from '@/ui/screens/main/home/notificationUtils';
+import { afterFirstScreen, reportFirstScreenShown } from '@/utils/firstScreen';
+import { debugLog } from '@/utils/log';
 
 // A start-up step that fails is logged and skipped, so the app still starts with what it has.
 async function step(name: string, run: () => unknown): Promise<void> {

@@ -5,8 +5,9 @@ import { rootAfter, startUp } from '@/main';
 import { deviceStorage } from '@/platform/storage';
 import { SharedPreference } from '@/storage/sharedPref';
 
-import fontFaces from '../config/fonts.json';
 import { phone } from '@test/phone/nativeModules';
+
+import fontFaces from '../config/fonts.json';
 
 // Loading a face at run time would never finish here: a phone start must not need it.
 jest.mock('expo-font', () => ({

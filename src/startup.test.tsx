@@ -2,20 +2,20 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main, rootAfter } from '@/main';
 import { MyApp } from '@/MyApp';
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
+import { pushMessaging } from '@/platform/pushMessaging';
+import { systemUi } from '@/platform/systemUi';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { splashDelayMs } from '@/ui/screens/startup/SplashScreen';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { setLogSink } from '@/utils/log';
 
 import { fakeLocalNotifications } from '@test/fakes/localNotifications';
 import { paymentSettings } from '@test/fakes/paymentSettings';
 import { fakePush } from '@test/fakes/pushMessaging';
 import { FakeDeviceStorage } from '@test/fakes/storage';
-import { serveThisFile } from '@test/recordingServer';
 import { fakeSystemUi } from '@test/fakes/systemUi';
-import { pushMessaging } from '@/platform/pushMessaging';
-import { systemUi } from '@/platform/systemUi';
-import { setLogSink } from '@/utils/log';
+import { serveThisFile } from '@test/recordingServer';
 
 // A signed-in start opens the home screen, which fetches its start-up data by itself.
 serveThisFile();

@@ -1,5 +1,6 @@
-import { startSandbox } from '@sandbox/server';
 import { config } from '@/config';
+
+import { startSandbox } from '@sandbox/server';
 
 import { allowServer, forgetServer } from './networkGuard';
 

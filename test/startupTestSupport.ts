@@ -1,12 +1,12 @@
 // Test support for the sign-in screens: a recording backend answering by operation name.
 import { config } from '@/config';
-import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { Get } from '@/utils/controller';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { snackBar } from '@/ui/services/snackBar';
+import { Get } from '@/utils/controller';
 
-import { fixtureJson } from './fixtures/records';
 import { FakeDeviceStorage } from './fakes/storage';
+import { fixtureJson } from './fixtures/records';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from './recordingServer';
 
 export type Envelope = Record<string, unknown>;

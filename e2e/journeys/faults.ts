@@ -17,11 +17,11 @@ import {
   type FaultKind,
 } from '../pages/faults';
 import { coveredControls } from '../pages/layout';
-import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { HomeMenu, OrderHistoryPage } from '../pages/orders';
+import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { ProfilePage, registerThroughService } from '../pages/profile';
-import { SignInPage, uniqueEmail } from '../pages/signIn';
 import { askService, signInThroughService, type StoredSession } from '../pages/session';
+import { SignInPage, uniqueEmail } from '../pages/signIn';
 import { WizardPages } from '../pages/wizard';
 
 // The kinds that end in a message on the same screen.

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { type JourneyContext, test } from '../fixtures';
 import { AppPage } from '../pages/app';
 import { FaultScreen, injectFault } from '../pages/faults';
-import { SignInPage } from '../pages/signIn';
 import {
   alreadyPaidLine,
   AppDialog,
@@ -23,6 +22,7 @@ import {
 } from '../pages/money';
 import { OrderDetailPage, OrderHistoryPage } from '../pages/orders';
 import { PaymentPage } from '../pages/payment';
+import { SignInPage } from '../pages/signIn';
 import { WizardPages } from '../pages/wizard';
 
 const authenticationCard = /3184 \(authentication\)$/;

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONE } from '../../sandbox/src/seed';
-import { expect } from '@playwright/test';
-
 import { test, type JourneyContext } from '../fixtures';
 import { smallViewport } from '../harness';
 import { AppPage } from '../pages/app';

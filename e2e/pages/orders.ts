@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import defaults from '../../config/defaults.json';
 import type { StoredSession } from './session';
+import defaults from '../../config/defaults.json';
 
 // The wizard's menu on the home step: "My Profile", "Order History", "Log Out".
 export class HomeMenu {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import defaults from '../../config/defaults.json';
 import { AppPage } from './app';
+import defaults from '../../config/defaults.json';
 
 export interface NewAccount {
   fullName: string;

@@ -21,11 +21,11 @@ import {
 } from './http';
 import { writeJson } from './json';
 import { advanceDueOrders, advanceOrder } from './orders/store';
-import { placesRoutes } from './places/routes';
 import { listIntents } from './payments';
+import { placesRoutes } from './places/routes';
 import { PROVIDER_OPERATIONS, providerRoutes } from './provider/routes';
-import { DEMO_EMAIL, DEMO_PASSWORD, demoPasswordKept, reseedDatabase, seedDatabase } from './seed';
 import { PushHub, pushEvents, pushStageMoves } from './push';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoPasswordKept, reseedDatabase, seedDatabase } from './seed';
 import { moveNote, OPERATIONS, serviceHandler } from './service';
 
 export const SERVICE_PATH = '/zerezev_eve/live/Service.php';

@@ -1,7 +1,7 @@
+import { appHeaders, expectIntegers, makeSandbox, registerCustomer, type TestSandbox } from './harness';
 import { CODE_ATTEMPTS, CODE_TTL_MS } from '../src/auth';
 import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { SERVICE_PATH, startSandbox } from '../src/server';
-import { appHeaders, expectIntegers, makeSandbox, registerCustomer, type TestSandbox } from './harness';
 
 interface OutboxEntry {
   channel: string;

@@ -1,10 +1,10 @@
 import { connect } from 'node:net';
 
+import { appHeaders, makeSandbox, PUBLISHABLE_KEY, type TestSandbox } from './harness';
 import { DEFAULT_REFUSAL, FORCE_LOGOUT_MSG } from '../src/faults';
 import { noteConnectionOpened, SPARE_CONNECTION_MS } from '../src/http';
-import { SERVICE_PATH, startSandbox } from '../src/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
-import { appHeaders, makeSandbox, PUBLISHABLE_KEY, type TestSandbox } from './harness';
+import { SERVICE_PATH, startSandbox } from '../src/server';
 
 const origin = 'http://127.0.0.1:8090';
 

@@ -1,12 +1,4 @@
 import {
-  AWAITING_REVIEW_INDEX,
-  DEMO_ORDER_COUNT,
-  PROMO_EXPIRED,
-  PROMO_FREE,
-  PROMO_TEN_PERCENT,
-  specificDayText,
-} from '../src/seed';
-import {
   expectFloats,
   expectIntegers,
   makeSandbox,
@@ -15,6 +7,14 @@ import {
   savedCardId,
   type TestSandbox,
 } from './harness';
+import {
+  AWAITING_REVIEW_INDEX,
+  DEMO_ORDER_COUNT,
+  PROMO_EXPIRED,
+  PROMO_FREE,
+  PROMO_TEN_PERCENT,
+  specificDayText,
+} from '../src/seed';
 
 const ORDER_KEYS = [
   'machine_order_id',

@@ -1,4 +1,3 @@
-import { AWAITING_REVIEW_INDEX, TEST_CARDS } from '../src/seed';
 import {
   makeSandbox,
   orderBody,
@@ -7,6 +6,7 @@ import {
   savedCardId,
   type TestSandbox,
 } from './harness';
+import { AWAITING_REVIEW_INDEX, TEST_CARDS } from '../src/seed';
 
 const CARD_KEYS = [
   'id',

@@ -1,8 +1,8 @@
-import { placeIdOf, plusCode } from '../src/places/records';
-import { distanceMiles } from '../src/places/search';
+import { makeSandbox, numberTexts, PLACES_KEY } from './harness';
 import { PLACES } from '../src/places/fixture';
 import { SERVED_AREAS } from '../src/places/postalAreas';
-import { makeSandbox, numberTexts, PLACES_KEY } from './harness';
+import { placeIdOf, plusCode } from '../src/places/records';
+import { distanceMiles } from '../src/places/search';
 
 // The laundry's served postal codes, each range with both ends.
 const SERVED_RANGES: [number, number][] = [

@@ -1,6 +1,6 @@
+import { makeSandbox, registerCustomer, type TestSandbox } from './harness';
 import type { PushMessage } from '../src/push';
 import { DEMO_EMAIL } from '../src/seed';
-import { makeSandbox, registerCustomer, type TestSandbox } from './harness';
 
 // A device listening for its token's messages, as the web build's push layer does.
 class Device {

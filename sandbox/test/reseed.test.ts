@@ -1,5 +1,5 @@
-import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '../src/seed';
 import { makeSandbox, orderBody, registerCustomer, savedCardId } from './harness';
+import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '../src/seed';
 
 interface OutboxEntry {
   to: string;

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { appHeaders, orderBody } from './harness';
 import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '../src/seed';
 import { createSandbox, SERVICE_PATH, startSandbox } from '../src/server';
-import { appHeaders, orderBody } from './harness';
 
 const quiet = { log: () => {} };
 

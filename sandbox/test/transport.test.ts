@@ -1,9 +1,9 @@
 import { connect } from 'node:net';
 
+import { appHeaders, makeSandbox } from './harness';
 import { allowedOriginsFromEnv } from '../src/config';
 import { ALLOWED_HEADERS } from '../src/http';
 import { SERVICE_PATH, startSandbox } from '../src/server';
-import { appHeaders, makeSandbox } from './harness';
 
 describe('the laundry service frame', () => {
   const t = makeSandbox();

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appConfig, { isReleaseBuild, releaseSettingProblems } from '../../app.config';
 import { releaseSettings } from './releaseSettings';
+import appConfig, { isReleaseBuild, releaseSettingProblems } from '../../app.config';
 
 let projectRoot: string;
 const saved = { ...process.env };

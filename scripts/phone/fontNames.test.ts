@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import fontFaces from '../../config/fonts.json';
 import { fontNames } from './fontNames';
+import fontFaces from '../../config/fonts.json';
 
 const root = join(__dirname, '..', '..');
 const fontFile = (file: string) => readFileSync(join(root, 'node_modules', file));

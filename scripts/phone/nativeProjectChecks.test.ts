@@ -3,12 +3,6 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import fontFaces from '../../config/fonts.json';
-import {
-  withBridgingImport,
-  withOkHttpFactory,
-  withSessionConfiguration,
-} from '../../plugins/withFreshConnections';
 import {
   androidPermissions,
   androidProblems,
@@ -18,6 +12,12 @@ import {
   type Density,
   type IosProject,
 } from './nativeProjectChecks';
+import fontFaces from '../../config/fonts.json';
+import {
+  withBridgingImport,
+  withOkHttpFactory,
+  withSessionConfiguration,
+} from '../../plugins/withFreshConnections';
 
 // A small native project shaped like the one prebuild generates, with one fault at a time.
 

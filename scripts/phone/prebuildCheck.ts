@@ -18,8 +18,6 @@ import { dirname, join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import fontFaces from '../../config/fonts.json';
-
 import {
   androidLibraryFiles,
   catalogVersion,
@@ -36,6 +34,7 @@ import {
   readAndroidProject,
   readIosProject,
 } from './nativeProjectChecks';
+import fontFaces from '../../config/fonts.json';
 
 type Platform = 'android' | 'ios';
 

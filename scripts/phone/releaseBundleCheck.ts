@@ -7,9 +7,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
-import defaults from '../../config/defaults.json';
 import { bundleProblems, scannedDefaults } from './bundleScan';
 import { releaseSettings } from './releaseSettings';
+import defaults from '../../config/defaults.json';
 
 const root = resolve(__dirname, '..', '..');
 

@@ -10,16 +10,16 @@ import {
   TimeoutError,
   unreadableReplyText,
 } from '@/api/apiHelpers';
-import { jsonDouble } from '@/utils/jsonWriter';
 import { FinishOrderModel } from '@/api/finishOrderModel';
+import type { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
-import { navigation } from '@/ui/services/navigation';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { forcedSignOut } from '@/ui/common/signOut';
+import { navigation } from '@/ui/services/navigation';
+import { jsonDouble } from '@/utils/jsonWriter';
 import { setLogSink } from '@/utils/log';
 import { Owner } from '@/utils/owner';
 import { session } from '@/utils/session';
-import type { ResponseItem } from '@/api/responseItem';
 
 import { fakeDevice } from '@test/fakes/deviceInfo';
 import { FakeDeviceStorage } from '@test/fakes/storage';

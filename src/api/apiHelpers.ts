@@ -1,9 +1,9 @@
 import { ResponseException } from '@/api/apiException';
-import { encodeJson } from '@/utils/jsonWriter';
 import { EnvelopeError, ResponseItem } from '@/api/responseItem';
-import { DecodeError } from '@/utils/decoding';
 import { config } from '@/config';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 import { debugLog } from '@/utils/log';
 import { linkedSignal } from '@/utils/owner';
 import { session } from '@/utils/session';

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { DecodeError } from '@/utils/decoding';
 import { FinishOrderModel } from '@/api/finishOrderModel';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { LocationResponse, Result } from '@/api/models/locationResponse';
@@ -15,6 +14,7 @@ import { PlaceDetail } from '@/model/placeDetail';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { StripeUser } from '@/model/stripeUser';
+import { DecodeError } from '@/utils/decoding';
 
 import { fixtureJson, type RecordFixture } from '@test/fixtures/records';
 

@@ -1,7 +1,7 @@
-import { DecodeError } from '@/utils/decoding';
-import { encodeJson } from '@/utils/jsonWriter';
 import { FinishOrderModel } from '@/api/finishOrderModel';
 import { ResponseItem } from '@/api/responseItem';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 
 import { fixtureJson } from '@test/fixtures/records';
 

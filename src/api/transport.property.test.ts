@@ -10,10 +10,10 @@ import {
 } from '@/api/apiHelpers';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { forcedSignOut } from '@/ui/common/signOut';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';

@@ -1,9 +1,9 @@
-import { DecodeError } from '@/utils/decoding';
-import { encodeJson } from '@/utils/jsonWriter';
 import { BannerModel, firstBanner } from '@/model/bannerModel';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 
 describe('banners', () => {
   test.each([

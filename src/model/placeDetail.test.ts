@@ -1,6 +1,6 @@
+import { Close, PlaceDetail, Results } from '@/model/placeDetail';
 import { DecodeError } from '@/utils/decoding';
 import { encodeJson } from '@/utils/jsonWriter';
-import { Close, PlaceDetail, Results } from '@/model/placeDetail';
 
 import { fixtureJson } from '@test/fixtures/records';
 

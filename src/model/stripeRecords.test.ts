@@ -1,8 +1,8 @@
-import { DecodeError } from '@/utils/decoding';
-import { encodeJson } from '@/utils/jsonWriter';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
 import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo, StripeUser } from '@/model/stripeUser';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 
 import { fixtureJson } from '@test/fixtures/records';
 

@@ -1,5 +1,5 @@
-import { bool, int, list, listOf, record, recordOf, str, untyped } from '@/utils/recordTable';
 import { StripeCard } from '@/model/stripeCard';
+import { bool, int, list, listOf, record, recordOf, str, untyped } from '@/utils/recordTable';
 
 // The payment customer of the signed-in user with its saved cards, as
 // getCustomerByID returns it. The app reads default_source and the first card.

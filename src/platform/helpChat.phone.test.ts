@@ -1,4 +1,5 @@
 import { linked, phone } from '@test/phone/nativeModules';
+
 import { helpChat } from './helpChat';
 
 // The help chat through the chat SDK's own JavaScript, down to its native module.

@@ -8,6 +8,7 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
+
 import type { LocalNotificationService, NotificationChannel } from './interfaces/localNotifications';
 
 export type * from './interfaces/localNotifications';

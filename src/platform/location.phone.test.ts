@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { phone } from '@test/phone/nativeModules';
+
 import { location } from './location';
 
 // The location service on each phone, through expo-location's JavaScript.

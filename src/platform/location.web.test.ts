@@ -1,6 +1,7 @@
 import { config } from '@/config';
 
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
 import { location } from './location.web';
 
 let sandbox: SandboxPeer;

@@ -4,6 +4,7 @@ import { installMarkerKey, PrefKeys, preferences, SharedPreference } from '@/sto
 import { keepPayment, keptPayments } from '@/ui/screens/main/home/payment/keptPayments';
 
 import { phone, system } from '@test/phone/nativeModules';
+
 import { deviceStorage } from './storage';
 
 // The preference store on a phone: expo-secure-store and AsyncStorage above their native modules.

@@ -1,5 +1,6 @@
 import { lockPlatformAsync, Orientation } from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
+
 import type { SystemUiService } from './interfaces/systemUi';
 
 export type * from './interfaces/systemUi';

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
 import { applePayConfiguration, googlePayConfiguration } from '@/ui/screens/main/home/payment/walletPayment';
-
 import { sandboxWalletClient } from '@/ui/services/walletSandbox';
 
 import { linked, phone } from '@test/phone/nativeModules';
+
 import { wallet } from './wallet';
 import { setWalletStandIn } from './walletStandIn';
 

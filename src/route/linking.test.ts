@@ -3,8 +3,8 @@ import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { config as appConfig } from '@/config';
 import { linking, stateForAddress } from '@/route/linking';
-import { Routes } from '@/ui/services/routeNames';
 import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
+import { Routes } from '@/ui/services/routeNames';
 
 const screens = {
   [Routes.splash]: 'splash',

@@ -2,8 +2,8 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
-import type { RouteParams } from '@/ui/services/navigation';
 import { devPages } from '@/route/router';
+import type { RouteParams } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 
 type Options = Parameters<typeof getStateFromPath>[1];

@@ -4,10 +4,11 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { appGlobals } from '@/storage/appGlobals';
-
-import { domRootPerCase } from '@test/domRoot';
 import { navigation, navigationRef, type RouteParams } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
+
+import { domRootPerCase } from '@test/domRoot';
+
 import { leaveSignedInScreensWhenSignedOut } from './sessionGuard';
 
 // jsdom lays nothing out, so it has no resize observer; the stack's frame measuring needs one.

@@ -6,9 +6,9 @@ import { SignInPhoneScreen } from '@/ui/screens/startup/SignInPhoneScreen';
 import { SignInScreen } from '@/ui/screens/startup/SignInScreen';
 import { SplashScreen } from '@/ui/screens/startup/SplashScreen';
 import { VerifyOTPScreen } from '@/ui/screens/startup/VerifyOTPScreen';
-
 import type { RouteProps } from '@/ui/services/navigation';
 import { Routes, type RouteName } from '@/ui/services/routeNames';
+
 import { HomeScreen, OrderDetailScreen, OrderHistory, ProfileScreen } from './signedInScreens';
 
 export interface Page {

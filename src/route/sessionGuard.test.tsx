@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/MyApp';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { navigation, navigationRef } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
-import { navigation, navigationRef } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 
 const server = serveThisFile();
 

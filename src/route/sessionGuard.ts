@@ -1,6 +1,5 @@
-import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { navigation } from '@/ui/services/navigation';
 import { Routes, type RouteName } from '@/ui/services/routeNames';
 

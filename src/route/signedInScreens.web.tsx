@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, white } from '@/theme/colors';
-import { showAppSnackBar } from '@/ui/services/snackBar';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
+import type { RouteProps } from '@/ui/services/navigation';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 export type SignedInPart = typeof import('@/ui/screens/main/signedIn');
 

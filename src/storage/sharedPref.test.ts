@@ -1,5 +1,6 @@
-import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fakeDevice } from '@test/fakes/deviceInfo';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+
 import { preferences, PrefKeys, SharedPreference, userModelEntries, userModelText } from './sharedPref';
 
 function user(fields: Record<string, unknown>) {

@@ -1,8 +1,8 @@
-import { UserData } from '@/storage/userData';
 import { deviceInfo } from '@/platform/deviceInfo';
 import type { DeviceDetails } from '@/platform/interfaces/deviceInfo';
 import type { DeviceStorage } from '@/platform/interfaces/storage';
 import { deviceStorage } from '@/platform/storage';
+import { UserData } from '@/storage/userData';
 import { debugLog } from '@/utils/log';
 
 export const PrefKeys = {

@@ -1,6 +1,7 @@
 import { setLogSink } from '@/utils/log';
 
 import { fakeLocation } from '@test/fakes/location';
+
 import {
   calculateDistance,
   devicePosition,

@@ -1,12 +1,9 @@
-import { DecodeError } from '@/utils/decoding';
-import { encodeJson } from '@/utils/jsonWriter';
 import { FinishOrderModel } from '@/api/finishOrderModel';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { LocationResponse, Result } from '@/api/models/locationResponse';
 import { NewDetergentTypeModel } from '@/api/models/newDetergentTypeModel';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { User } from '@/api/models/user';
-import { UserData } from '@/storage/userData';
 import { BannerModel } from '@/model/bannerModel';
 import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
@@ -14,6 +11,9 @@ import { PaymentIntentModel } from '@/model/paymentIntentModel';
 import { PlaceDetail } from '@/model/placeDetail';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeUser } from '@/model/stripeUser';
+import { UserData } from '@/storage/userData';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 
 import { fixtureJson, fixtureText } from '@test/fixtures/records';
 

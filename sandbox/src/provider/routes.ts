@@ -17,6 +17,7 @@ import {
   startAuthentication,
 } from '../payments';
 import { typedCard, walletCard } from './cards';
+import { checkKey, ensureIdempotencyTable, keepAnswer, requestSignature } from './idempotency';
 import {
   authenticationChoice,
   authenticationDone,
@@ -30,7 +31,6 @@ import {
   requestError,
   tokenRecord,
 } from './records';
-import { checkKey, ensureIdempotencyTable, keepAnswer, requestSignature } from './idempotency';
 import * as store from './store';
 import type { TokenRow } from './store';
 

@@ -1,5 +1,3 @@
-import { DecodeError } from '@/utils/decoding';
-import { encodeJson } from '@/utils/jsonWriter';
 import {
   BusinessStatus,
   IconBackgroundColor,
@@ -7,6 +5,8 @@ import {
   locationResponseToJson,
   Result,
 } from '@/api/models/locationResponse';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 
 import { fixtureJson, fixtureText } from '@test/fixtures/records';
 

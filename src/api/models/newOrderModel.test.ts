@@ -1,8 +1,8 @@
-import { DecodeError } from '@/utils/decoding';
-import { encodeJson } from '@/utils/jsonWriter';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { NewDetergentTypeModel } from '@/api/models/newDetergentTypeModel';
 import { NewOrderModel } from '@/api/models/newOrderModel';
+import { DecodeError } from '@/utils/decoding';
+import { encodeJson } from '@/utils/jsonWriter';
 
 import { fixtureJson } from '@test/fixtures/records';
 

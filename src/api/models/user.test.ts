@@ -1,7 +1,7 @@
-import { DecodeError } from '@/utils/decoding';
 import { User } from '@/api/models/user';
-import { UserData } from '@/storage/userData';
 import { UserModel } from '@/api/models/userModel';
+import { UserData } from '@/storage/userData';
+import { DecodeError } from '@/utils/decoding';
 
 import { fixtureJson } from '@test/fixtures/records';
 

@@ -1,8 +1,8 @@
 import { BaseApiHelper, requestSignal } from '@/api/apiHelpers';
-import { isJsonObject } from '@/utils/decoding';
 import { locationResponseFromJson, type Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
 import { PlaceDetail } from '@/model/placeDetail';
+import { isJsonObject } from '@/utils/decoding';
 import { debugLog } from '@/utils/log';
 
 const textSearchPath = '/maps/api/place/textsearch/json';

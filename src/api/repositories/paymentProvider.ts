@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '@/utils/decoding';
 import { config, type BillingAddress } from '@/config';
 import { randomKeys } from '@/platform/randomKeys';
+import { isJsonObject, type JsonObject } from '@/utils/decoding';
 
 // The payment provider's own REST endpoints that the app calls directly with
 // the publishable key: card tokens and payment-intent confirmation. Card data

@@ -1,8 +1,8 @@
-import { jsonDouble } from '@/utils/jsonWriter';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { StripeRepo } from '@/api/repositories/stripePayment';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
+import { jsonDouble } from '@/utils/jsonWriter';
 
 import { startRecordingServer, type RecordingServer, type RecordedRequest } from '@test/recordingServer';
 

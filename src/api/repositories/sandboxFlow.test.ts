@@ -2,13 +2,14 @@ import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { StripeRepo } from '@/api/repositories/stripePayment';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
-import { StripeUser } from '@/model/stripeUser';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
+import { StripeUser } from '@/model/stripeUser';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 
-import { TEST_CARDS } from '@sandbox/seed';
-import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { FakeDeviceStorage } from '@test/fakes/storage';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
+import { TEST_CARDS } from '@sandbox/seed';
 
 let sandbox: SandboxPeer;
 

@@ -1,10 +1,10 @@
 import { BaseApiHelper } from '@/api/apiHelpers';
-import { jsonDouble } from '@/utils/jsonWriter';
 import { PaymentProviderClient, PaymentProviderError } from '@/api/repositories/paymentProvider';
 import { repoResult } from '@/api/repositories/repoResult';
 import { Operations, operationUrl } from '@/api/requestConstants';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
+import { jsonDouble } from '@/utils/jsonWriter';
 
 export type WalletPaymentMethod = 'applypay' | 'gpay';
 export type PaymentType = 'order' | 'tips';

@@ -4,9 +4,9 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { startupTextFieldBorder, startupTextFieldFocusBorder } from '@/theme/borders';
 import { errorOnBlue, pageBlue, white } from '@/theme/colors';
 import { typeface } from '@/theme/fonts';
+import { appCommonText } from '@/ui/common/uiUtils';
 import type { InputFormatter } from '@/utils/inputFormatters';
 import { FocusNode, type TextController } from '@/utils/textController';
-import { appCommonText } from '@/ui/common/uiUtils';
 
 import { appAsset } from './appAssets';
 import { AppText } from './AppText';

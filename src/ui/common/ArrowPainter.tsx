@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { Path, Svg } from '@/ui/common/svg';
 
 export interface ArrowPainterProps {

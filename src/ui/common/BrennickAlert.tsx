@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pageBlue, white } from '@/theme/colors';
-import { useScreenSize } from '@/utils/sizing';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { useScreenSize } from '@/utils/sizing';
 
 import { DialogCloseButton } from './DialogCloseButton';
 

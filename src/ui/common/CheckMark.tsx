@@ -1,6 +1,5 @@
-import { Path, Svg } from '@/ui/common/svg';
-
 import { checkGreen } from '@/theme/colors';
+import { Path, Svg } from '@/ui/common/svg';
 
 export interface CheckMarkProps {
   size: number;

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorRed, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { useScreenSize } from '@/utils/sizing';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { useScreenSize } from '@/utils/sizing';
 
 export interface DialogAction {
   label: string;

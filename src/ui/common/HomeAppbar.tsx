@@ -2,10 +2,10 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '@/ui/services/navigation';
 import { black, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { navigation } from '@/ui/services/navigation';
 
 import { appAsset } from './appAssets';
 

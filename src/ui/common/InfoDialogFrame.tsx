@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { useScreenSize } from '@/utils/sizing';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { useScreenSize } from '@/utils/sizing';
 
 import { DialogCloseButton } from './DialogCloseButton';
 import { useCloseDialog } from './dialogScope';

@@ -3,17 +3,18 @@ import { Text } from 'react-native';
 
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { MyApp } from '@/MyApp';
+import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { dialogs, showDialog, showModalBottomSheet } from '@/ui/services/dialogs';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { appGlobals } from '@/storage/appGlobals';
-import { Get } from '@/utils/controller';
-import { dialogs, showDialog, showModalBottomSheet } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
+import { Get } from '@/utils/controller';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+
 import { signInAgainMessage } from './signOut';
 
 const server = serveThisFile();

@@ -1,13 +1,12 @@
+import { pushMessaging } from '@/platform/pushMessaging';
+import { appGlobals } from '@/storage/appGlobals';
+import { preferences } from '@/storage/sharedPref';
+import { dialogs } from '@/ui/services/dialogs';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { appGlobals } from '@/storage/appGlobals';
-import { dialogs } from '@/ui/services/dialogs';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
-import { session } from '@/utils/session';
-
-import { preferences } from '@/storage/sharedPref';
-import { pushMessaging } from '@/platform/pushMessaging';
 import { debugLog } from '@/utils/log';
+import { session } from '@/utils/session';
 
 // The phone's push token goes with the customer: withdrawn, the next sign-in registers a new one,
 // and the last customer's order messages stop reaching a signed-out phone.

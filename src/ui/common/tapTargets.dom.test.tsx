@@ -2,6 +2,7 @@ import { act, Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { domRootPerCase } from '@test/domRoot';
+
 import { onClick, type TapOptions } from './uiUtils';
 
 const { host, draw } = domRootPerCase();

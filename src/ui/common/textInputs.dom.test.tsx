@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { TextController } from '@/utils/textController';
 
 import { domRootPerCase } from '@test/domRoot';
+
 import { AppStartBigUpTextField } from './AppStartBigUpTextField';
 import { AppStartUpTextField } from './AppStartUpTextField';
 

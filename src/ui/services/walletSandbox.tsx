@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
-import { black, checkGreen, white } from '@/theme/colors';
-import { showModalBottomSheet, type CloseDialog } from '@/ui/services/dialogs';
-import { appCommonText } from '@/ui/common/uiUtils';
-
 import type { WalletClient, WalletPaymentItem, WalletResult } from '@/platform/interfaces/wallet';
+import { black, checkGreen, white } from '@/theme/colors';
+import { appCommonText } from '@/ui/common/uiUtils';
+import { showModalBottomSheet, type CloseDialog } from '@/ui/services/dialogs';
 
 // A development stand-in for the phone's wallet: a plain sheet that shows the
 // items and the total, lets the developer pick one of the sandbox's test cards

@@ -2,12 +2,12 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { black, pageBlue, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
-import { appbarWithIcons, homeMenuItems } from '@/ui/screens/main/home/appbars';
 import { AppMenu } from '@/ui/common/AppMenu';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
+import { onClick, spaceH } from '@/ui/common/uiUtils';
+import { appbarWithIcons, homeMenuItems } from '@/ui/screens/main/home/appbars';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-import { onClick, spaceH } from '@/ui/common/uiUtils';
 
 import { Label, OnBoth, Section, type RuleStates } from './GalleryFrame';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { black, disabledGrey, white } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppProgressView } from '@/ui/common/AppProgressView';
-import { showAppSnackBar } from '@/ui/services/snackBar';
 import { appCommonText, indicatorWidth, spaceH } from '@/ui/common/uiUtils';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { OnBoth, Section } from './GalleryFrame';
 

@@ -4,10 +4,10 @@ import { backgroundRuleColor } from '@/theme/colors';
 import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
 import { BrennickAlert } from '@/ui/common/BrennickAlert';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
+import { spaceH } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { showDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-import { spaceH } from '@/ui/common/uiUtils';
 
 import { galleryStyles, Label, OnBoth, OpenButton, OpenRow, Section, type RuleStates } from './GalleryFrame';
 

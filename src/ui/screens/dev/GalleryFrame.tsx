@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBgColor, black, blueGrey, disabledGrey, homeNavy, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { appCommonText, onTap, spaceH } from '@/ui/common/uiUtils';
+import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 
 // The frame every section of the gallery is drawn in.
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/ui/services/dialogs';
 
-import { GalleryScreen } from './GalleryScreen';
-
 import { renderWithHosts } from '@test/renderWithHosts';
+
+import { GalleryScreen } from './GalleryScreen';
 
 afterEach(() => act(() => dialogs.closeAll()));
 

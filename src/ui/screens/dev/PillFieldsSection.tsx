@@ -6,8 +6,8 @@ import { appAsset } from '@/ui/common/appAssets';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { Form, FormKey } from '@/ui/common/Form';
-import { TextController } from '@/utils/textController';
 import { onClick } from '@/ui/common/uiUtils';
+import { TextController } from '@/utils/textController';
 
 import { galleryStyles, OnBoth, Section, wizardBackdrops } from './GalleryFrame';
 

@@ -5,8 +5,8 @@ import { black, focusBlue, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { digitsOnly } from '@/utils/inputFormatters';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { digitsOnly } from '@/utils/inputFormatters';
 import { TextController } from '@/utils/textController';
 
 import { galleryStyles, Panel, screenBackdrops, Section } from './GalleryFrame';

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { navigation } from '@/ui/services/navigation';
 import { black } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { spaceH } from '@/ui/common/uiUtils';
+import { navigation } from '@/ui/services/navigation';
+import { useRegisterController } from '@/utils/useController';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
-import { useRegisterController } from '@/utils/useController';
 import { StartupFrame } from './StartupFrame';
 import { PhoneField, textLink } from './startupWidgets';
 

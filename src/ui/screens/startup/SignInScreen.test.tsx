@@ -5,17 +5,18 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
+import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { errorRed } from '@/theme/colors';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { errorRed } from '@/theme/colors';
-import { preferences, PrefKeys } from '@/storage/sharedPref';
-import { appGlobals } from '@/storage/appGlobals';
 import { Get } from '@/utils/controller';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
+
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { SignUpController } from './authController/signUpController';
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 
 let backend: Backend;
 const serviceUrl = config.serviceUrl;

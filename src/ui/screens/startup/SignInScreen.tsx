@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { black, hintGrey } from '@/theme/colors';
-import { appCommonText, indicatorWidth } from '@/ui/common/uiUtils';
 import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
+import { appCommonText, indicatorWidth } from '@/ui/common/uiUtils';
 import { useScreenSize } from '@/utils/sizing';
+import { useRegisterController } from '@/utils/useController';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
 import { signInTab, signUpTab, SignUpController } from './authController/signUpController';
-import { useRegisterController } from '@/utils/useController';
 import { SignInTab } from './SignInTab';
 import { SignUpTab } from './SignUpTab';
 import { StartupFrame } from './StartupFrame';

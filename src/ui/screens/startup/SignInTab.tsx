@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { appBgColor, black } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { useController } from '@/utils/useController';
 
 import type { SgnInScreenController } from './authController/sgnInScreenController';

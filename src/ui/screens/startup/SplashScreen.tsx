@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { useScreenSize } from '@/utils/sizing';
 
 export const splashDelayMs = 2000;

@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ResponseItem } from '@/api/responseItem';
 import { AuthRepo } from '@/api/repositories/authRepo';
+import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { appBgColor, errorRed } from '@/theme/colors';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { appBgColor, errorRed } from '@/theme/colors';
-import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { Get } from '@/utils/controller';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
+
+import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 
 import { SgnInScreenController } from './authController/sgnInScreenController';
-import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
 import { countdownGreen, resendGrey } from './startupWidgets';
 
 let backend: Backend;

@@ -6,16 +6,16 @@ import { Fonts } from '@/theme/fonts';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
+import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
+import { useRegisterController, useWhenGone } from '@/utils/useController';
 
 import { countdownParts } from './authController/countdown';
 import { otpBoxFormat, otpLength, SgnInScreenController } from './authController/sgnInScreenController';
 import { SignUpController } from './authController/signUpController';
 import { holdForNextScreen } from './screenHandover';
-import { useRegisterController, useWhenGone } from '@/utils/useController';
 import { StartupFrame } from './StartupFrame';
 import { countdownGreen, resendGrey, textLink } from './startupWidgets';
 

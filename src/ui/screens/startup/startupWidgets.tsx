@@ -4,9 +4,9 @@ import { appBgColor, black, errorRed, hintGrey } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { StartUpTextFiled, type StartUpTextFiledProps } from '@/ui/common/StartUpTextFiled';
 import { StillImage } from '@/ui/common/StillImage';
+import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 import { phoneNumberFormat } from '@/utils/inputFormatters';
 import type { TextController } from '@/utils/textController';
-import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
 
 export const resendGrey = '#D9D9D9';
 export const countdownGreen = '#2E9E3F';

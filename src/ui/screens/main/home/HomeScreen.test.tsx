@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
-import { homeNavy, pageBlue } from '@/theme/colors';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
-import { Get } from '@/utils/controller';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { homeNavy, pageBlue } from '@/theme/colors';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
+import { Get } from '@/utils/controller';
 
 import { fakeHelpChat } from '@test/fakes/helpChat';
 import { fakeLocation } from '@test/fakes/location';
@@ -15,6 +15,7 @@ import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { HomeScreen } from './HomeScreen';
 import { chatInPhoneAppMessage, HomeScreenController } from './homeScreenController';
 import { machineGreen, machineRed } from './realTime/machineUse';

@@ -1,18 +1,18 @@
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RouteProps } from '@/ui/services/navigation';
+import { appGlobals } from '@/storage/appGlobals';
 import { appBgColor, backgroundRuleColor, homeNavy, white } from '@/theme/colors';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
-import { AppProgressView } from '@/ui/common/AppProgressView';
 import { guestLoginDialog } from '@/ui/common/appDialogs';
+import { AppProgressView } from '@/ui/common/AppProgressView';
 import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
-import { appGlobals } from '@/storage/appGlobals';
+import { appCommonText } from '@/ui/common/uiUtils';
+import type { RouteProps } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
-import { appCommonText } from '@/ui/common/uiUtils';
 
 import { BannerTicker } from './banner/BannerTicker';
 import { showFaqScreen } from './faq/FaqScreen';

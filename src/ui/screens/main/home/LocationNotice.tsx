@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { homeNavy, white } from '@/theme/colors';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import type { Owner } from '@/utils/owner';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 export const outsideAreaMessage =
   'You seem to be located outside of our service area. We currently service the Bronx, Manhattan, Yonkers, New Rochelle, and Mount Vernon.\n\nWe will expand to Brooklyn and Queens soon!';

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '@/MyApp';
+import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { homeNavy, pageBlue } from '@/theme/colors';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { dialogs } from '@/ui/services/dialogs';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { homeNavy, pageBlue } from '@/theme/colors';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { appGlobals } from '@/storage/appGlobals';
-import { dialogs } from '@/ui/services/dialogs';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
+
 import { menuHomeAppbar } from './appbars';
 
 // The home screen fetches its start-up data by itself.

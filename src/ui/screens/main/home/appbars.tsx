@@ -2,18 +2,17 @@ import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
-import { appBgColor } from '@/theme/colors';
-import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { appGlobals } from '@/storage/appGlobals';
-import { onClick } from '@/ui/common/uiUtils';
-
+import { appBgColor } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { guestLoginDialog, logOutDialog } from '@/ui/common/appDialogs';
 import { AppMenu } from '@/ui/common/AppMenu';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { signOutToLogin } from '@/ui/common/signOut';
+import { onClick } from '@/ui/common/uiUtils';
+import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 
 export const homeMenuItems = ['My Profile', 'Order History', 'Log Out'] as const;
 // A guest has nothing to log out of; the way to an account takes its place.

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { noLocationMessage, outsideAreaMessage } from '@/ui/screens/main/home/LocationNotice';
-import { appGlobals } from '@/storage/appGlobals';
 import { dialogs } from '@/ui/services/dialogs';
+import { devicePosition } from '@/utils/locationPermission';
+import { Owner } from '@/utils/owner';
 
 import { fakeLocation } from '@test/fakes/location';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { renderWithHosts } from '@test/renderWithHosts';
-import { devicePosition } from '@/utils/locationPermission';
-import { Owner } from '@/utils/owner';
 
 import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './areaCheck';
 

@@ -1,6 +1,6 @@
 import type { DevicePosition } from '@/platform/interfaces/location';
-import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import {
   devicePosition,
   isWithin10Km,

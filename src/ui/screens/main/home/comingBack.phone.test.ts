@@ -7,6 +7,7 @@ import { setLogSink } from '@/utils/log';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { phone, system } from '@test/phone/nativeModules';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+
 import type { HomeScreenController } from './homeScreenController';
 import { comingBackRefreshMs, NotificationUtils } from './notificationUtils';
 

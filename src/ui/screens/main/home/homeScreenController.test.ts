@@ -13,9 +13,10 @@ import { setLogSink } from '@/utils/log';
 
 import { DraftForTests } from '@test/draftForTests';
 import { fakeHelpChat } from '@test/fakes/helpChat';
-import { fixtureJson } from '@test/fixtures/records';
 import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fixtureJson } from '@test/fixtures/records';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+
 import { HomeScreenController } from './homeScreenController';
 import { reachedSteps, trackerVisible } from './homeState';
 import { pendingOrder, setPendingOrder } from './review/lostOrder';

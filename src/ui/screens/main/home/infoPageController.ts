@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
 import { useController } from '@/utils/useController';
-
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 
 // The information pages work on the live home controller; one given
 // explicitly (the gallery) wins, and without either they use a fresh one.

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/MyApp';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { dialogs } from '@/ui/services/dialogs';
 import { navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { Get } from '@/utils/controller';
 
@@ -13,10 +13,11 @@ import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
 import { envelopeReply, serveThisFile, type ScriptedReply } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { HomeScreen } from './HomeScreen';
 import { HomeScreenController } from './homeScreenController';
-import { tipPopupDelayMs } from './tips/tips';
 import { onPreferredTimeDone } from './serviceSpeed/serviceSpeed';
+import { tipPopupDelayMs } from './tips/tips';
 
 // Replies, timers and pop-ups of the home screen that would land after it, or its session, is gone.
 

@@ -10,6 +10,7 @@ import { setLogSink } from '@/utils/log';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { phone, system, type PushPayload, type SystemPermission } from '@test/phone/nativeModules';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
 // The signed-in part as the app loads it when a message arrives.

@@ -7,6 +7,7 @@ import { fakeLocalNotifications } from '@test/fakes/localNotifications';
 import { fakePush } from '@test/fakes/pushMessaging';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
 // The signed-in part as the app loads it when a message arrives.

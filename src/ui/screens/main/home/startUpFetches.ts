@@ -1,4 +1,3 @@
-import { isJsonObject } from '@/utils/decoding';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { UserModel } from '@/api/models/userModel';
 import { StripeRepo } from '@/api/repositories/stripePayment';
@@ -7,6 +6,7 @@ import { firstBanner } from '@/model/bannerModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { StripeUser } from '@/model/stripeUser';
 import { appGlobals } from '@/storage/appGlobals';
+import { isJsonObject } from '@/utils/decoding';
 import { debugLog } from '@/utils/log';
 
 import { type HomeScreenState, stageInfo } from './homeState';

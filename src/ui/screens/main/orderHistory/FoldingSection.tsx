@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Path, Svg } from '@/ui/common/svg';
 
 import { appBgColor, black } from '@/theme/colors';
+import { Path, Svg } from '@/ui/common/svg';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 function FoldArrow({ open }: { open: boolean }) {

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
-import { navigation, navigationRef, type RouteArg } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
-import { Get } from '@/utils/controller';
 import { dialogs } from '@/ui/services/dialogs';
+import { navigation, navigationRef, type RouteArg } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { Get } from '@/utils/controller';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';

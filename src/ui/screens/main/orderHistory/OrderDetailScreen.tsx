@@ -2,17 +2,17 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { OrderStage } from '@/ui/screens/main/home/homeState';
+import type { RouteProps } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/ui/common/uiUtils';
-import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 
 import { FoldingSection } from './FoldingSection';
 import { OrderDetailController } from './orderDetailController';

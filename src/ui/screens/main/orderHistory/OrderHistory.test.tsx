@@ -3,16 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { pageBlue } from '@/theme/colors';
+import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { dialogs } from '@/ui/services/dialogs';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { pageBlue } from '@/theme/colors';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
-import { dialogs } from '@/ui/services/dialogs';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+
 import { OrderDetailController } from './orderDetailController';
 import { noOrdersYet } from './OrderHistory';
 import { OrderHistoryController, stageOrange } from './orderHistoryController';

@@ -1,14 +1,14 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { AppProgressView } from '@/ui/common/AppProgressView';
-import { HomeAppbar } from '@/ui/common/HomeAppbar';
-import { useRegisterController } from '@/utils/useController';
-import { appCommonText } from '@/ui/common/uiUtils';
 import { useInsets } from '@/ui/common/AppSafeAreaProvider';
+import { HomeAppbar } from '@/ui/common/HomeAppbar';
+import { appCommonText } from '@/ui/common/uiUtils';
+import type { RouteProps } from '@/ui/services/navigation';
+import { useRegisterController } from '@/utils/useController';
 
 import { historyStageLabel, OrderHistoryController } from './orderHistoryController';
 

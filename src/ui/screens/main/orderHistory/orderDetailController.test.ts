@@ -8,13 +8,16 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { orderBody, pickupInstructions } from '@/ui/screens/main/home/review/review';
-import { Get } from '@/utils/controller';
 import { dialogs } from '@/ui/services/dialogs';
+import { Get } from '@/utils/controller';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 import { fixClockAt } from '@test/clock';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
+
+import { orderDetailArg } from './orderDetailArg';
 import {
   buildOrderCategories,
   clampLatitude,
@@ -23,7 +26,6 @@ import {
   repeatedPickup,
   wrapLongitude,
 } from './orderDetailController';
-import { orderDetailArg } from './orderDetailArg';
 import { OrderHistoryController } from './orderHistoryController';
 
 function line(id: number, type: string, name: string, price = 5, isSubtype = 1) {

@@ -2,10 +2,8 @@ import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { NewOrderModel } from '@/api/models/newOrderModel';
-import { randomKeys } from '@/platform/randomKeys';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
-import { navigation, type RouteArg } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
+import { randomKeys } from '@/platform/randomKeys';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import type { LatLng } from '@/ui/screens/main/home/homeState';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
@@ -13,6 +11,8 @@ import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';
 import { unitNumber } from '@/ui/screens/main/home/review/review';
 import { pickupDayOf } from '@/ui/screens/main/home/serviceSpeed/specificDay';
 import { showNotice } from '@/ui/screens/main/home/wizard/notices';
+import { navigation, type RouteArg } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { Controller, Get } from '@/utils/controller';
 import { debugLog } from '@/utils/log';
 

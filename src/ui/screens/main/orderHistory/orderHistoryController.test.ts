@@ -1,16 +1,18 @@
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
-import { pageBlue } from '@/theme/colors';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { pageBlue } from '@/theme/colors';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { Get } from '@/utils/controller';
 import { snackBar } from '@/ui/services/snackBar';
+import { Get } from '@/utils/controller';
 
-import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
+import { DEMO_EMAIL, DEMO_ORDER_COUNT, DEMO_PASSWORD } from '@sandbox/seed';
+
 import {
   historyStageLabel,
   orderDateText,

@@ -1,16 +1,16 @@
 import { format } from 'date-fns/format';
 import { Keyboard } from 'react-native';
 
-import { parseDateTime } from '@/utils/decoding';
 import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { pageBlue } from '@/theme/colors';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { OrderStage } from '@/ui/screens/main/home/homeState';
-import { Controller, Get } from '@/utils/controller';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { Controller, Get } from '@/utils/controller';
+import { parseDateTime } from '@/utils/decoding';
 
 import { orderDetailArg } from './orderDetailArg';
 import { ScrollController } from './scrollController';

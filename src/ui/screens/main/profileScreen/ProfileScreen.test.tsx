@@ -4,20 +4,22 @@ import { StyleSheet } from 'react-native';
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
-import { errorRed } from '@/theme/colors';
 import { MyApp } from '@/MyApp';
+import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { errorRed } from '@/theme/colors';
+import { dialogs } from '@/ui/services/dialogs';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
-import { appGlobals } from '@/storage/appGlobals';
-import { Get } from '@/utils/controller';
-import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
+import { Get } from '@/utils/controller';
 
-import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
+import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '@sandbox/seed';
+
 import { accountDeletedText, ProfileController } from './profileController';
 
 const baseImageUrl = 'http://images.test/zerezev_eve/app_images/profile_images/';

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nameLimitText, nameMaxLength } from '@/constant/appConstant';
-import type { RouteProps } from '@/ui/services/navigation';
 import { appBgColor, black, homeNavy, white } from '@/theme/colors';
-import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppProgressView } from '@/ui/common/AppProgressView';
+import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { Form, FormKey } from '@/ui/common/Form';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { KeyboardFrame, KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { showDialog, type CloseDialog } from '@/ui/services/dialogs';
-import { useRegisterController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { showDialog, type CloseDialog } from '@/ui/services/dialogs';
+import type { RouteProps } from '@/ui/services/navigation';
+import { useRegisterController } from '@/utils/useController';
 
 import { profileImageAddress, ProfileController } from './profileController';
 import { ProfileImage } from './ProfileImage';

@@ -3,11 +3,11 @@ import { Keyboard } from 'react-native';
 import { UserModel } from '@/api/models/userModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { config } from '@/config';
-import { navigation } from '@/ui/services/navigation';
-import { signOutDeletedAccount } from '@/ui/common/signOut';
 import { appGlobals } from '@/storage/appGlobals';
-import { Controller } from '@/utils/controller';
+import { signOutDeletedAccount } from '@/ui/common/signOut';
+import { navigation } from '@/ui/services/navigation';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { Controller } from '@/utils/controller';
 import { TextController } from '@/utils/textController';
 
 const somethingWentWrong = 'Something went wrong.';

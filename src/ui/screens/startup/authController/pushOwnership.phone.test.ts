@@ -8,6 +8,7 @@ import { FakeDeviceStorage } from '@test/fakes/storage';
 import userRecord from '@test/fixtures/records/user.json';
 import { phone } from '@test/phone/nativeModules';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@test/recordingServer';
+
 import { SgnInScreenController } from './sgnInScreenController';
 import { SignUpController } from './signUpController';
 

@@ -1,18 +1,18 @@
 import { onForcedSignOut } from '@/api/apiHelpers';
-import { ResponseItem } from '@/api/responseItem';
 import { AuthRepo } from '@/api/repositories/authRepo';
+import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
+import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { forcedSignOut, signInAgainMessage } from '@/ui/common/signOut';
-import { appGlobals } from '@/storage/appGlobals';
-import { Get } from '@/utils/controller';
 import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { Get } from '@/utils/controller';
+import { textValue, type TextEditingValue } from '@/utils/inputFormatters';
 
 import { closedPort } from '@test/recordingServer';
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
-import { textValue, type TextEditingValue } from '@/utils/inputFormatters';
 
 import {
   enterCodeMessage,

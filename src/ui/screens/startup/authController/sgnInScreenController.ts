@@ -2,11 +2,11 @@ import { Keyboard } from 'react-native';
 
 import { AuthRepo } from '@/api/repositories/authRepo';
 import type { ResponseItem } from '@/api/responseItem';
+import { appGlobals } from '@/storage/appGlobals';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { appGlobals } from '@/storage/appGlobals';
-import { Controller } from '@/utils/controller';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { Controller } from '@/utils/controller';
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { FocusNode, TextController } from '@/utils/textController';
 

@@ -1,12 +1,12 @@
 import { UserModel } from '@/api/models/userModel';
 import type { ResponseItem } from '@/api/responseItem';
+import { appGlobals } from '@/storage/appGlobals';
+import { preferences } from '@/storage/sharedPref';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { preferences } from '@/storage/sharedPref';
-import { appGlobals } from '@/storage/appGlobals';
-import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
+import { debugLog } from '@/utils/log';
 
 // The common end of every sign-in: store the user, then leave for home with
 // nothing to go back to. Throws when the user record cannot be decoded, before

@@ -1,12 +1,13 @@
 import { config } from '@/config';
+import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { FormKey } from '@/ui/common/Form';
+import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { FormKey } from '@/ui/common/Form';
-import { preferences, PrefKeys } from '@/storage/sharedPref';
-import { appGlobals } from '@/storage/appGlobals';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';
+
 import { SgnInScreenController } from './sgnInScreenController';
 import { SignUpController } from './signUpController';
 

@@ -7,6 +7,7 @@ import { Routes } from '@/ui/services/routeNames';
 import { Get } from '@/utils/controller';
 
 import { freshState, snackText, startBackend, type Backend } from '@test/startupTestSupport';
+
 import { ForgotPasswordController } from './forgotPasswordController';
 
 let backend: Backend;

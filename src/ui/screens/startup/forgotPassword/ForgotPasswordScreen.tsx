@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { appBgColor, hintGrey } from '@/theme/colors';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { appCommonText, onClick, spaceH } from '@/ui/common/uiUtils';
-
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { useRegisterController } from '@/utils/useController';
+
 import { StartupFrame } from '../StartupFrame';
 import { EmailField, headings } from '../startupWidgets';
 import { resetEmailValidator } from '../validators';

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { AppButton } from '@/ui/common/AppButton';
 import { Form, FormKey } from '@/ui/common/Form';
 import { StartUpTextFiled } from '@/ui/common/StartUpTextFiled';
-import { Get } from '@/utils/controller';
 import { spaceH } from '@/ui/common/uiUtils';
-
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
+import { Get } from '@/utils/controller';
 import { useRetainedController } from '@/utils/useController';
+
 import { StartupFrame } from '../StartupFrame';
 import { headings, NewPasswordFields } from '../startupWidgets';
 import { newConfirmValidator, newPasswordValidator, verifyCodeValidator } from '../validators';
-import { promptRow } from './ForgotPasswordScreen';
 import { ForgotPasswordController } from './forgotPasswordController';
+import { promptRow } from './ForgotPasswordScreen';
 
 interface Props {
   controller: ForgotPasswordController;

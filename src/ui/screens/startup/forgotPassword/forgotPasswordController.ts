@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
-import { Controller } from '@/utils/controller';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { Controller } from '@/utils/controller';
 import { TextController } from '@/utils/textController';
 
 import { holdForNextScreen } from '../screenHandover';

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 
 import { pageBlue, white } from '@/theme/colors';
-import { useControllerWhile } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { useControllerWhile } from '@/utils/useController';
 
+import type { HomeScreenController } from '../homeScreenController';
 import { CartItemCard } from '../laundry/CartItemCard';
 import { decrement, increment } from '../wizard/selection';
 import { pageTitle, WizardPage } from '../wizard/WizardPage';
-import type { HomeScreenController } from '../homeScreenController';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { onBagCountChange, onBagStepForward, onLbsChange } from './bagStep';
 

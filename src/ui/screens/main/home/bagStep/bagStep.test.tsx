@@ -5,12 +5,13 @@ import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { encodeJson } from '@/utils/jsonWriter';
 
-import { orderBody } from '../review/review';
-import { calculateCost, formatMoney } from '../wizard/costEstimate';
 import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { BagStep } from './BagStep';
 import { onBagStepForward } from './bagStep';
+import { orderBody } from '../review/review';
+import { calculateCost, formatMoney } from '../wizard/costEstimate';
 
 afterEach(() => act(() => dialogs.closeAll()));
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import type { TextController } from '@/utils/textController';
 
-import { maxBagsLbsPopup, noBagsAddedPopup } from '../wizard/notices';
-import { stepHints } from '../wizard/stepHints';
-import { typedCount } from '../wizard/selection';
 import type { HomeScreenState } from '../homeState';
 import { maxBags, maxLbs, quantityProblem, tooHeavyText, tooManyBagsText } from './quantityLimits';
+import { maxBagsLbsPopup, noBagsAddedPopup } from '../wizard/notices';
+import { typedCount } from '../wizard/selection';
+import { stepHints } from '../wizard/stepHints';
 
 // A typed count over its limit is refused: the field goes back to the count it had, and says why.
 function typedWithin(

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
 import { useControllerWhile } from '@/utils/useController';
 
-import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { stepForward, stepHints } from '../wizard/stepHints';
+import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 
 export const detergentChoices: readonly [string, string][] = [

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { homeNavy, pageBlue } from '@/theme/colors';
-import { Get } from '@/utils/controller';
 import { dialogs } from '@/ui/services/dialogs';
+import { Get } from '@/utils/controller';
 
 import { serveThisFile } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { HomeScreenController } from '../homeScreenController';
+import { FaqScreen, showFaqScreen } from './FaqScreen';
 import { HowItsWorks } from '../howItsWorks/HowItsWorks';
 import { PricingScreen } from '../pricing/PricingScreen';
-import { FaqScreen, showFaqScreen } from './FaqScreen';
 
 // A registered home controller fetches its start-up data by itself.
 serveThisFile();

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Path, Svg } from '@/ui/common/svg';
 
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
+import { Path, Svg } from '@/ui/common/svg';
+import { appCommonText } from '@/ui/common/uiUtils';
+import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
 import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { closedFaqIndexes } from './faqExpansion';

@@ -2,11 +2,11 @@ import { View } from 'react-native';
 
 import { backgroundRuleColor, white } from '@/theme/colors';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
-import { showDialog } from '@/ui/services/dialogs';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
+import { showDialog } from '@/ui/services/dialogs';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { useInfoPageController } from '@/ui/screens/main/home/infoPageController';
 
 export const howItsWorksTexts = [
   '1) “Push to Start“ your order',

@@ -4,9 +4,9 @@ import { pageBlue, white, whiteHint } from '@/theme/colors';
 import { typeface } from '@/theme/fonts';
 import { appAsset } from '@/ui/common/appAssets';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
+import { appCommonText } from '@/ui/common/uiUtils';
 import { allowPattern } from '@/utils/inputFormatters';
 import type { FocusNode, TextController } from '@/utils/textController';
-import { appCommonText } from '@/ui/common/uiUtils';
 
 // Only a leading run of digits gets into the field.
 const leadingDigits = allowPattern(/^\d+\d{0,9}/);

@@ -1,15 +1,14 @@
 import { memo } from 'react';
 
+import { CircularCard } from '@/ui/common/cards/CircularCard';
 import { useControllerWhile } from '@/utils/useController';
 
-import { CircularCard } from '@/ui/common/cards/CircularCard';
-
-import { onChange } from '../wizard/selection';
-import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import { stepForward, stepHints } from '../wizard/stepHints';
-import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { showSelectCategoryDialog } from './SelectCategoryDialog';
+import { onChange } from '../wizard/selection';
+import { stepForward, stepHints } from '../wizard/stepHints';
+import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
+import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 
 // Clothes and Shoes toggle directly; the other categories are chosen through their items.
 export function onCategoryTap(controller: HomeScreenController, index: number): void {

@@ -5,14 +5,14 @@ import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { checkGreen, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
-import { showDialog } from '@/ui/services/dialogs';
-import { useScreenSize } from '@/utils/sizing';
-import { Controller } from '@/utils/controller';
-import { useController } from '@/utils/useController';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { showDialog } from '@/ui/services/dialogs';
+import { Controller } from '@/utils/controller';
+import { useScreenSize } from '@/utils/sizing';
+import { useController } from '@/utils/useController';
 
-import { onSubItemTap } from '../wizard/selection';
 import type { HomeScreenController } from '../homeScreenController';
+import { onSubItemTap } from '../wizard/selection';
 
 export interface SelectCategoryDialogProps {
   heading: string;

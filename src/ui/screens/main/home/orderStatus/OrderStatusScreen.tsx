@@ -2,18 +2,18 @@ import { useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigation } from '@/ui/services/navigation';
 import { appBgColor, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset } from '@/ui/common/appAssets';
-import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { showDialog } from '@/ui/services/dialogs';
+import { navigation } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import { HomeScreenController } from '../homeScreenController';
 import { OrderStage } from '../homeState';

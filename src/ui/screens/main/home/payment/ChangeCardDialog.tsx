@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkGreen, pageBlue, white } from '@/theme/colors';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
+import { appCommonText } from '@/ui/common/uiUtils';
 import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { onChangeCardConfirmed } from './payment';

@@ -7,12 +7,10 @@ import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { SingleCircularCard } from '@/ui/common/cards/SingleCircularCard';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { Form } from '@/ui/common/Form';
+import { appCommonText } from '@/ui/common/uiUtils';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/ui/common/uiUtils';
 
-import { onPromoCodeChange } from '../wizard/promoCode';
-import { WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { changeCardPopup } from './ChangeCardDialog';
 import {
@@ -30,6 +28,8 @@ import {
   paymentPage,
   walletMinimumText,
 } from './payment';
+import { onPromoCodeChange } from '../wizard/promoCode';
+import { WizardPage } from '../wizard/WizardPage';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
 const narrowFieldPadding = { left: 12, top: 16, right: 12, bottom: 16 };

@@ -5,10 +5,10 @@ import { appAsset } from '@/ui/common/appAssets';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import type { CloseDialog } from '@/ui/services/dialogs';
 
-import { setCertificationWalletButton, walletPill } from '../review/CertificationDialog';
-import { isCertified } from '../review/review';
 import type { HomeScreenState } from '../homeState';
 import { onOrderPayTap, onTipWalletTap } from './walletPayment';
+import { setCertificationWalletButton, walletPill } from '../review/CertificationDialog';
+import { isCertified } from '../review/review';
 
 function ApplePayButton({ onPress }: { onPress: () => void }) {
   return (

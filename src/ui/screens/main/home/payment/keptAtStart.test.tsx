@@ -15,11 +15,12 @@ import {
   serveThisFile,
 } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
-import { confirmCardOrder } from '../review/review';
-import { pendingOrder, setPendingOrder } from '../review/lostOrder';
-import { pendingTip, setPendingTip } from '../tips/lostTip';
+
 import { settleKeptAtStart } from './keptAtStart';
 import { keepPayment, type KeptPayment, keptPayments } from './keptPayments';
+import { pendingOrder, setPendingOrder } from '../review/lostOrder';
+import { confirmCardOrder } from '../review/review';
+import { pendingTip, setPendingTip } from '../tips/lostTip';
 
 // What a start finds of the account's earlier work (payments no order or tip used, orders and tips
 // sent without an answer), and that the start's own late answers act on nothing once the home

@@ -1,10 +1,10 @@
 import type { HomeScreenState } from '../homeState';
-import { checkLostOrder, clearPendingOrder, pendingOrder, type PendingOrder } from '../review/lostOrder';
-import { checkLostTip, clearPendingTip, pendingTip } from '../tips/lostTip';
-import { offerTipAgain } from '../tips/tips';
 import { dropKeptPayment, dropPaymentsFor, keptPayments } from './keptPayments';
 import { paymentWaitingNotice, tipPaymentWaitingNotice } from './paymentDialogs';
 import { settledPayment } from './walletPayment';
+import { checkLostOrder, clearPendingOrder, pendingOrder, type PendingOrder } from '../review/lostOrder';
+import { checkLostTip, clearPendingTip, pendingTip } from '../tips/lostTip';
+import { offerTipAgain } from '../tips/tips';
 
 // At start-up (and at each sign-in), what the account left unfinished: an order or tip sent whose
 // answer never came (the app was killed, the reply lost, or a sign-out dropped it) is looked for,

@@ -6,21 +6,23 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
-import { disabledGrey, pageBlue } from '@/theme/colors';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
-import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
+import { disabledGrey, pageBlue } from '@/theme/colors';
 import { dialogs } from '@/ui/services/dialogs';
+import { snackBar } from '@/ui/services/snackBar';
+import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
 import { applyFormatters, textValue, type InputFormatter } from '@/utils/inputFormatters';
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
-import { snackBar } from '@/ui/services/snackBar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
+import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
-import { HomeScreenController } from '../homeScreenController';
-import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
+
+import { HomeScreenController } from '../homeScreenController';
 import { cardExpiryFormatters, cardNumberFormatters, expiryParts, getCardTypeImage } from './payment';
 import { PaymentScreen } from './PaymentScreen';
 

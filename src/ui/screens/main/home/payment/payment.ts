@@ -5,14 +5,14 @@ import { StripeRepo } from '@/api/repositories/stripePayment';
 import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo } from '@/model/stripeUser';
 import type { Validator } from '@/ui/common/Form';
+import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { debugLog } from '@/utils/log';
-import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 
-import { isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 import type { CardImage } from './cardImage';
 import type { HomeScreenState } from '../homeState';
+import { isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 
 export const paymentPage = 7;
 

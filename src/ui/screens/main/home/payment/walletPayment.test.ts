@@ -1,24 +1,26 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
 import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { PaymentProviderClient } from '@/api/repositories/paymentProvider';
 import { config } from '@/config';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
-import { setLogSink } from '@/utils/log';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { signOutToLogin } from '@/ui/common/signOut';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
+import { setLogSink } from '@/utils/log';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
+import { fakeAuthBrowser } from '@test/fakes/authBrowser';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fakeWallet } from '@test/fakes/wallet';
-import { renderWithHosts } from '@test/renderWithHosts';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { renderWithHosts } from '@test/renderWithHosts';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
+
 import { HomeScreenController } from '../homeScreenController';
 import { keptPayments } from './keptPayments';
-import { fakeAuthBrowser } from '@test/fakes/authBrowser';
 import {
   appleGooglePayment,
   intentOutcome,

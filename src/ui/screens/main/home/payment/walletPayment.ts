@@ -1,4 +1,3 @@
-import { isJsonObject, type JsonObject } from '@/utils/decoding';
 import {
   type ApplePayToken,
   newIdempotencyKey,
@@ -10,7 +9,6 @@ import { StripeRepo } from '@/api/repositories/stripePayment';
 import { config } from '@/config';
 import { PaymentIntentModel } from '@/model/paymentIntentModel';
 import { authBrowser } from '@/platform/authBrowser';
-import { preferences } from '@/storage/sharedPref';
 import type {
   WalletClient,
   WalletConfiguration,
@@ -20,12 +18,12 @@ import type {
 } from '@/platform/interfaces/wallet';
 import { wallet } from '@/platform/wallet';
 import { setWalletStandIn } from '@/platform/walletStandIn';
-import { debugLog } from '@/utils/log';
+import { preferences } from '@/storage/sharedPref';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { isJsonObject, type JsonObject } from '@/utils/decoding';
+import { debugLog } from '@/utils/log';
 
 import type { HomeScreenState } from '../homeState';
-import { earlierOrderSettled } from '../review/earlierOrder';
-import { isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 import {
   dropKeptPayment,
   keepPayment,
@@ -37,6 +35,8 @@ import {
 import { oneAtATime } from './oneAtATime';
 import { walletMinimumText } from './payment';
 import { secondPaymentAgreed } from './paymentDialogs';
+import { earlierOrderSettled } from '../review/earlierOrder';
+import { isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
 
 // Sandbox code only on the sandbox branch: a release build writes EXPO_PUBLIC_WALLET=native
 // into this literal test, the minifier drops the branch, and the require with it, so Metro

@@ -5,11 +5,11 @@ import { appBgColor, white, whiteHint } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
+import { appCommonText } from '@/ui/common/uiUtils';
 import { showModalBottomSheet } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 import { FocusNode } from '@/utils/textController';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import {

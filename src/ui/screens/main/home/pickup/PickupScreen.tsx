@@ -5,12 +5,12 @@ import { blueGrey, white, whiteHint } from '@/theme/colors';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { SingleCircularCard } from '@/ui/common/cards/SingleCircularCard';
+import { appCommonText } from '@/ui/common/uiUtils';
 import { phoneNumberFormat } from '@/utils/inputFormatters';
 import { useControllerWhile } from '@/utils/useController';
-import { appCommonText } from '@/ui/common/uiUtils';
 
-import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { openAddressSearch } from './AddressSearchSheet';
 import { isPickupComplete, onPickupForward, onResidenceTap } from './pickup';

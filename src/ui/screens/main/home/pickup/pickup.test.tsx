@@ -3,20 +3,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Result } from '@/api/models/locationResponse';
 import { config } from '@/config';
-import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
+import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
+import { disabledGrey, pageBlue } from '@/theme/colors';
 import { dialogs, showDialog } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
-import { disabledGrey, pageBlue } from '@/theme/colors';
 
-import { fixtureJson } from '@test/fixtures/records';
-import { FakeDeviceStorage } from '@test/fakes/storage';
-import { closedPort, startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { DraftForTests } from '@test/draftForTests';
-import { stepHints } from '../wizard/stepHints';
+import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fixtureJson } from '@test/fixtures/records';
+import { closedPort, startRecordingServer, type RecordingServer } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { noMatchingAddress, openAddressSearch } from './AddressSearchSheet';
-import { PickupScreen } from './PickupScreen';
 import {
   closeAddressSearch,
   isPickupComplete,
@@ -30,6 +29,8 @@ import {
   saveAddress,
   searchPlace,
 } from './pickup';
+import { PickupScreen } from './PickupScreen';
+import { stepHints } from '../wizard/stepHints';
 
 let server: RecordingServer;
 const placesUrl = config.placesUrl;

@@ -1,17 +1,17 @@
 import { Result } from '@/api/models/locationResponse';
 import { AddressRepo, SupersededError } from '@/api/repositories/addressRepo';
 import { postalList } from '@/constant/appConstant';
-import { guestLoginDialog } from '@/ui/common/appDialogs';
-import { PrefKeys, preferences } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
+import { PrefKeys, preferences } from '@/storage/sharedPref';
+import { guestLoginDialog } from '@/ui/common/appDialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-
-import { showNotice } from '../wizard/notices';
-import { stepHints } from '../wizard/stepHints';
-import { onChange } from '../wizard/selection';
 import { distanceToStore } from '@/utils/locationPermission';
 import type { Owner } from '@/utils/owner';
+
 import type { HomeScreenState } from '../homeState';
+import { showNotice } from '../wizard/notices';
+import { onChange } from '../wizard/selection';
+import { stepHints } from '../wizard/stepHints';
 
 export const notServedMessage =
   "We're sorry! We are not available in your area.\n\nWe currently service the Bronx, Manhattan, Yonkers, New Rochelle, and Mount Vernon.\n\nWe will expand to Brooklyn and Queens soon!";

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Circle, Svg } from '@/ui/common/svg';
 
 import { white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
+import { Circle, Svg } from '@/ui/common/svg';
 import { appCommonText } from '@/ui/common/uiUtils';
 
 export interface PercentageCardProps {

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appBgColor, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
-import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { useScreenSize } from '@/utils/sizing';
 import { useController, useWhenMounted } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { ringLook } from './machineUse';

@@ -4,20 +4,20 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { checkGreen, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
+import { appCommonText } from '@/ui/common/uiUtils';
 import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText } from '@/ui/common/uiUtils';
 
+import type { HomeScreenState } from '../homeState';
+import { freeOrderText, isCertified, onCertificationTap } from './review';
 import { paysAmount, shownKeptPayment } from '../payment/keptPayments';
 import { isWalletChosen, paysByCard, walletMinimumText } from '../payment/payment';
 import { alreadyPaidText } from '../payment/paymentDialogs';
 import { onOrderPayTap, walletWayOf } from '../payment/walletPayment';
 import { formatMoney, isBelowWalletMinimum, isFreeOrder } from '../wizard/costEstimate';
-import type { HomeScreenState } from '../homeState';
 import { stepHints } from '../wizard/stepHints';
-import { freeOrderText, isCertified, onCertificationTap } from './review';
 
 // The shape of the wallet buttons, which the cover over them follows.
 export const walletPill = { marginTop: 12, height: 48, borderRadius: 24 } as const;

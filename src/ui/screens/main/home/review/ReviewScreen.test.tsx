@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
 import { PromoCodeModel } from '@/model/promoCodeModel';
+import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
 import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+
+import { ReviewScreen } from './ReviewScreen';
 import { tipLimitText } from '../tips/tipLimit';
 import { stepHints } from '../wizard/stepHints';
-import { ReviewScreen } from './ReviewScreen';
 
 afterEach(() =>
   act(() => {

@@ -6,16 +6,12 @@ import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { tipCheckSize } from '@/ui/common/TipCard';
-import { useScreenSize } from '@/utils/sizing';
-import { showAppSnackBar } from '@/ui/services/snackBar';
-import { useController } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { showAppSnackBar } from '@/ui/services/snackBar';
+import { useScreenSize } from '@/utils/sizing';
+import { useController } from '@/utils/useController';
 
-import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate';
-import { pageTitle, useWizardScroll, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
-import { TipChips } from '../tips/TipChips';
-import { tipLimitText, useTipLimit } from '../tips/tipLimit';
 import { certificationDialog } from './CertificationDialog';
 import {
   canConfirm,
@@ -27,6 +23,10 @@ import {
   onCustomTipFieldTap,
   onTipChipTap,
 } from './review';
+import { TipChips } from '../tips/TipChips';
+import { tipLimitText, useTipLimit } from '../tips/tipLimit';
+import { calculateCost, formatMoney, isFreeOrder } from '../wizard/costEstimate';
+import { pageTitle, useWizardScroll, WizardPage } from '../wizard/WizardPage';
 
 const reviewPage = 8;
 const compactBelow = 700;

@@ -5,7 +5,6 @@ import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { showDialog } from '@/ui/services/dialogs';
 
 import type { HomeScreenState } from '../homeState';
-import { dropKeptPayment, moneyText } from '../payment/keptPayments';
 import {
   checkLostOrder,
   clearPendingOrder,
@@ -13,6 +12,7 @@ import {
   type PendingOrder,
   pendingOrder,
 } from './lostOrder';
+import { dropKeptPayment, moneyText } from '../payment/keptPayments';
 
 // An order sent from an earlier draft (before a new order or a repeat, or before a restart) whose
 // fate is not known is settled before this draft's order goes out: it is looked for again, and it

@@ -1,8 +1,8 @@
-import { isJsonObject } from '@/utils/decoding';
 import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { isJsonObject } from '@/utils/decoding';
 
 // An order whose reply was lost may have been placed all the same. Before it can go out again,
 // the service's latest order tells whether it is there.

@@ -5,9 +5,10 @@ import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
-import { fixtureJson } from '@test/fixtures/records';
+import { DraftForTests } from '@test/draftForTests';
 import { fakeHelpChat } from '@test/fakes/helpChat';
 import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fixtureJson } from '@test/fixtures/records';
 import {
   droppedReply,
   envelopeReply,
@@ -17,14 +18,14 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from '@test/recordingServer';
-import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
-import { keepPayment, type KeptPayment, keptPayments } from '../payment/keptPayments';
-import { settleKeptAtStart } from '../payment/keptAtStart';
-import { showNotice } from '../wizard/notices';
+
 import { certificationDialog } from './CertificationDialog';
 import { type PendingOrder, pendingOrder, setPendingOrder } from './lostOrder';
 import { addMachineData, confirmCardOrder } from './review';
+import { settleKeptAtStart } from '../payment/keptAtStart';
+import { keepPayment, type KeptPayment, keptPayments } from '../payment/keptPayments';
+import { showNotice } from '../wizard/notices';
 
 // Placing an order around what an earlier attempt left: a wallet payment not used yet, an order
 // sent whose fate is not known. Against a recording peer that answers each operation as scripted.

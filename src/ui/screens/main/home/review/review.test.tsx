@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { replyCutOffText } from '@/api/apiHelpers';
-import { jsonDouble } from '@/utils/jsonWriter';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
@@ -10,10 +9,12 @@ import { StripeCard } from '@/model/stripeCard';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
+import { jsonDouble } from '@/utils/jsonWriter';
 
 import { fixClockAt } from '@test/clock';
-import { fixtureJson } from '@test/fixtures/records';
+import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fixtureJson } from '@test/fixtures/records';
 import {
   droppedReply,
   envelopeReply,
@@ -23,9 +24,8 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from '@test/recordingServer';
-import { calculateCostOvers10miles } from '../wizard/costEstimate';
-import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { certificationDialog } from './CertificationDialog';
 import {
   clearPendingOrder,
@@ -50,6 +50,7 @@ import {
   unitNumber,
 } from './review';
 import { ReviewScreen } from './ReviewScreen';
+import { calculateCostOvers10miles } from '../wizard/costEstimate';
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;

@@ -1,19 +1,13 @@
 import { Keyboard } from 'react-native';
 
-import { doubleText, jsonDouble, type JsonDouble } from '@/utils/jsonWriter';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { preferences } from '@/storage/sharedPref';
-import { debugLog } from '@/utils/log';
 import { showAppSnackBar } from '@/ui/services/snackBar';
+import { doubleText, jsonDouble, type JsonDouble } from '@/utils/jsonWriter';
+import { debugLog } from '@/utils/log';
 
 import { quantityProblem } from '../bagStep/quantityLimits';
-import { paymentNotUsedDialog } from '../payment/paymentDialogs';
-import { onOrderPayTap, paymentUsed, spentPayment } from '../payment/walletPayment';
-import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
-import { showNotice } from '../wizard/notices';
-import { onChange } from '../wizard/selection';
 import type { HomeScreenState } from '../homeState';
-import { chooseTipChip, takeFieldTip, takeTypedTip, toggleTypedTip } from '../tips/tipChoice';
 import { earlierOrderSettled } from './earlierOrder';
 import {
   checkLostOrder,
@@ -26,6 +20,12 @@ import {
   setPendingOrder,
   withReason,
 } from './lostOrder';
+import { paymentNotUsedDialog } from '../payment/paymentDialogs';
+import { onOrderPayTap, paymentUsed, spentPayment } from '../payment/walletPayment';
+import { chooseTipChip, takeFieldTip, takeTypedTip, toggleTypedTip } from '../tips/tipChoice';
+import { calculateCost, pickupPoint, priceValue } from '../wizard/costEstimate';
+import { showNotice } from '../wizard/notices';
+import { onChange } from '../wizard/selection';
 
 // ---- tips -----------------------------------------------------------------
 

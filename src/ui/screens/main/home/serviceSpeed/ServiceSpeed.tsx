@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { blueGrey, white } from '@/theme/colors';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { SpeedCard } from '@/ui/common/cards/SpeedCard';
-import { useControllerWhile } from '@/utils/useController';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { useControllerWhile } from '@/utils/useController';
 
-import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
+import { pageTitle, WizardPage } from '../wizard/WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import {
   nextDayText,

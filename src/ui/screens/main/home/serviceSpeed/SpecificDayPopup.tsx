@@ -9,9 +9,9 @@ import { appBgColor, pageBlue, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { useCloseDialog } from '@/ui/common/dialogScope';
+import { appCommonText } from '@/ui/common/uiUtils';
 import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
-import { appCommonText } from '@/ui/common/uiUtils';
 
 import type { HomeScreenState } from '../homeState';
 import { onSpecificDaysChosen } from './serviceSpeed';

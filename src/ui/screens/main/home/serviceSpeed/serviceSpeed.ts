@@ -1,9 +1,9 @@
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
+import type { HomeScreenState } from '../homeState';
 import { loadAddress } from '../pickup/pickup';
 import { showNotice } from '../wizard/notices';
 import { stepHints } from '../wizard/stepHints';
-import type { HomeScreenState } from '../homeState';
 
 export const nextDayText = 'Pickup by 8PM Today I Delivery by 8PM Tomorrow';
 export const sameDayText = 'Pickup by 2PM Today I Delivery by 8PM Today';

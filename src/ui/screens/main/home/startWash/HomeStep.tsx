@@ -3,12 +3,12 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appAsset } from '@/ui/common/appAssets';
-import { menuItems, onHomeMenuSelected } from '@/ui/screens/main/home/appbars';
 import { AppMenu } from '@/ui/common/AppMenu';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
+import { onClick } from '@/ui/common/uiUtils';
+import { menuItems, onHomeMenuSelected } from '@/ui/screens/main/home/appbars';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { onClick } from '@/ui/common/uiUtils';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { TrackerCard } from './TrackerCard';

@@ -2,17 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Keyboard } from 'react-native';
 
 import { NewOrderModel } from '@/api/models/newOrderModel';
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { checkGreen, transparent } from '@/theme/colors';
 import { dialogs } from '@/ui/services/dialogs';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 import { snackBar } from '@/ui/services/snackBar';
 
 import { fakeHelpChat } from '@test/fakes/helpChat';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { chatInPhoneAppMessage, HomeScreenController } from '../homeScreenController';
-import { showOrderStatusScreen } from '../orderStatus/OrderStatusScreen';
 import { pushToStartDelayMs, StartWashScreen } from './StartWashScreen';
+import { showOrderStatusScreen } from '../orderStatus/OrderStatusScreen';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigation } from '@/ui/services/navigation';
-import { Routes } from '@/ui/services/routeNames';
 import { checkGreen, homeNavy, transparent, white } from '@/theme/colors';
 import { Fonts } from '@/theme/fonts';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
-import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
+import { navigation } from '@/ui/services/navigation';
+import { Routes } from '@/ui/services/routeNames';
 
 import type { HomeScreenController } from '../homeScreenController';
 import { reachedSteps, trackerVisible } from '../homeState';

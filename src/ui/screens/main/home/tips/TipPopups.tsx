@@ -10,15 +10,14 @@ import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
+import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { tipCheckSize } from '@/ui/common/TipCard';
+import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
-import { appCommonText, spaceH } from '@/ui/common/uiUtils';
-import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 
 import type { HomeScreenState } from '../homeState';
-import { TipWalletButtons } from '../payment/WalletButtons';
 import { TipChips } from './TipChips';
 import { tipLimitText, useTipLimit } from './tipLimit';
 import {
@@ -31,6 +30,7 @@ import {
   setRating,
   type RatingPoint,
 } from './tips';
+import { TipWalletButtons } from '../payment/WalletButtons';
 
 const thumbDownRed = '#EA0B0E';
 const logoSize = 100;

@@ -1,8 +1,8 @@
-import { isJsonObject } from '@/utils/decoding';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
+import { isJsonObject } from '@/utils/decoding';
 
 import type { LostReplyDecision } from '../review/lostOrder';
 

@@ -8,13 +8,13 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 import { StripeCard } from '@/model/stripeCard';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 import { FakeDeviceStorage } from '@test/fakes/storage';
+import { fakeWallet } from '@test/fakes/wallet';
 import {
   droppedReply,
   envelopeReply,
@@ -24,17 +24,19 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from '@test/recordingServer';
-import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
-import { HomeScreenController } from '../homeScreenController';
-import { fakeWallet } from '@test/fakes/wallet';
 import { renderWithHosts } from '@test/renderWithHosts';
-import { keepPayment, keptPayments } from '../payment/keptPayments';
-import { setupInitialPayment } from '../payment/walletPayment';
-import type { LostReplyDecision } from '../review/lostOrder';
+import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
+
+import { HomeScreenController } from '../homeScreenController';
 import { lostTipDecision, pendingTip, setPendingTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
 import { tipLimitText } from './tipLimit';
 import { leaveATipPopup, rateYourOrderPopup } from './TipPopups';
 import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped, tipThanksText } from './tips';
+import { keepPayment, keptPayments } from '../payment/keptPayments';
+import { setupInitialPayment } from '../payment/walletPayment';
+import type { LostReplyDecision } from '../review/lostOrder';
 
 // Waits on a real peer get more time: the whole suite runs at once.
 const slow = { timeout: 5000 };

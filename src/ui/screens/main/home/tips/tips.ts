@@ -6,10 +6,6 @@ import { holdNotices } from '@/ui/services/noticeQueue';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import type { HomeScreenState } from '../homeState';
-import { keptPaymentsFor } from '../payment/keptPayments';
-import { paymentNotUsedDialog } from '../payment/paymentDialogs';
-import { addCardDetailsText, onTipCardSubmit, paymentUsed, spentPayment } from '../payment/walletPayment';
-import { type LostReplyDecision, withReason } from '../review/lostOrder';
 import {
   checkLostTip,
   clearPendingTip,
@@ -21,6 +17,10 @@ import {
   tipUncheckedText,
 } from './lostTip';
 import { chooseTipChip, takeFieldTip, takeTypedTip, tipChipValues, toggleTypedTip } from './tipChoice';
+import { keptPaymentsFor } from '../payment/keptPayments';
+import { paymentNotUsedDialog } from '../payment/paymentDialogs';
+import { addCardDetailsText, onTipCardSubmit, paymentUsed, spentPayment } from '../payment/walletPayment';
+import { type LostReplyDecision, withReason } from '../review/lostOrder';
 
 // How long the tip pop-up waits after the rating pop-up closed.
 export const tipPopupDelayMs = 1000;

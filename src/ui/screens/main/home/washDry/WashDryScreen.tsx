@@ -6,9 +6,9 @@ import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
 import { useControllerWhile } from '@/utils/useController';
 
-import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import type { HomeScreenController } from '../homeScreenController';
 import { stepForward, stepHints } from '../wizard/stepHints';
+import { pageSubtitle, pageTitle, WizardPage } from '../wizard/WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import {
   onSpecialInstructionsTap,

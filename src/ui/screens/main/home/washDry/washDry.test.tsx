@@ -4,6 +4,7 @@ import { dialogs } from '@/ui/services/dialogs';
 
 import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { onSpecialInstructionsTap, onWashDrySelect, onWashInstructionChange } from './washDry';
 
 afterEach(() => act(() => dialogs.closeAll()));

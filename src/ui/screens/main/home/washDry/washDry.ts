@@ -1,5 +1,5 @@
-import { showNotice } from '../wizard/notices';
 import type { HomeScreenState } from '../homeState';
+import { showNotice } from '../wizard/notices';
 
 export const specialInstructions = 'Special Instructions';
 

@@ -19,18 +19,18 @@ import {
 } from 'react-native';
 
 import { appBgColor, disabledGrey, pageBlue, white } from '@/theme/colors';
-import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
-import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { useInsets } from '@/ui/common/AppSafeAreaProvider';
+import { ArrowContainer } from '@/ui/common/ArrowContainer';
 import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
+import { appCommonText, onClick } from '@/ui/common/uiUtils';
+import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerSelector } from '@/utils/useController';
-import { appCommonText, onClick } from '@/ui/common/uiUtils';
 
-import { useWizardBackKey } from '../useWizardBackKey';
 import type { HomeScreenController } from '../homeScreenController';
+import { useWizardBackKey } from '../useWizardBackKey';
 
 export interface StepButton {
   label: string;

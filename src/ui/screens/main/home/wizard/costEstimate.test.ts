@@ -1,5 +1,8 @@
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { PromoCodeModel } from '@/model/promoCodeModel';
+import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
+
+import { DraftForTests } from '@test/draftForTests';
 
 import {
   calculateCost,
@@ -10,8 +13,6 @@ import {
   isWithin10milesOfAddress,
   priceValue,
 } from './costEstimate';
-import { DraftForTests } from '@test/draftForTests';
-import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
 interface Order {
   categories?: string[];

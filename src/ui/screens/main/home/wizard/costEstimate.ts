@@ -1,6 +1,6 @@
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
-
 import { distanceToStore } from '@/utils/locationPermission';
+
 import type { HomeScreenState } from '../homeState';
 
 // Prices are display texts such as "$10" or "$4+": the digits are the price.

@@ -1,11 +1,12 @@
 import { AppState } from 'react-native';
 
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { appGlobals } from '@/storage/appGlobals';
+import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { signOutToLogin } from '@/ui/common/signOut';
 
 import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';
+
 import { draftSaveDelayMs, keepDraft, longestSaveWaitMs, pageSaveDelayMs, restoreDraft } from './draftKeeper';
 import { decodeDraft } from './orderDraft';
 

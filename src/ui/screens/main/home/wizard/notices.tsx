@@ -1,6 +1,6 @@
 import { BrennickAlert } from '@/ui/common/BrennickAlert';
-import type { Owner } from '@/utils/owner';
 import { showDialog } from '@/ui/services/dialogs';
+import type { Owner } from '@/utils/owner';
 
 // A notice whose close button only closes it (and runs afterClose, when given). With an owner it
 // never opens once the owner has closed, and closes with it.

@@ -2,8 +2,9 @@ import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 
 import { DraftForTests } from '@test/draftForTests';
-import { orderBody } from '../review/review';
+
 import { applyDraft, decodeDraft, draftOf, encodeDraft, resumePage } from './orderDraft';
+import { orderBody } from '../review/review';
 
 const bronx = new Result({
   formatted_address: '1600 Williamsbridge Rd, Bronx, NY 10461, USA',

@@ -1,12 +1,13 @@
 import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
-import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 import { snackBar } from '@/ui/services/snackBar';
+import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
+import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
-import { DraftForTests } from '@test/draftForTests';
+
 import { callCheckPromoCodeApi, onPromoCodeChange } from './promoCode';
 
 let server: RecordingServer;

@@ -1,7 +1,8 @@
+import { Keyboard } from 'react-native';
+
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-import { Keyboard } from 'react-native';
 
 import type { HomeScreenState } from '../homeState';
 

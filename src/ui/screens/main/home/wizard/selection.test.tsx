@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/ui/services/dialogs';
 
-import { onCategoryTap } from '../laundry/LaundryScreen';
-import { showSelectCategoryDialog } from '../laundry/SelectCategoryDialog';
 import { DraftForTests } from '@test/draftForTests';
 import { renderWithHosts } from '@test/renderWithHosts';
+
 import { decrement, increment, onChange } from './selection';
+import { onCategoryTap } from '../laundry/LaundryScreen';
+import { showSelectCategoryDialog } from '../laundry/SelectCategoryDialog';
 
 afterEach(() => act(() => dialogs.closeAll()));
 

@@ -7,16 +7,17 @@ import { disabledGrey, pageBlue } from '@/theme/colors';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
-import { BagStep } from '../bagStep/BagStep';
-import { DetergentScreen } from '../detergent/DetergentScreen';
-import { WashDryScreen } from '../washDry/WashDryScreen';
-import { stepHints } from './stepHints';
-import { LaundryScreen } from '../laundry/LaundryScreen';
-import { PickupScreen } from '../pickup/PickupScreen';
-import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
 import { DraftForTests } from '@test/draftForTests';
 import { fixtureJson } from '@test/fixtures/records';
 import { renderWithHosts } from '@test/renderWithHosts';
+
+import { stepHints } from './stepHints';
+import { BagStep } from '../bagStep/BagStep';
+import { DetergentScreen } from '../detergent/DetergentScreen';
+import { LaundryScreen } from '../laundry/LaundryScreen';
+import { PickupScreen } from '../pickup/PickupScreen';
+import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
+import { WashDryScreen } from '../washDry/WashDryScreen';
 
 afterEach(() => {
   act(() => dialogs.closeAll());
