@@ -9,7 +9,7 @@ import type { LatLng } from '@/ui/screens/main/home/homeState';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
 import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';
 import { unitNumber } from '@/ui/screens/main/home/review/review';
-import { pickupDayOf } from '@/ui/screens/main/home/serviceSpeed/specificDay';
+import { pickupDayOf } from '@/ui/screens/main/home/serviceSpeed/pickupDay';
 import { showNotice } from '@/ui/screens/main/home/wizard/notices';
 import { navigation, type RouteArg } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
