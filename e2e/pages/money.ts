@@ -5,12 +5,13 @@ import { TEST_CARDS } from '../../sandbox/src/seed';
 import type { JourneyContext } from '../fixtures';
 import { AppPage } from './app';
 import { openSignedInHome } from './faults';
-import { HomePage } from './home';
+import { waitForStartUp } from './home';
 import { HomeMenu } from './orders';
 import { dismissAreaNotice, orderToPaymentPage, PaymentPage } from './payment';
 import { registerThroughService } from './profile';
 import { signInThroughService, type StoredSession } from './session';
 import { SignInPage, uniqueEmail } from './signIn';
+import { trafficOf } from './traffic';
 import { WizardPages } from './wizard';
 
 interface Envelope<T> {
@@ -83,9 +84,10 @@ export class Customer {
   async signInOn(page: Page): Promise<void> {
     const signIn = new SignInPage(page);
     await signIn.waitUntilShown();
+    const since = trafficOf(page).mark();
     await signIn.signIn(this.email, password);
     await new AppPage(page).waitForRoute('/home');
-    await new HomePage(page).waitForHomeStep();
+    await waitForStartUp(page, { since });
     const stored = await page.evaluate(() => window.localStorage.getItem('Auth-Token'));
     this.session = { ...this.session, authToken: JSON.parse(stored ?? '""') as string };
   }
@@ -156,7 +158,7 @@ export class Customer {
   // sandbox, so that lost replies reach the browser as such.
   async openApp(ctx: JourneyContext): Promise<Page> {
     const page = await openSignedInHome(ctx, this.session);
-    await page.waitForTimeout(1000);
+    await waitForStartUp(page);
     return page;
   }
 }
@@ -253,7 +255,8 @@ export class WalletSheet {
   // Pays every sheet on show, one right after the other: a tap that got through twice opens two.
   async payAll(): Promise<number> {
     await this.sheets().first().waitFor();
-    await this.page.waitForTimeout(500);
+    // A second tap's sheet opens once its own request is answered.
+    await new AppPage(this.page).settled();
     const shown = await this.sheets().count();
     // Sheets stacked on each other are paid from the top down, each as soon as the one over it left.
     for (let i = 0; i < shown; i += 1) {

@@ -14,9 +14,7 @@ export class PickupPage {
   async reach(): Promise<void> {
     const wizard = this.wizard;
     await wizard.dismissStartUpDialogs();
-    await wizard.pushToStart().click();
-    await this.page.waitForTimeout(1300);
-    await wizard.waitFor('laundry');
+    await wizard.start();
     await wizard.tap('laundry', 'Clothes');
     await wizard.step('laundry', 'DETERGENT');
     await wizard.waitFor('detergent');
