@@ -39,6 +39,24 @@ export class AppPage {
     return this.page.getByTestId('snack-bar');
   }
 
+  // The first message the bar shows from now on, whole.
+  async expectMessage(expected: string | RegExp, timeout = 15000): Promise<void> {
+    await expect(this.snackBar()).toBeVisible({ timeout });
+    const text = (await this.snackBar().innerText()).trim();
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
+  }
+
+  // The bar showing this message among others (a newer request's message replaces the older one).
+  snackBarWith(text: string): Locator {
+    return this.snackBar().getByText(text, { exact: true });
+  }
+
+  // A button by its whole name; the last one where a dialog's lies over the screen's own.
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
   // Any text on the screen, whole.
   text(text: string | RegExp): Locator {
     return this.page.getByText(text, { exact: true });

@@ -29,6 +29,15 @@ export class HomePage {
     return this.page.getByTestId(`wizard-page-view-${index}`);
   }
 
+  // The start's rating request of a delivered order, and the tip pop-up that follows it.
+  ratingPopup(): Locator {
+    return this.page.getByTestId('rating-popup');
+  }
+
+  tipPopup(): Locator {
+    return this.page.getByTestId('tip-popup');
+  }
+
   trackerCard(): Locator {
     return this.page.getByTestId('tracker-card');
   }

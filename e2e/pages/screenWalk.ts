@@ -1,5 +1,4 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '../../sandbox/src/seed';
@@ -185,10 +184,10 @@ export async function wizardScreens(check: ScreenCheck, page: Page): Promise<voi
     await wizard.tap('review', section);
     await check.screen(page, `wizard-review-open-${k + 1}`);
     // The estimate stays in view above the step buttons, also with a section open.
-    assert.ok(
+    expect(
       await liesAbove(review.getByTestId('review-estimate'), review.getByTestId('step-next')),
       `the estimate is under the step buttons at ${check.size.width} x ${check.size.height}`,
-    );
+    ).toBe(true);
   }
   // Back to the home step, where the menu is.
   await page.getByRole('button', { name: 'Home', exact: true }).first().click();
