@@ -72,6 +72,29 @@ export class AppPage {
     await closeAndWait(this.page, this.page.getByRole('button', { name: 'Close dialog' }).last());
   }
 
+  // The browser's own Back and Forward. Outside the app (the page before it) nothing more happens;
+  // inside, the app has answered once it has settled.
+  async back(): Promise<void> {
+    await this.page.goBack();
+    await this.settledIfInside();
+  }
+
+  async forward(): Promise<void> {
+    await this.page.goForward();
+    await this.settledIfInside();
+  }
+
+  private async settledIfInside(): Promise<void> {
+    if (this.page.url().startsWith('about:')) return;
+    await this.page.waitForLoadState('load');
+    await this.settled();
+  }
+
+  // A text on the screen that holds this, the first where several do.
+  textContaining(text: string | RegExp): Locator {
+    return this.page.getByText(text).first();
+  }
+
   // The app has done what it was doing: no request on its way, the veil gone, and what their
   // answers open drawn.
   async settled(): Promise<void> {

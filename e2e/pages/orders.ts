@@ -21,9 +21,24 @@ export class HomeMenu {
     }
   }
 
-  async choose(entry: 'My Profile' | 'Order History' | 'Log Out'): Promise<void> {
+  async choose(entry: 'My Profile' | 'Order History' | 'Log Out' | 'Sign In'): Promise<void> {
     await this.opener().click();
-    await this.page.getByRole('menuitem', { name: entry }).click();
+    await this.entry(entry).click();
+  }
+
+  async open(): Promise<void> {
+    await this.opener().click();
+  }
+
+  entry(name: 'My Profile' | 'Order History' | 'Log Out' | 'Sign In'): Locator {
+    return this.page.getByRole('menuitem', { name });
+  }
+
+  // "Log Out", confirmed; ends on the sign-in screen.
+  async logOut(): Promise<void> {
+    await this.choose('Log Out');
+    await this.page.getByText('Are you sure you want to log out?').waitFor();
+    await this.page.getByRole('button', { name: 'Log Out', exact: true }).click();
   }
 }
 
