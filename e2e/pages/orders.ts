@@ -94,6 +94,36 @@ export class OrderHistoryPage {
   }
 }
 
+// The order's status page: its five stages, each ticked once reached.
+export class OrderStatusPage {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('order-status-screen');
+  }
+
+  async waitFor(timeout = 15000): Promise<void> {
+    await this.root().waitFor({ timeout });
+  }
+
+  // The home icon in its bar, the last of its picture buttons.
+  homeButton(): Locator {
+    return this.root()
+      .getByRole('button')
+      .filter({ has: this.page.locator('img') })
+      .last();
+  }
+
+  backButton(): Locator {
+    return this.root().getByRole('button', { name: 'Back' });
+  }
+
+  // How many ticks a stage's row shows (0 or 1).
+  ticks(row: string): Promise<number> {
+    return this.root().getByTestId(`status-row-${row}`).getByTestId('check-mark').count();
+  }
+}
+
 export class OrderDetailPage {
   constructor(readonly page: Page) {}
 

@@ -142,6 +142,30 @@ export class PaymentPage {
     await this.field('card-cvv').pressSequentially(cvv, { delay: 20 });
   }
 
+  savedCard(): Locator {
+    return this.field('card-masked');
+  }
+
+  payWithGooglePay(): Locator {
+    return this.root().getByRole('button', { name: 'Pay With Google Pay' });
+  }
+
+  cardBrand(): Locator {
+    return this.root().getByTestId('card-brand');
+  }
+
+  changeCardButton(): Locator {
+    return this.root().getByRole('button', { name: 'Change Card' });
+  }
+
+  changeCardDialog(): Locator {
+    return this.page.getByTestId('change-card-dialog');
+  }
+
+  async confirmChangeCard(): Promise<void> {
+    await this.changeCardDialog().getByRole('button', { name: 'CONFIRM' }).click();
+  }
+
   async review(): Promise<void> {
     await this.root().getByRole('button', { name: 'REVIEW', exact: true }).last().click();
   }

@@ -145,6 +145,18 @@ export class WizardPages {
     await chooser.waitFor({ state: 'detached' });
   }
 
+  reviewEstimate(): Locator {
+    return this.wizardPage('review').getByTestId('review-estimate');
+  }
+
+  customTip(): Locator {
+    return this.wizardPage('review').getByTestId('custom-tip');
+  }
+
+  preferredTime(): Locator {
+    return this.wizardPage('speed').getByLabel('Preferred Pickup & Delivery Time?');
+  }
+
   field(testId: string): Locator {
     return this.page.getByTestId(testId);
   }
