@@ -90,6 +90,11 @@ export class AppPage {
     await this.settled();
   }
 
+  // A field showing this value.
+  fieldShowing(value: string): Locator {
+    return this.page.locator(`input[value="${value}"]`);
+  }
+
   // A text on the screen that holds this, the first where several do.
   textContaining(text: string | RegExp): Locator {
     return this.page.getByText(text).first();

@@ -38,6 +38,19 @@ export class HomePage {
     return this.page.getByTestId('tip-popup');
   }
 
+  // Rates the three points of the open rating pop-up, thumbs up or down.
+  async rate(thumb: 'up' | 'down'): Promise<void> {
+    for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
+      await this.ratingPopup()
+        .getByRole('button', { name: `${point}: thumbs ${thumb}` })
+        .click();
+    }
+  }
+
+  async submitRating(): Promise<void> {
+    await this.ratingPopup().getByRole('button', { name: 'SUBMIT' }).click();
+  }
+
   trackerCard(): Locator {
     return this.page.getByTestId('tracker-card');
   }
