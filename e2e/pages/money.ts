@@ -201,6 +201,29 @@ export class ReviewStep {
     return this.dialog().getByRole('button', { name: 'CONFIRM' });
   }
 
+  statements(): Locator {
+    return this.dialog().getByRole('checkbox');
+  }
+
+  // Ticks every statement, as they are (the dialog already open).
+  async tickAll(): Promise<void> {
+    for (const statement of await this.statements().all()) await statement.click();
+  }
+
+  // The cover over the wallet button until every statement is ticked.
+  walletCover(): Locator {
+    return this.dialog().getByTestId('wallet-cover');
+  }
+
+  ticks(): Locator {
+    return this.dialog().getByTestId('check-mark');
+  }
+
+  // A text of the dialog, whole or in part.
+  dialogText(text: string): Locator {
+    return this.dialog().getByText(text);
+  }
+
   googlePay(): Locator {
     return this.dialog().getByRole('button', { name: 'Google Pay' });
   }
@@ -244,6 +267,11 @@ export class WalletSheet {
     return this.page.getByTestId('sandbox-wallet-sheet');
   }
 
+  // A text of the top sheet, whole.
+  text(text: string): Locator {
+    return this.sheets().last().getByText(text, { exact: true });
+  }
+
   // Pays with the card chosen on the top sheet.
   async pay(card?: string | RegExp): Promise<void> {
     const sheet = this.sheets().last();
@@ -263,6 +291,35 @@ export class WalletSheet {
       await this.sheets().last().getByRole('button', { name: 'Pay' }).dispatchEvent('click');
     }
     return shown;
+  }
+}
+
+// The tip pop-up: its chips, its typed amount, its saved card and its two ways to pay.
+export class TipPopup {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('tip-popup');
+  }
+
+  chip(amount: string): Locator {
+    return this.root().getByRole('button', { name: amount, exact: true });
+  }
+
+  amount(): Locator {
+    return this.root().getByTestId('tip-amount');
+  }
+
+  googlePay(): Locator {
+    return this.root().getByRole('button', { name: 'Google Pay' });
+  }
+
+  submit(): Locator {
+    return this.root().getByRole('button', { name: 'SUBMIT' });
+  }
+
+  savedCard(): Locator {
+    return this.page.getByTestId('tip-card');
   }
 }
 
