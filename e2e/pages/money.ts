@@ -205,6 +205,12 @@ export class ReviewStep {
     return this.dialog().getByRole('checkbox');
   }
 
+  // Ticks the statements left unticked; they stay ticked from an order placed before.
+  async tickUnticked(): Promise<void> {
+    const unticked = this.dialog().getByRole('checkbox', { checked: false });
+    while ((await unticked.count()) > 0) await unticked.first().click();
+  }
+
   // Ticks every statement, as they are (the dialog already open).
   async tickAll(): Promise<void> {
     for (const statement of await this.statements().all()) await statement.click();

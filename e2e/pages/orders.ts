@@ -89,8 +89,28 @@ export class OrderHistoryPage {
     });
   }
 
+  async scrollToStart(): Promise<void> {
+    await this.list().evaluate((element) => {
+      element.scrollTop = 0;
+    });
+  }
+
   async open(index: number): Promise<void> {
     await this.cards().nth(index).click();
+  }
+
+  // The card of one order, by its id.
+  card(orderId: string): Locator {
+    return this.cards().filter({ hasText: `Order ID: ${orderId}` });
+  }
+
+  // Scrolls on, a page of cards at a time, until the card shows (at most three pages more).
+  async scrollTo(card: Locator): Promise<void> {
+    for (let i = 0; i < 3 && (await card.count()) === 0; i += 1) {
+      const shown = await this.cardCount();
+      await this.scrollToEnd();
+      await this.waitForCards(shown + 1);
+    }
   }
 }
 
@@ -147,8 +167,21 @@ export class OrderDetailPage {
     }
   }
 
+  repeatButton(): Locator {
+    return this.page.getByRole('button', { name: 'Repeat Order' });
+  }
+
   async repeatOrder(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Repeat Order' }).click();
+    await this.repeatButton().click();
+  }
+
+  orderStatusButton(): Locator {
+    return this.page.getByRole('button', { name: 'Order Status' });
+  }
+
+  // The detail's own home icon, over the home screen's.
+  homeButton(): Locator {
+    return this.page.getByRole('button', { name: 'Home' }).last();
   }
 
   // The wizard page the home screen shows.

@@ -145,6 +145,11 @@ export class WizardPages {
     await chooser.waitFor({ state: 'detached' });
   }
 
+  // A text on one of the pages, whole or in part.
+  textOn(name: WizardPageName, text: string | RegExp): Locator {
+    return this.wizardPage(name).getByText(text);
+  }
+
   reviewEstimate(): Locator {
     return this.wizardPage('review').getByTestId('review-estimate');
   }
