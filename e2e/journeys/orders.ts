@@ -158,8 +158,7 @@ test('orders-repeat-passed-specific-day', async ({ ctx }) => {
 
   // From the machine-use page, the history, and a Specific Day order whose pickup day has gone.
   const repeated = pastSpecificDayOrder(await serviceOrders(ctx.sandboxUrl, session));
-  expect(repeated, 'the demo customer has a past Specific Day order').toBeTruthy();
-  if (!repeated) return;
+  if (!repeated) throw new Error('the demo customer has no past Specific Day order');
   expect(repeated.order_address).not.toEqual(first.order_address);
   await home.tab('Usage').click();
   await expect(home.machineUse()).toBeVisible();

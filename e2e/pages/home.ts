@@ -142,7 +142,6 @@ export interface StartUp {
 // area, a kept payment) is on screen.
 export async function waitForStartUp(page: Page, start: StartUp = {}): Promise<void> {
   const traffic = trafficOf(page);
-  await new HomePage(page).waitForHomeStep();
   await traffic.answeredSince(
     start.guest ? startUpOperations.guest : startUpOperations.signedIn,
     start.since ?? traffic.sinceLoad(),

@@ -127,6 +127,51 @@ export class WizardPages {
     await this.waitFor('laundry');
   }
 
+  // A card or chip, to read whether it is chosen.
+  choice(name: WizardPageName, label: string): Locator {
+    return this.wizardPage(name).getByRole('button', { name: label, exact: true }).first();
+  }
+
+  // An item of the bedding chooser.
+  beddingItem(name: string): Locator {
+    return this.page.getByRole('checkbox', { name });
+  }
+
+  dateChooser(): Locator {
+    return this.page.getByTestId('specific-day-popup');
+  }
+
+  // In the open date chooser, the day so many days from today.
+  async chooseDay(offset: number): Promise<void> {
+    const today = new Date();
+    const label = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() + offset,
+    ).toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+    await this.dateChooser().getByRole('button', { name: label, exact: true }).click();
+  }
+
+  // How many of the pages the wizard has passed are kept in the page, hidden, and how many of
+  // their controls a tap at their middle would reach.
+  async hiddenPageHits(): Promise<{ pages: number; hits: number }> {
+    return this.page.evaluate(() => {
+      const hidden = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter((box) =>
+        box.querySelector('[data-testid^="wizard-page-"]'),
+      );
+      const hits = hidden.flatMap((box) =>
+        Array.from(box.querySelectorAll('[role="button"], button, input')).map((control) => {
+          const { left, top, width, height } = control.getBoundingClientRect();
+          return document.elementFromPoint(left + width / 2, top + height / 2);
+        }),
+      );
+      return {
+        pages: hidden.length,
+        hits: hits.filter((hit) => hidden.some((box) => box.contains(hit))).length,
+      };
+    });
+  }
+
   // In the open date chooser: pickup today, delivery two days on (inside this month, which it shows).
   async chooseDaysFromToday(): Promise<void> {
     const today = new Date();
@@ -174,6 +219,22 @@ export class WizardPages {
   }
 
   addressMatch(text: string): Locator {
-    return this.page.getByTestId('address-search').getByRole('button', { name: text });
+    return this.addressSearch().getByRole('button', { name: text });
+  }
+
+  addressSearch(): Locator {
+    return this.page.getByTestId('address-search');
+  }
+
+  // The matches that hold this text.
+  addressMatching(hasText: string): Locator {
+    return this.addressSearch().getByRole('button').filter({ hasText });
+  }
+
+  // Searches and takes the first match that holds `match`; the sheet closes.
+  async chooseAddress(search: string, match: string): Promise<void> {
+    await this.searchAddress(search);
+    await this.addressMatching(match).first().click();
+    await this.addressSearch().waitFor({ state: 'detached' });
   }
 }
