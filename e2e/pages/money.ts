@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
 
 import defaults from '../../config/defaults.json';
@@ -192,9 +193,8 @@ export class ReviewStep {
   async certify(): Promise<void> {
     await new WizardPages(this.page).step('review', 'CONFIRM');
     await this.dialog().waitFor();
-    for (const statement of await this.dialog().getByRole('checkbox').all()) {
-      if ((await statement.getByTestId('check-mark').count()) === 0) await statement.click();
-    }
+    // Ticks of an earlier attempt stay, and a tap would take them away.
+    await this.tickUnticked();
   }
 
   confirm(): Locator {
@@ -207,8 +207,11 @@ export class ReviewStep {
 
   // Ticks the statements left unticked; they stay ticked from an order placed before.
   async tickUnticked(): Promise<void> {
-    const unticked = this.dialog().getByRole('checkbox', { checked: false });
-    while ((await unticked.count()) > 0) await unticked.first().click();
+    for (const statement of await this.statements().all()) {
+      if ((await statement.getAttribute('aria-checked')) === 'true') continue;
+      await statement.click();
+      await expect(statement).toHaveAttribute('aria-checked', 'true');
+    }
   }
 
   // Ticks every statement, as they are (the dialog already open).

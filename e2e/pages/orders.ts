@@ -11,16 +11,6 @@ export class HomeMenu {
     return this.page.getByRole('button', { name: 'Menu', exact: true }).first();
   }
 
-  // False when the home screen offers no menu within the time given.
-  async isAvailable(timeout = 15000): Promise<boolean> {
-    try {
-      await this.opener().waitFor({ state: 'visible', timeout });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
   async choose(entry: 'My Profile' | 'Order History' | 'Log Out' | 'Sign In'): Promise<void> {
     await this.opener().click();
     await this.entry(entry).click();
@@ -87,6 +77,10 @@ export class OrderHistoryPage {
       element.scrollTop = element.scrollHeight;
       element.dispatchEvent(new Event('scroll'));
     });
+  }
+
+  backButton(): Locator {
+    return this.page.getByRole('button', { name: 'Back', exact: true }).first();
   }
 
   async scrollToStart(): Promise<void> {

@@ -104,7 +104,12 @@ export class WizardPages {
   }
 
   async step(name: WizardPageName, label: string): Promise<void> {
-    await this.wizardPage(name).getByRole('button', { name: label, exact: true }).last().click();
+    await this.stepButton(name, label).click();
+  }
+
+  // One of a page's step arrows ("CONFIRM", "PAYMENT"...).
+  stepButton(name: WizardPageName, label: string): Locator {
+    return this.wizardPage(name).getByRole('button', { name: label, exact: true }).last();
   }
 
   // The top dialog: notices, choosers and sheets are drawn over every page.
