@@ -6,7 +6,7 @@ import { TEST_CARDS } from '../../sandbox/src/seed';
 import type { JourneyContext } from '../fixtures';
 import { AppPage } from './app';
 import { openSignedInHome } from './faults';
-import { waitForStartUp } from './home';
+import { HomePage, waitForStartUp } from './home';
 import { HomeMenu } from './orders';
 import { dismissAreaNotice, orderToPaymentPage, PaymentPage } from './payment';
 import { registerThroughService } from './profile';
@@ -252,19 +252,9 @@ export async function orderToReview(page: Page, method: 'card' | 'gpay'): Promis
 export async function paymentPageToReview(page: Page, method: 'card' | 'gpay'): Promise<void> {
   const payment = new PaymentPage(page);
   await payment.waitFor();
-  if (method === 'gpay') {
-    await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
-  } else {
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="card-masked"]') as HTMLInputElement | null)?.value ===
-        'XXXX-XXXX-XXXX-4242',
-    );
-  }
-  await payment.review();
-  await payment.reminder().waitFor({ timeout: 10000 });
-  await payment.closeTopDialog();
-  await payment.review();
+  if (method === 'gpay') await payment.payWithGooglePay().click();
+  else await expect(payment.savedCard()).toHaveValue('XXXX-XXXX-XXXX-4242');
+  await payment.reviewPastReminder();
   await new WizardPages(page).waitFor('review');
 }
 
@@ -333,17 +323,28 @@ export class TipPopup {
 }
 
 // The rating pop-up of a delivered order, rated, and the tip pop-up that follows.
-export async function rateAndOpenTip(page: Page): Promise<Locator> {
-  const rating = page.getByTestId('rating-popup');
-  await rating.waitFor({ timeout: 15000 });
+export async function rateAndOpenTip(page: Page): Promise<TipPopup> {
+  const home = new HomePage(page);
+  await expect(home.ratingPopup()).toBeVisible();
   await dismissAreaNotice(page);
-  for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
-    await rating.getByRole('button', { name: `${point}: thumbs up` }).click();
-  }
-  await rating.getByRole('button', { name: 'SUBMIT' }).click();
-  const tip = page.getByTestId('tip-popup');
-  await tip.waitFor({ timeout: 5000 });
+  await home.rate('up');
+  await home.submitRating();
+  const tip = new TipPopup(page);
+  await expect(tip.root()).toBeVisible({ timeout: 5000 });
   return tip;
+}
+
+// The provider's authentication window a card that asks for it opens.
+export class AuthenticationWindow {
+  constructor(readonly page: Page) {}
+
+  complete(): Locator {
+    return this.page.getByRole('button', { name: 'Complete' });
+  }
+
+  fail(): Locator {
+    return this.page.getByRole('button', { name: 'Fail' });
+  }
 }
 
 // One of the app's question and notice cards ("Order not placed", "Already paid", "Payment
@@ -406,8 +407,6 @@ export async function watchSheets(page: Page): Promise<() => Promise<number>> {
 
 // "Log Out" from the home step's menu, confirmed.
 export async function logOut(page: Page): Promise<void> {
-  await new HomeMenu(page).choose('Log Out');
-  await page.getByText('Are you sure you want to log out?').waitFor();
-  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await new HomeMenu(page).logOut();
   await new SignInPage(page).waitUntilShown();
 }

@@ -112,6 +112,11 @@ export class WizardPages {
     return this.wizardPage(name).getByRole('button', { name: label, exact: true }).last();
   }
 
+  // The home icon in a page's bar (the page may also show a "Home" category card).
+  homeButton(name: WizardPageName): Locator {
+    return this.wizardPage(name).getByRole('button', { name: 'Home' }).first();
+  }
+
   // The top dialog: notices, choosers and sheets are drawn over every page.
   dialogText(text: string): Locator {
     return this.page.getByText(text, { exact: true });
