@@ -115,8 +115,8 @@ test('home-information-pages-open-in-navy', async ({ ctx }) => {
 test('home-push-to-start-opens-page-1', async ({ ctx }) => {
   const { page, home } = await openSignedInHome(ctx);
   await home.pushToStart().click();
-  // A picture of the button part-way through its 1.1 s turn: no state of the page marks that moment.
-  await page.waitForTimeout(400);
+  // A picture of the button part-way through its 1.1 s turn.
+  await home.waitForTurn(90, 270);
   await ctx.screenshot(page, 'home-push-to-start-turning');
   await home.wizardPage(1).waitFor({ timeout: 5000 });
   await expect.poll(() => home.bottomAreaHeight(), 'no banner strip on a wizard page').toBe(80);

@@ -24,6 +24,21 @@ export class HomePage {
     return this.page.getByRole('button', { name: 'Push to Start', exact: true });
   }
 
+  // Resolves once the push-to-start picture has turned past `from` degrees and not yet `to`.
+  async waitForTurn(from: number, to: number, timeout = 5000): Promise<void> {
+    await this.page.waitForFunction(
+      ([low, high]) => {
+        const picture = document.querySelector('[data-testid="push-to-start"]');
+        if (!picture) return false;
+        const { a, b } = new DOMMatrix(getComputedStyle(picture).transform);
+        const turned = ((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
+        return turned > low && turned < high;
+      },
+      [from, to] as const,
+      { polling: 'raf', timeout },
+    );
+  }
+
   // The wizard page showing, whatever its content.
   wizardPage(index: number): Locator {
     return this.page.getByTestId(`wizard-page-view-${index}`);
@@ -45,6 +60,11 @@ export class HomePage {
         .getByRole('button', { name: `${point}: thumbs ${thumb}` })
         .click();
     }
+  }
+
+  // The rating pop-up's own words about the order.
+  reviewText(): Locator {
+    return this.ratingPopup().getByTestId('review-text');
   }
 
   async submitRating(): Promise<void> {
