@@ -77,7 +77,7 @@ test('payments-new-customer-card', async ({ ctx }) => {
   await status.homeButton().click();
   const home = new HomePage(page);
   await expect(home.trackerCard()).toBeVisible({ timeout: 10000 });
-  await expect(home.trackerCard().getByText('Order Received')).toBeVisible();
+  await expect(home.trackerText('Order Received')).toBeVisible();
   await ctx.screenshot(page, 'payments-6-home-tracker');
 });
 
@@ -90,7 +90,7 @@ test('payments-wallet-order', async ({ ctx }) => {
   await payment.waitFor();
   const payWith = payment.payWithGooglePay();
   await payWith.click();
-  await expect(payWith.getByTestId('check-mark')).toBeVisible();
+  await expect(payment.googlePayChosen()).toBeVisible();
   await ctx.screenshot(page, 'payments-wallet-1-chosen');
   await payment.reviewPastReminder();
   const wizard = new WizardPages(page);
@@ -226,7 +226,7 @@ test('payments-rating-and-tip', async ({ ctx }) => {
   await dismissAreaNotice(page);
   await ctx.screenshot(page, 'payments-rating-empty');
   await home.rate('up');
-  await home.ratingPopup().getByTestId('review-text').fill('Everything Folded Nicely');
+  await home.reviewText().fill('Everything Folded Nicely');
   await ctx.screenshot(page, 'payments-rating-filled');
   await home.submitRating();
 

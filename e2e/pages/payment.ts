@@ -44,7 +44,7 @@ export async function placeWalletOrder(page: Page): Promise<void> {
   await orderToPaymentPage(page);
   const payment = new PaymentPage(page);
   await payment.waitFor();
-  await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
+  await payment.payWithGooglePay().click();
   await payment.review();
   await payment.reminder().waitFor();
   await payment.closeTopDialog();
@@ -148,6 +148,11 @@ export class PaymentPage {
 
   payWithGooglePay(): Locator {
     return this.root().getByRole('button', { name: 'Pay With Google Pay' });
+  }
+
+  // The mark the Google Pay choice shows once chosen.
+  googlePayChosen(): Locator {
+    return this.payWithGooglePay().getByTestId('check-mark');
   }
 
   cardBrand(): Locator {
