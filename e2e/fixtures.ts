@@ -7,6 +7,7 @@ import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import { root, serveStatic, viewport, type Viewport, webBuildDir } from './harness';
 import { LogWatch } from './logWatch';
 import { readOutbox } from './pages/outbox';
+import { watchTraffic } from './pages/traffic';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 
 export const artifactsDir = join(root, 'e2e', 'artifacts');
@@ -71,8 +72,12 @@ export const test = base.extend<JourneyFixtures>({
     async function newContext(size: Viewport): Promise<BrowserContext> {
       const context = await browser.newContext({ viewport: size });
       contexts.push(context);
-      // Pop-ups too: every page the journey opens prints to the same watched console.
-      context.on('page', (page) => watch.attach(page));
+      // Pop-ups too: every page the journey opens prints to the same watched console, and its
+      // requests are followed so journeys can wait for their answers (pages/traffic.ts).
+      context.on('page', (page) => {
+        watch.attach(page);
+        watchTraffic(page);
+      });
       return context;
     }
     await provide({

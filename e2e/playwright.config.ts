@@ -18,6 +18,8 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   // The longest journey (faults-promo-card-and-order) takes about 80 s on a busy machine.
   timeout: 180_000,
+  // The longest a journey waited for one thing before it used expect: a placed order's status.
+  expect: { timeout: 15_000 },
   outputDir: 'artifacts/results',
   reporter: [['list'], ['html', { outputFolder: 'artifacts/report', open: 'never' }]],
   use: {

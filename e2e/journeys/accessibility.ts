@@ -1,17 +1,17 @@
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import { test } from '../fixtures';
 import { assertEveryControlNamed, unnamedControls } from '../pages/accessibility';
 import { AppPage } from '../pages/app';
 import { closeStartUpDialogs, HomePage } from '../pages/home';
-import { HomeMenu } from '../pages/orders';
+import { HomeMenu, OrderHistoryPage } from '../pages/orders';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
 import { SignInPage } from '../pages/signIn';
 
 test('accessibility-sign-in-screens', async ({ ctx }) => {
   // The check itself must see an unnamed control.
-  assert.deepEqual(unnamedControls('- button\n- button "Sign In"\n- textbox [disabled]'), [
+  expect(unnamedControls('- button\n- button "Sign In"\n- textbox [disabled]')).toEqual([
     '- button',
     '- textbox [disabled]',
   ]);
@@ -19,14 +19,14 @@ test('accessibility-sign-in-screens', async ({ ctx }) => {
   const signIn = new SignInPage(page);
   await signIn.open();
   let named = await assertEveryControlNamed(page, 'sign-in tab');
-  await page.getByRole('tab', { name: 'Sign Up' }).click();
+  await signIn.showSignUp();
   named += await assertEveryControlNamed(page, 'sign-up tab');
   await signIn.openPhoneSignIn();
   named += await assertEveryControlNamed(page, 'phone sign-in');
   await page.goBack();
   await signIn.openForgotPassword();
   named += await assertEveryControlNamed(page, 'forgot password');
-  assert.ok(named > 10, `${named} named controls seen`);
+  expect(named, `${named} named controls seen`).toBeGreaterThan(10);
 });
 
 test('accessibility-signed-in-screens', async ({ ctx }) => {
@@ -39,20 +39,21 @@ test('accessibility-signed-in-screens', async ({ ctx }) => {
   await app.open('/');
   await home.waitForHomeStep();
   // The demo customer's newest delivered order waits for its review: its pop-up opens first.
-  await page.getByTestId('rating-popup').waitFor({ timeout: 10000 });
+  await expect(home.ratingPopup()).toBeVisible();
   await assertEveryControlNamed(page, 'rating pop-up');
   await closeStartUpDialogs(page);
   await assertEveryControlNamed(page, 'home start page');
   await home.tab('Usage').click();
-  await home.ring('washers').waitFor();
+  await expect(home.ring('washers')).toBeVisible();
   await assertEveryControlNamed(page, 'machine use');
   await home.homeIcon().first().click();
   const menu = new HomeMenu(page);
   await menu.choose('Order History');
   await app.waitForRoute('/order');
-  await page.getByText('Order ID:').first().waitFor();
+  const history = new OrderHistoryPage(page);
+  await expect(history.cards().first()).toBeVisible();
   await assertEveryControlNamed(page, 'order history');
-  await page.getByText('Order ID:').first().click();
+  await history.open(0);
   await app.waitForRoute('/order/orderDetailScreen');
   await assertEveryControlNamed(page, 'order detail');
   await page.goBack();

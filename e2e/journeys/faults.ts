@@ -1,5 +1,4 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '../../sandbox/src/seed';
@@ -10,14 +9,15 @@ import {
   expectedMessage,
   FaultScreen,
   injectFault,
-  matches,
   openSignedInHome,
   refusalText,
   talkToSandboxDirectly,
   type FaultKind,
 } from '../pages/faults';
+import { closeStartUpDialogs } from '../pages/home';
 import { coveredControls } from '../pages/layout';
-import { HomeMenu, OrderHistoryPage } from '../pages/orders';
+import { ReviewStep } from '../pages/money';
+import { HomeMenu, OrderHistoryPage, OrderStatusPage } from '../pages/orders';
 import { orderToPaymentPage, PaymentPage } from '../pages/payment';
 import { ProfilePage, registerThroughService } from '../pages/profile';
 import { askService, signInThroughService, type StoredSession } from '../pages/session';
@@ -77,12 +77,15 @@ async function showEveryFailure(c: FailureCase): Promise<void> {
       throw new Error(`${c.operation} ${kind}: no message (${error instanceof Error ? error.message : ''})`);
     }
     const expected = expectedFor(kind, c.notDone);
-    assert.ok(expected && matches(text, expected), `${c.operation} ${kind}: snack bar said "${text}"`);
+    if (expected === null) throw new Error(`${c.operation} ${kind}: the kind names no message`);
+    const said = `${c.operation} ${kind}: the snack bar's message`;
+    if (typeof expected === 'string') expect(text, said).toBe(expected);
+    else expect(text, said).toMatch(expected);
     await screen.waitForVeilGone();
-    assert.equal(app.path(), c.route, `${c.operation} ${kind}: still on ${c.route}`);
-    assert.equal(await armedCount(c.ctx.sandboxUrl), 0, `${c.operation} ${kind}: the app sent it`);
+    expect(app.path(), `${c.operation} ${kind}: still on ${c.route}`).toBe(c.route);
+    expect(await armedCount(c.ctx.sandboxUrl), `${c.operation} ${kind}: the app sent it`).toBe(0);
     // Once the bar has slid in.
-    await c.page.waitForTimeout(1100);
+    await app.still();
     await c.ctx.screenshot(c.page, `${c.shot}-${kind}`);
     await screen.waitForSnackBarGone();
     await c.reset?.();
@@ -98,7 +101,7 @@ async function expectDelayedSuccess(
   const screen = new FaultScreen(page);
   const started = Date.now();
   await act();
-  await screen.veil().waitFor({ state: 'visible', timeout: 2000 });
+  await expect(screen.veil()).toBeVisible({ timeout: 2000 });
   await done();
   await screen.waitForVeilGone();
   return Date.now() - started;
@@ -111,32 +114,22 @@ async function expectSignedOut(page: Page, label: string): Promise<void> {
   const screen = new FaultScreen(page);
   await screen.waitForVeilGone();
   // The customer is told why, and nothing of the old screens stays open over the sign-in.
-  assert.equal(await screen.message(), 'Please sign in again.', `${label}: the reason is shown`);
-  assert.equal(await page.getByTestId('dialog-barrier').count(), 0, `${label}: no dialog left open`);
+  expect(await screen.message(), `${label}: the reason is shown`).toBe('Please sign in again.');
+  await expect(app.barriers(), `${label}: no dialog left open`).toHaveCount(0);
   // The store is cleared in the background.
-  await page.waitForFunction(() => window.localStorage.getItem('Auth-Token') === null, undefined, {
-    timeout: 5000,
-  });
-  assert.equal(await screen.storedAuthToken(), null, `${label}: no Auth-Token kept`);
-  assert.equal(
-    await page.evaluate(() => window.localStorage.getItem('isLoggedIn')),
-    null,
-    `${label}: not marked signed in`,
-  );
+  await expect
+    .poll(() => screen.storedAuthToken(), { message: `${label}: no Auth-Token kept`, timeout: 5000 })
+    .toBeNull();
+  expect(await app.stored('isLoggedIn'), `${label}: not marked signed in`).toBeNull();
 }
 
-// A signed-in customer on the home screen, standing near the store so no location notice shows.
-async function signedInHome(ctx: JourneyContext, session: StoredSession): Promise<Page | null> {
+// A signed-in customer on the home screen with its menu, standing near the store so no location
+// notice shows.
+async function signedInHome(ctx: JourneyContext, session: StoredSession): Promise<Page> {
   const page = await openSignedInHome(ctx, session);
-  if (!(await new HomeMenu(page).isAvailable())) return null;
+  await expect(new HomeMenu(page).opener()).toBeVisible();
   // A start-up rating request is not part of these journeys.
-  await page.waitForTimeout(1000);
-  for (let i = 0; i < 3; i += 1) {
-    const barrier = page.getByTestId('dialog-barrier').last();
-    if ((await barrier.count()) === 0) break;
-    await barrier.click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(300);
-  }
+  await closeStartUpDialogs(page);
   return page;
 }
 
@@ -164,24 +157,18 @@ async function placedOrders(sandboxUrl: string, session: StoredSession): Promise
 async function newCustomerHome(
   ctx: JourneyContext,
   name: string,
-): Promise<{ page: Page; session: StoredSession } | null> {
+): Promise<{ page: Page; session: StoredSession }> {
   const email = uniqueEmail('faults');
   const password = 'Laundry123!';
   await registerThroughService(ctx.sandboxUrl, email, name, password);
   const session = await signInThroughService(ctx.sandboxUrl, email, password);
-  const page = await signedInHome(ctx, session);
-  return page ? { page, session } : null;
+  return { page: await signedInHome(ctx, session), session };
 }
 
 async function certifyAndConfirm(page: Page): Promise<void> {
-  await new WizardPages(page).step('review', 'CONFIRM');
-  const dialog = page.getByTestId('certification-dialog');
-  await dialog.waitFor();
-  for (const statement of await dialog.getByRole('checkbox').all()) {
-    // Ticks of an earlier attempt stay; the web build exposes no checked state, so the mark tells.
-    if ((await statement.getByTestId('check-mark').count()) === 0) await statement.click();
-  }
-  await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+  const review = new ReviewStep(page);
+  await review.certify();
+  await review.confirm().click();
 }
 
 test('faults-sign-in', async ({ ctx }) => {
@@ -209,8 +196,8 @@ test('faults-sign-in', async ({ ctx }) => {
     await clearFaults(ctx.sandboxUrl);
     await injectFault(ctx.sandboxUrl, { operation: 'login', kind: 'delay', delayMs });
     const took = await expectDelayedSuccess(page, press, () => new AppPage(page).waitForRoute('/home'));
-    assert.ok(took >= delayMs, `signed in after ${took} ms`);
-    assert.notEqual(await new FaultScreen(page).storedAuthToken(), null, 'the token is stored');
+    expect(took, `signed in after ${took} ms`).toBeGreaterThanOrEqual(delayMs);
+    expect(await new FaultScreen(page).storedAuthToken(), 'the token is stored').not.toBeNull();
   } finally {
     await clearFaults(ctx.sandboxUrl);
   }
@@ -220,9 +207,6 @@ test('faults-order-history', async ({ ctx }) => {
   await clearFaults(ctx.sandboxUrl);
   const session = await signInThroughService(ctx.sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD);
   const page = await signedInHome(ctx, session);
-  if (!page) {
-    throw new Error('faults-order-history: the home screen has no "Menu" button');
-  }
   const app = new AppPage(page);
   const history = new OrderHistoryPage(page);
   const openHistory = async () => {
@@ -240,8 +224,8 @@ test('faults-order-history', async ({ ctx }) => {
         await openHistory();
       },
       reset: async () => {
-        assert.equal(await history.cardCount(), 0, 'no orders shown after a failure');
-        await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+        await expect(history.cards(), 'no orders shown after a failure').toHaveCount(0);
+        await history.backButton().click();
         await app.waitForRoute('/home');
       },
     });
@@ -249,9 +233,9 @@ test('faults-order-history', async ({ ctx }) => {
     await clearFaults(ctx.sandboxUrl);
     await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'delay', delayMs });
     const took = await expectDelayedSuccess(page, openHistory, () => history.waitForCards(10, 15000));
-    assert.ok(took >= delayMs, `history shown after ${took} ms`);
+    expect(took, `history shown after ${took} ms`).toBeGreaterThanOrEqual(delayMs);
     await ctx.screenshot(page, 'faults-history-after-delay');
-    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await history.backButton().click();
     await app.waitForRoute('/home');
 
     await injectFault(ctx.sandboxUrl, { operation: 'getAllMachineOrderList', kind: 'forceLogout' });
@@ -272,9 +256,6 @@ test('faults-profile-update', async ({ ctx }) => {
   await registerThroughService(ctx.sandboxUrl, email, before, password);
   const session = await signInThroughService(ctx.sandboxUrl, email, password);
   const page = await signedInHome(ctx, session);
-  if (!page) {
-    throw new Error('faults-profile-update: the home screen has no "Menu" button');
-  }
   const app = new AppPage(page);
   const profile = new ProfilePage(page);
   const openProfile = async () => {
@@ -293,10 +274,10 @@ test('faults-profile-update', async ({ ctx }) => {
       shot: 'faults-profile',
       act: () => profile.update(),
       reset: async () => {
-        assert.equal(await profile.nameField().inputValue(), after, 'the typed name is kept');
+        await expect(profile.nameField(), 'the typed name is kept').toHaveValue(after);
       },
     });
-    assert.equal(await serviceName(ctx.sandboxUrl, session), before, 'no failed update was saved');
+    expect(await serviceName(ctx.sandboxUrl, session), 'no failed update was saved').toBe(before);
 
     await clearFaults(ctx.sandboxUrl);
     await injectFault(ctx.sandboxUrl, { operation: 'updateUserDetails', kind: 'delay', delayMs });
@@ -305,9 +286,9 @@ test('faults-profile-update', async ({ ctx }) => {
       () => profile.update(),
       () => app.waitForRoute('/home'),
     );
-    assert.ok(took >= delayMs, `updated after ${took} ms`);
-    assert.equal(await new FaultScreen(page).message(), 'Your profile has been updated.');
-    assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the retry was saved');
+    expect(took, `updated after ${took} ms`).toBeGreaterThanOrEqual(delayMs);
+    expect(await new FaultScreen(page).message()).toBe('Your profile has been updated.');
+    expect(await serviceName(ctx.sandboxUrl, session), 'the retry was saved').toBe(after);
 
     await new FaultScreen(page).waitForSnackBarGone();
     await new HomeMenu(page).choose('My Profile');
@@ -317,7 +298,7 @@ test('faults-profile-update', async ({ ctx }) => {
     await profile.setName(before);
     await profile.update();
     await expectSignedOut(page, 'profile forceLogout');
-    assert.equal(await serviceName(ctx.sandboxUrl, session), after, 'the forced log-out saved nothing');
+    expect(await serviceName(ctx.sandboxUrl, session), 'the forced log-out saved nothing').toBe(after);
   } finally {
     await clearFaults(ctx.sandboxUrl);
   }
@@ -325,11 +306,8 @@ test('faults-profile-update', async ({ ctx }) => {
 
 test('faults-promo-card-and-order', async ({ ctx }) => {
   await clearFaults(ctx.sandboxUrl);
-  const start = await newCustomerHome(ctx, 'Morgan Faultline');
-  if (!start) {
-    throw new Error('faults-promo-card-and-order: the home screen has no "Menu" button');
-  }
-  const { page, session } = start;
+  const { page, session } = await newCustomerHome(ctx, 'Morgan Faultline');
+  const app = new AppPage(page);
   const wizard = new WizardPages(page);
   const payment = new PaymentPage(page);
   const screen = new FaultScreen(page);
@@ -340,7 +318,7 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
     // The promo code is checked by the first "REVIEW".
     await payment.field('payment-promo').fill('SAVE10');
     const onPayment = async () => {
-      assert.ok(await payment.root().isVisible(), 'still on the payment page');
+      await expect(payment.root(), 'still on the payment page').toBeVisible();
     };
     await showEveryFailure({
       ctx,
@@ -353,7 +331,7 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
     });
     await clearFaults(ctx.sandboxUrl);
     await payment.review();
-    assert.equal(await screen.message(), 'Promo code applied: 10% off.');
+    expect(await screen.message()).toBe('Promo code applied: 10% off.');
     await screen.waitForVeilGone();
     await screen.waitForSnackBarGone();
 
@@ -368,23 +346,19 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
       act: () => payment.review(),
       reset: onPayment,
     });
-    assert.equal(await savedCards(ctx.sandboxUrl, session), 0, 'no failed attempt saved a card');
+    expect(await savedCards(ctx.sandboxUrl, session), 'no failed attempt saved a card').toBe(0);
     await clearFaults(ctx.sandboxUrl);
     await payment.review();
-    await payment.reminder().waitFor({ timeout: 10000 });
+    await expect(payment.reminder()).toBeVisible({ timeout: 10000 });
     await payment.closeTopDialog();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="card-masked"]') as HTMLInputElement | null)?.value ===
-        'XXXX-XXXX-XXXX-4242',
-    );
-    assert.equal(await savedCards(ctx.sandboxUrl, session), 1, 'the card is saved once');
+    await expect(payment.savedCard()).toHaveValue('XXXX-XXXX-XXXX-4242');
+    expect(await savedCards(ctx.sandboxUrl, session), 'the card is saved once').toBe(1);
 
     // Then the order is placed from the review page.
     await payment.review();
     await wizard.waitFor('review');
     const onReview = async () => {
-      assert.ok(await wizard.wizardPage('review').isVisible(), 'still on the review page');
+      await expect(wizard.wizardPage('review'), 'still on the review page').toBeVisible();
     };
     await showEveryFailure({
       ctx,
@@ -397,32 +371,33 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
       // The app looks for the order first; the fault answered in its place, so there is none.
       notDone: 'Your order was not placed. Please try again.',
     });
-    assert.equal(await placedOrders(ctx.sandboxUrl, session), 0, 'no failed attempt placed an order');
+    expect(await placedOrders(ctx.sandboxUrl, session), 'no failed attempt placed an order').toBe(0);
 
     // A slow answer: a second tap on "CONFIRM" meanwhile places nothing more. The veil covers
     // the tabs too, and once the wait is long it says the app is still at it.
     await clearFaults(ctx.sandboxUrl);
     await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs: 6000 });
-    const confirm = wizard.wizardPage('review').getByRole('button', { name: 'CONFIRM', exact: true }).last();
-    const box = await confirm.boundingBox();
+    const box = await wizard.stepButton('review', 'CONFIRM').boundingBox();
+    if (!box) throw new Error('the review page shows no "CONFIRM"');
     await certifyAndConfirm(page);
-    await screen.veil().waitFor({ state: 'visible', timeout: 2000 });
-    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(screen.veil()).toBeVisible({ timeout: 2000 });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await ctx.screenshot(page, 'faults-order-delay-veil');
     const covered = await coveredControls(page);
     for (const tab of ['Usage', 'Process', 'FAQ', 'Pricing', 'Help']) {
-      assert.ok(
+      expect(
         covered.some((line) => line.startsWith(`"${tab}" under "Loading"`)),
         `the "${tab}" tab is under the veil: ${covered.join('; ')}`,
-      );
+      ).toBe(true);
     }
-    await page.getByText('Still working on it. Please wait…', { exact: true }).waitFor({ timeout: 6000 });
+    await expect(app.text('Still working on it. Please wait…')).toBeVisible({ timeout: 6000 });
     await ctx.screenshot(page, 'faults-order-still-working');
-    await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
+    await new OrderStatusPage(page).waitFor();
     await screen.waitForVeilGone();
-    await page.waitForTimeout(1500);
-    assert.equal(await page.getByTestId('certification-dialog').count(), 0, 'no second certification');
-    assert.equal(await placedOrders(ctx.sandboxUrl, session), 1, 'the order is placed once');
+    // The second tap's order, had it gone out, has been answered by now.
+    await app.settled();
+    await expect(new ReviewStep(page).dialog(), 'no second certification').toHaveCount(0);
+    expect(await placedOrders(ctx.sandboxUrl, session), 'the order is placed once').toBe(1);
     await ctx.screenshot(page, 'faults-order-placed');
   } finally {
     await clearFaults(ctx.sandboxUrl);
@@ -431,11 +406,7 @@ test('faults-promo-card-and-order', async ({ ctx }) => {
 
 test('faults-promo-forced-logout', async ({ ctx }) => {
   await clearFaults(ctx.sandboxUrl);
-  const start = await newCustomerHome(ctx, 'Robin Loggedout');
-  if (!start) {
-    throw new Error('faults-promo-forced-logout: the home screen has no "Menu" button');
-  }
-  const { page } = start;
+  const { page } = await newCustomerHome(ctx, 'Robin Loggedout');
   const payment = new PaymentPage(page);
   try {
     await orderToPaymentPage(page);

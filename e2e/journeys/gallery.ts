@@ -1,21 +1,21 @@
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { test, type JourneyContext } from '../fixtures';
-import { AppPage } from '../pages/app';
+import { still } from '../pages/app';
+import { GalleryPage } from '../pages/gallery';
 
 async function openGallery(ctx: JourneyContext) {
   const page = await ctx.newPage();
-  const app = new AppPage(page);
-  await app.open('/gallery');
-  await page.getByTestId('gallery').waitFor();
-  return page;
+  const gallery = new GalleryPage(page);
+  await gallery.open();
+  return { page, gallery };
 }
 
 test('gallery-of-controls', async ({ ctx }) => {
-  const page = await openGallery(ctx);
-  const sections = page.locator('[data-testid^="gallery-"]');
+  const { page, gallery } = await openGallery(ctx);
+  const sections = gallery.sections();
   const count = await sections.count();
-  assert.ok(count > 3, `gallery has ${count} sections`);
+  expect(count, `gallery has ${count} sections`).toBeGreaterThan(3);
   for (let i = 0; i < count; i += 1) {
     const section = sections.nth(i);
     const id = (await section.getAttribute('data-testid')) ?? `section-${i}`;
@@ -28,25 +28,20 @@ test('gallery-of-controls', async ({ ctx }) => {
 });
 
 test('information-pages', async ({ ctx }) => {
-  const page = await openGallery(ctx);
+  const { page, gallery } = await openGallery(ctx);
   const pages: [string, string][] = [
     ['Open How It Works', 'info-how-it-works'],
     ['Open Pricing', 'info-pricing'],
     ['Open FAQ', 'info-faq'],
   ];
-  const closeButtons = page.getByRole('button', { name: 'Close dialog' });
+  const closeButtons = gallery.closeButtons();
   const before = await closeButtons.count();
-  const countIs = (n: number) =>
-    page.waitForFunction(
-      (expected) => document.querySelectorAll('[aria-label="Close dialog"]').length === expected,
-      n,
-    );
   for (const [button, shot] of pages) {
-    await page.getByRole('button', { name: button }).first().click();
-    await countIs(before + 1);
-    await page.waitForTimeout(400);
+    await gallery.opener(button).click();
+    await expect(closeButtons).toHaveCount(before + 1);
+    await still(page);
     await ctx.screenshot(page, shot);
     await closeButtons.last().click();
-    await countIs(before);
+    await expect(closeButtons).toHaveCount(before);
   }
 });

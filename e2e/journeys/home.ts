@@ -1,12 +1,12 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import { test, type JourneyContext } from '../fixtures';
-import { AppPage } from '../pages/app';
-import { backgroundOf, closeStartUpDialogs, HomePage, latestOrderStatus } from '../pages/home';
+import { AppPage, still } from '../pages/app';
+import { closeStartUpDialogs, HomePage, latestOrderStatus, startUpOperations } from '../pages/home';
 import { signInThroughService, storedSessionEntries, type StoredSession } from '../pages/session';
+import { trafficOf, type ServiceTraffic } from '../pages/traffic';
 
 const homeNavy = 'rgb(40, 61, 99)';
 const pageBlue = 'rgb(55, 97, 193)';
@@ -23,10 +23,11 @@ const stages: Record<string, { title: string; subtitle: string; reached: number 
 
 interface SignedInHome {
   page: Page;
+  app: AppPage;
   home: HomePage;
   session: StoredSession;
   // Backend operations the app sent, in order.
-  operations: string[];
+  traffic: ServiceTraffic;
 }
 
 // The demo customer's app, opened on the home screen, standing near the store.
@@ -35,63 +36,58 @@ async function openSignedInHome(ctx: JourneyContext): Promise<SignedInHome> {
   const page = await ctx.newPageWithStorage(storedSessionEntries(session));
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
-  const operations: string[] = [];
-  page.on('request', (request) => {
-    const operation = new URL(request.url()).searchParams.get('Service');
-    if (operation) operations.push(operation);
-  });
   const app = new AppPage(page);
   await app.open('/');
   await app.waitForRoute('/home');
   const home = new HomePage(page);
   await home.waitForHomeStep();
   await closeStartUpDialogs(page);
-  return { page, home, session, operations };
+  return { page, app, home, session, traffic: trafficOf(page) };
 }
 
 test('home-tracker-shows-latest-order', async ({ ctx }) => {
-  const { page, home, session, operations } = await openSignedInHome(ctx);
+  const { page, app, home, session, traffic } = await openSignedInHome(ctx);
   const status = await latestOrderStatus(ctx.sandboxUrl, session);
   const stage = stages[status];
-  assert.ok(stage, `the demo customer's latest order is active (${status})`);
+  expect(stage, `the demo customer's latest order is active (${status})`).toBeTruthy();
 
-  await home.trackerCard().waitFor();
-  await home.trackerCard().getByText('Active Order').waitFor();
-  await home.trackerCard().getByText(stage.title, { exact: true }).waitFor();
-  await home.trackerCard().getByText(stage.subtitle, { exact: true }).waitFor();
-  const expected = [1, 2, 3, 4, 5].map((k) => (k <= stage.reached ? green : none));
-  assert.deepEqual(await home.badgeColours(), expected);
+  await expect(home.trackerCard()).toBeVisible();
+  await expect(home.trackerText('Active Order')).toBeVisible();
+  await expect(home.trackerText(stage.title)).toBeVisible();
+  await expect(home.trackerText(stage.subtitle)).toBeVisible();
+  for (let k = 1; k <= 5; k += 1) {
+    await expect(home.trackerBadge(k)).toHaveCSS('background-color', k <= stage.reached ? green : none);
+  }
 
-  await home.bannerTicker().waitFor();
-  const area = await home.bottomArea().boundingBox();
-  assert.equal(area?.height, 123, 'the bottom area holds the banner strip');
+  await expect(home.bannerTicker()).toBeVisible();
+  await expect.poll(() => home.bottomAreaHeight(), 'the bottom area holds the banner strip').toBe(123);
 
   // Start-up asked the service once for each of these, and for nothing else.
-  await page.waitForTimeout(1500);
-  assert.deepEqual([...operations].sort(), [
-    'getBanner',
-    'getCustomerByID',
-    'getMachineLiveData',
-    'getOrdersCount',
-    'getUserDetailsFromId',
-  ]);
+  await app.settled();
+  expect([...traffic.laundrySent()].sort()).toEqual([...startUpOperations.signedIn].sort());
   await ctx.screenshot(page, 'home-start-page');
 });
 
 test('home-usage-shows-both-rings', async ({ ctx }) => {
-  const { page, home, operations } = await openSignedInHome(ctx);
+  const { page, home, traffic } = await openSignedInHome(ctx);
   await home.tab('Usage').click();
-  await page.getByText('Machine Use').first().waitFor();
+  await expect(home.machineUseText('Machine Use')).toBeVisible();
   for (const which of ['washers', 'dryers'] as const) {
-    const label = (await home.ring(which).getAttribute('aria-label')) ?? '';
-    assert.match(label, new RegExp(`^Available ${which === 'washers' ? 'Washers' : 'Dryers'} \\d+%$`, 'i'));
+    await expect(home.ring(which)).toHaveAttribute(
+      'aria-label',
+      new RegExp(`^Available ${which === 'washers' ? 'Washers' : 'Dryers'} \\d+%$`, 'i'),
+    );
   }
-  await page.getByText(/washers in use/).waitFor();
-  await page.getByText('Self-Service: 6am-8pm | Last Wash: 7pm').waitFor();
-  const area = await home.bottomArea().boundingBox();
-  assert.equal(area?.height, 80, 'no banner strip over the machine use');
-  assert.equal(await backgroundOf(page.getByTestId('home-nav-bar')), pageBlue);
-  assert.equal(operations.filter((op) => op === 'getMachineLiveData').length, 2, 'fetched again on entering');
+  await expect(home.machineUseText(/washers in use/)).toBeVisible();
+  await expect(home.machineUseText('Self-Service: 6am-8pm | Last Wash: 7pm')).toBeVisible();
+  await expect.poll(() => home.bottomAreaHeight(), 'no banner strip over the machine use').toBe(80);
+  await expect(home.navBar()).toHaveCSS('background-color', pageBlue);
+  await expect
+    .poll(
+      () => traffic.laundrySent().filter((op) => op === 'getMachineLiveData').length,
+      'fetched again on entering',
+    )
+    .toBe(2);
   await ctx.screenshot(page, 'home-usage');
 
   await home.homeIcon().click();
@@ -108,23 +104,22 @@ test('home-information-pages-open-in-navy', async ({ ctx }) => {
   for (const [tab, title, shot] of pages) {
     await home.tab(tab).click();
     const dialog = home.dialog(title);
-    await dialog.waitFor();
-    assert.equal(await backgroundOf(dialog), homeNavy, `${title} over the home step`);
-    await page.waitForTimeout(300);
+    await expect(dialog, `${title} over the home step`).toHaveCSS('background-color', homeNavy);
+    await still(page);
     await ctx.screenshot(page, shot);
     await home.closeDialog();
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog).toHaveCount(0);
   }
 });
 
 test('home-push-to-start-opens-page-1', async ({ ctx }) => {
   const { page, home } = await openSignedInHome(ctx);
   await home.pushToStart().click();
-  await page.waitForTimeout(400);
+  // A picture of the button part-way through its 1.1 s turn.
+  await home.waitForTurn(90, 270);
   await ctx.screenshot(page, 'home-push-to-start-turning');
   await home.wizardPage(1).waitFor({ timeout: 5000 });
-  const area = await home.bottomArea().boundingBox();
-  assert.equal(area?.height, 80, 'no banner strip on a wizard page');
+  await expect.poll(() => home.bottomAreaHeight(), 'no banner strip on a wizard page').toBe(80);
   await ctx.screenshot(page, 'home-wizard-page-1');
   await home.homeIcon().click();
   await home.waitForHomeStep();

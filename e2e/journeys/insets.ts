@@ -1,12 +1,11 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import { test, type JourneyContext } from '../fixtures';
 import { viewport, type Viewport } from '../harness';
-import { AppPage } from '../pages/app';
-import { closeStartUpDialogs, HomePage } from '../pages/home';
+import { AppPage, still } from '../pages/app';
+import { closeStartUpDialogs, HomePage, waitForStartUp } from '../pages/home';
 import { controlsUnderInsets, phoneInsets, withInsetsQuery, type SimulatedInsets } from '../pages/insets';
 import { walkEveryScreen, type ScreenCheck } from '../pages/screenWalk';
 import { signInThroughService, storedSessionEntries } from '../pages/session';
@@ -41,18 +40,17 @@ class InsetCheck implements ScreenCheck {
 
   async screen(page: Page, name: string): Promise<void> {
     // Dialogs and bars slide or fade in.
-    await page.waitForTimeout(400);
+    await still(page);
     await this.ctx.screenshot(page, `insets-${name}`);
     for (const control of await controlsUnderInsets(page, this.insets))
       this.under.push(`${name}: ${control}`);
   }
 
   done(): void {
-    assert.deepEqual(
+    expect(
       this.under,
-      [],
       `under a ${this.insets.top}-point top or ${this.insets.bottom}-point bottom inset`,
-    );
+    ).toEqual([]);
   }
 }
 
@@ -65,7 +63,9 @@ async function homeScreens(check: InsetCheck): Promise<void> {
   await app.open('/');
   await app.waitForRoute('/home');
   const home = new HomePage(page);
-  if ((await page.getByTestId('dialog-barrier').count()) > 0) await check.screen(page, 'start-up-pop-up');
+  // What the start opens by itself is on screen once its answers are in.
+  await waitForStartUp(page);
+  if ((await app.barriers().count()) > 0) await check.screen(page, 'start-up-pop-up');
   await closeStartUpDialogs(page);
   await check.screen(page, 'home-step');
   for (const tab of ['Process', 'FAQ', 'Pricing'] as const) {
@@ -74,7 +74,7 @@ async function homeScreens(check: InsetCheck): Promise<void> {
     await home.closeDialog();
   }
   await home.tab('Usage').click();
-  await home.ring('washers').waitFor();
+  await expect(home.ring('washers')).toBeVisible();
   await check.screen(page, 'home-usage');
 }
 

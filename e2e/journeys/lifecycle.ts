@@ -1,12 +1,14 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Request } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/src/seed';
 import { test } from '../fixtures';
 import { AppPage } from '../pages/app';
-import { clearFaults, FaultScreen, injectFault } from '../pages/faults';
-import { dismissAreaNotice, openSignedIn } from '../pages/payment';
+import { clearFaults, injectFault } from '../pages/faults';
+import { HomePage } from '../pages/home';
+import { ReviewStep } from '../pages/money';
+import { OrderStatusPage } from '../pages/orders';
+import { dismissAreaNotice, openSignedIn, PaymentPage } from '../pages/payment';
 import { PickupPage, placeSearchesOf } from '../pages/pickup';
 import { askService, signInThroughService } from '../pages/session';
 import { SignInPage } from '../pages/signIn';
@@ -24,12 +26,10 @@ function operationOf(request: Request): string | null {
 test('lifecycle-tip-after-forced-log-out', async ({ ctx }) => {
   const page = await openSignedIn(ctx, DEMO_EMAIL, DEMO_PASSWORD);
   const app = new AppPage(page);
-  const rating = page.getByTestId('rating-popup');
-  await rating.waitFor({ timeout: 10000 });
+  const home = new HomePage(page);
+  await expect(home.ratingPopup()).toBeVisible({ timeout: 10000 });
   await dismissAreaNotice(page);
-  for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
-    await rating.getByRole('button', { name: `${point}: thumbs up` }).click();
-  }
+  await home.rate('up');
   const sent: string[] = [];
   page.on('request', (request) => {
     const operation = operationOf(request);
@@ -38,26 +38,28 @@ test('lifecycle-tip-after-forced-log-out', async ({ ctx }) => {
   try {
     // The service ends the session in its answer to the rating.
     await injectFault(ctx.sandboxUrl, { operation: 'addOrderReview', kind: 'forceLogout' });
-    await rating.getByRole('button', { name: 'SUBMIT' }).click();
+    await home.submitRating();
     await app.waitForRoute('/login');
     await new SignInPage(page).waitUntilShown();
-    assert.equal(await new FaultScreen(page).message(), 'Please sign in again.');
+    await app.expectMessage('Please sign in again.');
   } finally {
     await clearFaults(ctx.sandboxUrl);
   }
-  // Well past the second after which the tip pop-up would have followed the rating.
+  // The tip pop-up follows a rating on a timer of the app's, a second after its answer: nothing on
+  // the page comes before it, so the check waits well past that second.
   await page.waitForTimeout(2500);
   await ctx.screenshot(page, 'lifecycle-tip-after-forced-log-out');
-  assert.equal(await page.getByTestId('tip-popup').count(), 0, 'the tip pop-up opened over sign-in');
-  assert.equal(await page.getByText('Leave a Tip').count(), 0);
-  assert.equal(await page.locator('input[value="XXXX-XXXX-XXXX-4242"]').count(), 0, 'a saved card showed');
-  assert.equal(await page.getByTestId('dialog-barrier').count(), 0, 'a dialog is open over sign-in');
-  assert.deepEqual(sent, ['addOrderReview'], 'requests after the rating');
-  assert.equal(app.path(), '/login');
+  await expect(home.tipPopup(), 'the tip pop-up opened over sign-in').toHaveCount(0);
+  await expect(app.textContaining('Leave a Tip')).toHaveCount(0);
+  await expect(app.fieldShowing('XXXX-XXXX-XXXX-4242'), 'a saved card showed').toHaveCount(0);
+  await expect(app.barriers(), 'a dialog is open over sign-in').toHaveCount(0);
+  expect(sent, 'requests after the rating').toEqual(['addOrderReview']);
+  expect(app.path()).toBe('/login');
 });
 
 test('lifecycle-search-race-slow-first-reply', async ({ ctx }) => {
   const page = await openSignedIn(ctx, DEMO_EMAIL, DEMO_PASSWORD);
+  const app = new AppPage(page);
   const pickup = new PickupPage(page);
   await pickup.reach();
   await pickup.openSearch();
@@ -72,80 +74,85 @@ test('lifecycle-search-race-slow-first-reply', async ({ ctx }) => {
     await route.continue().catch(() => undefined);
     slowAnswered = true;
   });
+  const slowSent = page.waitForRequest((request) => placeSearchesOf(request) === slowText);
   await pickup.typeAtOnce(slowText);
-  await page.waitForTimeout(200);
+  await slowSent;
   await pickup.typeAtOnce('1600 Williamsbridge');
-  await pickup.matches('Williamsbridge').first().waitFor();
+  await expect(pickup.matches('Williamsbridge').first()).toBeVisible();
   await ctx.screenshot(page, 'lifecycle-search-race-1-newest');
-  await page.waitForTimeout(3500);
-  assert.ok(slowAnswered, 'the slow search was held');
+  await expect.poll(() => slowAnswered, 'the slow search was held').toBe(true);
+  // Its answer has reached the page and been read.
+  await app.settled();
   await ctx.screenshot(page, 'lifecycle-search-race-2-after-the-slow-reply');
-  assert.equal(await pickup.matches('Grand Concourse').count(), 0, 'the older search replaced the list');
-  assert.ok((await pickup.matches('Williamsbridge').count()) > 0, 'the newest matches are gone');
-  assert.equal(await pickup.searchField().inputValue(), '1600 Williamsbridge');
+  await expect(pickup.matches('Grand Concourse'), 'the older search replaced the list').toHaveCount(0);
+  expect(await pickup.matches('Williamsbridge').count(), 'the newest matches are gone').toBeGreaterThan(0);
+  await expect(pickup.searchField()).toHaveValue('1600 Williamsbridge');
 });
 
 test('lifecycle-refused-address-close', async ({ ctx }) => {
   const page = await openSignedIn(ctx, DEMO_EMAIL, DEMO_PASSWORD);
+  const app = new AppPage(page);
   const pickup = new PickupPage(page);
   const wizard = pickup.wizard;
   await pickup.reach();
   const bronx = await pickup.acceptBronx();
-  assert.match(bronx, /Williamsbridge/);
+  expect(bronx).toMatch(/Williamsbridge/);
   await pickup.fillContact();
-  assert.equal(await pickup.forwardColour(), pageBlue);
+  await expect(pickup.forwardLabel()).toHaveCSS('background-color', pageBlue);
   // Forward once, so the Bronx place is the stored one, and back.
   await wizard.step('pickup', 'PAYMENT');
   await wizard.waitFor('payment');
   await wizard.step('payment', 'ADDRESS');
   await wizard.waitFor('pickup');
+  await expect
+    .poll(async () => {
+      const pair = await pickup.storedPair();
+      return [pair.text, pair.place];
+    })
+    .toEqual([bronx, bronx]);
   const stored = await pickup.storedPair();
-  assert.deepEqual([stored.text, stored.place], [bronx, bronx]);
 
   // A made-up street in a made-up town: the search finds nothing.
   await pickup.openSearch();
   await pickup.typeAtOnce('12 Qqzx St, Madeupville');
-  await page.getByTestId('no-matching-address').waitFor();
+  await expect(pickup.noMatch()).toBeVisible();
   await ctx.screenshot(page, 'lifecycle-refused-1-no-match');
   // A Brooklyn street: found, and refused.
   await pickup.typeAtOnce('300 Court St, Brooklyn');
   await pickup.matches('Brooklyn').first().click();
-  await wizard.dialogText('Alert').waitFor();
+  await expect(wizard.dialogText('Alert')).toBeVisible();
   await ctx.screenshot(page, 'lifecycle-refused-2-alert');
   await wizard.closeTopDialog();
   await pickup.closeSearchAbove();
 
   // The typed text stays, with no position: PAYMENT is grey and asks for a valid address.
-  assert.equal(await wizard.field('pickup-address').inputValue(), '300 Court St, Brooklyn');
-  assert.equal(await pickup.forwardColour(), disabledGrey);
+  await expect(pickup.addressField()).toHaveValue('300 Court St, Brooklyn');
+  await expect(pickup.forwardLabel()).toHaveCSS('background-color', disabledGrey);
   await ctx.screenshot(page, 'lifecycle-refused-3-closed');
   await wizard.step('pickup', 'PAYMENT');
-  assert.equal(await new FaultScreen(page).message(), 'Please Enter Valid Address with ZipCode');
-  assert.equal(await wizard.wizardPage('pickup').isVisible(), true, 'the wizard moved on');
-  assert.deepEqual(await pickup.storedPair(), stored, 'a mismatched pair was stored');
+  await app.expectMessage('Please Enter Valid Address with ZipCode');
+  await expect(wizard.wizardPage('pickup'), 'the wizard moved on').toBeVisible();
+  expect(await pickup.storedPair(), 'a mismatched pair was stored').toEqual(stored);
 
   // Only a match chosen again lets the order go on; it goes out with that place's own position.
-  assert.equal(await pickup.acceptBronx(), bronx);
-  assert.equal(await pickup.forwardColour(), pageBlue);
+  expect(await pickup.acceptBronx()).toBe(bronx);
+  await expect(pickup.forwardLabel()).toHaveCSS('background-color', pageBlue);
   await wizard.step('pickup', 'PAYMENT');
-  await wizard.waitFor('payment');
-  await page.waitForFunction(() => document.querySelector('input[value^="XXXX-XXXX-XXXX-"]') !== null);
-  await wizard.step('payment', 'REVIEW');
-  await wizard.dialogText('Reminder').waitFor();
-  await wizard.closeTopDialog();
-  await wizard.step('payment', 'REVIEW');
+  const payment = new PaymentPage(page);
+  await payment.waitFor();
+  await expect(payment.savedCard()).toHaveValue(/^XXXX-XXXX-XXXX-/);
+  await payment.reviewPastReminder();
   await wizard.waitFor('review');
-  await wizard.step('review', 'CONFIRM');
-  const certify = page.getByTestId('certification-dialog');
-  for (const statement of await certify.getByRole('checkbox').all()) await statement.click();
-  await certify.getByRole('button', { name: 'CONFIRM' }).click();
-  await page.getByTestId('order-status-screen').waitFor({ timeout: 15000 });
+  const review = new ReviewStep(page);
+  await review.certify();
+  await review.confirm().click();
+  await new OrderStatusPage(page).waitFor();
 
   const session = await signInThroughService(ctx.sandboxUrl, DEMO_EMAIL, DEMO_PASSWORD);
   const latest = await askService<{
     last_order: { order_address: string; order_lat: number; order_long: number };
   }>(ctx.sandboxUrl, session, 'getOrdersCount');
   const sent = latest.last_order;
-  assert.equal(sent.order_address, bronx);
-  assert.deepEqual([sent.order_lat, sent.order_long], [stored.lat, stored.lng]);
+  expect(sent.order_address).toBe(bronx);
+  expect([sent.order_lat, sent.order_long]).toEqual([stored.lat, stored.lng]);
 });

@@ -1,5 +1,4 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { type JourneyContext, test } from '../fixtures';
@@ -8,6 +7,7 @@ import { FaultScreen, injectFault } from '../pages/faults';
 import {
   alreadyPaidLine,
   AppDialog,
+  AuthenticationWindow,
   countPaths,
   countRequests,
   Customer,
@@ -17,6 +17,7 @@ import {
   paymentPageToReview,
   rateAndOpenTip,
   ReviewStep,
+  TipPopup,
   WalletSheet,
   watchSheets,
 } from '../pages/money';
@@ -29,78 +30,65 @@ const authenticationCard = /3184 \(authentication\)$/;
 const authenticationFailed =
   'We are unable to authenticate your payment method. Please choose a different payment method and try again.';
 
-// Nothing more arrives: a second order, a second payment or a message would have by now.
-async function settle(page: Page): Promise<void> {
-  await new FaultScreen(page).waitForVeilGone();
-  await page.waitForTimeout(1500);
-}
-
-// The message on screen now, if any.
-async function shownMessage(page: Page): Promise<string | null> {
-  const bar = new FaultScreen(page).snackBar();
-  return (await bar.count()) > 0 ? (await bar.innerText()).trim() : null;
-}
-
 // A tip on record is thanked for, and nothing else is said.
 async function onlyThanked(page: Page, amount: number, label: string): Promise<void> {
-  assert.equal(
-    await shownMessage(page),
+  await expect(new AppPage(page).snackBar(), `${label}: the thanks`).toHaveText(
     `Thank you! Your $${amount} tip was recorded.`,
-    `${label}: the thanks`,
   );
 }
 
-// Either the order's status page or a wallet sheet comes next.
-async function placedOrSheet(page: Page): Promise<'placed' | 'sheet'> {
+// The order's status page comes next, and no wallet sheet before it.
+async function expectPlacedWithoutSheet(page: Page): Promise<void> {
   const review = new ReviewStep(page);
-  return Promise.race([
-    review
-      .statusScreen()
-      .waitFor({ timeout: 15000 })
-      .then(() => 'placed' as const),
-    new WalletSheet(page)
-      .sheets()
-      .first()
-      .waitFor({ timeout: 15000 })
-      .then(() => 'sheet' as const),
-  ]);
+  const sheets = new WalletSheet(page).sheets();
+  await expect(review.statusScreen().or(sheets).first()).toBeVisible();
+  await expect(sheets, 'placed without a second payment').toHaveCount(0);
+  await expect(review.statusScreen()).toBeVisible();
+}
+
+// The order's transaction names this payment.
+function expectPaidWith(transaction: string, intentId: string): void {
+  const head = `{id: ${intentId}, `;
+  expect(transaction.slice(0, head.length), 'paid with it').toBe(head);
 }
 
 test('money-double-tap-card-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Dana Doubletap');
   await customer.saveCard();
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   await orderToReview(page, 'card');
   const review = new ReviewStep(page);
   await review.certify();
   await ctx.screenshot(page, 'money-card-double-1-certified');
   await doubleTap(review.confirm());
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  // A second order would be on its way or answered by now.
+  await app.settled();
   await ctx.screenshot(page, 'money-card-double-2-placed');
-  assert.equal((await customer.orders()).length, 1, 'one order');
+  expect(await customer.orders(), 'one order').toHaveLength(1);
 });
 
 test('money-double-tap-wallet-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Wren Doubletap');
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   await orderToReview(page, 'gpay');
   const review = new ReviewStep(page);
   await review.certify();
   await doubleTap(review.googlePay());
   const sheets = new WalletSheet(page);
-  await sheets.sheets().first().waitFor();
+  await expect(sheets.sheets().first()).toBeVisible();
   await ctx.screenshot(page, 'money-wallet-double-1-sheet');
   const paid = await sheets.payAll();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  await app.settled();
   await ctx.screenshot(page, 'money-wallet-double-2-placed');
-  assert.deepEqual(
+  expect(
     (await customer.intents()).map((intent) => intent.status),
-    ['succeeded'],
     `one payment (${paid} sheets paid)`,
-  );
-  assert.equal((await customer.orders()).length, 1, 'one order');
+  ).toEqual(['succeeded']);
+  expect(await customer.orders(), 'one order').toHaveLength(1);
 });
 
 test('money-double-tap-tip-wallet', async ({ ctx }) => {
@@ -108,19 +96,18 @@ test('money-double-tap-tip-wallet', async ({ ctx }) => {
   const orderId = await customer.deliveredOrder();
   const page = await customer.openApp(ctx);
   const tip = await rateAndOpenTip(page);
-  await tip.getByRole('button', { name: '$5', exact: true }).click();
-  await doubleTap(tip.getByRole('button', { name: 'Google Pay' }));
+  await tip.chip('$5').click();
+  await doubleTap(tip.googlePay());
   const paid = await new WalletSheet(page).payAll();
-  await tip.waitFor({ state: 'detached' });
-  await settle(page);
+  await expect(tip.root()).toHaveCount(0);
+  await new AppPage(page).settled();
   await ctx.screenshot(page, 'money-tip-double-wallet');
   const intents = await customer.intents();
-  assert.deepEqual(
+  expect(
     intents.map((intent) => [intent.purpose, intent.status, intent.spent_on]),
-    [['tips', 'succeeded', `tip:${orderId}`]],
     `one tip payment (${paid} sheets paid)`,
-  );
-  assert.equal(await customer.tipOf(orderId), 5, 'the tip is on record');
+  ).toEqual([['tips', 'succeeded', `tip:${orderId}`]]);
+  expect(await customer.tipOf(orderId), 'the tip is on record').toBe(5);
   await onlyThanked(page, 5, 'wallet tip');
 });
 
@@ -130,44 +117,41 @@ test('money-double-tap-tip-card', async ({ ctx }) => {
   const page = await customer.openApp(ctx);
   const sent = countRequests(page, 'payOrderTips');
   const tip = await rateAndOpenTip(page);
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="tip-card"]') as HTMLInputElement | null)?.value ===
-      'XXXX-XXXX-XXXX-4242',
-  );
-  await tip.getByRole('button', { name: '$10', exact: true }).click();
-  await doubleTap(tip.getByRole('button', { name: 'SUBMIT' }));
-  await tip.waitFor({ state: 'detached' });
-  await settle(page);
+  await expect(tip.savedCard()).toHaveValue('XXXX-XXXX-XXXX-4242');
+  await tip.chip('$10').click();
+  await doubleTap(tip.submit());
+  await expect(tip.root()).toHaveCount(0);
+  await new AppPage(page).settled();
   await ctx.screenshot(page, 'money-tip-double-card');
-  assert.equal(sent(), 1, 'the tip is sent once');
+  expect(sent(), 'the tip is sent once').toBe(1);
   await onlyThanked(page, 10, 'card tip');
-  assert.equal(await customer.tipOf(orderId), 10, 'the tip is on record');
+  expect(await customer.tipOf(orderId), 'the tip is on record').toBe(10);
 });
 
 test('money-lost-reply-card-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Lou Lostreply');
   await customer.saveCard();
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   await orderToReview(page, 'card');
   const review = new ReviewStep(page);
   await review.certify();
   // The service saves the order; its reply never arrives.
   await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'after' });
   await review.confirm().click();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  assert.equal(await new FaultScreen(page).message(), 'Your order has been placed.');
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  await app.expectMessage('Your order has been placed.');
+  await app.settled();
   await ctx.screenshot(page, 'money-lost-card-placed');
-  assert.equal((await customer.orders()).length, 1, 'one order');
+  expect(await customer.orders(), 'one order').toHaveLength(1);
 });
 
 test('money-lost-reply-wallet-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Ash Lostreply');
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   await orderToReview(page, 'gpay');
   const review = new ReviewStep(page);
-  const screen = new FaultScreen(page);
 
   // Paid, but the order never reached the service: the customer reads that the payment is kept.
   await review.certify();
@@ -177,33 +161,32 @@ test('money-lost-reply-wallet-order', async ({ ctx }) => {
   const notPlaced = new AppDialog(page, 'Order not placed');
   await notPlaced.waitFor();
   const said = await notPlaced.text();
-  assert.ok(said.includes('but your order was not placed.'), said);
-  assert.ok(said.includes('Error in response: No internet connection'), 'the reason');
-  await screen.waitForVeilGone();
-  await page.waitForTimeout(400);
+  expect(said).toContain('but your order was not placed.');
+  expect(said, 'the reason').toContain('Error in response: No internet connection');
+  await expect(app.veil()).toBeHidden();
+  await app.still();
   await ctx.screenshot(page, 'money-lost-wallet-1-not-placed');
-  assert.equal((await customer.orders()).length, 0, 'no order yet');
+  expect(await customer.orders(), 'no order yet').toHaveLength(0);
   await notPlaced.press('OK');
 
   // The retry uses that payment; the service saves the order and its reply is lost, and the app
   // finds the order.
   await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'after' });
   await review.certify();
-  await alreadyPaidLine(page).waitFor();
+  await expect(alreadyPaidLine(page)).toBeVisible();
   await review.confirm().click();
-  assert.equal(await placedOrSheet(page), 'placed', 'placed without a second payment');
-  await settle(page);
+  await expectPlacedWithoutSheet(page);
+  await app.settled();
   await ctx.screenshot(page, 'money-lost-wallet-2-placed');
   const intents = await customer.intents();
-  assert.deepEqual(
+  expect(
     intents.map((intent) => intent.status),
-    ['succeeded'],
     'one payment',
-  );
+  ).toEqual(['succeeded']);
   const orders = await customer.orders();
-  assert.equal(orders.length, 1, 'one order');
+  expect(orders, 'one order').toHaveLength(1);
   // Placed with the one payment.
-  assert.ok(orders[0].transaction_details.startsWith(`{id: ${intents[0].id}, `), 'paid with it');
+  expectPaidWith(orders[0].transaction_details, intents[0].id);
 });
 
 test('money-lost-reply-tip', async ({ ctx }) => {
@@ -211,22 +194,24 @@ test('money-lost-reply-tip', async ({ ctx }) => {
   const orderId = await customer.deliveredOrder();
   const page = await customer.openApp(ctx);
   const tip = await rateAndOpenTip(page);
-  await tip.getByRole('button', { name: '$5', exact: true }).click();
+  await tip.chip('$5').click();
   await injectFault(ctx.sandboxUrl, { operation: 'payOrderTips', kind: 'after' });
-  await tip.getByRole('button', { name: 'Google Pay' }).click();
+  await tip.googlePay().click();
   await new WalletSheet(page).pay();
-  await tip.waitFor({ state: 'detached' });
-  await settle(page);
+  await expect(tip.root()).toHaveCount(0);
+  // The app looks for the tip once the reply is lost; that and what follows it are answered now.
+  await new AppPage(page).settled();
   await ctx.screenshot(page, 'money-lost-tip');
   await onlyThanked(page, 5, 'lost tip reply');
-  assert.equal(await page.getByTestId('tip-popup').count(), 0, 'no second tip pop-up');
-  assert.equal(await customer.tipOf(orderId), 5, 'the tip is on record');
-  assert.equal((await customer.intents()).length, 1, 'one payment');
+  await expect(tip.root(), 'no second tip pop-up').toHaveCount(0);
+  expect(await customer.tipOf(orderId), 'the tip is on record').toBe(5);
+  expect(await customer.intents(), 'one payment').toHaveLength(1);
 });
 
 test('money-authentication', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Ira Authcheck');
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   await orderToReview(page, 'gpay');
   const review = new ReviewStep(page);
   const screen = new FaultScreen(page);
@@ -234,50 +219,47 @@ test('money-authentication', async ({ ctx }) => {
   await review.certify();
 
   // Pays with the authentication card and hands over the authentication window.
-  async function authenticate() {
+  async function authenticate(): Promise<AuthenticationWindow> {
     await review.googlePay().click();
     const opened = page.waitForEvent('popup');
     await sheet.pay(authenticationCard);
-    const popup = await opened;
-    await popup.getByRole('button', { name: 'Complete' }).waitFor();
-    return popup;
+    const window = new AuthenticationWindow(await opened);
+    await expect(window.complete()).toBeVisible();
+    return window;
   }
   async function expectFailed(message: string, shot: string) {
-    assert.equal(await screen.message(), message);
-    await screen.waitForVeilGone();
-    await page.waitForTimeout(1100);
+    await app.expectMessage(message);
+    await expect(app.veil()).toBeHidden();
+    await app.still();
     await ctx.screenshot(page, shot);
-    assert.equal(await review.dialog().count(), 1, 'still in the certification dialog');
-    assert.equal(
-      await review.dialog().getByTestId('wallet-cover').count(),
-      0,
-      'the wallet button works again',
-    );
-    assert.equal((await customer.orders()).length, 0, 'no order');
+    await expect(review.dialog(), 'still in the certification dialog').toHaveCount(1);
+    await expect(review.walletCover(), 'the wallet button works again').toHaveCount(0);
+    expect(await customer.orders(), 'no order').toHaveLength(0);
     await screen.waitForSnackBarGone();
   }
 
   const failed = await authenticate();
-  await ctx.screenshot(failed, 'money-auth-1-page');
-  await failed.getByRole('button', { name: 'Fail' }).click();
+  await ctx.screenshot(failed.page, 'money-auth-1-page');
+  await failed.fail().click();
   await expectFailed(authenticationFailed, 'money-auth-2-failed');
 
   const closed = await authenticate();
-  await closed.close();
+  await closed.page.close();
   await expectFailed('Payment Failed', 'money-auth-3-closed');
 
   const completed = await authenticate();
-  await completed.getByRole('button', { name: 'Complete' }).click();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await completed.complete().click();
+  await expect(review.statusScreen()).toBeVisible();
+  await app.settled();
   await ctx.screenshot(page, 'money-auth-4-placed');
-  assert.deepEqual(
-    (await customer.intents()).map((intent) => intent.status),
-    ['requires_payment_method', 'requires_action', 'succeeded'],
-  );
+  expect((await customer.intents()).map((intent) => intent.status)).toEqual([
+    'requires_payment_method',
+    'requires_action',
+    'succeeded',
+  ]);
   const orders = await customer.orders();
-  assert.equal(orders.length, 1, 'one paid order');
-  assert.match(orders[0].transaction_details, /status: Succeeded/);
+  expect(orders, 'one paid order').toHaveLength(1);
+  expect(orders[0].transaction_details).toMatch(/status: Succeeded/);
 });
 
 // 25 lbs of clothes, Next Day, from the Bronx: what orderToReview builds.
@@ -286,6 +268,7 @@ const orderTotal = '$24.75';
 test('money-refused-wallet-order-then-tip', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Remy Refused');
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   await orderToReview(page, 'gpay');
   const review = new ReviewStep(page);
   const wizard = new WizardPages(page);
@@ -303,58 +286,57 @@ test('money-refused-wallet-order-then-tip', async ({ ctx }) => {
   await refused.waitFor();
   const [paid] = await customer.intents();
   const said = await refused.text();
-  assert.ok(said.includes(`We received your payment of ${orderTotal}, but your order was not placed.`), said);
-  assert.ok(said.includes('We cannot pick up at this address today.'), 'the reason');
-  assert.ok(said.includes(`Payment reference: ${paid.id}`), 'the reference');
-  assert.ok(said.includes('Help Chat'), 'the way to the help chat');
-  await page.waitForTimeout(400);
+  expect(said).toContain(`We received your payment of ${orderTotal}, but your order was not placed.`);
+  expect(said, 'the reason').toContain('We cannot pick up at this address today.');
+  expect(said, 'the reference').toContain(`Payment reference: ${paid.id}`);
+  expect(said, 'the way to the help chat').toContain('Help Chat');
+  await app.still();
   await ctx.screenshot(page, 'money-refused-1-order-not-placed');
   // The web build has no chat; the button says where it is.
   await refused.press('Help Chat');
-  assert.equal(await new FaultScreen(page).message(), 'Chat is available in the phone app.');
+  await app.expectMessage('Chat is available in the phone app.');
   await refused.press('OK');
 
   // A $5 tip changes the total: nothing is charged without the customer's word.
   await wizard.tap('review', '$5');
   await wizard.step('review', 'CONFIRM');
-  await review.dialog().waitFor();
-  assert.equal(
-    await alreadyPaidLine(page).innerText(),
+  await expect(review.dialog()).toBeVisible();
+  await expect(alreadyPaidLine(page)).toHaveText(
     `You have already paid ${orderTotal} for this order. Its total is now $29.75.`,
   );
   await review.googlePay().click();
   const question = new AppDialog(page, 'Already paid');
   await question.waitFor();
-  assert.ok((await question.text()).includes(`You have already paid ${orderTotal} for this order.`));
-  await page.waitForTimeout(400);
+  expect(await question.text()).toContain(`You have already paid ${orderTotal} for this order.`);
+  await app.still();
   await ctx.screenshot(page, 'money-refused-2-already-paid');
   await question.press('Cancel');
-  await page.waitForTimeout(500);
-  assert.equal(await new WalletSheet(page).sheets().count(), 0, 'no second sheet');
-  assert.equal((await customer.intents()).length, 1, 'no second payment');
+  await expect(question.root()).toHaveCount(0);
+  // A sheet would open on the answer to a payment asked for; every request is answered now.
+  await app.settled();
+  await expect(new WalletSheet(page).sheets(), 'no second sheet').toHaveCount(0);
+  expect(await customer.intents(), 'no second payment').toHaveLength(1);
 
   // Back to the paid total: the payment places the order.
-  await page.getByRole('button', { name: 'Close dialog' }).last().click();
+  await app.closeTopDialog();
   await wizard.tap('review', '$5');
   await wizard.step('review', 'CONFIRM');
-  await review.dialog().waitFor();
-  assert.equal(
-    await alreadyPaidLine(page).innerText(),
+  await expect(review.dialog()).toBeVisible();
+  await expect(alreadyPaidLine(page)).toHaveText(
     `You have already paid ${orderTotal} for this order. CONFIRM places the order with that payment; nothing more is charged.`,
   );
   await ctx.screenshot(page, 'money-refused-3-confirm-with-payment');
   await review.confirm().click();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  await app.settled();
   await ctx.screenshot(page, 'money-refused-4-placed');
   const intents = await customer.intents();
   const orders = await customer.orders();
-  assert.deepEqual(
+  expect(
     intents.map((intent) => [intent.status, intent.spent_on]),
-    [['succeeded', `order:${orders[0].machine_order_id}`]],
     'one charge, used by the order',
-  );
-  assert.equal(orders.length, 1, 'one order');
+  ).toEqual([['succeeded', `order:${orders[0].machine_order_id}`]]);
+  expect(orders, 'one order').toHaveLength(1);
 });
 
 test('money-lost-confirmation-resent', async ({ ctx }) => {
@@ -368,24 +350,24 @@ test('money-lost-confirmation-resent', async ({ ctx }) => {
   await injectFault(ctx.sandboxUrl, { operation: '/v1/payment_intents/:id/confirm', kind: 'after' });
   await review.googlePay().click();
   await new WalletSheet(page).pay();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  await new AppPage(page).settled();
   await ctx.screenshot(page, 'money-lost-confirmation-placed');
   test.info().annotations.push({ type: 'confirmations sent', description: String(confirmations()) });
   const intents = await customer.intents();
-  assert.deepEqual(
+  expect(
     intents.map((intent) => intent.status),
-    ['succeeded'],
     'one charge',
-  );
+  ).toEqual(['succeeded']);
   const orders = await customer.orders();
-  assert.equal(orders.length, 1, 'one order');
-  assert.ok(orders[0].transaction_details.startsWith(`{id: ${intents[0].id}, `), 'paid with it');
+  expect(orders, 'one order').toHaveLength(1);
+  expectPaidWith(orders[0].transaction_details, intents[0].id);
 });
 
 test('money-restart-between-payment-and-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Rhea Restart');
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   await orderToReview(page, 'gpay');
   const review = new ReviewStep(page);
   await review.certify();
@@ -400,18 +382,18 @@ test('money-restart-between-payment-and-order', async ({ ctx }) => {
   await ctx.screenshot(page, 'money-restart-1-order-out');
   await page.unroute(isOrder);
   const [paid] = await customer.intents();
-  assert.equal(paid.status, 'succeeded');
+  expect(paid.status).toBe('succeeded');
 
   await page.reload();
-  await new AppPage(page).waitForRoute('/home');
+  await app.waitForRoute('/home');
   const notice = new AppDialog(page, 'Payment received');
   await notice.waitFor();
   const said = await notice.text();
-  assert.ok(
-    said.includes(`We received your payment of ${orderTotal}, but the order it was for has not been placed.`),
+  expect(said).toContain(
+    `We received your payment of ${orderTotal}, but the order it was for has not been placed.`,
   );
-  assert.ok(said.includes(`Payment reference: ${paid.id}`));
-  await page.waitForTimeout(400);
+  expect(said).toContain(`Payment reference: ${paid.id}`);
+  await app.still();
   await ctx.screenshot(page, 'money-restart-2-payment-received');
   await notice.press('OK');
 
@@ -421,27 +403,28 @@ test('money-restart-between-payment-and-order', async ({ ctx }) => {
   await new WizardPages(page).waitFor('payment');
   await paymentPageToReview(page, 'gpay');
   await review.certify();
-  await alreadyPaidLine(page).waitFor();
+  await expect(alreadyPaidLine(page)).toBeVisible();
   await ctx.screenshot(page, 'money-restart-3-already-paid');
   await review.confirm().click();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  await app.settled();
   await ctx.screenshot(page, 'money-restart-4-placed');
-  assert.equal(await sheets(), 0, 'no second sheet');
-  assert.equal(paymentsAsked(), 0, 'no second payment asked for');
+  expect(await sheets(), 'no second sheet').toBe(0);
+  expect(paymentsAsked(), 'no second payment asked for').toBe(0);
   const orders = await customer.orders();
-  assert.equal(orders.length, 1, 'one order');
-  assert.deepEqual(
+  expect(orders, 'one order').toHaveLength(1);
+  expect(
     (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
-    [[paid.id, `order:${orders[0].machine_order_id}`]],
     'placed with the kept payment',
-  );
+  ).toEqual([[paid.id, `order:${orders[0].machine_order_id}`]]);
 });
 
 test('money-repeat-with-pending-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Pat Pending');
   await customer.saveCard();
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
+  const wizard = new WizardPages(page);
   await orderToReview(page, 'card');
   const review = new ReviewStep(page);
   const screen = new FaultScreen(page);
@@ -451,50 +434,48 @@ test('money-repeat-with-pending-order', async ({ ctx }) => {
   await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'after' });
   await injectFault(ctx.sandboxUrl, { operation: 'getOrdersCount', kind: 'reset' });
   await review.confirm().click();
-  assert.match(
-    await screen.message(),
-    /We could not check whether your order was placed\. Please try again\.$/,
-  );
+  await app.expectMessage(/We could not check whether your order was placed\. Please try again\.$/);
   await screen.waitForVeilGone();
   await ctx.screenshot(page, 'money-pending-1-unknown');
-  assert.equal((await customer.orders()).length, 1, 'the service has it');
+  expect(await customer.orders(), 'the service has it').toHaveLength(1);
   await screen.waitForSnackBarGone();
 
   // Repeat it from the history.
   const sent = countRequests(page, 'addMachineRecords');
-  await page.getByTestId('wizard-page-8').getByRole('button', { name: 'Home' }).first().click();
-  await new OrderHistoryPage(page).openFromMenu(1);
-  await new OrderHistoryPage(page).open(0);
+  await wizard.homeButton('review').click();
+  const history = new OrderHistoryPage(page);
+  await history.openFromMenu(1);
+  await history.open(0);
   const detail = new OrderDetailPage(page);
   await detail.waitForOrder();
   await detail.repeatOrder();
   const payment = new PaymentPage(page);
   await payment.waitFor();
   await payment.reviewPastReminder();
-  await new WizardPages(page).waitFor('review');
+  await wizard.waitFor('review');
   await review.certify();
   await review.confirm().click();
 
   // The earlier order is looked for first and found; it is not taken for this one.
   const earlier = new AppDialog(page, 'Your earlier order');
   await earlier.waitFor();
-  assert.ok((await earlier.text()).includes(`Your earlier order of ${orderTotal} was placed after all`));
-  await page.waitForTimeout(400);
+  expect(await earlier.text()).toContain(`Your earlier order of ${orderTotal} was placed after all`);
+  await app.still();
   await ctx.screenshot(page, 'money-pending-2-earlier-found');
   await earlier.press('Not now');
-  await settle(page);
-  assert.equal(sent(), 0, 'nothing sent');
-  assert.equal(await review.statusScreen().isVisible(), false, 'not reported as placed');
-  assert.equal((await customer.orders()).length, 1, 'still one order');
+  await app.settled();
+  expect(sent(), 'nothing sent').toBe(0);
+  await expect(review.statusScreen(), 'not reported as placed').toBeHidden();
+  expect(await customer.orders(), 'still one order').toHaveLength(1);
 
   // The customer goes on after all: now the repeat goes out.
-  assert.equal(await review.dialog().isVisible(), true, 'still in the certification dialog');
+  await expect(review.dialog(), 'still in the certification dialog').toBeVisible();
   await review.confirm().click();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  await app.settled();
   await ctx.screenshot(page, 'money-pending-3-repeat-placed');
-  assert.equal(sent(), 1, 'the repeat, once');
-  assert.equal((await customer.orders()).length, 2, 'two orders');
+  expect(sent(), 'the repeat, once').toBe(1);
+  expect(await customer.orders(), 'two orders').toHaveLength(2);
 });
 
 // Paid by Google Pay, then the service ends the session on the order's own reply: the order never
@@ -513,8 +494,8 @@ async function paidThenSignedOut(
   await new WalletSheet(page).pay();
   await new SignInPage(page).waitUntilShown();
   const [paid] = await customer.intents();
-  assert.equal(paid.status, 'succeeded', 'paid');
-  assert.equal((await customer.orders()).length, 0, 'no order');
+  expect(paid.status, 'paid').toBe('succeeded');
+  expect(await customer.orders(), 'no order').toHaveLength(0);
   await ctx.screenshot(page, shot);
   return { page, paidId: paid.id };
 }
@@ -523,17 +504,17 @@ async function paidThenSignedOut(
 test('money-sign-out-between-payment-and-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Sage Signout');
   const { page, paidId } = await paidThenSignedOut(ctx, customer, 'money-sign-out-1-signed-out');
+  const app = new AppPage(page);
 
   await customer.signInOn(page);
   const notice = new AppDialog(page, 'Payment received');
   await notice.waitFor();
   const said = await notice.text();
-  assert.ok(
-    said.includes(`We received your payment of ${orderTotal}, but the order it was for has not been placed.`),
-    said,
+  expect(said).toContain(
+    `We received your payment of ${orderTotal}, but the order it was for has not been placed.`,
   );
-  assert.ok(said.includes(`Payment reference: ${paidId}`), 'the reference');
-  await page.waitForTimeout(400);
+  expect(said, 'the reference').toContain(`Payment reference: ${paidId}`);
+  await app.still();
   await ctx.screenshot(page, 'money-sign-out-2-payment-received');
   await notice.press('OK');
 
@@ -542,20 +523,19 @@ test('money-sign-out-between-payment-and-order', async ({ ctx }) => {
   await orderToReview(page, 'gpay');
   const review = new ReviewStep(page);
   await review.certify();
-  await alreadyPaidLine(page).waitFor();
+  await expect(alreadyPaidLine(page)).toBeVisible();
   await review.confirm().click();
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  await settle(page);
+  await expect(review.statusScreen()).toBeVisible();
+  await app.settled();
   await ctx.screenshot(page, 'money-sign-out-3-placed');
-  assert.equal(await sheets(), 0, 'no second sheet');
-  assert.equal(paymentsAsked(), 0, 'no second payment asked for');
+  expect(await sheets(), 'no second sheet').toBe(0);
+  expect(paymentsAsked(), 'no second payment asked for').toBe(0);
   const orders = await customer.orders();
-  assert.equal(orders.length, 1, 'one order');
-  assert.deepEqual(
+  expect(orders, 'one order').toHaveLength(1);
+  expect(
     (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
-    [[paidId, `order:${orders[0].machine_order_id}`]],
     'placed with the kept payment',
-  );
+  ).toEqual([[paidId, `order:${orders[0].machine_order_id}`]]);
 });
 
 // Another account on the same device never sees it; the one that paid still does.
@@ -563,30 +543,30 @@ test('money-kept-payment-other-account', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Ola Owner');
   const other = await Customer.register(ctx, 'Ivo Other');
   const { page, paidId } = await paidThenSignedOut(ctx, customer, 'money-other-account-1-signed-out');
+  const app = new AppPage(page);
 
   const readBacks = countPaths(page, /^\/v1\/payment_intents\//);
   const orderChecks = countRequests(page, 'getOrdersCount');
+  // The sign-in waits for the start's own answers (the tracker); a notice would have opened with them.
   await other.signInOn(page);
-  // The start's own checks (the tracker) are answered by now; a notice would have opened with them.
-  await page.waitForTimeout(3000);
   await ctx.screenshot(page, 'money-other-account-2-home');
-  assert.equal(await new AppDialog(page, 'Payment received').root().count(), 0, 'no notice');
-  assert.ok(orderChecks() >= 1, "the other account's start ran");
-  assert.equal(readBacks(), 0, 'nothing of the first account is read');
+  await expect(new AppDialog(page, 'Payment received').root(), 'no notice').toHaveCount(0);
+  expect(orderChecks(), "the other account's start ran").toBeGreaterThanOrEqual(1);
+  expect(readBacks(), 'nothing of the first account is read').toBe(0);
   await orderToReview(page, 'gpay');
   const review = new ReviewStep(page);
   await review.certify();
-  assert.equal(await alreadyPaidLine(page).count(), 0, 'no payment to use');
-  await review.googlePay().waitFor();
-  await page.getByRole('button', { name: 'Close dialog' }).last().click();
-  await page.getByTestId('wizard-page-8').getByRole('button', { name: 'Home' }).first().click();
-  await new FaultScreen(page).waitForVeilGone();
+  await expect(alreadyPaidLine(page), 'no payment to use').toHaveCount(0);
+  await expect(review.googlePay()).toBeVisible();
+  await app.closeTopDialog();
+  await new WizardPages(page).homeButton('review').click();
+  await expect(app.veil()).toBeHidden();
   await logOut(page);
 
   await customer.signInOn(page);
   const notice = new AppDialog(page, 'Payment received');
   await notice.waitFor();
-  assert.ok((await notice.text()).includes(`Payment reference: ${paidId}`), 'the payer sees it');
+  expect(await notice.text(), 'the payer sees it').toContain(`Payment reference: ${paidId}`);
   await ctx.screenshot(page, 'money-other-account-3-payer-again');
 });
 
@@ -596,15 +576,16 @@ test('money-sign-out-between-tip-payment-and-tip', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Tia Tipout');
   const orderId = await customer.deliveredOrder();
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   const tip = await rateAndOpenTip(page);
-  await tip.getByRole('button', { name: '$5', exact: true }).click();
+  await tip.chip('$5').click();
   await injectFault(ctx.sandboxUrl, { operation: 'payOrderTips', kind: 'forceLogout' });
-  await tip.getByRole('button', { name: 'Google Pay' }).click();
+  await tip.googlePay().click();
   await new WalletSheet(page).pay();
   await new SignInPage(page).waitUntilShown();
   const [paid] = await customer.intents();
-  assert.equal(paid.status, 'succeeded', 'paid');
-  assert.equal(await customer.tipOf(orderId), 0, 'no tip on record');
+  expect(paid.status, 'paid').toBe('succeeded');
+  expect(await customer.tipOf(orderId), 'no tip on record').toBe(0);
 
   const tipsSent = countRequests(page, 'payOrderTips');
   const sheets = await watchSheets(page);
@@ -612,43 +593,40 @@ test('money-sign-out-between-tip-payment-and-tip', async ({ ctx }) => {
   const notice = new AppDialog(page, 'Tip payment received');
   await notice.waitFor();
   const said = await notice.text();
-  assert.ok(
-    said.includes('We received your payment of $5.00, but the tip it was for has not been recorded.'),
-    said,
-  );
-  assert.ok(said.includes(`Payment reference: ${paid.id}`), 'the reference');
-  await page.waitForTimeout(400);
+  expect(said).toContain('We received your payment of $5.00, but the tip it was for has not been recorded.');
+  expect(said, 'the reference').toContain(`Payment reference: ${paid.id}`);
+  await app.still();
   await ctx.screenshot(page, 'money-tip-sign-out-1-payment-received');
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(300);
+  // Laid out again for the narrow window.
+  await expect
+    .poll(async () => (await notice.root().boundingBox())?.width ?? Infinity)
+    .toBeLessThanOrEqual(320);
+  await app.still();
   await ctx.screenshot(page, 'size-320x640-money-tip-payment-received');
   await page.setViewportSize({ width: 390, height: 844 });
   await notice.press('Leave a Tip');
-  const again = page.getByTestId('tip-popup');
-  await again.waitFor();
-  assert.equal(
-    await again.getByRole('button', { name: '$5', exact: true }).getAttribute('aria-selected'),
-    'true',
-    'the same tip is chosen',
-  );
-  await again.getByRole('button', { name: 'SUBMIT' }).click();
-  await again.waitFor({ state: 'detached' });
-  await settle(page);
+  const again = new TipPopup(page);
+  await expect(again.root()).toBeVisible();
+  await expect(again.chip('$5'), 'the same tip is chosen').toHaveAttribute('aria-selected', 'true');
+  await again.submit().click();
+  await expect(again.root()).toHaveCount(0);
+  await app.settled();
   await ctx.screenshot(page, 'money-tip-sign-out-2-recorded');
-  assert.equal(tipsSent(), 1, 'the tip is sent once');
-  assert.equal(await sheets(), 0, 'no second sheet');
-  assert.equal(await customer.tipOf(orderId), 5, 'the tip is on record');
-  assert.deepEqual(
+  expect(tipsSent(), 'the tip is sent once').toBe(1);
+  expect(await sheets(), 'no second sheet').toBe(0);
+  expect(await customer.tipOf(orderId), 'the tip is on record').toBe(5);
+  expect(
     (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
-    [[paid.id, `tip:${orderId}`]],
     'recorded with the kept payment',
-  );
+  ).toEqual([[paid.id, `tip:${orderId}`]]);
 });
 
 test('money-back-then-confirm', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Bea Backagain');
   await customer.saveCard();
   const page = await customer.openApp(ctx);
+  const app = new AppPage(page);
   const wizard = new WizardPages(page);
   await orderToReview(page, 'card');
   const review = new ReviewStep(page);
@@ -657,19 +635,19 @@ test('money-back-then-confirm', async ({ ctx }) => {
   await injectFault(ctx.sandboxUrl, { operation: 'addMachineRecords', kind: 'delay', delayMs: 2000 });
   await review.confirm().click();
   await wizard.browserBack();
-  assert.equal(await wizard.shownIndex(), 8, 'still the review while the order is on its way');
-  await review.statusScreen().waitFor({ timeout: 15000 });
-  assert.equal(await wizard.shownIndex(), 9, 'the status page after a back key during the order');
-  await settle(page);
+  expect(await wizard.shownIndex(), 'still the review while the order is on its way').toBe(8);
+  await expect(review.statusScreen()).toBeVisible();
+  expect(await wizard.shownIndex(), 'the status page after a back key during the order').toBe(9);
+  await app.settled();
   // Back to the review: its CONFIRM asks for the certification again, unticked.
   await wizard.browserBack();
   await wizard.waitForIndex(8);
   await wizard.step('review', 'CONFIRM');
-  await review.dialog().waitFor();
+  await expect(review.dialog()).toBeVisible();
   await ctx.screenshot(page, 'money-back-then-confirm');
-  const ticked = await review.dialog().getByTestId('check-mark').count();
-  assert.equal(ticked, 0, 'no statement is still ticked from the placed order');
+  // Read at once: a tick that shows while the dialog opens is as wrong as one that stays.
+  expect(await review.ticks().count(), 'no statement is still ticked from the placed order').toBe(0);
   await review.confirm().click();
-  await settle(page);
-  assert.equal((await customer.orders()).length, 1, 'one order');
+  await app.settled();
+  expect(await customer.orders(), 'one order').toHaveLength(1);
 });

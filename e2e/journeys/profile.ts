@@ -1,5 +1,4 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD } from '../../sandbox/src/seed';
@@ -13,45 +12,37 @@ import { SignInPage } from '../pages/signIn';
 
 const signedInPaths = ['/home', '/profile', '/order', '/order/orderDetailScreen'];
 
-// A signed-in customer on the home screen; null when the home screen has no menu to go on with.
-async function signedInOnHome(
-  ctx: JourneyContext,
-  journey: string,
-  email: string,
-  password: string,
-): Promise<Page | null> {
+// A signed-in customer on the home screen, with its menu to reach the profile.
+async function signedInOnHome(ctx: JourneyContext, email: string, password: string): Promise<Page> {
   const session = await signInThroughService(ctx.sandboxUrl, email, password);
   const page = await ctx.newPageWithStorage(storedSessionEntries(session));
   const app = new AppPage(page);
   await app.open('/');
   await app.waitForRoute('/home');
-  if (!(await new HomeMenu(page).isAvailable())) {
-    throw new Error(`${journey}: the home screen has no "Menu" button to reach the profile`);
-  }
+  await expect(new HomeMenu(page).opener()).toBeVisible();
   await closeStartUpDialogs(page);
   return page;
 }
 
 test('profile-edit-name', async ({ ctx }) => {
-  const page = await signedInOnHome(ctx, 'profile-edit-name', DEMO_EMAIL, DEMO_PASSWORD);
-  if (!page) return;
+  const page = await signedInOnHome(ctx, DEMO_EMAIL, DEMO_PASSWORD);
   const app = new AppPage(page);
   const profile = new ProfilePage(page);
 
   await new HomeMenu(page).choose('My Profile');
   await app.waitForRoute('/profile');
   await profile.waitForProfile(DEMO_NAME);
-  assert.equal(await profile.waitForPicture(), 'loaded', 'the demo picture loads');
-  assert.equal(await profile.emailField().inputValue(), DEMO_EMAIL);
-  assert.equal(await profile.phoneField().count(), 0, 'no phone field beside the e-mail');
+  expect(await profile.waitForPicture(), 'the demo picture loads').toBe('loaded');
+  await expect(profile.emailField()).toHaveValue(DEMO_EMAIL);
+  await expect(profile.phoneField(), 'no phone field beside the e-mail').toHaveCount(0);
   await ctx.screenshot(page, 'profile-demo');
 
   await profile.setName('Jordan A. Rivera');
   await profile.update();
   await app.waitForRoute('/home');
-  await profile.snackBar('Your profile has been updated.').waitFor();
+  await expect(profile.snackBar('Your profile has been updated.')).toBeVisible();
   // The bar slides in over a second.
-  await page.waitForTimeout(1100);
+  await app.still();
   await ctx.screenshot(page, 'profile-updated-message');
 
   await new HomeMenu(page).choose('My Profile');
@@ -67,10 +58,10 @@ test('profile-delete-account', async ({ ctx }) => {
   const email = `leaving.${Date.now()}@example.com`;
   const password = 'Leave#123';
   await registerThroughService(ctx.sandboxUrl, email, 'Leaving Customer', password);
-  const page = await signedInOnHome(ctx, 'profile-delete-account', email, password);
-  if (!page) return;
+  const page = await signedInOnHome(ctx, email, password);
   const app = new AppPage(page);
   const profile = new ProfilePage(page);
+  const signIn = new SignInPage(page);
   // A customer without a picture name: no picture is asked for.
   const pictures: string[] = [];
   page.on('request', (request) => {
@@ -80,8 +71,8 @@ test('profile-delete-account', async ({ ctx }) => {
   await new HomeMenu(page).choose('My Profile');
   await app.waitForRoute('/profile');
   await profile.waitForProfile('Leaving Customer');
-  assert.equal(await profile.waitForPicture(), 'none', 'a new customer has no picture');
-  assert.deepEqual(pictures, [], 'a picture without a file name was asked for');
+  expect(await profile.waitForPicture(), 'a new customer has no picture').toBe('none');
+  expect(pictures, 'a picture without a file name was asked for').toEqual([]);
   await ctx.screenshot(page, 'profile-new-customer');
 
   await profile.askToDelete();
@@ -91,29 +82,21 @@ test('profile-delete-account', async ({ ctx }) => {
   await ctx.screenshot(page, 'profile-deleted-at-sign-in');
 
   // Neither Back nor Forward brings the signed-in screens back.
-  await page.goBack();
-  await page.waitForTimeout(500);
-  assert.ok(!signedInPaths.includes(app.path()), `Back went to ${page.url()}`);
+  await app.back();
+  expect(signedInPaths.includes(app.path()), `Back went to ${page.url()}`).toBe(false);
   await page.goForward();
   await app.waitForRoute('/login');
-  await page.goForward();
-  await page.waitForTimeout(500);
-  assert.equal(app.path(), '/login', `Forward went to ${page.url()}`);
-  assert.equal(await page.getByTestId('home-screen').count(), 0);
-  assert.equal(await page.getByText('My Profile', { exact: true }).count(), 0);
-  await new SignInPage(page).waitUntilShown();
+  await app.forward();
+  expect(app.path(), `Forward went to ${page.url()}`).toBe('/login');
+  await expect(profile.homeScreen()).toHaveCount(0);
+  await expect(app.text('My Profile')).toHaveCount(0);
+  await signIn.waitUntilShown();
 
   // The sign-in form refuses the deleted account.
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
-  await page.waitForTimeout(1500);
-  assert.equal(app.path(), '/login');
+  await signIn.signInByLabels(email, password);
+  await app.settled();
+  expect(app.path()).toBe('/login');
   await ctx.screenshot(page, 'profile-deleted-sign-in-refused');
-  await assert.rejects(signInThroughService(ctx.sandboxUrl, email, password), /sign-in refused/);
-  assert.equal(
-    await page.evaluate(() => window.localStorage.getItem('isLoggedIn')),
-    null,
-    'the stored sign-in is gone',
-  );
+  await expect(signInThroughService(ctx.sandboxUrl, email, password)).rejects.toThrow(/sign-in refused/);
+  expect(await app.stored('isLoggedIn'), 'the stored sign-in is gone').toBeNull();
 });

@@ -1,8 +1,9 @@
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { test } from '../fixtures';
 import { AppPage } from '../pages/app';
-import { HomePage } from '../pages/home';
+import { HomePage, waitForStartUp } from '../pages/home';
+import { OrderStatusPage } from '../pages/orders';
 import { placeWalletOrder, registerThroughService } from '../pages/payment';
 import {
   advanceOrder,
@@ -23,18 +24,13 @@ test('push-moves-the-home-tracker', async ({ ctx }) => {
   const app = new AppPage(page);
   await app.open('/');
   await app.waitForRoute('/home');
-  await page.waitForTimeout(1500);
+  await waitForStartUp(page);
 
   // A wallet order, placed as a customer places it.
   await placeWalletOrder(page);
-  const status = page.getByTestId('order-status-screen');
-  await status
-    .getByRole('button')
-    .filter({ has: page.locator('img') })
-    .last()
-    .click();
+  await new OrderStatusPage(page).homeButton().click();
   const home = new HomePage(page);
-  await home.trackerCard().getByText('Order Received', { exact: true }).waitFor({ timeout: 10000 });
+  await expect(home.trackerText('Order Received')).toBeVisible({ timeout: 10000 });
   await page.evaluate(() => {
     (window as unknown as { sameDocument: boolean }).sameDocument = true;
   });
@@ -46,27 +42,24 @@ test('push-moves-the-home-tracker', async ({ ctx }) => {
     { code: 'LAUNDERING', title: 'Laundering', subtitle: 'Wash, dry, fold in process!' },
   ];
   for (const [index, stage] of stages.entries()) {
-    assert.equal(await advanceOrder(ctx.sandboxUrl, orderId), stage.code);
+    expect(await advanceOrder(ctx.sandboxUrl, orderId)).toBe(stage.code);
     const moved = Date.now();
-    await home.trackerCard().getByText(stage.title, { exact: true }).waitFor({ timeout: 2000 });
-    await home.trackerCard().getByText(stage.subtitle, { exact: true }).waitFor({ timeout: 500 });
+    await expect(home.trackerText(stage.title)).toBeVisible({ timeout: 2000 });
+    await expect(home.trackerText(stage.subtitle)).toBeVisible({ timeout: 500 });
     console.log(`  ${stage.code} on the tracker after ${Date.now() - moved} ms`);
     await ctx.screenshot(page, `push-${index + 1}-${stage.code.toLowerCase()}`);
   }
 
   // One notification per message, and the page was never reloaded.
-  await page.waitForTimeout(500);
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.body))
+    .toEqual(['We have picked up your laundry.', 'Your laundry is being washed, dried and folded.']);
   const shown = await shownNotifications(page);
-  assert.deepEqual(
-    shown.map((n) => n.body),
-    ['We have picked up your laundry.', 'Your laundry is being washed, dried and folded.'],
-  );
-  assert.ok(
+  expect(
     shown.every((n) => /^Order \d+$/.test(n.title)),
     JSON.stringify(shown),
-  );
-  assert.equal(
-    await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+  ).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
     true,
   );
 });

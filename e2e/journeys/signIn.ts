@@ -1,5 +1,3 @@
-import assert from 'node:assert/strict';
-
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
@@ -7,6 +5,8 @@ import { DEMO_PHONE } from '../../sandbox/src/seed';
 import { test, type JourneyContext } from '../fixtures';
 import { smallViewport } from '../harness';
 import { AppPage } from '../pages/app';
+import { closeStartUpDialogs, type StartUp } from '../pages/home';
+import { HomeMenu } from '../pages/orders';
 import { lastOutboxId, smsRecipient, waitForCode } from '../pages/outbox';
 import {
   CodePage,
@@ -21,84 +21,65 @@ function newAccount(prefix: string): NewAccount {
   return { fullName: 'Robin Vale', email: uniqueEmail(prefix), password: 'Fresh-linen1' };
 }
 
-async function signInScreen(ctx: JourneyContext): Promise<{ page: Page; signIn: SignInPage }> {
+async function signInScreen(ctx: JourneyContext): Promise<{ page: Page; app: AppPage; signIn: SignInPage }> {
   const page = await ctx.newPage();
   const signIn = new SignInPage(page);
   await signIn.open();
-  return { page, signIn };
+  return { page, app: signIn.app, signIn };
 }
 
-// Home may open with a notice (no location in a headless browser); it covers the menu.
-async function closeNotices(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
-  const close = page.getByRole('button', { name: 'Close dialog' });
-  while ((await close.count()) > 0) {
-    await close.last().click();
-    await page.waitForTimeout(300);
-  }
-}
-
-// The home screen's menu: "Log Out", then confirm.
-async function signOutFromMenu(page: Page): Promise<void> {
-  await closeNotices(page);
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
-  await page.getByText('Are you sure you want to log out?').waitFor();
-  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-}
-
-// The next request's own message has replaced any earlier one in the snack bar.
-async function snackShows(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack-bar').getByText(text).waitFor();
+// The home screen's menu: "Log Out", then confirm. Home may open with a notice (no location in a
+// headless browser); it covers the menu.
+async function signOutFromMenu(page: Page, start: StartUp = {}): Promise<void> {
+  await closeStartUpDialogs(page, start);
+  await new HomeMenu(page).logOut();
 }
 
 test('sign-up-by-email-lands-on-home', async ({ ctx }) => {
   const { page, signIn } = await signInScreen(ctx);
-  await page.waitForFunction(() => {
-    const img = document.querySelector('img[data-testid="app-logo"]') as HTMLImageElement | null;
-    return Boolean(img && img.complete && img.naturalWidth > 0);
-  });
-  assert.equal(await signIn.heading().innerText(), 'Welcome Back!');
+  await signIn.waitForLogo();
+  await expect(signIn.heading()).toHaveText('Welcome Back!', { useInnerText: true });
   await ctx.screenshot(page, 'sign-in-01-sign-in-tab');
 
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await signIn.message('Please Enter Email').waitFor();
-  await signIn.message('Please Enter Your Password').waitFor();
+  await signIn.pressSignIn();
+  await expect(signIn.message('Please Enter Email')).toBeVisible();
+  await expect(signIn.message('Please Enter Your Password')).toBeVisible();
   await ctx.screenshot(page, 'sign-in-02-sign-in-messages');
 
   await signIn.showSignUp();
-  assert.equal(await signIn.heading().innerText(), "Let's Get Started");
+  await expect(signIn.heading()).toHaveText("Let's Get Started", { useInnerText: true });
   await ctx.screenshot(page, 'sign-in-03-sign-up-tab');
 
   const account = newAccount('signup');
   await signIn.register({ ...account, password: '12345' }, { confirm: '12346' });
-  await signIn.message('Password Must be 6 Character Long').waitFor();
-  await signIn.message('Password And Confirm Password Must be Same').waitFor();
+  await expect(signIn.message('Password Must be 6 Character Long')).toBeVisible();
+  await expect(signIn.message('Password And Confirm Password Must be Same')).toBeVisible();
   await ctx.screenshot(page, 'sign-in-04-sign-up-messages');
 
   await signIn.register(account, { business: true });
   await signIn.app.waitForRoute('/home');
   await ctx.screenshot(page, 'sign-in-05-home-after-sign-up');
 
-  // A cold start goes straight to home, without the sign-in screen.
+  // A cold start goes straight to home, without the sign-in screen: once home has drawn, the start
+  // has chosen.
   await page.reload();
   await page.waitForLoadState('load');
   await signIn.app.waitForRoute('/home');
-  await page.waitForTimeout(500);
-  assert.equal(signIn.app.path(), '/home');
-  assert.equal(await page.getByRole('tab', { name: 'Sign In' }).count(), 0);
+  await closeStartUpDialogs(page);
+  expect(signIn.app.path()).toBe('/home');
+  await expect(signIn.tab('Sign In')).toHaveCount(0);
 });
 
 test('sign-out-and-sign-in-again', async ({ ctx }) => {
   const account = newAccount('again');
   await registerThroughService(ctx.sandboxUrl, account);
-  const { page, signIn } = await signInScreen(ctx);
+  const { page, app, signIn } = await signInScreen(ctx);
 
   await signIn.signIn(account.email, 'not-the-password');
-  await snackShows(page, 'The e-mail address or password is not correct.');
-  assert.equal(signIn.app.path(), '/login');
+  await expect(app.snackBarWith('The e-mail address or password is not correct.')).toBeVisible();
+  expect(signIn.app.path()).toBe('/login');
   // Once the bar has slid in.
-  await page.waitForTimeout(1100);
+  await app.still();
   await ctx.screenshot(page, 'sign-in-06-refused');
 
   // Blanks around the address are not sent.
@@ -112,26 +93,22 @@ test('sign-out-and-sign-in-again', async ({ ctx }) => {
 });
 
 test('phone-sign-in-with-code', async ({ ctx }) => {
-  const { page, signIn } = await signInScreen(ctx);
+  const { page, app, signIn } = await signInScreen(ctx);
   const phone = await signIn.openPhoneSignIn();
   await ctx.screenshot(page, 'sign-in-07-phone');
 
   await phone.sendCode(DEMO_PHONE.slice(0, 9));
-  await page.getByText('Please enter your Phone Number').waitFor();
+  await expect(app.textContaining('Please enter your Phone Number')).toBeVisible();
   await ctx.screenshot(page, 'sign-in-08-phone-error');
 
   const before = await lastOutboxId(ctx.sandboxUrl);
   await phone.sendCode(DEMO_PHONE);
   const code = new CodePage(page);
   await code.waitUntilShown();
-  await page.getByText(DEMO_PHONE, { exact: true }).waitFor();
+  await expect(app.text(DEMO_PHONE)).toBeVisible();
   const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
   // The countdown starts a second after the sending, and reads as a clock.
-  await page.waitForFunction(() =>
-    /^Resend Code in 4:5\d$/.test(
-      document.querySelector('[data-testid="resend-countdown"]')?.textContent ?? '',
-    ),
-  );
+  await expect(code.countdown()).toHaveText(/^Resend Code in 4:5\d$/);
   await ctx.screenshot(page, 'sign-in-09-code-screen');
 
   // Nothing typed yet: no code goes out, so none of the customer's tries is used.
@@ -139,26 +116,26 @@ test('phone-sign-in-with-code', async ({ ctx }) => {
   page.on('request', (request) => {
     if (request.url().includes('Service=verifyOTP')) verifications.push(request.url());
   });
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await page.getByTestId('snack-bar').getByText('Please enter the code', { exact: true }).waitFor();
-  await page.waitForTimeout(1100);
+  await code.pressVerify();
+  await expect(app.snackBarWith('Please enter the code')).toBeVisible();
+  await app.still();
   await ctx.screenshot(page, 'sign-in-09b-code-empty');
-  assert.deepEqual(verifications, [], 'an empty code was sent');
+  await app.settled();
+  expect(verifications, 'an empty code was sent').toEqual([]);
 
   await code.typeCode(sent);
-  assert.deepEqual(await code.boxValues(), sent.split(''));
+  await code.expectBoxes(sent);
   await ctx.screenshot(page, 'sign-in-10-code-typed');
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await code.pressVerify();
   await signIn.app.waitForRoute('/home');
-  assert.equal(verifications.length, 1);
+  expect(verifications).toHaveLength(1);
 
   // The signed-in home replaced the sign-in screens: Back does not return to them.
-  await page.goBack();
-  await page.waitForTimeout(500);
-  assert.ok(
-    !['/login', '/phoneSignIn', '/verifyOTPScreen'].includes(signIn.app.path()),
+  await app.back();
+  expect(
+    ['/login', '/phoneSignIn', '/verifyOTPScreen'].includes(signIn.app.path()),
     `Back went to ${page.url()}`,
-  );
+  ).toBe(false);
   await page.goForward();
   await signIn.app.waitForRoute('/home');
 
@@ -167,70 +144,71 @@ test('phone-sign-in-with-code', async ({ ctx }) => {
 });
 
 test('phone-code-locked-then-resent-and-number-changed', async ({ ctx }) => {
-  const { page, signIn } = await signInScreen(ctx);
+  const { page, app, signIn } = await signInScreen(ctx);
   const phone = await signIn.openPhoneSignIn();
   const code = new CodePage(page);
 
   // A wrong number is mended from the code screen: back to the phone screen, which keeps it.
   await phone.sendCode('2125550100');
-  await snackShows(page, 'No account uses this phone number. Please sign up first.');
+  await expect(app.snackBarWith('No account uses this phone number. Please sign up first.')).toBeVisible();
   await phone.sendCode(DEMO_PHONE);
   await code.waitUntilShown();
   await code.changeNumber();
   await signIn.app.waitForRoute('/phoneSignIn');
-  assert.equal(await phone.field().inputValue(), DEMO_PHONE);
+  await expect(phone.field()).toHaveValue(DEMO_PHONE);
   await ctx.screenshot(page, 'sign-in-16-number-again');
 
   // A number pasted as written elsewhere loses its country code and what follows it.
   const written = `+1 (${DEMO_PHONE.slice(0, 3)}) ${DEMO_PHONE.slice(3, 6)}-${DEMO_PHONE.slice(6)} / 917 555 0100`;
   await phone.pastePhone(written);
-  assert.equal(await phone.field().inputValue(), DEMO_PHONE);
+  await expect(phone.field()).toHaveValue(DEMO_PHONE);
 
   let before = await lastOutboxId(ctx.sandboxUrl);
   await phone.sendCode();
   await code.waitUntilShown();
   const first = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
-  await page.getByText(/^Resend Code in 4:5\d$/).waitFor();
-  assert.equal(await code.resendOffered(), false);
+  await expect(code.countdown()).toHaveText(/^Resend Code in 4:5\d$/);
+  expect(await code.resendOffered()).toBe(false);
 
   // Five wrong codes lock this one; a new one can be asked for at once.
   const wrong = first === '000000' ? '111111' : '000000';
   for (let attempt = 1; attempt <= 5; attempt += 1) {
     await code.pasteCode(wrong);
-    assert.deepEqual(await code.boxValues(), wrong.split(''));
-    await page.getByRole('button', { name: 'Verify OTP' }).click();
-    await snackShows(
-      page,
-      attempt < 5 ? 'The code is not correct.' : 'Too many wrong attempts. Please request a new code.',
-    );
+    await code.expectBoxes(wrong);
+    await code.pressVerify();
+    await expect(
+      app.snackBarWith(
+        attempt < 5 ? 'The code is not correct.' : 'Too many wrong attempts. Please request a new code.',
+      ),
+    ).toBeVisible();
   }
-  await page.getByText('Resend Code in 0:00', { exact: true }).waitFor();
-  assert.equal(await code.resendOffered(), true);
-  await page.waitForTimeout(1100);
+  await expect(code.countdown()).toHaveText('Resend Code in 0:00');
+  expect(await code.resendOffered()).toBe(true);
+  await app.still();
   await ctx.screenshot(page, 'sign-in-17-code-locked');
 
   before = await lastOutboxId(ctx.sandboxUrl);
   await code.resend();
   const second = await waitForCode(ctx.sandboxUrl, smsRecipient(DEMO_PHONE), 'sign-in', before);
   // The outbox has the code a moment before the app has the reply.
-  await expect.poll(() => code.boxValues()).toEqual(['', '', '', '', '', '']);
-  assert.equal(await code.resendOffered(), false);
+  await code.expectBoxes('');
+  expect(await code.resendOffered()).toBe(false);
 
   // The new code pasted into a later box still fills every box from the first.
   await code.pasteCode(second, 3);
-  assert.deepEqual(await code.boxValues(), second.split(''));
+  await code.expectBoxes(second);
   await ctx.screenshot(page, 'sign-in-18-code-pasted');
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await code.pressVerify();
   await signIn.app.waitForRoute('/home');
 });
 
 test('phone-registration-through-code-screen', async ({ ctx }) => {
-  const { page, signIn } = await signInScreen(ctx);
+  const { page, app, signIn } = await signInScreen(ctx);
   const number = uniquePhone();
 
   await signIn.fillPhoneRegistration('Casey Moreno', number.slice(0, 9));
   await signIn.pressSignUp();
-  await page.getByText('Please enter your Phone Number').waitFor();
+  await expect(app.textContaining('Please enter your Phone Number')).toBeVisible();
   await ctx.screenshot(page, 'sign-in-11-sign-up-phone-error');
 
   // A mistyped number goes back to the form, which keeps the name.
@@ -239,16 +217,16 @@ test('phone-registration-through-code-screen', async ({ ctx }) => {
   const code = new CodePage(page);
   await code.waitUntilShown();
   await code.changeNumber();
-  await page.getByTestId('sign-up-page').waitFor();
-  assert.equal(await page.getByTestId('sign-up-full-name').inputValue(), 'Casey Moreno');
-  assert.equal(await page.getByTestId('sign-up-phone').inputValue(), mistyped);
+  await expect(signIn.signUpPage()).toBeVisible();
+  await expect(signIn.signUpField('full-name')).toHaveValue('Casey Moreno');
+  await expect(signIn.signUpField('phone')).toHaveValue(mistyped);
   await ctx.screenshot(page, 'sign-in-19-sign-up-number-again');
 
   const before = await lastOutboxId(ctx.sandboxUrl);
-  await page.getByTestId('sign-up-phone').fill(number);
+  await signIn.signUpField('phone').fill(number);
   await signIn.pressSignUp();
   await code.waitUntilShown();
-  await page.getByText(number, { exact: true }).waitFor();
+  await expect(app.text(number)).toBeVisible();
   const sent = await waitForCode(ctx.sandboxUrl, smsRecipient(number), 'sign-in', before);
   await code.verify(sent);
   await signIn.app.waitForRoute('/home');
@@ -261,22 +239,22 @@ test('long-name-and-code-page-at-320', async ({ ctx }) => {
 
   // A name pasted whole stops at what the service keeps, and the field says why.
   await signIn.fillPhoneRegistration('Morgan '.repeat(80), uniquePhone());
-  assert.equal((await page.getByTestId('sign-up-full-name').inputValue()).length, 200);
-  await page.getByText('A name can have at most 200 characters.').waitFor();
+  expect(await signIn.signUpField('full-name').inputValue()).toHaveLength(200);
+  await expect(signIn.app.textContaining('A name can have at most 200 characters.')).toBeVisible();
   await ctx.screenshot(page, 'sign-in-20-name-limit-320');
 
-  await page.getByTestId('sign-up-full-name').fill('Morgan Lee');
+  await signIn.signUpField('full-name').fill('Morgan Lee');
   await signIn.pressSignUp();
   const code = new CodePage(page);
   await code.waitUntilShown();
-  await page.getByText(/^Resend Code in 4:5\d$/).waitFor();
+  await expect(code.countdown()).toHaveText(/^Resend Code in 4:5\d$/);
   await ctx.screenshot(page, 'sign-in-21-code-page-320');
 });
 
 test('password-reset-then-sign-in', async ({ ctx }) => {
   const account = newAccount('reset');
   await registerThroughService(ctx.sandboxUrl, account);
-  const { page, signIn } = await signInScreen(ctx);
+  const { page, app, signIn } = await signInScreen(ctx);
   const reset = await signIn.openForgotPassword();
   await ctx.screenshot(page, 'sign-in-12-forgot-password');
 
@@ -286,59 +264,54 @@ test('password-reset-then-sign-in', async ({ ctx }) => {
   await ctx.screenshot(page, 'sign-in-13-change-password');
 
   await reset.changePassword(sent, '12345');
-  await signIn.message('Password must be 6 character long').waitFor();
+  await expect(signIn.message('Password must be 6 character long')).toBeVisible();
   await ctx.screenshot(page, 'sign-in-14-change-password-messages');
 
   const newPassword = 'Folded-towels2';
   await reset.changePassword(sent, newPassword);
   await signIn.waitUntilShown();
-  await snackShows(page, 'Your password has been changed. Please sign in with the new password.');
+  await expect(
+    app.snackBarWith('Your password has been changed. Please sign in with the new password.'),
+  ).toBeVisible();
 
   // The reset screens are gone from the history: Back leaves the sign-in screen for the page
   // before the app, not for a reset screen.
-  await page.goBack();
-  await page.waitForTimeout(500);
-  assert.ok(!['/forget', '/verifyChangePassword'].includes(signIn.app.path()), `Back went to ${page.url()}`);
+  await app.back();
+  expect(['/forget', '/verifyChangePassword'].includes(signIn.app.path()), `Back went to ${page.url()}`).toBe(
+    false,
+  );
   await page.goForward();
   await signIn.waitUntilShown();
 
   await signIn.signIn(account.email, account.password);
-  await snackShows(page, 'The e-mail address or password is not correct.');
+  await expect(app.snackBarWith('The e-mail address or password is not correct.')).toBeVisible();
   await signIn.signIn(account.email, newPassword);
   await signIn.app.waitForRoute('/home');
 });
 
 test('guest-preview-shows-guest-dialog', async ({ ctx }) => {
-  const { page, signIn } = await signInScreen(ctx);
+  const { page, app, signIn } = await signInScreen(ctx);
+  const menu = new HomeMenu(page);
   await signIn.previewAsGuest();
-  const app = new AppPage(page);
   await app.waitForRoute('/home');
-  const menu = page.getByRole('button', { name: 'Menu' });
-  try {
-    await menu.first().waitFor({ timeout: 5000 });
-  } catch {
-    console.log('     skipped the guest dialog: the home screen has no menu button yet');
-    return;
-  }
-  await closeNotices(page);
+  await closeStartUpDialogs(page, { guest: true });
   // Someone who never signed in has nothing to log out of.
-  await menu.first().click();
-  await page.getByRole('menuitem', { name: 'Sign In' }).waitFor();
-  assert.equal(await page.getByRole('menuitem', { name: 'Log Out' }).count(), 0);
+  await menu.open();
+  await expect(menu.entry('Sign In')).toBeVisible();
+  await expect(menu.entry('Log Out')).toHaveCount(0);
   await ctx.screenshot(page, 'sign-in-15a-guest-menu');
-  await page.getByRole('menuitem', { name: 'My Profile' }).click();
-  await page.getByText('Please sign in with your account to access this feature.').waitFor();
+  await menu.entry('My Profile').click();
+  await expect(app.textContaining('Please sign in with your account to access this feature.')).toBeVisible();
   await ctx.screenshot(page, 'sign-in-15-guest-dialog');
-  assert.equal(app.path(), '/home');
+  expect(app.path()).toBe('/home');
 
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await app.button('Sign In').click();
   await signIn.waitUntilShown();
 
   // The menu's own "Sign In" leads to the same place.
   await signIn.previewAsGuest();
   await app.waitForRoute('/home');
-  await closeNotices(page);
-  await menu.first().click();
-  await page.getByRole('menuitem', { name: 'Sign In' }).click();
+  await closeStartUpDialogs(page, { guest: true });
+  await menu.choose('Sign In');
   await signIn.waitUntilShown();
 });

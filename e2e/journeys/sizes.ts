@@ -1,9 +1,9 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { test, type JourneyContext } from '../fixtures';
 import { smallViewport, viewport, type Viewport } from '../harness';
+import { still } from '../pages/app';
 import { clippedTexts, coveredControls, hiddenBehindFixed, overlappingElements } from '../pages/layout';
 import { walkEveryScreen, type ScreenCheck } from '../pages/screenWalk';
 
@@ -32,7 +32,7 @@ class SizeCheck implements ScreenCheck {
 
   async screen(page: Page, name: string): Promise<void> {
     // Dialogs and bars slide or fade in.
-    await page.waitForTimeout(400);
+    await still(page);
     await this.ctx.screenshot(page, `size-${this.size.width}x${this.size.height}-${name}`);
     for (const text of await clippedTexts(page)) this.faults.push(`${name}: cut short "${text}"`);
     for (const pair of await overlappingElements(page))
@@ -46,7 +46,7 @@ class SizeCheck implements ScreenCheck {
   }
 
   done(): void {
-    assert.deepEqual(this.faults, [], `at ${this.size.width} x ${this.size.height}`);
+    expect(this.faults, `at ${this.size.width} x ${this.size.height}`).toEqual([]);
   }
 }
 

@@ -1,8 +1,7 @@
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 
 import { test } from '../fixtures';
 import { AppPage } from '../pages/app';
-import { FaultScreen } from '../pages/faults';
 import { HomePage } from '../pages/home';
 import { SignInPage } from '../pages/signIn';
 import { SplashPage } from '../pages/splash';
@@ -21,8 +20,8 @@ test('fresh-profile-opens-sign-in', async ({ ctx }) => {
   await new SignInPage(page).waitUntilShown();
   await ctx.screenshot(page, 'fresh-profile-opens-sign-in');
   // The signed-in part is its own file, fetched when one of its screens first opens.
-  assert.ok(scripts.length > 0, 'the start loads a script');
-  assert.deepEqual(scripts.filter(isSignedInPart), [], 'the sign-in start fetches no signed-in part');
+  expect(scripts.length, 'the start loads a script').toBeGreaterThan(0);
+  expect(scripts.filter(isSignedInPart), 'the sign-in start fetches no signed-in part').toEqual([]);
 });
 
 // A signed-in part that cannot be fetched says so and can be fetched again.
@@ -35,14 +34,14 @@ test('signed-in-part-fetched-again-after-a-failure', async ({ ctx }) => {
   const app = new AppPage(page);
   await app.open('/');
   await app.waitForRoute('/home');
-  assert.equal(await new FaultScreen(page).message(), 'Something went wrong.');
-  const again = page.getByRole('button', { name: 'Try again', exact: true });
-  await again.waitFor();
+  await app.expectMessage('Something went wrong.');
+  const again = app.button('Try again');
+  await expect(again).toBeVisible();
   await ctx.screenshot(page, 'signed-in-part-failed');
   blocked = false;
   await again.click();
   await new HomePage(page).waitForHomeStep();
-  assert.equal(app.path(), '/home');
+  expect(app.path()).toBe('/home');
 });
 
 test('stored-sign-in-opens-home', async ({ ctx }) => {
@@ -72,14 +71,11 @@ test('splash-moves-on-after-two-seconds', async ({ ctx }) => {
   await app.open('/splash');
   await splash.image().waitFor();
   const shownAt = Date.now();
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="splash-image"] img') as HTMLImageElement | null;
-    return Boolean(img && img.complete && img.naturalWidth > 0);
-  });
-  assert.equal(await splash.imageIsDrawn(), true, 'the splash image is drawn');
+  await splash.waitForPicture();
+  expect(await splash.imageIsDrawn(), 'the splash image is drawn').toBe(true);
   await ctx.screenshot(page, 'splash');
-  assert.equal(app.path(), '/splash');
+  expect(app.path()).toBe('/splash');
   await app.waitForRoute('/login', 5000);
   const elapsed = Date.now() - shownAt;
-  assert.ok(elapsed >= 1500, `moved on after ${elapsed} ms`);
+  expect(elapsed, `moved on after ${elapsed} ms`).toBeGreaterThanOrEqual(1500);
 });

@@ -111,7 +111,3 @@ export class FaultScreen {
     return this.page.evaluate(() => window.localStorage.getItem('Auth-Token'));
   }
 }
-
-export function matches(text: string, expected: RegExp | string): boolean {
-  return typeof expected === 'string' ? text === expected : expected.test(text);
-}

@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { AppPage, closeAndWait, frames } from './app';
 import { askService, type StoredSession } from './session';
+import { trafficOf } from './traffic';
 
 // The home screen: the start page with its tracker, the wizard, the bottom tabs.
 export class HomePage {
@@ -22,9 +24,51 @@ export class HomePage {
     return this.page.getByRole('button', { name: 'Push to Start', exact: true });
   }
 
+  // Resolves once the push-to-start picture has turned past `from` degrees and not yet `to`.
+  async waitForTurn(from: number, to: number, timeout = 5000): Promise<void> {
+    await this.page.waitForFunction(
+      ([low, high]) => {
+        const picture = document.querySelector('[data-testid="push-to-start"]');
+        if (!picture) return false;
+        const { a, b } = new DOMMatrix(getComputedStyle(picture).transform);
+        const turned = ((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
+        return turned > low && turned < high;
+      },
+      [from, to] as const,
+      { polling: 'raf', timeout },
+    );
+  }
+
   // The wizard page showing, whatever its content.
   wizardPage(index: number): Locator {
     return this.page.getByTestId(`wizard-page-view-${index}`);
+  }
+
+  // The start's rating request of a delivered order, and the tip pop-up that follows it.
+  ratingPopup(): Locator {
+    return this.page.getByTestId('rating-popup');
+  }
+
+  tipPopup(): Locator {
+    return this.page.getByTestId('tip-popup');
+  }
+
+  // Rates the three points of the open rating pop-up, thumbs up or down.
+  async rate(thumb: 'up' | 'down'): Promise<void> {
+    for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
+      await this.ratingPopup()
+        .getByRole('button', { name: `${point}: thumbs ${thumb}` })
+        .click();
+    }
+  }
+
+  // The rating pop-up's own words about the order.
+  reviewText(): Locator {
+    return this.ratingPopup().getByTestId('review-text');
+  }
+
+  async submitRating(): Promise<void> {
+    await this.ratingPopup().getByRole('button', { name: 'SUBMIT' }).click();
   }
 
   trackerCard(): Locator {
@@ -58,13 +102,32 @@ export class HomePage {
     await this.page.getByRole('button', { name: 'Close dialog' }).last().click();
   }
 
-  // Which of the tracker's five badges are green, as "rgb(...)" colours.
-  async badgeColours(): Promise<string[]> {
-    const colours: string[] = [];
-    for (let k = 1; k <= 5; k += 1) {
-      colours.push(await backgroundOf(this.page.getByTestId(`tracker-step-${k}`)));
-    }
-    return colours;
+  // One of the tracker's five badges, 1 to 5.
+  trackerBadge(step: number): Locator {
+    return this.page.getByTestId(`tracker-step-${step}`);
+  }
+
+  // A text of the tracker card, whole.
+  trackerText(text: string): Locator {
+    return this.trackerCard().getByText(text, { exact: true });
+  }
+
+  navBar(): Locator {
+    return this.page.getByTestId('home-nav-bar');
+  }
+
+  // The machine use page of the "Usage" tab.
+  machineUse(): Locator {
+    return this.page.getByTestId('real-time-step');
+  }
+
+  machineUseText(text: string | RegExp): Locator {
+    return this.page.getByText(text).first();
+  }
+
+  // The height of the band below the pages (tabs, and the banner strip on the home step).
+  async bottomAreaHeight(): Promise<number | undefined> {
+    return (await this.bottomArea().boundingBox())?.height;
   }
 }
 
@@ -82,14 +145,37 @@ export async function latestOrderStatus(sandboxUrl: string, session: StoredSessi
   return data?.last_order?.order_status ?? '';
 }
 
-// What a signed-in start may open by itself (the demo customer's rating request,
-// a location notice) is not part of most journeys: close it by its barrier.
-export async function closeStartUpDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
-  for (let i = 0; i < 3; i += 1) {
-    const barrier = page.getByTestId('dialog-barrier').last();
-    if ((await barrier.count()) === 0) return;
-    await barrier.click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(300);
+// What the home screen asks for when it starts; a guest's start asks only for the machines.
+export const startUpOperations = {
+  signedIn: ['getUserDetailsFromId', 'getOrdersCount', 'getBanner', 'getCustomerByID', 'getMachineLiveData'],
+  guest: ['getMachineLiveData'],
+} as const;
+
+export interface StartUp {
+  guest?: boolean;
+  // Where the start's answers are counted from (ServiceTraffic.mark); the page's last load by
+  // default. A sign-in in the same document names the point before it.
+  since?: number;
+}
+
+// The start has been answered, and what its answers open (the rating request, a notice about the
+// area, a kept payment) is on screen.
+export async function waitForStartUp(page: Page, start: StartUp = {}): Promise<void> {
+  const traffic = trafficOf(page);
+  await traffic.answeredSince(
+    start.guest ? startUpOperations.guest : startUpOperations.signedIn,
+    start.since ?? traffic.sinceLoad(),
+  );
+  await new AppPage(page).settled();
+}
+
+// What a start may open by itself (the demo customer's rating request, a location notice) is not
+// part of most journeys: close it by its barrier, and whatever waited its turn behind it.
+export async function closeStartUpDialogs(page: Page, start: StartUp = {}): Promise<void> {
+  await waitForStartUp(page, start);
+  const barriers = new AppPage(page).barriers();
+  for (let i = 0; i < 3 && (await barriers.count()) > 0; i += 1) {
+    await closeAndWait(page, barriers.last(), { x: 5, y: 5 });
+    await frames(page);
   }
 }

@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
 
 import defaults from '../../config/defaults.json';
@@ -5,12 +6,13 @@ import { TEST_CARDS } from '../../sandbox/src/seed';
 import type { JourneyContext } from '../fixtures';
 import { AppPage } from './app';
 import { openSignedInHome } from './faults';
-import { HomePage } from './home';
+import { HomePage, waitForStartUp } from './home';
 import { HomeMenu } from './orders';
 import { dismissAreaNotice, orderToPaymentPage, PaymentPage } from './payment';
 import { registerThroughService } from './profile';
 import { signInThroughService, type StoredSession } from './session';
 import { SignInPage, uniqueEmail } from './signIn';
+import { trafficOf } from './traffic';
 import { WizardPages } from './wizard';
 
 interface Envelope<T> {
@@ -83,9 +85,10 @@ export class Customer {
   async signInOn(page: Page): Promise<void> {
     const signIn = new SignInPage(page);
     await signIn.waitUntilShown();
+    const since = trafficOf(page).mark();
     await signIn.signIn(this.email, password);
     await new AppPage(page).waitForRoute('/home');
-    await new HomePage(page).waitForHomeStep();
+    await waitForStartUp(page, { since });
     const stored = await page.evaluate(() => window.localStorage.getItem('Auth-Token'));
     this.session = { ...this.session, authToken: JSON.parse(stored ?? '""') as string };
   }
@@ -156,7 +159,7 @@ export class Customer {
   // sandbox, so that lost replies reach the browser as such.
   async openApp(ctx: JourneyContext): Promise<Page> {
     const page = await openSignedInHome(ctx, this.session);
-    await page.waitForTimeout(1000);
+    await waitForStartUp(page);
     return page;
   }
 }
@@ -190,13 +193,44 @@ export class ReviewStep {
   async certify(): Promise<void> {
     await new WizardPages(this.page).step('review', 'CONFIRM');
     await this.dialog().waitFor();
-    for (const statement of await this.dialog().getByRole('checkbox').all()) {
-      if ((await statement.getByTestId('check-mark').count()) === 0) await statement.click();
-    }
+    // Ticks of an earlier attempt stay, and a tap would take them away.
+    await this.tickUnticked();
   }
 
   confirm(): Locator {
     return this.dialog().getByRole('button', { name: 'CONFIRM' });
+  }
+
+  statements(): Locator {
+    return this.dialog().getByRole('checkbox');
+  }
+
+  // Ticks the statements left unticked; they stay ticked from an order placed before.
+  async tickUnticked(): Promise<void> {
+    for (const statement of await this.statements().all()) {
+      if ((await statement.getAttribute('aria-checked')) === 'true') continue;
+      await statement.click();
+      await expect(statement).toHaveAttribute('aria-checked', 'true');
+    }
+  }
+
+  // Ticks every statement, as they are (the dialog already open).
+  async tickAll(): Promise<void> {
+    for (const statement of await this.statements().all()) await statement.click();
+  }
+
+  // The cover over the wallet button until every statement is ticked.
+  walletCover(): Locator {
+    return this.dialog().getByTestId('wallet-cover');
+  }
+
+  ticks(): Locator {
+    return this.dialog().getByTestId('check-mark');
+  }
+
+  // A text of the dialog, whole or in part.
+  dialogText(text: string): Locator {
+    return this.dialog().getByText(text);
   }
 
   googlePay(): Locator {
@@ -218,19 +252,9 @@ export async function orderToReview(page: Page, method: 'card' | 'gpay'): Promis
 export async function paymentPageToReview(page: Page, method: 'card' | 'gpay'): Promise<void> {
   const payment = new PaymentPage(page);
   await payment.waitFor();
-  if (method === 'gpay') {
-    await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
-  } else {
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="card-masked"]') as HTMLInputElement | null)?.value ===
-        'XXXX-XXXX-XXXX-4242',
-    );
-  }
-  await payment.review();
-  await payment.reminder().waitFor({ timeout: 10000 });
-  await payment.closeTopDialog();
-  await payment.review();
+  if (method === 'gpay') await payment.payWithGooglePay().click();
+  else await expect(payment.savedCard()).toHaveValue('XXXX-XXXX-XXXX-4242');
+  await payment.reviewPastReminder();
   await new WizardPages(page).waitFor('review');
 }
 
@@ -240,6 +264,11 @@ export class WalletSheet {
 
   sheets(): Locator {
     return this.page.getByTestId('sandbox-wallet-sheet');
+  }
+
+  // A text of the top sheet, whole.
+  text(text: string): Locator {
+    return this.sheets().last().getByText(text, { exact: true });
   }
 
   // Pays with the card chosen on the top sheet.
@@ -253,7 +282,8 @@ export class WalletSheet {
   // Pays every sheet on show, one right after the other: a tap that got through twice opens two.
   async payAll(): Promise<number> {
     await this.sheets().first().waitFor();
-    await this.page.waitForTimeout(500);
+    // A second tap's sheet opens once its own request is answered.
+    await new AppPage(this.page).settled();
     const shown = await this.sheets().count();
     // Sheets stacked on each other are paid from the top down, each as soon as the one over it left.
     for (let i = 0; i < shown; i += 1) {
@@ -263,18 +293,58 @@ export class WalletSheet {
   }
 }
 
-// The rating pop-up of a delivered order, rated, and the tip pop-up that follows.
-export async function rateAndOpenTip(page: Page): Promise<Locator> {
-  const rating = page.getByTestId('rating-popup');
-  await rating.waitFor({ timeout: 15000 });
-  await dismissAreaNotice(page);
-  for (const point of ['Scent/Freshness', 'Quality of Cleaning', 'Followed Instructions']) {
-    await rating.getByRole('button', { name: `${point}: thumbs up` }).click();
+// The tip pop-up: its chips, its typed amount, its saved card and its two ways to pay.
+export class TipPopup {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('tip-popup');
   }
-  await rating.getByRole('button', { name: 'SUBMIT' }).click();
-  const tip = page.getByTestId('tip-popup');
-  await tip.waitFor({ timeout: 5000 });
+
+  chip(amount: string): Locator {
+    return this.root().getByRole('button', { name: amount, exact: true });
+  }
+
+  amount(): Locator {
+    return this.root().getByTestId('tip-amount');
+  }
+
+  googlePay(): Locator {
+    return this.root().getByRole('button', { name: 'Google Pay' });
+  }
+
+  submit(): Locator {
+    return this.root().getByRole('button', { name: 'SUBMIT' });
+  }
+
+  savedCard(): Locator {
+    return this.page.getByTestId('tip-card');
+  }
+}
+
+// The rating pop-up of a delivered order, rated, and the tip pop-up that follows.
+export async function rateAndOpenTip(page: Page): Promise<TipPopup> {
+  const home = new HomePage(page);
+  await expect(home.ratingPopup()).toBeVisible();
+  await dismissAreaNotice(page);
+  await home.rate('up');
+  await home.submitRating();
+  const tip = new TipPopup(page);
+  await expect(tip.root()).toBeVisible({ timeout: 5000 });
   return tip;
+}
+
+// The provider's authentication window a card that asks for it opens.
+export class AuthenticationWindow {
+  constructor(readonly page: Page) {}
+
+  complete(): Locator {
+    return this.page.getByRole('button', { name: 'Complete' });
+  }
+
+  fail(): Locator {
+    return this.page.getByRole('button', { name: 'Fail' });
+  }
 }
 
 // One of the app's question and notice cards ("Order not placed", "Already paid", "Payment
@@ -337,8 +407,6 @@ export async function watchSheets(page: Page): Promise<() => Promise<number>> {
 
 // "Log Out" from the home step's menu, confirmed.
 export async function logOut(page: Page): Promise<void> {
-  await new HomeMenu(page).choose('Log Out');
-  await page.getByText('Are you sure you want to log out?').waitFor();
-  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await new HomeMenu(page).logOut();
   await new SignInPage(page).waitUntilShown();
 }

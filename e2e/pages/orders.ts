@@ -11,19 +11,24 @@ export class HomeMenu {
     return this.page.getByRole('button', { name: 'Menu', exact: true }).first();
   }
 
-  // False when the home screen offers no menu within the time given.
-  async isAvailable(timeout = 15000): Promise<boolean> {
-    try {
-      await this.opener().waitFor({ state: 'visible', timeout });
-      return true;
-    } catch {
-      return false;
-    }
+  async choose(entry: 'My Profile' | 'Order History' | 'Log Out' | 'Sign In'): Promise<void> {
+    await this.opener().click();
+    await this.entry(entry).click();
   }
 
-  async choose(entry: 'My Profile' | 'Order History' | 'Log Out'): Promise<void> {
+  async open(): Promise<void> {
     await this.opener().click();
-    await this.page.getByRole('menuitem', { name: entry }).click();
+  }
+
+  entry(name: 'My Profile' | 'Order History' | 'Log Out' | 'Sign In'): Locator {
+    return this.page.getByRole('menuitem', { name });
+  }
+
+  // "Log Out", confirmed; ends on the sign-in screen.
+  async logOut(): Promise<void> {
+    await this.choose('Log Out');
+    await this.page.getByText('Are you sure you want to log out?').waitFor();
+    await this.page.getByRole('button', { name: 'Log Out', exact: true }).click();
   }
 }
 
@@ -74,8 +79,62 @@ export class OrderHistoryPage {
     });
   }
 
+  backButton(): Locator {
+    return this.page.getByRole('button', { name: 'Back', exact: true }).first();
+  }
+
+  async scrollToStart(): Promise<void> {
+    await this.list().evaluate((element) => {
+      element.scrollTop = 0;
+    });
+  }
+
   async open(index: number): Promise<void> {
     await this.cards().nth(index).click();
+  }
+
+  // The card of one order, by its id.
+  card(orderId: string): Locator {
+    return this.cards().filter({ hasText: `Order ID: ${orderId}` });
+  }
+
+  // Scrolls on, a page of cards at a time, until the card shows (at most three pages more).
+  async scrollTo(card: Locator): Promise<void> {
+    for (let i = 0; i < 3 && (await card.count()) === 0; i += 1) {
+      const shown = await this.cardCount();
+      await this.scrollToEnd();
+      await this.waitForCards(shown + 1);
+    }
+  }
+}
+
+// The order's status page: its five stages, each ticked once reached.
+export class OrderStatusPage {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('order-status-screen');
+  }
+
+  async waitFor(timeout = 15000): Promise<void> {
+    await this.root().waitFor({ timeout });
+  }
+
+  // The home icon in its bar, the last of its picture buttons.
+  homeButton(): Locator {
+    return this.root()
+      .getByRole('button')
+      .filter({ has: this.page.locator('img') })
+      .last();
+  }
+
+  backButton(): Locator {
+    return this.root().getByRole('button', { name: 'Back' });
+  }
+
+  // How many ticks a stage's row shows (0 or 1).
+  ticks(row: string): Promise<number> {
+    return this.root().getByTestId(`status-row-${row}`).getByTestId('check-mark').count();
   }
 }
 
@@ -102,8 +161,21 @@ export class OrderDetailPage {
     }
   }
 
+  repeatButton(): Locator {
+    return this.page.getByRole('button', { name: 'Repeat Order' });
+  }
+
   async repeatOrder(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Repeat Order' }).click();
+    await this.repeatButton().click();
+  }
+
+  orderStatusButton(): Locator {
+    return this.page.getByRole('button', { name: 'Order Status' });
+  }
+
+  // The detail's own home icon, over the home screen's.
+  homeButton(): Locator {
+    return this.page.getByRole('button', { name: 'Home' }).last();
   }
 
   // The wizard page the home screen shows.

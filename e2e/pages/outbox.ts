@@ -1,3 +1,5 @@
+import { expect } from '@playwright/test';
+
 // The sandbox's outbox: every one-time code and reset code it "sent", oldest first.
 export interface OutboxEntry {
   id: number;
@@ -29,15 +31,20 @@ export async function waitForCode(
   afterId = 0,
   timeout = 10000,
 ): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const found = (await readOutbox(sandboxUrl)).filter(
-      (entry) => entry.id > afterId && entry.to === to && entry.purpose === purpose,
-    );
-    if (found.length > 0) return found[found.length - 1].code;
-    if (Date.now() > until) throw new Error(`no ${purpose} code for ${to} in the outbox`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const found = (await readOutbox(sandboxUrl)).filter(
+          (entry) => entry.id > afterId && entry.to === to && entry.purpose === purpose,
+        );
+        code = found.at(-1)?.code ?? '';
+        return code;
+      },
+      { message: `a ${purpose} code for ${to} in the outbox`, timeout },
+    )
+    .not.toBe('');
+  return code;
 }
 
 // How the sandbox names a phone number as a recipient.

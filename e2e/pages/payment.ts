@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import defaults from '../../config/defaults.json';
 import type { JourneyContext } from '../fixtures';
-import { AppPage } from './app';
+import { AppPage, closeAndWait } from './app';
+import { type StartUp, waitForStartUp } from './home';
 import { signInThroughService, storedSessionEntries } from './session';
 import { WizardPages } from './wizard';
 
@@ -23,7 +24,7 @@ export async function registerThroughService(
   if (envelope.status !== 1) throw new Error(`registration refused: ${envelope.msg}`);
 }
 
-// A signed-in app on the home screen, start-up pop-ups out of the way. The customer stands near
+// A signed-in app on the home screen, once its start has been answered. The customer stands near
 // the store, so no location notice waits its turn behind the rating and tip pop-ups.
 export async function openSignedIn(ctx: JourneyContext, email: string, password: string): Promise<Page> {
   const session = await signInThroughService(ctx.sandboxUrl, email, password);
@@ -33,7 +34,7 @@ export async function openSignedIn(ctx: JourneyContext, email: string, password:
   const app = new AppPage(page);
   await app.open('/');
   await app.waitForRoute('/home');
-  await page.waitForTimeout(1500);
+  await waitForStartUp(page);
   return page;
 }
 
@@ -43,7 +44,7 @@ export async function placeWalletOrder(page: Page): Promise<void> {
   await orderToPaymentPage(page);
   const payment = new PaymentPage(page);
   await payment.waitFor();
-  await payment.root().getByRole('button', { name: 'Pay With Google Pay' }).click();
+  await payment.payWithGooglePay().click();
   await payment.review();
   await payment.reminder().waitFor();
   await payment.closeTopDialog();
@@ -61,29 +62,22 @@ export async function placeWalletOrder(page: Page): Promise<void> {
 // Without a shared location the area notice may come up over the start-up pop-ups;
 // it is not part of the payment.
 export async function dismissAreaNotice(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
-  const notice = page.getByRole('alert', { name: 'Notice' });
-  if ((await notice.count()) === 0) return;
+  await waitForStartUp(page);
   // Only when it is on top; beneath another pop-up it is in nobody's way.
-  await notice
-    .last()
-    .getByRole('button', { name: 'Close dialog' })
-    .click({ timeout: 2000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(300);
+  const onTop = page.getByTestId('overlay-layer').last().getByRole('alert', { name: 'Notice' });
+  if ((await onTop.count()) === 0) return;
+  await closeAndWait(page, onTop.getByRole('button', { name: 'Close dialog' }));
 }
 
 // The wizard's pages 1 to 6 with the fewest choices: 25 lbs of clothes from the Bronx, Next Day
 // unless the order asks for Specific Day days from today, and a unit when one is given.
 export async function orderToPaymentPage(
   page: Page,
-  order: { specificDay?: boolean; unit?: string } = {},
+  order: { specificDay?: boolean; unit?: string; start?: StartUp } = {},
 ): Promise<void> {
   const wizard = new WizardPages(page);
-  await wizard.dismissStartUpDialogs();
-  await wizard.pushToStart().click();
-  await page.waitForTimeout(1300);
-  await wizard.waitFor('laundry');
+  await wizard.dismissStartUpDialogs(order.start);
+  await wizard.start();
   await wizard.tap('laundry', 'Clothes');
   await wizard.step('laundry', 'DETERGENT');
   await wizard.waitFor('detergent');
@@ -135,8 +129,7 @@ export class PaymentPage {
   }
 
   async waitFor(): Promise<void> {
-    await this.root().waitFor({ state: 'visible', timeout: 10000 });
-    await this.page.waitForTimeout(300);
+    await new WizardPages(this.page).waitFor('payment');
   }
 
   field(testId: 'card-number' | 'card-expiry' | 'card-cvv' | 'card-masked' | 'payment-promo'): Locator {
@@ -147,6 +140,35 @@ export class PaymentPage {
     await this.field('card-number').pressSequentially(number, { delay: 20 });
     await this.field('card-expiry').pressSequentially(expiry, { delay: 20 });
     await this.field('card-cvv').pressSequentially(cvv, { delay: 20 });
+  }
+
+  savedCard(): Locator {
+    return this.field('card-masked');
+  }
+
+  payWithGooglePay(): Locator {
+    return this.root().getByRole('button', { name: 'Pay With Google Pay' });
+  }
+
+  // The mark the Google Pay choice shows once chosen.
+  googlePayChosen(): Locator {
+    return this.payWithGooglePay().getByTestId('check-mark');
+  }
+
+  cardBrand(): Locator {
+    return this.root().getByTestId('card-brand');
+  }
+
+  changeCardButton(): Locator {
+    return this.root().getByRole('button', { name: 'Change Card' });
+  }
+
+  changeCardDialog(): Locator {
+    return this.page.getByTestId('change-card-dialog');
+  }
+
+  async confirmChangeCard(): Promise<void> {
+    await this.changeCardDialog().getByRole('button', { name: 'CONFIRM' }).click();
   }
 
   async review(): Promise<void> {
@@ -162,8 +184,7 @@ export class PaymentPage {
   }
 
   async closeTopDialog(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Close dialog' }).last().click();
-    await this.page.waitForTimeout(200);
+    await new AppPage(this.page).closeTopDialog();
   }
 
   // "REVIEW" shows the "Reminder" once; closed, the next "REVIEW" opens the review page.

@@ -14,9 +14,7 @@ export class PickupPage {
   async reach(): Promise<void> {
     const wizard = this.wizard;
     await wizard.dismissStartUpDialogs();
-    await wizard.pushToStart().click();
-    await this.page.waitForTimeout(1300);
-    await wizard.waitFor('laundry');
+    await wizard.start();
     await wizard.tap('laundry', 'Clothes');
     await wizard.step('laundry', 'DETERGENT');
     await wizard.waitFor('detergent');
@@ -82,14 +80,17 @@ export class PickupPage {
     await this.wizard.closeTopDialog();
   }
 
-  // The colour "PAYMENT" is drawn in.
-  async forwardColour(): Promise<string> {
-    return this.wizard
-      .wizardPage('pickup')
-      .getByTestId('step-next')
-      .getByTestId('arrow-label')
-      .first()
-      .evaluate((label) => getComputedStyle(label).backgroundColor);
+  // "PAYMENT", drawn blue when the page is complete and grey when not.
+  forwardLabel(): Locator {
+    return this.wizard.wizardPage('pickup').getByTestId('step-next').getByTestId('arrow-label').first();
+  }
+
+  noMatch(): Locator {
+    return this.page.getByTestId('no-matching-address');
+  }
+
+  addressField(): Locator {
+    return this.wizard.field('pickup-address');
   }
 
   // The stored pickup address, and the address and position of the place stored with it.

@@ -67,6 +67,11 @@ export class ProfilePage {
     await this.page.getByRole('button', { name: 'Delete', exact: true }).click();
   }
 
+  // The home screen, still drawn beneath (or instead of) the profile.
+  homeScreen(): Locator {
+    return this.page.getByTestId('home-screen');
+  }
+
   snackBar(text: string): Locator {
     return this.page.getByText(text, { exact: true });
   }

@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { askService, type StoredSession } from './session';
@@ -19,17 +20,14 @@ export async function waitForPushDevice(
   session: StoredSession,
   timeout = 10000,
 ): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const user = await askService<{ device_push_token?: string }>(
-      sandboxUrl,
-      session,
-      'getUserDetailsFromId',
-    );
-    if (user.device_push_token) return;
-    if (Date.now() > until) throw new Error('the app registered no push token');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await expect
+    .poll(
+      async () =>
+        (await askService<{ device_push_token?: string }>(sandboxUrl, session, 'getUserDetailsFromId'))
+          .device_push_token ?? '',
+      { message: 'the push token the app registered', timeout },
+    )
+    .not.toBe('');
 }
 
 export async function advanceOrder(sandboxUrl: string, id: number): Promise<string> {

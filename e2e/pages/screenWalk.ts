@@ -1,11 +1,10 @@
-import assert from 'node:assert/strict';
-
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '../../sandbox/src/seed';
 import type { JourneyContext } from '../fixtures';
 import type { Viewport } from '../harness';
-import { AppPage } from './app';
+import { AppPage, still } from './app';
 import { closeStartUpDialogs } from './home';
 import { liesAbove } from './layout';
 import { HomeMenu, OrderDetailPage, OrderHistoryPage } from './orders';
@@ -45,7 +44,7 @@ export async function signedOutScreens(check: ScreenCheck): Promise<void> {
   await reset.changePassword('000000', 'Sizes#123');
   await page.getByTestId('snack-bar').waitFor();
   // Where the bar comes to rest, once it has slid in.
-  await page.waitForTimeout(800);
+  await still(page);
   await check.screen(page, 'change-password-refused');
   await signIn.open();
   const phone = await signIn.openPhoneSignIn();
@@ -124,9 +123,7 @@ export async function machineUse(check: ScreenCheck, page: Page): Promise<void> 
 export async function wizardScreens(check: ScreenCheck, page: Page): Promise<void> {
   const wizard = new WizardPages(page);
   await check.screen(page, 'home');
-  await wizard.pushToStart().click();
-  await page.waitForTimeout(1300);
-  await wizard.waitFor('laundry');
+  await wizard.start();
   await wizard.tap('laundry', 'Clothes');
   await check.screen(page, 'wizard-laundry');
   await wizard.step('laundry', 'DETERGENT');
@@ -151,7 +148,7 @@ export async function wizardScreens(check: ScreenCheck, page: Page): Promise<voi
   // A message bar leaves the tabs and the step buttons free.
   await wizard.step('pickup', 'PAYMENT');
   await page.getByTestId('snack-bar').waitFor();
-  await page.waitForTimeout(800);
+  await still(page);
   await check.screen(page, 'pickup-message');
   await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 10000 });
   await wizard.field('pickup-address-open').click();
@@ -187,10 +184,10 @@ export async function wizardScreens(check: ScreenCheck, page: Page): Promise<voi
     await wizard.tap('review', section);
     await check.screen(page, `wizard-review-open-${k + 1}`);
     // The estimate stays in view above the step buttons, also with a section open.
-    assert.ok(
+    expect(
       await liesAbove(review.getByTestId('review-estimate'), review.getByTestId('step-next')),
       `the estimate is under the step buttons at ${check.size.width} x ${check.size.height}`,
-    );
+    ).toBe(true);
   }
   // Back to the home step, where the menu is.
   await page.getByRole('button', { name: 'Home', exact: true }).first().click();

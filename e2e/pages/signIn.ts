@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { AppPage } from './app';
@@ -60,6 +61,38 @@ export class SignInPage {
 
   heading() {
     return this.page.getByTestId('startup-heading');
+  }
+
+  tab(name: 'Sign In' | 'Sign Up') {
+    return this.page.getByRole('tab', { name });
+  }
+
+  // The app's logo, drawn once its picture has loaded.
+  async waitForLogo(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const img = document.querySelector('img[data-testid="app-logo"]') as HTMLImageElement | null;
+      return Boolean(img && img.complete && img.naturalWidth > 0);
+    });
+  }
+
+  async pressSignIn(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  }
+
+  // The fields of the sign-up form.
+  signUpField(field: 'full-name' | 'phone' | 'email') {
+    return this.page.getByTestId(`sign-up-${field}`);
+  }
+
+  signUpPage() {
+    return this.page.getByTestId('sign-up-page');
+  }
+
+  // The sign-in tab's own fields, found by their labels as a screen reader would.
+  async signInByLabels(email: string, password: string): Promise<void> {
+    await this.page.getByLabel('Email', { exact: true }).fill(email);
+    await this.page.getByLabel('Password', { exact: true }).fill(password);
+    await this.page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
   }
 
   // The first field showing this validation message.
@@ -196,6 +229,19 @@ export class CodePage {
     await this.page.keyboard.press('ControlOrMeta+V');
   }
 
+  box(index: number) {
+    return this.page.getByTestId(`otp-box-${index}`);
+  }
+
+  // Each of the six boxes holds its digit of `code` ("" for all empty).
+  async expectBoxes(code: string): Promise<void> {
+    for (let i = 1; i <= 6; i += 1) await expect(this.box(i)).toHaveValue(code.charAt(i - 1));
+  }
+
+  async pressVerify(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Verify OTP' }).click();
+  }
+
   async changeNumber(): Promise<void> {
     await this.page.getByRole('link', { name: 'Change Phone Number' }).click();
   }
@@ -220,7 +266,7 @@ export class CodePage {
 
   async verify(code: string): Promise<void> {
     await this.typeCode(code);
-    await this.page.getByRole('button', { name: 'Verify OTP' }).click();
+    await this.pressVerify();
   }
 }
 
