@@ -4,12 +4,19 @@ import type { Page } from 'playwright-core';
 import { test, type JourneyContext } from '../fixtures';
 import { smallViewport, viewport, type Viewport } from '../harness';
 import { still } from '../pages/app';
-import { clippedTexts, coveredControls, hiddenBehindFixed, overlappingElements } from '../pages/layout';
+import {
+  clippedTexts,
+  coveredControls,
+  fieldsOutsideKeyboardFrames,
+  hiddenBehindFixed,
+  overlappingElements,
+} from '../pages/layout';
 import { walkEveryScreen, type ScreenCheck } from '../pages/screenWalk';
 
 // Every screen a customer meets, at one phone size: a screenshot of each, and on none a text
 // drawn cut short, two things drawn over each other or a control under something else (the step
-// arrows, a fixed footer, a bar). What all screens show is reported together at the end.
+// arrows, a fixed footer, a bar), and no field outside a keyboard frame. What all screens show is
+// reported together at the end.
 class SizeCheck implements ScreenCheck {
   readonly faults: string[] = [];
 
@@ -39,6 +46,8 @@ class SizeCheck implements ScreenCheck {
       this.faults.push(`${name}: drawn over each other ${pair}`);
     for (const cut of await hiddenBehindFixed(page)) this.faults.push(`${name}: looks covered ${cut}`);
     for (const control of await coveredControls(page)) this.faults.push(`${name}: covered ${control}`);
+    for (const field of await fieldsOutsideKeyboardFrames(page))
+      this.faults.push(`${name}: "${field}" lies in no keyboard frame`);
   }
 
   fault(where: string, what: string): void {

@@ -191,6 +191,16 @@ const findHiddenBehindFixed = `(() => {
   return [...found];
 })()`;
 
+// Fields a customer can type into that lie in no keyboard frame: on a phone nothing would lift
+// them above the keyboard.
+const findFieldsOutsideKeyboardFrames = `(() => {
+  ${common}
+  const fields = [...document.querySelectorAll('input, textarea')].filter(
+    (field) => drawn(field) && !field.readOnly && !field.disabled && field.type !== 'hidden' && visibleRect(field) !== null,
+  );
+  return fields.filter((field) => field.closest('[data-keyboard-frame]') === null).map(nameOf);
+})()`;
+
 // The texts on screen that are drawn cut short: ended with an ellipsis, clamped to fewer lines
 // than they need, running past a box that hides what sticks out, or a field's value wider than
 // the field. Texts in hidden pages, and the banner ticker (which scrolls its text on purpose), are
@@ -215,6 +225,11 @@ export function coveredControls(page: Page): Promise<string[]> {
 // stays in place, as the screen shows them now.
 export function hiddenBehindFixed(page: Page): Promise<string[]> {
   return page.evaluate(findHiddenBehindFixed) as Promise<string[]>;
+}
+
+// The fields on screen that no keyboard frame holds, by name.
+export function fieldsOutsideKeyboardFrames(page: Page): Promise<string[]> {
+  return page.evaluate(findFieldsOutsideKeyboardFrames) as Promise<string[]>;
 }
 
 // True when the whole of `inner` lies above the top of `below` (a text above the step buttons).

@@ -15,8 +15,12 @@ import {
 // within its parent, so a frame belongs where its parent starts at the top of the window: a
 // screen's root, a page below it, an overlay layer. It needs a size of its own (flex or a fixed
 // height) for the padding to shrink the content. Browsers make room themselves.
+// In a browser the frame is marked (data-keyboard-frame), so the journeys can check that every
+// field a screen draws lies inside one, as it must for a phone to lift it.
+const webMark = { dataSet: { keyboardFrame: 'true' } } as ViewProps;
+
 export function KeyboardFrame(props: ViewProps) {
-  if (Platform.OS === 'web') return <View {...props} />;
+  if (Platform.OS === 'web') return <View {...props} {...webMark} />;
   return <KeyboardAvoidingView behavior="padding" {...props} />;
 }
 
