@@ -10,8 +10,8 @@ import { startRecordingServer, type RecordingServer } from '@test/recordingServe
 
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
-// The signed-in part as the app loads it when a message arrives.
-const loadHomeController = () => Promise.resolve({ HomeScreenController });
+// The home screen's controller, found in the registry as start-up has the app find it.
+const findHomeScreen = () => Promise.resolve(Get.find(HomeScreenController));
 
 let server: RecordingServer;
 const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -40,7 +40,7 @@ const tokenRequests = () => server.requests.filter((r) => r.path.endsWith('Servi
 
 describe('set-up', () => {
   it('creates the channel and sends the push token when allowed', async () => {
-    await new NotificationUtils(loadHomeController).init();
+    await new NotificationUtils(findHomeScreen).init();
     await until(() => tokenRequests().length > 0);
     expect(fakeLocalNotifications.channels).toEqual([
       {
@@ -63,7 +63,7 @@ describe('set-up', () => {
   ])('sends no token after %s but still listens', async (_name, permission, token) => {
     fakePush.permission = permission;
     fakePush.token = token;
-    await new NotificationUtils(loadHomeController).init();
+    await new NotificationUtils(findHomeScreen).init();
     await settle(200);
     expect(tokenRequests()).toHaveLength(0);
     expect(fakePush.foreground.size).toBe(1);
@@ -74,7 +74,7 @@ describe('a replaced push token', () => {
   const refresh = (token: string) => fakePush.tokenListeners.forEach((listener) => listener(token));
 
   it('reaches the backend once per replacement, however often init ran', async () => {
-    const utils = new NotificationUtils(loadHomeController);
+    const utils = new NotificationUtils(findHomeScreen);
     await utils.init();
     await utils.init();
     await until(() => tokenRequests().length >= 2);
@@ -90,7 +90,7 @@ describe('a replaced push token', () => {
 
   it('is not sent without the permission', async () => {
     fakePush.permission = 'denied';
-    await new NotificationUtils(loadHomeController).init();
+    await new NotificationUtils(findHomeScreen).init();
     await settle();
     refresh('fake-push-token-2');
     await settle(200);
@@ -99,8 +99,8 @@ describe('a replaced push token', () => {
 });
 
 describe('foreground messages', () => {
-  async function listening(load = loadHomeController) {
-    const utils = new NotificationUtils(load);
+  async function listening(find = findHomeScreen) {
+    const utils = new NotificationUtils(find);
     const sent = tokenRequests().length;
     await utils.init();
     await until(() => tokenRequests().length > sent);
@@ -154,7 +154,7 @@ describe('foreground messages', () => {
 
   it('drops a message, and keeps listening, when the signed-in part cannot be fetched', async () => {
     let fetchFails = true;
-    await listening(() => (fetchFails ? Promise.reject(new Error('offline')) : loadHomeController()));
+    await listening(() => (fetchFails ? Promise.reject(new Error('offline')) : findHomeScreen()));
     const home = Get.put(HomeScreenController, () => new HomeScreenController());
     jest.spyOn(home, 'callGetOrdersCountApi').mockResolvedValue();
     fakePush.emit({ notification: { title: 't', body: 'b' } });
@@ -184,7 +184,7 @@ describe('taps and background', () => {
     ['a JSON list', '[1]'],
     ['a bad response entry', '{"response":"nope"}'],
   ])('a tap payload that is %s is ignored without a crash', (_name, payload) => {
-    expect(() => new NotificationUtils(loadHomeController).selectNotification(payload)).not.toThrow();
+    expect(() => new NotificationUtils(findHomeScreen).selectNotification(payload)).not.toThrow();
   });
 
   it('leaves a background message with a notification part to the system, which shows it', async () => {

@@ -8,7 +8,6 @@ import { FakeDeviceStorage } from '@test/fakes/storage';
 import { phone, system } from '@test/phone/nativeModules';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
-import type { HomeScreenController } from './homeScreenController';
 import { comingBackRefreshMs, NotificationUtils } from './notificationUtils';
 
 // Coming back to the app brings the tracker up to date: a return to the foreground, a tap on a
@@ -22,8 +21,7 @@ class Home extends Controller {
     this.refreshes += 1;
   }
 }
-const loadHome = () =>
-  Promise.resolve({ HomeScreenController: Home as unknown as typeof HomeScreenController });
+const findHome = () => Promise.resolve(Get.find(Home));
 
 let server: RecordingServer;
 let clock = 0;
@@ -64,7 +62,7 @@ beforeEach(async () => {
   Get.reset();
   clock = 1_000_000;
   setLogSink(() => undefined);
-  utils = new NotificationUtils(loadHome, () => clock);
+  utils = new NotificationUtils(findHome, () => clock);
 });
 
 async function startedOnHome(): Promise<Home> {

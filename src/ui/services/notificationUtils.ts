@@ -5,10 +5,7 @@ import type { NotificationChannel } from '@/platform/interfaces/localNotificatio
 import type { PushMessage } from '@/platform/interfaces/pushMessaging';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/pushMessaging';
-import { Get } from '@/utils/controller';
 import { debugLog } from '@/utils/log';
-
-import type { HomeScreenController } from './homeScreenController';
 
 export const notificationChannel: NotificationChannel = {
   id: 'Brennick_channel',
@@ -51,12 +48,23 @@ function sendPushToken(token: string): void {
   if (token) void new AuthRepo().updateDevicePushToken(token);
 }
 
-// Where the home screen's controller class comes from. Loaded when a message arrives, not imported:
-// the sign-in screens use this module and must not carry the signed-in screens' code, which is
-// loaded already while the home screen is up.
-export type LoadHomeController = () => Promise<{ HomeScreenController: typeof HomeScreenController }>;
+// What a message asks of the home screen: its tracker brings the latest order up to date.
+export interface HomeScreenShown {
+  callGetOrdersCountApi(): Promise<void>;
+}
 
-const loadSignedInPart: LoadHomeController = () => import('@/ui/screens/main/signedIn');
+// Finds the home screen's controller while the home screen is up. Start-up hands it over: the
+// sign-in screens use this module and must not carry the signed-in screens' code, which is loaded
+// already while the home screen is up.
+export type FindHomeScreen = () => Promise<HomeScreenShown | undefined>;
+
+let homeScreenFinder: FindHomeScreen = () => Promise.resolve(undefined);
+
+export function findHomeScreenWith(find: FindHomeScreen): void {
+  homeScreenFinder = find;
+}
+
+const findInstalledHomeScreen: FindHomeScreen = () => homeScreenFinder();
 
 // Coming back to the app (to the foreground, or by a tap on a notification) refreshes the latest
 // order at most this often: a tap that also brings the app forward asks once.
@@ -72,7 +80,7 @@ export class NotificationUtils {
   private lastComingBack = -Infinity;
 
   constructor(
-    private readonly loadHomeController: LoadHomeController = loadSignedInPart,
+    private readonly findHomeScreen: FindHomeScreen = findInstalledHomeScreen,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -149,9 +157,9 @@ export class NotificationUtils {
   }
 
   // The home screen's controller while the home screen is up.
-  private async findHomeController(): Promise<HomeScreenController | undefined> {
+  private async findHomeController(): Promise<HomeScreenShown | undefined> {
     try {
-      return Get.find((await this.loadHomeController()).HomeScreenController);
+      return await this.findHomeScreen();
     } catch {
       // The signed-in part could not be fetched (web): the home screen is not up either.
       return undefined;

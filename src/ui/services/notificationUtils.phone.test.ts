@@ -13,8 +13,8 @@ import { startRecordingServer, type RecordingServer } from '@test/recordingServe
 
 import { firebaseMessagingBackgroundHandler, NotificationUtils } from './notificationUtils';
 
-// The signed-in part as the app loads it when a message arrives.
-const loadHomeController = () => Promise.resolve({ HomeScreenController });
+// The home screen's controller, found in the registry as start-up has the app find it.
+const findHomeScreen = () => Promise.resolve(Get.find(HomeScreenController));
 
 // The notification set-up on each phone, through the push and notification libraries' own
 // JavaScript down to their native modules (test/phone/nativeModules.ts).
@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 
 async function started(): Promise<NotificationUtils> {
-  const utils = new NotificationUtils(loadHomeController);
+  const utils = new NotificationUtils(findHomeScreen);
   await utils.init();
   await settle(50);
   return utils;
