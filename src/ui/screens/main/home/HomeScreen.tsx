@@ -10,17 +10,17 @@ import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { appCommonText } from '@/ui/common/uiUtils';
+import { BannerTicker } from '@/ui/screens/main/home/tabs/banner/BannerTicker';
+import { showFaqScreen } from '@/ui/screens/main/home/tabs/faq/FaqScreen';
+import { showPricingScreen } from '@/ui/screens/main/home/tabs/pricing/PricingScreen';
+import { showHowItsWorks } from '@/ui/screens/main/home/tabs/process/HowItsWorks';
+import { MachineUsePage } from '@/ui/screens/main/home/tabs/usage/RealTimeStep';
 import type { RouteProps } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
 
-import { BannerTicker } from './banner/BannerTicker';
-import { showFaqScreen } from './faq/FaqScreen';
 import { HomeScreenController } from './homeScreenController';
-import { showHowItsWorks } from './howItsWorks/HowItsWorks';
-import { showPricingScreen } from './pricing/PricingScreen';
-import { MachineUsePage } from './realTime/RealTimeStep';
-import { StartWashScreen } from './startWash/StartWashScreen';
+import { StartWashScreen } from './wizard/StartWashScreen';
 
 export const navBarHeight = 80;
 export const bottomAreaWithBannerHeight = 123;

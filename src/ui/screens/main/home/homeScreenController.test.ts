@@ -8,6 +8,7 @@ import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { pendingOrder, setPendingOrder } from '@/ui/screens/main/home/wizard/review/lostOrder';
 import { snackBar } from '@/ui/services/snackBar';
 import { setLogSink } from '@/utils/log';
 
@@ -18,8 +19,7 @@ import { fixtureJson } from '@test/fixtures/records';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 import { HomeScreenController } from './homeScreenController';
-import { reachedSteps, trackerVisible } from './homeState';
-import { pendingOrder, setPendingOrder } from './review/lostOrder';
+import { reachedSteps, trackerVisible } from './state/homeState';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));

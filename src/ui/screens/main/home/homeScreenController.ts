@@ -5,30 +5,30 @@ import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
 import { randomKeys } from '@/platform/randomKeys';
 import { appGlobals } from '@/storage/appGlobals';
+import * as tipPopups from '@/ui/screens/main/home/afterOrder/tips/TipPopups';
+import * as tips from '@/ui/screens/main/home/afterOrder/tips/tips';
+import { toggledFaqIndexes } from '@/ui/screens/main/home/tabs/faq/faqExpansion';
+import * as draftKeeper from '@/ui/screens/main/home/wizard/draft/draftKeeper';
+import * as selection from '@/ui/screens/main/home/wizard/draft/selection';
+import * as estimate from '@/ui/screens/main/home/wizard/estimate/costEstimate';
+import * as promo from '@/ui/screens/main/home/wizard/estimate/promoCode';
+import * as payment from '@/ui/screens/main/home/wizard/payment/payment';
+import * as pickup from '@/ui/screens/main/home/wizard/pickup/pickup';
+import { orderPlacedText } from '@/ui/screens/main/home/wizard/review/lostOrder';
+import * as review from '@/ui/screens/main/home/wizard/review/review';
+import * as speed from '@/ui/screens/main/home/wizard/speed/serviceSpeed';
+import * as washDry from '@/ui/screens/main/home/wizard/washDry/washDry';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { calculateDistance, isWithin10Km } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
 
-import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './areaCheck';
-import { toggledFaqIndexes } from './faq/faqExpansion';
-import { HomeScreenState } from './homeState';
-import type { CardImage } from './payment/cardImage';
-import * as keptAtStart from './payment/keptAtStart';
-import * as payment from './payment/payment';
-import * as walletPayment from './payment/walletPayment';
-import * as pickup from './pickup/pickup';
-import { orderPlacedText } from './review/lostOrder';
-import * as review from './review/review';
-import * as speed from './serviceSpeed/serviceSpeed';
+import * as keptAtStart from './keptAtStart';
+import type { CardImage } from './payments/cardImage';
+import * as walletPayment from './payments/walletPayment';
+import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './serviceArea/areaCheck';
+import * as bagNotices from './shared/notices';
 import * as startUp from './startUpFetches';
-import * as tipPopups from './tips/TipPopups';
-import * as tips from './tips/tips';
-import * as washDry from './washDry/washDry';
-import * as estimate from './wizard/costEstimate';
-import * as draftKeeper from './wizard/draftKeeper';
-import * as bagNotices from './wizard/notices';
-import * as promo from './wizard/promoCode';
-import * as selection from './wizard/selection';
+import { HomeScreenState } from './state/homeState';
 
 const chatQuestion = 'Hi I need your assistance';
 export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
@@ -336,9 +336,9 @@ export class HomeScreenController extends HomeScreenState {
   // The calendar and the date formatting are evaluated when the popup first opens, not with home:
   // this folder keeps its imports eager, so only a require here defers them.
   specificDayPopup(): Promise<unknown> {
-    type Popup = typeof import('./serviceSpeed/SpecificDayPopup');
+    type Popup = typeof import('@/ui/screens/main/home/wizard/speed/SpecificDayPopup');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-    const { specificDayPopup } = require('./serviceSpeed/SpecificDayPopup') as Popup;
+    const { specificDayPopup } = require('@/ui/screens/main/home/wizard/speed/SpecificDayPopup') as Popup;
     return specificDayPopup(this);
   }
 
@@ -347,9 +347,9 @@ export class HomeScreenController extends HomeScreenState {
   }
 
   isSameDate(a: Date, b: Date): boolean {
-    type SpecificDay = typeof import('./serviceSpeed/specificDay');
+    type SpecificDay = typeof import('@/ui/screens/main/home/wizard/speed/specificDay');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- with the popup's dates, not at start
-    const { isSameDate } = require('./serviceSpeed/specificDay') as SpecificDay;
+    const { isSameDate } = require('@/ui/screens/main/home/wizard/speed/specificDay') as SpecificDay;
     return isSameDate(a, b);
   }
 

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
+import { specificDayText } from '@/ui/screens/main/home/wizard/speed/specificDay';
 import { dialogs } from '@/ui/services/dialogs';
 import { navigation, navigationRef, type RouteArg } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';

@@ -7,7 +7,7 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { orderBody, pickupInstructions } from '@/ui/screens/main/home/review/review';
+import { orderBody, pickupInstructions } from '@/ui/screens/main/home/wizard/review/review';
 import { dialogs } from '@/ui/services/dialogs';
 import { Get } from '@/utils/controller';
 

@@ -11,13 +11,13 @@ import { DraftForTests } from '@test/draftForTests';
 import { fixtureJson } from '@test/fixtures/records';
 import { renderWithHosts } from '@test/renderWithHosts';
 
+import { BagStep } from './bags/BagStep';
+import { DetergentScreen } from './detergent/DetergentScreen';
+import { LaundryScreen } from './laundry/LaundryScreen';
+import { PickupScreen } from './pickup/PickupScreen';
+import { ServiceSpeed } from './speed/ServiceSpeed';
 import { stepHints } from './stepHints';
-import { BagStep } from '../bagStep/BagStep';
-import { DetergentScreen } from '../detergent/DetergentScreen';
-import { LaundryScreen } from '../laundry/LaundryScreen';
-import { PickupScreen } from '../pickup/PickupScreen';
-import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
-import { WashDryScreen } from '../washDry/WashDryScreen';
+import { WashDryScreen } from './washDry/WashDryScreen';
 
 afterEach(() => {
   act(() => dialogs.closeAll());

@@ -1,0 +1,289 @@
+import type { Result } from '@/api/models/locationResponse';
+import type { NewOrderModel } from '@/api/models/newOrderModel';
+import type { UserModel } from '@/api/models/userModel';
+import type { BannerModel } from '@/model/bannerModel';
+import { DetergentTypeModel } from '@/model/detergentTypeModel';
+import type { MachineLiveDataModel } from '@/model/machineLiveDataModel';
+import type { PromoCodeModel } from '@/model/promoCodeModel';
+import type { StripeCard } from '@/model/stripeCard';
+import type { WalletResult } from '@/platform/interfaces/wallet';
+import { randomKeys } from '@/platform/randomKeys';
+import { FormKey } from '@/ui/common/Form';
+import { Controller } from '@/utils/controller';
+import type { Owner } from '@/utils/owner';
+import { FocusNode, TextController } from '@/utils/textController';
+
+import {
+  faqDeliveryAnswers,
+  faqDeliveryQuestions,
+  faqPricingAnswers,
+  faqPricingQuestions,
+  faqProcessAnswers,
+  faqProcessQuestions,
+  faqSuppliesAnswers,
+  faqSuppliesQuestions,
+} from './faqTexts';
+import { ExpansionSectionController, PageController } from './pageController';
+import type { CardImage } from '../payments/cardImage';
+
+// The order stages as the service spells them in "order_status".
+export const OrderStage = {
+  orderConfirm: 'ORDER_CONFIRM',
+  pickUp: 'PICK_UP',
+  laundering: 'LAUNDERING',
+  outOfDelivery: 'OUT_OF_DELIVERY',
+  delivered: 'DELIVERED',
+  cancelled: 'CANCELLED',
+} as const;
+
+export type OrderStageCode = (typeof OrderStage)[keyof typeof OrderStage];
+
+export interface OrderStageInfo {
+  title: string | null;
+  subtitle: string | null;
+  // How many of the tracker's five steps are reached.
+  highlightedSteps: number;
+  // The tracker card is not shown for this stage.
+  trackerHidden: boolean;
+}
+
+export const orderStageTable: Readonly<Record<OrderStageCode, OrderStageInfo>> = {
+  ORDER_CONFIRM: {
+    title: 'Order Received',
+    subtitle: 'Stand by for pick up!',
+    highlightedSteps: 1,
+    trackerHidden: false,
+  },
+  PICK_UP: {
+    title: 'Collected',
+    subtitle: "We've got your laundry!",
+    highlightedSteps: 2,
+    trackerHidden: false,
+  },
+  LAUNDERING: {
+    title: 'Laundering',
+    subtitle: 'Wash, dry, fold in process!',
+    highlightedSteps: 3,
+    trackerHidden: false,
+  },
+  OUT_OF_DELIVERY: {
+    title: 'Out for Delivery',
+    subtitle: 'Your laundry is on the way!',
+    highlightedSteps: 4,
+    trackerHidden: false,
+  },
+  DELIVERED: {
+    title: 'Delivered',
+    subtitle: 'Go get your laundry!',
+    highlightedSteps: 5,
+    trackerHidden: true,
+  },
+  CANCELLED: { title: null, subtitle: null, highlightedSteps: 0, trackerHidden: true },
+};
+
+export function stageInfo(code: string | null | undefined): OrderStageInfo | undefined {
+  if (code === null || code === undefined) return undefined;
+  return Object.prototype.hasOwnProperty.call(orderStageTable, code)
+    ? orderStageTable[code as OrderStageCode]
+    : undefined;
+}
+
+// The tracker card shows an order until it is delivered or cancelled.
+export function trackerVisible(order: NewOrderModel | null): boolean {
+  if (!order) return false;
+  const status = order.order_status;
+  return status !== OrderStage.delivered && status !== OrderStage.cancelled;
+}
+
+// How many of the tracker's five steps the stage has reached (0 for unknown codes).
+export function reachedSteps(status: string | null | undefined): number {
+  const stage = stageInfo(status);
+  return stage && status !== OrderStage.cancelled ? stage.highlightedSteps : 0;
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export type WalletProvider = 'google_pay' | 'apple_pay';
+
+// The wallet payment client (Google Pay, Apple Pay).
+export interface PayClient {
+  userCanPay(provider: WalletProvider): Promise<boolean>;
+}
+
+// What each home tab shows; the screen turns these into views.
+export type HomePage = 'startWash' | 'realTime' | 'empty';
+
+export const wizardPageCount = 10;
+
+function entry(title: string, price = ''): DetergentTypeModel {
+  return new DetergentTypeModel({ title, price });
+}
+
+// What the home screen's pages read and change: the order being built, the wizard
+// position and the home tabs. Fields keep the order of their declaration table.
+// The page modules take this, not the controller, so that only the controller
+// imports them; the few steps they call back are declared here.
+export abstract class HomeScreenState extends Controller {
+  isLoading = false;
+  selectedTab = 0;
+  currentPage = 0;
+  // Each controller has its own, on page 0.
+  pageController = new PageController(0);
+  pickupLatLng: LatLng | null = null;
+  isCategorySelected = false;
+  isResidenceSelected = false;
+  tipAmount = 0;
+  isCustomTip = false;
+  orderDetergentType: string | null = null;
+  washDryTypes: string[] = [];
+  orderSpeedType: string | null = null;
+  orderPickupDeliveryTime: string | null = null;
+  orderResidenceType: string | null = null;
+  noSavedCard = true;
+  paymentMethod = 'card';
+  paymentPurpose = 'order';
+  transactionDetails = '';
+  // An order placement (with its wallet payment) or a tip is running: their buttons ignore taps.
+  placingOrder = false;
+  payingTip = false;
+  // Names the order being built; a new order or a repeat starts another. An order sent from one
+  // draft and not known to be placed is settled before another draft's order goes out.
+  draftId = randomKeys.newKey();
+  banner: BannerModel | null = null;
+  machineLiveData: MachineLiveDataModel | null = null;
+  customTipController = new TextController();
+  bagCountController = new TextController();
+  lbsController = new TextController();
+  addressController = new TextController();
+  addressFocusNode = new FocusNode();
+  lbsFocusNode = new FocusNode();
+  reviewController = new TextController();
+  washInstructionController = new TextController();
+  specialInstructionController = new TextController();
+  unitController = new TextController();
+  phoneController = new TextController();
+  promoCodeController = new TextController();
+  cardCvvController = new TextController();
+  cardExpiryController = new TextController();
+  cardNumberController = new TextController();
+  maskedCardController = new TextController();
+  reviewTileControllers: ExpansionSectionController[] = Array.from(
+    { length: 5 },
+    () => new ExpansionSectionController(),
+  );
+  preferredTimeController = new TextController();
+  freshness = -1;
+  qualityCleaning = -1;
+  followedInstructions = -1;
+  cardFormKey = new FormKey();
+  cardFieldEmpty = false;
+  payClient: PayClient | null = null;
+  applePayAvailable = false;
+  googlePayAvailable = false;
+  promoCode: PromoCodeModel | null = null;
+  isPromoApplied = false;
+  latestOrder: NewOrderModel | null = null;
+  orderStatusTitle = '';
+  orderStatusSubtitle = '';
+  categories: DetergentTypeModel[] = [
+    entry('Clothes', 'as low as $0.99/lb'),
+    entry('Shoes', '$6'),
+    entry('Bedding', '$4+'),
+    entry('Home', '$5+'),
+    entry('Pet', '$5+'),
+  ];
+  certificationItems: DetergentTypeModel[] = [
+    entry('Is safe and does not include bed bugs, fleas, roaches, or biohazardous materials.'),
+    entry(
+      'Is sanitary and does not include feces, urine, blood, vomit, beyond traces normally found in laundry.',
+    ),
+    entry('Does not include excessive pet hair.'),
+  ];
+  residenceTypes: DetergentTypeModel[] = [entry('House'), entry('Apartment Building'), entry('Business')];
+  beddingItems: DetergentTypeModel[] = [
+    entry('King Comforter', '$10'),
+    entry('Queen/Full Comforter', '$8'),
+    entry('Twin Comforter', '$6'),
+    entry('King Duvet', '$15'),
+    entry('Queen/Full Duvet', '$13'),
+    entry('Twin Duvet', '$10'),
+    entry('King Blanket', '$8'),
+    entry('Queen/Full Blanket', '$6'),
+    entry('Twin Blanket', '$4'),
+    entry('Pillow', '$5'),
+  ];
+  homeItems: DetergentTypeModel[] = [
+    entry('Small Rug', '$5'),
+    entry('Medium Rug', '$6'),
+    entry('Large Rug', '$8'),
+    entry('Curtains', '$7'),
+    entry('Pillow', '$5'),
+  ];
+  petItems: DetergentTypeModel[] = [
+    entry('Dog/Cat Bed', '$10'),
+    entry('Stuffed Toys', '$5'),
+    entry('Dog/Cat Outfits', '$5'),
+    entry('Blanket', '$6'),
+    entry('Pillow', '$5'),
+  ];
+  faqProcessQuestions: string[] = [...faqProcessQuestions];
+  faqProcessAnswers: string[] = [...faqProcessAnswers];
+  faqPricingQuestions: string[] = [...faqPricingQuestions];
+  faqPricingAnswers: string[] = [...faqPricingAnswers];
+  faqSuppliesQuestions: string[] = [...faqSuppliesQuestions];
+  faqSuppliesAnswers: string[] = [...faqSuppliesAnswers];
+  faqDeliveryQuestions: string[] = [...faqDeliveryQuestions];
+  faqDeliveryAnswers: string[] = [...faqDeliveryAnswers];
+  // Open entry per section (Process, Pricing, Supplies & Products, Delivery); -1 = none.
+  faqExpandedIndexes: number[] = [-1, -1, -1, -1];
+  placeResults: Result[] = [];
+  // The text the shown place results answer; "" before any answer.
+  placeQuery = '';
+  // The newest search or lookup could not reach the place search or read its answer.
+  placeSearchFailed = false;
+  selectedPlace: Result | null = null;
+  // The open address search: its searches, lookups and notices end when it closes.
+  addressSheet: Owner | null = null;
+  minWeightWarned = false;
+  maxWeightWarned = false;
+  reminderShown = false;
+  orderBagCount = 0;
+  orderLbsCount = 0;
+  selectedItems: DetergentTypeModel[] = [];
+  pricePerLb = 0.0;
+  itemsTotal = 0.0;
+  itemPrices: number[] = [];
+  orderAmount: number | null = null;
+  deliveryFee = 0;
+  isChatReady = false;
+  selectedCard: StripeCard | null = null;
+  // Tab 0 the wizard, tab 1 machine use; the other four tabs open dialogs instead.
+  homePages: readonly HomePage[] = ['startWash', 'realTime', 'empty', 'empty', 'empty', 'empty'];
+  distanceMiles = 0.0;
+
+  abstract pageIncrement(): void;
+  abstract calculateCost(): Promise<void>;
+  abstract getFirstCard(): Promise<void>;
+  abstract callGetOrdersCountApi(): Promise<void>;
+  abstract checkSalesIqHelpChatAvailability(user: UserModel): Promise<void>;
+  abstract openSalesIqHelpChat(question?: string): void;
+  abstract rateYourOrderPopup(machineOrderId: number): void;
+  abstract leaveATipPopup(machineOrderId: number): void;
+  abstract callRateYourOrderApi(machineOrderId: number): Promise<void>;
+  abstract callLeaveATipApi(machineOrderId: number): Promise<void>;
+  abstract callCheckPromoCodeApi(): Promise<void>;
+  abstract paymentReminderPopup(): Promise<unknown>;
+  abstract addMachineData(): Promise<void>;
+  abstract appleGooglePayment(
+    result: WalletResult,
+    machineOrderId: number,
+    beforeSpending?: () => void,
+  ): Promise<void>;
+  abstract validateCard(): void;
+  abstract addCardMethod(): Promise<void>;
+  abstract addCardDetails(): Promise<void>;
+  abstract getCardTypeImage(): CardImage;
+}
