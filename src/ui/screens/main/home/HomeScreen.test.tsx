@@ -5,8 +5,6 @@ import { config } from '@/config';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { homeNavy, pageBlue } from '@/theme/colors';
-import { machineGreen, machineRed } from '@/ui/screens/main/home/tabs/usage/machineUse';
-import { PercentageCard } from '@/ui/screens/main/home/tabs/usage/PercentageCard';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { Get } from '@/utils/controller';
@@ -20,6 +18,8 @@ import { renderWithHosts } from '@test/renderWithHosts';
 
 import { HomeScreen } from './HomeScreen';
 import { chatInPhoneAppMessage, HomeScreenController } from './homeScreenController';
+import { machineGreen, machineRed } from './tabs/usage/machineUse';
+import { PercentageCard } from './tabs/usage/PercentageCard';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));

@@ -10,16 +10,16 @@ import { useInsets } from '@/ui/common/AppSafeAreaProvider';
 import { KeyboardFrame } from '@/ui/common/KeyboardFrame';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { appCommonText } from '@/ui/common/uiUtils';
-import { BannerTicker } from '@/ui/screens/main/home/tabs/banner/BannerTicker';
-import { showFaqScreen } from '@/ui/screens/main/home/tabs/faq/FaqScreen';
-import { showPricingScreen } from '@/ui/screens/main/home/tabs/pricing/PricingScreen';
-import { showHowItsWorks } from '@/ui/screens/main/home/tabs/process/HowItsWorks';
-import { MachineUsePage } from '@/ui/screens/main/home/tabs/usage/RealTimeStep';
 import type { RouteProps } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
 
 import { HomeScreenController } from './homeScreenController';
+import { BannerTicker } from './tabs/banner/BannerTicker';
+import { showFaqScreen } from './tabs/faq/FaqScreen';
+import { showPricingScreen } from './tabs/pricing/PricingScreen';
+import { showHowItsWorks } from './tabs/process/HowItsWorks';
+import { MachineUsePage } from './tabs/usage/RealTimeStep';
 import { StartWashScreen } from './wizard/StartWashScreen';
 
 export const navBarHeight = 80;

@@ -8,7 +8,6 @@ import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
-import { pendingOrder, setPendingOrder } from '@/ui/screens/main/home/wizard/review/lostOrder';
 import { snackBar } from '@/ui/services/snackBar';
 import { setLogSink } from '@/utils/log';
 
@@ -20,6 +19,7 @@ import { startRecordingServer, type RecordingServer } from '@test/recordingServe
 
 import { HomeScreenController } from './homeScreenController';
 import { reachedSteps, trackerVisible } from './state/homeState';
+import { pendingOrder, setPendingOrder } from './wizard/review/lostOrder';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));

@@ -5,30 +5,34 @@ import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
 import { randomKeys } from '@/platform/randomKeys';
 import { appGlobals } from '@/storage/appGlobals';
-import * as tipPopups from '@/ui/screens/main/home/afterOrder/tips/TipPopups';
-import * as tips from '@/ui/screens/main/home/afterOrder/tips/tips';
-import { toggledFaqIndexes } from '@/ui/screens/main/home/tabs/faq/faqExpansion';
-import * as draftKeeper from '@/ui/screens/main/home/wizard/draft/draftKeeper';
-import * as selection from '@/ui/screens/main/home/wizard/draft/selection';
-import * as estimate from '@/ui/screens/main/home/wizard/estimate/costEstimate';
-import * as promo from '@/ui/screens/main/home/wizard/estimate/promoCode';
-import * as payment from '@/ui/screens/main/home/wizard/payment/payment';
-import * as pickup from '@/ui/screens/main/home/wizard/pickup/pickup';
-import { orderPlacedText } from '@/ui/screens/main/home/wizard/review/lostOrder';
-import * as review from '@/ui/screens/main/home/wizard/review/review';
-import * as speed from '@/ui/screens/main/home/wizard/speed/serviceSpeed';
-import * as washDry from '@/ui/screens/main/home/wizard/washDry/washDry';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { calculateDistance, isWithin10Km } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
 
+import * as rating from './afterOrder/rating/rating';
+import { rateYourOrderPopup } from './afterOrder/rating/RatingPopup';
+import { leaveATipPopup } from './afterOrder/tips/TipPopup';
+import * as tips from './afterOrder/tips/tips';
 import * as keptAtStart from './keptAtStart';
 import type { CardImage } from './payments/cardImage';
 import * as walletPayment from './payments/walletPayment';
+import * as wallets from './payments/wallets';
 import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './serviceArea/areaCheck';
 import * as bagNotices from './shared/notices';
 import * as startUp from './startUpFetches';
 import { HomeScreenState } from './state/homeState';
+import { toggledFaqIndexes } from './tabs/faq/faqExpansion';
+import * as draftKeeper from './wizard/draft/draftKeeper';
+import * as selection from './wizard/draft/selection';
+import * as estimate from './wizard/estimate/costEstimate';
+import * as promo from './wizard/estimate/promoCode';
+import * as payment from './wizard/payment/payment';
+import { paymentReminderPopup } from './wizard/payment/payment';
+import * as pickup from './wizard/pickup/pickup';
+import { orderPlacedText } from './wizard/review/lostOrder';
+import { addMachineData, orderStatusPage } from './wizard/review/placeOrder';
+import * as speed from './wizard/speed/serviceSpeed';
+import * as washDry from './wizard/washDry/washDry';
 
 const chatQuestion = 'Hi I need your assistance';
 export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
@@ -149,15 +153,15 @@ export class HomeScreenController extends HomeScreenState {
 
   // Asks for the rating of a finished order: the three ratings start unanswered.
   override rateYourOrderPopup(machineOrderId: number): void {
-    tipPopups.rateYourOrderPopup(this, machineOrderId);
+    rateYourOrderPopup(this, machineOrderId);
   }
 
   override callRateYourOrderApi(machineOrderId: number): Promise<void> {
-    return tips.callRateYourOrderApi(this, machineOrderId);
+    return rating.callRateYourOrderApi(this, machineOrderId);
   }
 
   override leaveATipPopup(machineOrderId: number): void {
-    tipPopups.leaveATipPopup(this, machineOrderId);
+    leaveATipPopup(this, machineOrderId);
   }
 
   override callLeaveATipApi(machineOrderId: number): Promise<void> {
@@ -184,15 +188,15 @@ export class HomeScreenController extends HomeScreenState {
 
   // Builds the wallet client and asks which wallets can pay.
   async setupInitialPayment(): Promise<void> {
-    walletPayment.setupInitialPayment(this);
+    wallets.setupInitialPayment(this);
   }
 
   _checkIfGooglePayInstalled(): Promise<void> {
-    return walletPayment.checkIfGooglePayInstalled(this);
+    return wallets.checkIfGooglePayInstalled(this);
   }
 
   _checkIfApplePayInstalled(): Promise<void> {
-    return walletPayment.checkIfApplePayInstalled(this);
+    return wallets.checkIfApplePayInstalled(this);
   }
 
   // What the account left unfinished: an order or tip sent without an answer, a payment not used.
@@ -206,7 +210,7 @@ export class HomeScreenController extends HomeScreenState {
   private draftFoundPlaced(): void {
     for (const statement of this.certificationItems) statement.isSelected = false;
     this.selectedTab = 0;
-    this.pageController.jumpToPage(review.orderStatusPage);
+    this.pageController.jumpToPage(orderStatusPage);
     showAppSnackBar(orderPlacedText);
     this.notify();
   }
@@ -336,9 +340,9 @@ export class HomeScreenController extends HomeScreenState {
   // The calendar and the date formatting are evaluated when the popup first opens, not with home:
   // this folder keeps its imports eager, so only a require here defers them.
   specificDayPopup(): Promise<unknown> {
-    type Popup = typeof import('@/ui/screens/main/home/wizard/speed/SpecificDayPopup');
+    type Popup = typeof import('./wizard/speed/SpecificDayPopup');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-    const { specificDayPopup } = require('@/ui/screens/main/home/wizard/speed/SpecificDayPopup') as Popup;
+    const { specificDayPopup } = require('./wizard/speed/SpecificDayPopup') as Popup;
     return specificDayPopup(this);
   }
 
@@ -347,9 +351,9 @@ export class HomeScreenController extends HomeScreenState {
   }
 
   isSameDate(a: Date, b: Date): boolean {
-    type SpecificDay = typeof import('@/ui/screens/main/home/wizard/speed/specificDay');
+    type SpecificDay = typeof import('./wizard/speed/specificDay');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- with the popup's dates, not at start
-    const { isSameDate } = require('@/ui/screens/main/home/wizard/speed/specificDay') as SpecificDay;
+    const { isSameDate } = require('./wizard/speed/specificDay') as SpecificDay;
     return isSameDate(a, b);
   }
 
@@ -374,11 +378,11 @@ export class HomeScreenController extends HomeScreenState {
   }
 
   override paymentReminderPopup(): Promise<unknown> {
-    return review.paymentReminderPopup();
+    return paymentReminderPopup();
   }
 
   override addMachineData(): Promise<void> {
-    return review.addMachineData(this);
+    return addMachineData(this);
   }
 
   // ---- card payment ----

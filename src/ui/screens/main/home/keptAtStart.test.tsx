@@ -2,9 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { signOutToLogin } from '@/ui/common/signOut';
-import { pendingTip, setPendingTip } from '@/ui/screens/main/home/afterOrder/tips/lostTip';
-import { pendingOrder, setPendingOrder } from '@/ui/screens/main/home/wizard/review/lostOrder';
-import { confirmCardOrder } from '@/ui/screens/main/home/wizard/review/review';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -19,8 +16,11 @@ import {
 } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 
+import { pendingTip, setPendingTip } from './afterOrder/tips/lostTip';
 import { settleKeptAtStart } from './keptAtStart';
 import { keepPayment, type KeptPayment, keptPayments } from './payments/keptPayments';
+import { pendingOrder, setPendingOrder } from './wizard/review/lostOrder';
+import { confirmCardOrder } from './wizard/review/review';
 
 // What a start finds of the account's earlier work (payments no order or tip used, orders and tips
 // sent without an answer), and that the start's own late answers act on nothing once the home

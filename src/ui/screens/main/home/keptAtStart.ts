@@ -1,16 +1,15 @@
-import { checkLostTip, clearPendingTip, pendingTip } from '@/ui/screens/main/home/afterOrder/tips/lostTip';
-import { offerTipAgain } from '@/ui/screens/main/home/afterOrder/tips/tips';
+import { checkLostTip, clearPendingTip, pendingTip } from './afterOrder/tips/lostTip';
+import { offerTipAgain } from './afterOrder/tips/tips';
+import { dropKeptPayment, dropPaymentsFor, keptPayments } from './payments/keptPayments';
+import { paymentWaitingNotice, tipPaymentWaitingNotice } from './payments/paymentDialogs';
+import { settledPayment } from './payments/walletPayment';
+import type { HomeScreenState } from './state/homeState';
 import {
   checkLostOrder,
   clearPendingOrder,
   pendingOrder,
   type PendingOrder,
-} from '@/ui/screens/main/home/wizard/review/lostOrder';
-
-import { dropKeptPayment, dropPaymentsFor, keptPayments } from './payments/keptPayments';
-import { paymentWaitingNotice, tipPaymentWaitingNotice } from './payments/paymentDialogs';
-import { settledPayment } from './payments/walletPayment';
-import type { HomeScreenState } from './state/homeState';
+} from './wizard/review/lostOrder';
 
 // At start-up (and at each sign-in), what the account left unfinished: an order or tip sent whose
 // answer never came (the app was killed, the reply lost, or a sign-out dropped it) is looked for,

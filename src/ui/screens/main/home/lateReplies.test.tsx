@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { MyApp } from '@/MyApp';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
-import { tipPopupDelayMs } from '@/ui/screens/main/home/afterOrder/tips/tips';
-import { onPreferredTimeDone } from '@/ui/screens/main/home/wizard/speed/serviceSpeed';
 import { dialogs } from '@/ui/services/dialogs';
 import { navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
@@ -16,8 +14,10 @@ import { fixtureJson } from '@test/fixtures/records';
 import { envelopeReply, serveThisFile, type ScriptedReply } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 
+import { tipPopupDelayMs } from './afterOrder/rating/rating';
 import { HomeScreen } from './HomeScreen';
 import { HomeScreenController } from './homeScreenController';
+import { onPreferredTimeDone } from './wizard/speed/serviceSpeed';
 
 // Replies, timers and pop-ups of the home screen that would land after it, or its session, is gone.
 

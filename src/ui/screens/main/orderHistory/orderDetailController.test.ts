@@ -7,7 +7,8 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { orderBody, pickupInstructions } from '@/ui/screens/main/home/wizard/review/review';
+import { pickupInstructions } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
+import { orderBody } from '@/ui/screens/main/home/wizard/review/placeOrder';
 import { dialogs } from '@/ui/services/dialogs';
 import { Get } from '@/utils/controller';
 

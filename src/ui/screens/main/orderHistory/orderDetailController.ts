@@ -8,7 +8,7 @@ import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenCont
 import { showNotice } from '@/ui/screens/main/home/shared/notices';
 import type { LatLng } from '@/ui/screens/main/home/state/homeState';
 import { storeRepeatedPickup } from '@/ui/screens/main/home/wizard/pickup/pickup';
-import { unitNumber } from '@/ui/screens/main/home/wizard/review/review';
+import { unitNumber } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
 import { pickupDayOf } from '@/ui/screens/main/home/wizard/speed/specificDay';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/wizard/status/OrderStatusScreen';
 import { navigation, type RouteArg } from '@/ui/services/navigation';

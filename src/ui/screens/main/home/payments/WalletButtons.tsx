@@ -2,18 +2,11 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { black, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
-import { useCloseDialog } from '@/ui/common/dialogScope';
-import {
-  setCertificationWalletButton,
-  walletPill,
-} from '@/ui/screens/main/home/wizard/review/CertificationDialog';
-import { isCertified } from '@/ui/screens/main/home/wizard/review/review';
-import type { CloseDialog } from '@/ui/services/dialogs';
 
-import { onOrderPayTap, onTipWalletTap } from './walletPayment';
-import type { HomeScreenState } from '../state/homeState';
+// The shape of the wallet buttons, which a cover laid over them follows.
+export const walletPill = { marginTop: 12, height: 48, borderRadius: 24 } as const;
 
-function ApplePayButton({ onPress }: { onPress: () => void }) {
+export function ApplePayButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       style={[styles.pill, styles.apple]}
@@ -30,7 +23,7 @@ function ApplePayButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function GooglePayButton({ onPress }: { onPress: () => void }) {
+export function GooglePayButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       style={[styles.pill, styles.google]}
@@ -44,40 +37,6 @@ function GooglePayButton({ onPress }: { onPress: () => void }) {
         resizeMode="contain"
       />
     </Pressable>
-  );
-}
-
-// The order's wallet button of the certification dialog, by the chosen method; `close` is the
-// dialog's.
-export function orderWalletButton(controller: HomeScreenState, close: CloseDialog) {
-  const pay = (provider: 'apple_pay' | 'google_pay') => () => {
-    if (isCertified(controller)) void onOrderPayTap(controller, provider, close);
-  };
-  if (controller.paymentMethod === 'applypay') return <ApplePayButton onPress={pay('apple_pay')} />;
-  if (controller.paymentMethod === 'gpay') return <GooglePayButton onPress={pay('google_pay')} />;
-  return null;
-}
-
-setCertificationWalletButton(orderWalletButton);
-
-// The tip pop-up's wallet buttons: only for a chosen tip and the wallets on offer. A paid tip closes
-// the pop-up they are drawn in.
-export function TipWalletButtons({
-  controller,
-  machineOrderId,
-}: {
-  controller: HomeScreenState;
-  machineOrderId: number;
-}) {
-  const close = useCloseDialog();
-  if (controller.tipAmount <= 0) return null;
-  const pay = (provider: 'apple_pay' | 'google_pay') => () =>
-    void onTipWalletTap(controller, provider, machineOrderId, () => close());
-  return (
-    <>
-      {controller.applePayAvailable && <ApplePayButton onPress={pay('apple_pay')} />}
-      {controller.googlePayAvailable && <GooglePayButton onPress={pay('google_pay')} />}
-    </>
   );
 }
 

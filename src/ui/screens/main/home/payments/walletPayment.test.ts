@@ -20,19 +20,12 @@ import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
 
 import { HomeScreenController } from '../homeScreenController';
+import { intentOutcome, type IntentOutcome, transactionDetailsText } from './intents';
 import { keptPayments } from './keptPayments';
-import {
-  appleGooglePayment,
-  intentOutcome,
-  type IntentOutcome,
-  onOrderPayTap,
-  onTipWalletTap,
-  type PayWay,
-  orderPaymentItems,
-  setupInitialPayment,
-  tipPaymentItems,
-  transactionDetailsText,
-} from './walletPayment';
+import { appleGooglePayment } from './walletPayment';
+import { type PayWay, orderPaymentItems, setupInitialPayment, tipPaymentItems } from './wallets';
+import { onTipWalletTap } from '../afterOrder/tips/tipPayment';
+import { onOrderPayTap } from '../wizard/review/orderPayment';
 
 jest.mock('@/platform/wallet', () => jest.requireActual('@test/fakes/wallet'));
 

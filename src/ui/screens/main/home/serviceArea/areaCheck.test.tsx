@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
-import { noLocationMessage, outsideAreaMessage } from '@/ui/screens/main/home/serviceArea/LocationNotice';
 import { dialogs } from '@/ui/services/dialogs';
 import { devicePosition } from '@/utils/locationPermission';
 import { Owner } from '@/utils/owner';
@@ -12,6 +11,7 @@ import { FakeDeviceStorage } from '@test/fakes/storage';
 import { renderWithHosts } from '@test/renderWithHosts';
 
 import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './areaCheck';
+import { noLocationMessage, outsideAreaMessage } from './LocationNotice';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 

@@ -5,7 +5,6 @@ import { MyApp } from '@/MyApp';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { homeNavy, pageBlue } from '@/theme/colors';
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { dialogs } from '@/ui/services/dialogs';
 import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
@@ -13,6 +12,7 @@ import { Routes } from '@/ui/services/routeNames';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { serveThisFile } from '@test/recordingServer';
 
+import { HomeScreenController } from '../homeScreenController';
 import { menuHomeAppbar } from './appbars';
 
 // The home screen fetches its start-up data by itself.

@@ -10,9 +10,10 @@ import { AppMenu } from '@/ui/common/AppMenu';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { signOutToLogin } from '@/ui/common/signOut';
 import { onClick } from '@/ui/common/uiUtils';
-import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
+
+import type { HomeScreenController } from '../homeScreenController';
 
 export const homeMenuItems = ['My Profile', 'Order History', 'Log Out'] as const;
 // A guest has nothing to log out of; the way to an account takes its place.

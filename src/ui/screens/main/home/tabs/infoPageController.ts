@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
-import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { Get } from '@/utils/controller';
 import { useController } from '@/utils/useController';
+
+import { HomeScreenController } from '../homeScreenController';
 
 // The information pages work on the live home controller; one given
 // explicitly (the gallery) wins, and without either they use a fresh one.

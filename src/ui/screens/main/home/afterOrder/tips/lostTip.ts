@@ -2,7 +2,7 @@ import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
-import type { LostReplyDecision } from '@/ui/screens/main/home/wizard/review/lostOrder';
+import type { LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
 import { isJsonObject } from '@/utils/decoding';
 
 // A tip whose reply was lost may have been recorded (and charged) all the same. The user details

@@ -12,8 +12,8 @@ import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { keepPayment, keptPayments } from '@/ui/screens/main/home/payments/keptPayments';
-import { setupInitialPayment } from '@/ui/screens/main/home/payments/walletPayment';
-import type { LostReplyDecision } from '@/ui/screens/main/home/wizard/review/lostOrder';
+import { setupInitialPayment } from '@/ui/screens/main/home/payments/wallets';
+import type { LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -35,8 +35,9 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 
 import { lostTipDecision, pendingTip, setPendingTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
 import { tipLimitText } from './tipLimit';
-import { leaveATipPopup, rateYourOrderPopup } from './TipPopups';
+import { leaveATipPopup } from './TipPopup';
 import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped, tipThanksText } from './tips';
+import { rateYourOrderPopup } from '../rating/RatingPopup';
 
 // Waits on a real peer get more time: the whole suite runs at once.
 const slow = { timeout: 5000 };

@@ -6,10 +6,10 @@ import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
 import { Path, Svg } from '@/ui/common/svg';
 import { appCommonText } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { useInfoPageController } from '@/ui/screens/main/home/tabs/infoPageController';
 import { showDialog } from '@/ui/services/dialogs';
 import { useScreenSize } from '@/utils/sizing';
 
+import { useInfoPageController } from '../infoPageController';
 import { closedFaqIndexes } from './faqExpansion';
 
 interface FaqSectionData {

@@ -4,8 +4,9 @@ import { backgroundRuleColor, white } from '@/theme/colors';
 import { InfoDialogFrame } from '@/ui/common/InfoDialogFrame';
 import { appCommonText } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { useInfoPageController } from '@/ui/screens/main/home/tabs/infoPageController';
 import { showDialog } from '@/ui/services/dialogs';
+
+import { useInfoPageController } from '../infoPageController';
 
 export const howItsWorksTexts = [
   '1) “Push to Start“ your order',

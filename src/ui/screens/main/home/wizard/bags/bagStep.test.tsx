@@ -11,7 +11,7 @@ import { renderWithHosts } from '@test/renderWithHosts';
 import { BagStep } from './BagStep';
 import { onBagStepForward } from './bagStep';
 import { calculateCost, formatMoney } from '../estimate/costEstimate';
-import { orderBody } from '../review/review';
+import { orderBody } from '../review/placeOrder';
 
 afterEach(() => act(() => dialogs.closeAll()));
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { DraftForTests } from '@test/draftForTests';
 
 import { applyDraft, decodeDraft, draftOf, encodeDraft, resumePage } from './orderDraft';
-import { orderBody } from '../review/review';
+import { orderBody } from '../review/placeOrder';
 
 const bronx = new Result({
   formatted_address: '1600 Williamsbridge Rd, Bronx, NY 10461, USA',

@@ -1,5 +1,6 @@
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { PromoCodeModel } from '@/model/promoCodeModel';
+import { isFreeOrder } from '@/ui/screens/main/home/payments/amounts';
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
 import { DraftForTests } from '@test/draftForTests';
@@ -9,7 +10,6 @@ import {
   calculateCostOvers10miles,
   calculateCostWithin10miles,
   formatMoney,
-  isFreeOrder,
   isWithin10milesOfAddress,
   priceValue,
 } from './costEstimate';

@@ -9,6 +9,7 @@ import { CheckMark } from '@/ui/common/CheckMark';
 import { Form } from '@/ui/common/Form';
 import { appCommonText } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { walletMinimumText } from '@/ui/screens/main/home/payments/amounts';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 
@@ -26,7 +27,6 @@ import {
   onPayWithTap,
   onPaymentForward,
   paymentPage,
-  walletMinimumText,
 } from './payment';
 import { onPromoCodeChange } from '../estimate/promoCode';
 import { WizardPage } from '../WizardPage';

@@ -5,14 +5,14 @@ import { StripeRepo } from '@/api/repositories/stripePayment';
 import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo } from '@/model/stripeUser';
 import type { Validator } from '@/ui/common/Form';
+import { isBelowWalletMinimum, isFreeOrder } from '@/ui/screens/main/home/payments/amounts';
 import type { CardImage } from '@/ui/screens/main/home/payments/cardImage';
+import { showNotice } from '@/ui/screens/main/home/shared/notices';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { debugLog } from '@/utils/log';
-
-import { isBelowWalletMinimum, isFreeOrder } from '../estimate/costEstimate';
 
 export const paymentPage = 7;
 
@@ -52,8 +52,6 @@ function typedCardComplete(controller: HomeScreenState): boolean {
   );
 }
 
-export const walletMinimumText = 'Wallet payments start at $0.50, so this order is paid by card.';
-
 // A free order, or one below the wallet's minimum, takes the card's way whatever was chosen: a
 // wallet cannot pay it.
 export function paysByCard(controller: HomeScreenState): boolean {
@@ -89,6 +87,14 @@ export function onPayWithTap(controller: HomeScreenState): void {
 
 export function isWalletChosen(controller: HomeScreenState): boolean {
   return controller.paymentMethod === 'gpay' || controller.paymentMethod === 'applypay';
+}
+
+// Shown at the first forward step of an order.
+export function paymentReminderPopup(): Promise<unknown> {
+  return showNotice(
+    'Reminder',
+    '1) Please empty your pockets.\n\n2) Please have your laundry ready for the driver at your front door.\n\n3) If possible, use multiple light bags instead of 1 heavy bag.\n\n4) Delivery times can vary due to traffic and weather conditions.\nPlease bear with us.',
+  );
 }
 
 // The first forward step of an order shows the "Reminder"; the next one goes on.

@@ -5,30 +5,37 @@ import { checkGreen, disabledGrey, pageBlue, white } from '@/theme/colors';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { DialogCloseButton } from '@/ui/common/DialogCloseButton';
 import { appCommonText } from '@/ui/common/uiUtils';
+import {
+  isBelowWalletMinimum,
+  isFreeOrder,
+  walletMinimumText,
+} from '@/ui/screens/main/home/payments/amounts';
 import { paysAmount, shownKeptPayment } from '@/ui/screens/main/home/payments/keptPayments';
 import { alreadyPaidText } from '@/ui/screens/main/home/payments/paymentDialogs';
-import { onOrderPayTap, walletWayOf } from '@/ui/screens/main/home/payments/walletPayment';
+import { ApplePayButton, GooglePayButton, walletPill } from '@/ui/screens/main/home/payments/WalletButtons';
+import { walletWayOf } from '@/ui/screens/main/home/payments/wallets';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 
-import { freeOrderText, isCertified, onCertificationTap } from './review';
-import { formatMoney, isBelowWalletMinimum, isFreeOrder } from '../estimate/costEstimate';
-import { isWalletChosen, paysByCard, walletMinimumText } from '../payment/payment';
+import { isCertified, onCertificationTap } from './certification';
+import { onOrderPayTap } from './orderPayment';
+import { freeOrderText } from './review';
+import { formatMoney } from '../estimate/costEstimate';
+import { isWalletChosen, paysByCard } from '../payment/payment';
 import { stepHints } from '../stepHints';
 
-// The shape of the wallet buttons, which the cover over them follows.
-export const walletPill = { marginTop: 12, height: 48, borderRadius: 24 } as const;
-
-// The wallet pages put their Apple Pay / Google Pay button here; it pays from this dialog, which
-// `close` closes as the order goes out.
-export type WalletButtonBuilder = (controller: HomeScreenState, close: CloseDialog) => ReactNode;
-let walletButton: WalletButtonBuilder | null = null;
-
-export function setCertificationWalletButton(builder: WalletButtonBuilder | null): void {
-  walletButton = builder;
+// The order's wallet button, by the chosen method; it pays from this dialog, which `close` closes
+// as the order goes out.
+function OrderWalletButton({ controller, close }: { controller: HomeScreenState; close: CloseDialog }) {
+  const pay = (provider: 'apple_pay' | 'google_pay') => () => {
+    if (isCertified(controller)) void onOrderPayTap(controller, provider, close);
+  };
+  if (controller.paymentMethod === 'applypay') return <ApplePayButton onPress={pay('apple_pay')} />;
+  if (controller.paymentMethod === 'gpay') return <GooglePayButton onPress={pay('google_pay')} />;
+  return null;
 }
 
 function CertificationDialog({ controller, close }: { controller: HomeScreenState; close: CloseDialog }) {
@@ -60,7 +67,7 @@ function CertificationDialog({ controller, close }: { controller: HomeScreenStat
   } else {
     action = (
       <View style={styles.wallet}>
-        {walletButton?.(controller, close)}
+        <OrderWalletButton controller={controller} close={close} />
         {/* Takes the taps until every statement is ticked (and says so), and while the order is
             being paid. It has the button's own pill shape. */}
         {(!certified || controller.placingOrder) && (

@@ -10,22 +10,15 @@ import { appCommonText } from '@/ui/common/uiUtils';
 import { TipChips } from '@/ui/screens/main/home/afterOrder/tips/TipChips';
 import { tipLimitText, useTipLimit } from '@/ui/screens/main/home/afterOrder/tips/tipLimit';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { isFreeOrder } from '@/ui/screens/main/home/payments/amounts';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 
 import { certificationDialog } from './CertificationDialog';
-import {
-  canConfirm,
-  confirmProblem,
-  estimatedCostsPopup,
-  freeOrderText,
-  onCustomTipBoxTap,
-  onCustomTipChange,
-  onCustomTipFieldTap,
-  onTipChipTap,
-} from './review';
-import { calculateCost, formatMoney, isFreeOrder } from '../estimate/costEstimate';
+import { canConfirm, confirmProblem, estimatedCostsPopup, freeOrderText } from './review';
+import { onCustomTipBoxTap, onCustomTipChange, onCustomTipFieldTap, onTipChipTap } from './reviewTip';
+import { calculateCost, formatMoney } from '../estimate/costEstimate';
 import { pageTitle, useWizardScroll, WizardPage } from '../WizardPage';
 
 const reviewPage = 8;

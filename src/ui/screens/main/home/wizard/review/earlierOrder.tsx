@@ -3,16 +3,11 @@ import { Keyboard } from 'react-native';
 import { backgroundRuleColor } from '@/theme/colors';
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { dropKeptPayment, moneyText } from '@/ui/screens/main/home/payments/keptPayments';
+import { type LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { showDialog } from '@/ui/services/dialogs';
 
-import {
-  checkLostOrder,
-  clearPendingOrder,
-  type LostReplyDecision,
-  type PendingOrder,
-  pendingOrder,
-} from './lostOrder';
+import { checkLostOrder, clearPendingOrder, type PendingOrder, pendingOrder } from './lostOrder';
 
 // An order sent from an earlier draft (before a new order or a repeat, or before a restart) whose
 // fate is not known is settled before this draft's order goes out: it is looked for again, and it

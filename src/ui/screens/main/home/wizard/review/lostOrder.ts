@@ -2,6 +2,7 @@ import { LatestOrderModel } from '@/api/models/latestOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import type { ResponseItem } from '@/api/responseItem';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
+import type { LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
 import { isJsonObject } from '@/utils/decoding';
 
 // An order whose reply was lost may have been placed all the same. Before it can go out again,
@@ -63,17 +64,9 @@ export async function clearPendingOrder(account: string): Promise<void> {
   await preferences.putAccountString(PrefKeys.pendingOrder, '', account);
 }
 
-// Found, known not to be there, or not known (the check failed too).
-export type LostReplyDecision = 'placed' | 'notPlaced' | 'unknown';
-
 export const orderPlacedText = 'Your order has been placed.';
 export const orderNotPlacedText = 'Your order was not placed. Please try again.';
 export const orderUncheckedText = 'We could not check whether your order was placed. Please try again.';
-
-// The failure first, when there is one, then what it means for the order.
-export function withReason(reason: string | null, text: string): string {
-  return reason ? `${reason}\n${text}` : text;
-}
 
 // The same moment to the second: the service may keep the date without its fraction or zone letter,
 // or write it with a "T".

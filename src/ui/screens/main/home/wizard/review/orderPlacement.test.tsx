@@ -25,7 +25,8 @@ import { renderWithHosts } from '@test/renderWithHosts';
 
 import { certificationDialog } from './CertificationDialog';
 import { type PendingOrder, pendingOrder, setPendingOrder } from './lostOrder';
-import { addMachineData, confirmCardOrder } from './review';
+import { addMachineData } from './placeOrder';
+import { confirmCardOrder } from './review';
 
 // Placing an order around what an earlier attempt left: a wallet payment not used yet, an order
 // sent whose fate is not known. Against a recording peer that answers each operation as scripted.

@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { type LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { jsonDouble } from '@/utils/jsonWriter';
@@ -29,7 +30,6 @@ import { renderWithHosts } from '@test/renderWithHosts';
 import { certificationDialog } from './CertificationDialog';
 import {
   clearPendingOrder,
-  type LostReplyDecision,
   lostOrderDecision,
   orderNotPlacedText,
   orderPlacedText,
@@ -37,20 +37,12 @@ import {
   pendingOrder,
   setPendingOrder,
 } from './lostOrder';
-import {
-  addMachineData,
-  confirmCardOrder,
-  onCustomTipBoxTap,
-  onCustomTipChange,
-  onCustomTipFieldTap,
-  onTipChipTap,
-  orderBody,
-  orderDateText,
-  orderWashTypeLines,
-  unitNumber,
-} from './review';
+import { addMachineData, orderBody, orderDateText, orderWashTypeLines } from './placeOrder';
+import { confirmCardOrder } from './review';
 import { ReviewScreen } from './ReviewScreen';
+import { onCustomTipBoxTap, onCustomTipChange, onCustomTipFieldTap, onTipChipTap } from './reviewTip';
 import { calculateCostOvers10miles } from '../estimate/costEstimate';
+import { unitNumber } from '../pickup/pickupUnit';
 
 let server: RecordingServer;
 const serviceUrl = config.serviceUrl;
