@@ -156,7 +156,8 @@ describe('the registry under StrictMode', () => {
   beforeEach(() => {
     made.length = 0;
   });
-  afterEach(() => Get.reset());
+  // Before the renders are cleaned up: closing redraws the screens still mounted.
+  afterEach(() => act(() => Get.reset()));
 
   test('a render React throws away leaves no entry for later screens', async () => {
     render(

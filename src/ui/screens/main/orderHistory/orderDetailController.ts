@@ -9,7 +9,7 @@ import { showNotice } from '@/ui/screens/main/home/shared/notices';
 import type { LatLng } from '@/ui/screens/main/home/state/homeState';
 import { storeRepeatedPickup } from '@/ui/screens/main/home/wizard/pickup/pickup';
 import { unitNumber } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
-import { pickupDayOf } from '@/ui/screens/main/home/wizard/speed/specificDay';
+import { pickupDayOf } from '@/ui/screens/main/home/wizard/speed/pickupDay';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/wizard/status/OrderStatusScreen';
 import { navigation, type RouteArg } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';

@@ -8,6 +8,7 @@ import { forcedSignOut, signInAgainMessage } from '@/ui/common/signOut';
 import { navigation } from '@/ui/services/navigation';
 import { notificationUtils } from '@/ui/services/notificationUtils';
 import { Routes } from '@/ui/services/routeNames';
+import { showAppSnackBar } from '@/ui/services/snackBar';
 import { Get } from '@/utils/controller';
 import { textValue, type TextEditingValue } from '@/utils/inputFormatters';
 
@@ -147,6 +148,18 @@ describe('a guest who then signs in', () => {
     await signIn(controllerWith('ana@example.com', 'secret'));
     expect(clearStack).toHaveBeenCalledWith(Routes.home);
     expect(appGlobals.isGuestMode).toBe(false);
+  });
+
+  // Signed in again, the notice that asked for it is out of date on the home screen.
+  test.each([
+    ['"Please sign in again." goes', signInAgainMessage, undefined],
+    ['any other notice stays', 'Order placed', 'Order placed'],
+  ])('%s', async (_name, shown, after) => {
+    backend.answer('login', userEnvelope());
+    showAppSnackBar(shown);
+    await controllerWith('ana@example.com', 'secret').userLogin();
+    expect(clearStack).toHaveBeenCalledWith(Routes.home);
+    expect(snackText()).toBe(after);
   });
 });
 

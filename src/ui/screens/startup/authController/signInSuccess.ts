@@ -2,10 +2,11 @@ import { UserModel } from '@/api/models/userModel';
 import type { ResponseItem } from '@/api/responseItem';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences } from '@/storage/sharedPref';
+import { signInAgainMessage } from '@/ui/common/signOut';
 import { navigation } from '@/ui/services/navigation';
 import { notificationUtils } from '@/ui/services/notificationUtils';
 import { Routes } from '@/ui/services/routeNames';
-import { showAppSnackBar } from '@/ui/services/snackBar';
+import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
 import { debugLog } from '@/utils/log';
 
 // The common end of every sign-in: store the user, then leave for home with
@@ -17,8 +18,15 @@ export function completeSignIn(result: ResponseItem, clearFields: () => void): v
   appGlobals.isGuestMode = false;
   void preferences.saveUserItem(user);
   clearFields();
+  dismissSignInAgain();
   navigation.clearStack(Routes.home);
   appGlobals.userToken = user.user_token ?? '';
+}
+
+// Signed in again, the notice that asked for it would only confuse on the home screen.
+function dismissSignInAgain(): void {
+  const shown = snackBar.current();
+  if (shown?.text === signInAgainMessage) snackBar.dismiss(shown.id);
 }
 
 function hasData(result: ResponseItem): boolean {

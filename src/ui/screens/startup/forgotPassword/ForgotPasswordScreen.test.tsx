@@ -164,7 +164,8 @@ describe('the change screen', () => {
 });
 
 test('opened without a requested code, the change screen gives way to sign-in', async () => {
-  Get.reset();
+  // Closing the controllers redraws the screens still mounted from the tests above.
+  act(() => Get.reset());
   act(() => navigation.clearStack(Routes.verifyChangePassword));
   await waitFor(() => expect(navigation.currentRoute()).toBe(Routes.login));
 });

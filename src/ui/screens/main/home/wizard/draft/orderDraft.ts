@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from '@/utils/decoding';
 
 import { quantityProblem } from './quantityLimits';
 import { isPickupComplete, residenceShown } from '../pickup/pickup';
-import { pickupDayOf } from '../speed/specificDay';
+import { pickupDayOf } from '../speed/pickupDay';
 
 // The order being built, as the device keeps it between runs: every page's choices, without the
 // tip, the promo code, the payment method or anything of a card. Which wizard page showed is kept

@@ -1,12 +1,5 @@
-import {
-  allowedDays,
-  dayText,
-  isDayBright,
-  isSelectable,
-  pickupDayOf,
-  selectDay,
-  specificDayText,
-} from './specificDay';
+import { pickupDayOf } from './pickupDay';
+import { allowedDays, dayText, isDayBright, isSelectable, selectDay, specificDayText } from './specificDay';
 
 // Monday 21 December 2026, 15:30 local time.
 const now = new Date(2026, 11, 21, 15, 30);

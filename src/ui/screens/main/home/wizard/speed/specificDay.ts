@@ -1,10 +1,7 @@
 import { addDays } from 'date-fns/addDays';
-import { closestTo } from 'date-fns/closestTo';
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { isAfter } from 'date-fns/isAfter';
 import { isBefore } from 'date-fns/isBefore';
-import { isExists } from 'date-fns/isExists';
 import { enUS } from 'date-fns/locale/en-US';
 import { startOfDay } from 'date-fns/startOfDay';
 
@@ -47,23 +44,4 @@ export function dayText(day: Date): string {
 
 export function specificDayText(pickup: Date, delivery: Date): string {
   return `Pickup: ${dayText(pickup)} I Deliver: ${dayText(delivery)}`;
-}
-
-const pickupInText = /^Pickup: \S+ (\d{2})\/(\d{2}) I Deliver: /;
-
-// The pickup day of a Specific Day text. The text names no year, so the day is the one nearest the
-// day the order was placed; a text that names no day within a month of it is not trusted (null).
-export function pickupDayOf(text: string, placedAt: Date | null): Date | null {
-  const match = pickupInText.exec(text);
-  if (!match || placedAt === null) return null;
-  const [month, dayOfMonth] = [Number(match[1]) - 1, Number(match[2])];
-  // A day that does not exist (02/30, 13/01) is in no year.
-  const candidates = [-1, 0, 1]
-    .map((offset) => placedAt.getFullYear() + offset)
-    .filter((year) => isExists(year, month, dayOfMonth))
-    .map((year) => new Date(year, month, dayOfMonth));
-  const nearest = closestTo(placedAt, candidates);
-  return nearest !== undefined && Math.abs(differenceInCalendarDays(nearest, placedAt)) <= 31
-    ? nearest
-    : null;
 }
