@@ -18,6 +18,7 @@ import { fixtureJson } from '@test/fixtures/records';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 import { HomeScreenController } from './homeScreenController';
+import { callGetMachineLiveDataApi } from './startUpFetches';
 import { reachedSteps, trackerVisible } from './state/homeState';
 import { pendingOrder, setPendingOrder } from './wizard/review/lostOrder';
 
@@ -445,7 +446,7 @@ describe('machine use and banner', () => {
     const c = new HomeScreenController();
     const listener = jest.fn();
     c.subscribe(listener);
-    await c.callGetMachineLiveDataApi();
+    await callGetMachineLiveDataApi(c);
     expect(c.machineLiveData).toEqual(
       new MachineLiveDataModel({
         available_washers: 49.6,
@@ -471,7 +472,7 @@ describe('machine use and banner', () => {
       used_dryers: 'b',
     });
     c.machineLiveData = before;
-    const lines = await debugLines(() => c.callGetMachineLiveDataApi());
+    const lines = await debugLines(() => callGetMachineLiveDataApi(c));
     expect(c.machineLiveData).toBe(before);
     expect(lines.includes('Something went wrong.')).toBe(logged);
   });

@@ -1,4 +1,3 @@
-import type { Result } from '@/api/models/locationResponse';
 import type { UserModel } from '@/api/models/userModel';
 import { config } from '@/config';
 import { helpChat } from '@/platform/helpChat';
@@ -6,7 +5,6 @@ import type { WalletResult } from '@/platform/interfaces/wallet';
 import { randomKeys } from '@/platform/randomKeys';
 import { appGlobals } from '@/storage/appGlobals';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-import { calculateDistance, isWithin10Km } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
 
 import * as rating from './afterOrder/rating/rating';
@@ -14,25 +12,19 @@ import { rateYourOrderPopup } from './afterOrder/rating/RatingPopup';
 import { leaveATipPopup } from './afterOrder/tips/TipPopup';
 import * as tips from './afterOrder/tips/tips';
 import * as keptAtStart from './keptAtStart';
-import type { CardImage } from './payments/cardImage';
 import * as walletPayment from './payments/walletPayment';
 import * as wallets from './payments/wallets';
-import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './serviceArea/areaCheck';
-import * as bagNotices from './shared/notices';
+import { onPermissionGranted } from './serviceArea/areaCheck';
 import * as startUp from './startUpFetches';
 import { HomeScreenState } from './state/homeState';
 import { toggledFaqIndexes } from './tabs/faq/faqExpansion';
 import * as draftKeeper from './wizard/draft/draftKeeper';
-import * as selection from './wizard/draft/selection';
 import * as estimate from './wizard/estimate/costEstimate';
 import * as promo from './wizard/estimate/promoCode';
 import * as payment from './wizard/payment/payment';
 import { paymentReminderPopup } from './wizard/payment/payment';
-import * as pickup from './wizard/pickup/pickup';
 import { orderPlacedText } from './wizard/review/lostOrder';
 import { addMachineData, orderStatusPage } from './wizard/review/placeOrder';
-import * as speed from './wizard/speed/serviceSpeed';
-import * as washDry from './wizard/washDry/washDry';
 
 const chatQuestion = 'Hi I need your assistance';
 export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
@@ -65,7 +57,7 @@ export class HomeScreenController extends HomeScreenState {
       void this.settleKeptPayments();
     }
     // Guests too: the store's machines are public.
-    void this.callGetMachineLiveDataApi();
+    void startUp.callGetMachineLiveDataApi(this);
   }
 
   // ---- wizard pages ----
@@ -173,10 +165,6 @@ export class HomeScreenController extends HomeScreenState {
     return startUp.callGetOrdersCountApi(this);
   }
 
-  callGetMachineLiveDataApi(): Promise<void> {
-    return startUp.callGetMachineLiveDataApi(this);
-  }
-
   callGetBannerApi(): Promise<void> {
     return startUp.callGetBannerApi(this);
   }
@@ -189,14 +177,6 @@ export class HomeScreenController extends HomeScreenState {
   // Builds the wallet client and asks which wallets can pay.
   async setupInitialPayment(): Promise<void> {
     wallets.setupInitialPayment(this);
-  }
-
-  _checkIfGooglePayInstalled(): Promise<void> {
-    return wallets.checkIfGooglePayInstalled(this);
-  }
-
-  _checkIfApplePayInstalled(): Promise<void> {
-    return wallets.checkIfApplePayInstalled(this);
   }
 
   // What the account left unfinished: an order or tip sent without an answer, a payment not used.
@@ -221,10 +201,6 @@ export class HomeScreenController extends HomeScreenState {
     beforeSpending?: () => void,
   ): Promise<void> {
     return walletPayment.appleGooglePayment(this, result, machineOrderId, beforeSpending);
-  }
-
-  onPaymentFail(message: string): Promise<void> {
-    return walletPayment.onPaymentFail(message);
   }
 
   // ---- help chat ----
@@ -262,23 +238,6 @@ export class HomeScreenController extends HomeScreenState {
     return onPermissionGranted(this);
   }
 
-  checkLocation(): Promise<void> {
-    return checkLocation(this);
-  }
-
-  isWithin10Km(): Promise<boolean> {
-    return isWithin10Km(this);
-  }
-
-  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return calculateDistance(lat1, lon1, lat2, lon2);
-  }
-
-  // The start page's home icon.
-  onHomeIconTap(): Promise<void> {
-    return homeIconAreaCheck(this);
-  }
-
   // ---- information pages ----
 
   // Opens or closes entry i of a FAQ section and redraws the page.
@@ -289,52 +248,12 @@ export class HomeScreenController extends HomeScreenState {
 
   // ---- the order wizard's pages (their logic lives beside each page) ----
 
-  onChange(title: string): void {
-    selection.onChange(this, title);
-  }
-
-  increment(): void {
-    selection.increment(this);
-  }
-
-  decrement(): void {
-    selection.decrement(this);
-  }
-
-  noBagsAddedPopup(): Promise<unknown> {
-    return bagNotices.noBagsAddedPopup();
-  }
-
-  maxBagsLbsPopup(): Promise<unknown> {
-    return bagNotices.maxBagsLbsPopup();
-  }
-
   override calculateCost(): Promise<void> {
     return estimate.calculateCost(this);
   }
 
-  isWithin10milesOfAddress(latitude: number, longitude: number): Promise<boolean> {
-    return estimate.isWithin10milesOfAddress(this, latitude, longitude);
-  }
-
-  calculateCostWithin10miles(): void {
-    estimate.calculateCostWithin10miles(this);
-  }
-
-  calculateCostOvers10miles(): void {
-    estimate.calculateCostOvers10miles(this);
-  }
-
-  calculateSum(values: readonly number[]): number {
-    return estimate.calculateSum(values);
-  }
-
   override callCheckPromoCodeApi(): Promise<void> {
     return promo.callCheckPromoCodeApi(this);
-  }
-
-  onWashDrySelect(choice: string, partner: string): void {
-    washDry.onWashDrySelect(this, choice, partner);
   }
 
   // The calendar and the date formatting are evaluated when the popup first opens, not with home:
@@ -344,37 +263,6 @@ export class HomeScreenController extends HomeScreenState {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
     const { specificDayPopup } = require('./wizard/speed/SpecificDayPopup') as Popup;
     return specificDayPopup(this);
-  }
-
-  sameDayPopup(): Promise<unknown> {
-    return speed.sameDayPopup();
-  }
-
-  isSameDate(a: Date, b: Date): boolean {
-    type SpecificDay = typeof import('./wizard/speed/specificDay');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- with the popup's dates, not at start
-    const { isSameDate } = require('./wizard/speed/specificDay') as SpecificDay;
-    return isSameDate(a, b);
-  }
-
-  saveAddress(): void {
-    pickup.saveAddress(this);
-  }
-
-  loadAddress(): void {
-    pickup.loadAddress(this);
-  }
-
-  searchPlace(text: string): Promise<void> {
-    return pickup.searchPlace(this, text);
-  }
-
-  onAddressSelect(result: Result, index: number): Promise<void> {
-    return pickup.onAddressSelect(this, result, index);
-  }
-
-  onSelectZipCode(result: Result): void {
-    pickup.onSelectZipCode(this, result);
   }
 
   override paymentReminderPopup(): Promise<unknown> {
@@ -397,9 +285,5 @@ export class HomeScreenController extends HomeScreenState {
 
   override validateCard(): void {
     payment.validateCard(this);
-  }
-
-  override getCardTypeImage(): CardImage {
-    return payment.getCardTypeImage(this);
   }
 }

@@ -7,6 +7,7 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { loadAddress, saveAddress } from '@/ui/screens/main/home/wizard/pickup/pickup';
 import { pickupInstructions } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
 import { orderBody } from '@/ui/screens/main/home/wizard/review/placeOrder';
 import { dialogs } from '@/ui/services/dialogs';
@@ -333,10 +334,10 @@ describe('"Repeat Order" against the sandbox', () => {
     live.unitController.text = '7';
     live.phoneController.text = '9145550100';
     live.orderResidenceType = 'House';
-    live.saveAddress();
+    saveAddress(live);
 
     await repeat(order(), live);
-    live.loadAddress();
+    loadAddress(live);
     expect([
       live.addressController.text,
       live.unitController.text,

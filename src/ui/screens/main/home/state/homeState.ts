@@ -24,7 +24,6 @@ import {
   faqSuppliesQuestions,
 } from './faqTexts';
 import { ExpansionSectionController, PageController } from './pageController';
-import type { CardImage } from '../payments/cardImage';
 
 // The order stages as the service spells them in "order_status".
 export const OrderStage = {
@@ -285,5 +284,4 @@ export abstract class HomeScreenState extends Controller {
   abstract validateCard(): void;
   abstract addCardMethod(): Promise<void>;
   abstract addCardDetails(): Promise<void>;
-  abstract getCardTypeImage(): CardImage;
 }

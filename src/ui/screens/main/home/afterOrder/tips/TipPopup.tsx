@@ -9,6 +9,7 @@ import { useCloseDialog } from '@/ui/common/dialogScope';
 import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { tipCheckSize } from '@/ui/common/TipCard';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { getCardTypeImage } from '@/ui/screens/main/home/payments/cardImage';
 import { ApplePayButton, GooglePayButton } from '@/ui/screens/main/home/payments/WalletButtons';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { showQueuedDialog } from '@/ui/services/noticeQueue';
@@ -100,7 +101,7 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
         </View>
         <Image
           testID="tip-card-brand"
-          source={appAsset(controller.getCardTypeImage())}
+          source={appAsset(getCardTypeImage(controller))}
           style={styles.brand}
           resizeMode="contain"
         />

@@ -11,6 +11,7 @@ import { StripeCard } from '@/model/stripeCard';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { getCardTypeImage } from '@/ui/screens/main/home/payments/cardImage';
 import { keepPayment, keptPayments } from '@/ui/screens/main/home/payments/keptPayments';
 import { setupInitialPayment } from '@/ui/screens/main/home/payments/wallets';
 import type { LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
@@ -253,7 +254,7 @@ describe('the pop-ups', () => {
     renderWithHosts();
     act(() => leaveATipPopup(c, 377));
     expect(screen.getByTestId('tip-card').props.value).toBe('XXXX-XXXX-XXXX-4444');
-    expect(c.getCardTypeImage()).toBe('assets/images/master_card.png');
+    expect(getCardTypeImage(c)).toBe('assets/images/master_card.png');
   });
 });
 

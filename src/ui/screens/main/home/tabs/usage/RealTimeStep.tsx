@@ -6,6 +6,7 @@ import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFa
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { menuHomeAppbar } from '@/ui/screens/main/home/shared/appbars';
+import { callGetMachineLiveDataApi } from '@/ui/screens/main/home/startUpFetches';
 import { useScreenSize } from '@/utils/sizing';
 import { useController, useWhenMounted } from '@/utils/useController';
 
@@ -85,7 +86,7 @@ export function realTimeStep(controller: HomeScreenController) {
 
 // The "Usage" tab's body: every time it is shown anew, the numbers are fetched again.
 export function MachineUsePage({ controller }: { controller: HomeScreenController }) {
-  useWhenMounted(() => void controller.callGetMachineLiveDataApi());
+  useWhenMounted(() => void callGetMachineLiveDataApi(controller));
   return realTimeStep(controller);
 }
 

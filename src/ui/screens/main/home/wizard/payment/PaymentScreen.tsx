@@ -10,6 +10,7 @@ import { Form } from '@/ui/common/Form';
 import { appCommonText } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { walletMinimumText } from '@/ui/screens/main/home/payments/amounts';
+import { getCardTypeImage } from '@/ui/screens/main/home/payments/cardImage';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 
@@ -28,6 +29,7 @@ import {
   onPaymentForward,
   paymentPage,
 } from './payment';
+import { calculateCost } from '../estimate/costEstimate';
 import { onPromoCodeChange } from '../estimate/promoCode';
 import { WizardPage } from '../WizardPage';
 
@@ -134,7 +136,7 @@ function SavedCardView({ controller }: { controller: HomeScreenController }) {
         </View>
         <Image
           testID="card-brand"
-          source={appAsset(controller.getCardTypeImage())}
+          source={appAsset(getCardTypeImage(controller))}
           style={styles.brand}
           resizeMode="contain"
           accessibilityLabel={controller.selectedCard?.brand ?? 'Card'}
@@ -158,7 +160,7 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
   const showing = controller.currentPage === paymentPage;
   useEffect(() => {
     // The estimate is current whenever the page shows, however it was reached.
-    if (showing) void controller.calculateCost();
+    if (showing) void calculateCost(controller);
   }, [showing, controller]);
 
   return (

@@ -23,8 +23,9 @@ import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, TEST_CARDS } from '@sandbox/seed';
 
-import { cardExpiryFormatters, cardNumberFormatters, expiryParts, getCardTypeImage } from './payment';
+import { cardExpiryFormatters, cardNumberFormatters, expiryParts } from './payment';
 import { PaymentScreen } from './PaymentScreen';
+import { getCardTypeImage } from '../../payments/cardImage';
 
 // Waits on a real peer get more time: the whole suite runs at once.
 const slow = { timeout: 5000 };
@@ -440,7 +441,7 @@ describe('adding and changing a card against the sandbox', () => {
     expect(c.isLoading).toBe(false);
     await waitFor(() => expect(c.noSavedCard).toBe(false), slow);
     expect(c.maskedCardController.text).toBe('XXXX-XXXX-XXXX-4444');
-    expect(c.getCardTypeImage()).toBe('assets/images/master_card.png');
+    expect(getCardTypeImage(c)).toBe('assets/images/master_card.png');
     expect(screen.getByTestId('card-masked').props.value).toBe('XXXX-XXXX-XXXX-4444');
     expect(c.jumps).toEqual([]);
 

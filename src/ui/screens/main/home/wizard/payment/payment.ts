@@ -6,7 +6,6 @@ import { StripeCard } from '@/model/stripeCard';
 import { CustomerInfo } from '@/model/stripeUser';
 import type { Validator } from '@/ui/common/Form';
 import { isBelowWalletMinimum, isFreeOrder } from '@/ui/screens/main/home/payments/amounts';
-import type { CardImage } from '@/ui/screens/main/home/payments/cardImage';
 import { showNotice } from '@/ui/screens/main/home/shared/notices';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { showAppSnackBar, snackBar } from '@/ui/services/snackBar';
@@ -238,13 +237,4 @@ export async function onChangeCardConfirmed(controller: HomeScreenState, close: 
     close();
   }
   controller.notify();
-}
-
-// The saved card's brand picks its image; anything unknown shows the Visa one.
-export function getCardTypeImage(controller: HomeScreenState): CardImage {
-  const brand = (controller.selectedCard?.brand ?? '').toLowerCase();
-  if (brand.includes('american')) return 'assets/images/american_express_card.png';
-  if (brand.includes('discover')) return 'assets/images/discover_card.png';
-  if (brand.includes('master')) return 'assets/images/master_card.png';
-  return 'assets/images/visa_card.png';
 }

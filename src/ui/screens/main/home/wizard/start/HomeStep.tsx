@@ -7,6 +7,7 @@ import { AppMenu } from '@/ui/common/AppMenu';
 import { appBarHeight } from '@/ui/common/HomeAppbar';
 import { onClick } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { homeIconAreaCheck } from '@/ui/screens/main/home/serviceArea/areaCheck';
 import { menuItems, onHomeMenuSelected } from '@/ui/screens/main/home/shared/appbars';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
@@ -44,7 +45,7 @@ export function HomeStep({ controller, rotation, onPushToStart }: HomeStepProps)
         />
         {onClick(
           <Image source={appAsset('assets/icons/ic_home.png')} style={styles.homeIcon} />,
-          () => void controller.onHomeIconTap(),
+          () => void homeIconAreaCheck(controller),
           'Home',
         )}
       </View>
