@@ -21,6 +21,7 @@ import { showPricingScreen } from './tabs/pricing/PricingScreen';
 import { showHowItsWorks } from './tabs/process/HowItsWorks';
 import { MachineUsePage } from './tabs/usage/RealTimeStep';
 import { StartWashScreen } from './wizard/StartWashScreen';
+import { WizardStep } from './wizard/wizardSteps';
 
 export const navBarHeight = 80;
 export const bottomAreaWithBannerHeight = 123;
@@ -52,7 +53,9 @@ const tabs: Tab[] = [
 
 // The strip shows only over the home step, and only once there is a banner.
 export function showsBanner(controller: HomeScreenController): boolean {
-  return controller.currentPage === 0 && controller.selectedTab === 0 && controller.banner !== null;
+  return (
+    controller.currentPage === WizardStep.home && controller.selectedTab === 0 && controller.banner !== null
+  );
 }
 
 interface BottomAreaProps {

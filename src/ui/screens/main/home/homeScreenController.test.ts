@@ -8,6 +8,7 @@ import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { snackBar } from '@/ui/services/snackBar';
 import { setLogSink } from '@/utils/log';
 
@@ -334,8 +335,8 @@ describe('the order draft', () => {
 
   test('leaving the machine use from a wizard page shows the home step', () => {
     const c = new HomeScreenController();
-    c.currentPage = 4;
-    c.pageController.jumpToPage(4);
+    c.currentPage = WizardStep.bags;
+    c.pageController.jumpToPage(WizardStep.bags);
     c.showMachineUse();
     c.backClick();
     expect([c.selectedTab, c.currentPage, c.pageController.page]).toEqual([0, 0, 0]);
@@ -561,7 +562,7 @@ describe('a draft put back at start whose order was sent before the app was ende
       msg: 'ok',
       status: 1,
     });
-    const c = new DraftForTests().openAt(7);
+    const c = new DraftForTests().openAt(WizardStep.payment);
     c.draftId = 'this-draft';
     await c.settleKeptPayments();
     expect(c.currentPage).toBe(page);

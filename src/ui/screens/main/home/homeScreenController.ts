@@ -24,7 +24,8 @@ import * as promo from './wizard/estimate/promoCode';
 import * as payment from './wizard/payment/payment';
 import { paymentReminderPopup } from './wizard/payment/payment';
 import { orderPlacedText } from './wizard/review/lostOrder';
-import { addMachineData, orderStatusPage } from './wizard/review/placeOrder';
+import { addMachineData } from './wizard/review/placeOrder';
+import { WizardStep } from './wizard/wizardSteps';
 
 const chatQuestion = 'Hi I need your assistance';
 export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
@@ -41,7 +42,7 @@ export class HomeScreenController extends HomeScreenState {
     if (!guest) {
       void this.onPermissionGranted();
       this.selectedTab = 0;
-      this.currentPage = 0;
+      this.currentPage = WizardStep.home;
       this.notify();
     }
     // The order being built before a restart, a reload or a guest's sign-in, with its own id, so a
@@ -81,19 +82,19 @@ export class HomeScreenController extends HomeScreenState {
   // The home icon of the wizard pages. Leaving the categories page starts the order afresh;
   // from later pages the draft is kept.
   goToHomeStep(): void {
-    const fromCategories = this.currentPage === 1;
-    this.currentPage = 0;
-    this.pageController.jumpToPage(0);
+    const fromCategories = this.currentPage === WizardStep.categories;
+    this.currentPage = WizardStep.home;
+    this.pageController.jumpToPage(WizardStep.home);
     if (fromCategories) this.clearData();
     this.notify();
   }
 
   // The home icon of the machine-use page: back to the wizard's home step.
   backClick(): void {
-    if (this.currentPage !== 0) {
-      this.currentPage = 0;
+    if (this.currentPage !== WizardStep.home) {
+      this.currentPage = WizardStep.home;
       // The page view follows, so the home step (not the page left earlier) shows.
-      this.pageController.jumpToPage(0);
+      this.pageController.jumpToPage(WizardStep.home);
     }
     this.selectedTab = 0;
     this.notify();
@@ -190,7 +191,7 @@ export class HomeScreenController extends HomeScreenState {
   private draftFoundPlaced(): void {
     for (const statement of this.certificationItems) statement.isSelected = false;
     this.selectedTab = 0;
-    this.pageController.jumpToPage(orderStatusPage);
+    this.pageController.jumpToPage(WizardStep.orderStatus);
     showAppSnackBar(orderPlacedText);
     this.notify();
   }

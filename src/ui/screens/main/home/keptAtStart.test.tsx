@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { signOutToLogin } from '@/ui/common/signOut';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -155,7 +156,7 @@ describe('work a sign-out cut off', () => {
       { addMachineRecords: latest(null), getOrdersCount: latest(theOrder) },
       { operation: 'addMachineRecords', gate: held },
     );
-    const c = new DraftForTests().openAt(8);
+    const c = new DraftForTests().openAt(WizardStep.review);
     c.orderAmount = 20;
     const placing = confirmCardOrder(c, () => undefined);
     await waitFor(() => expect(sent()).toEqual(['addMachineRecords']));

@@ -10,6 +10,7 @@ import { HomeScreenController } from '@/ui/screens/main/home/homeScreenControlle
 import { loadAddress, saveAddress } from '@/ui/screens/main/home/wizard/pickup/pickup';
 import { pickupInstructions } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
 import { orderBody } from '@/ui/screens/main/home/wizard/review/placeOrder';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { Get } from '@/utils/controller';
 
@@ -24,7 +25,6 @@ import {
   buildOrderCategories,
   clampLatitude,
   OrderDetailController,
-  paymentPage,
   repeatedPickup,
   wrapLongitude,
 } from './orderDetailController';
@@ -279,7 +279,7 @@ describe('"Repeat Order" against the sandbox', () => {
     expect(live.pickupLatLng).toEqual({ latitude: 40.8612, longitude: -73.8939 });
     expect(live.orderResidenceType).toBe('Apartment Building');
     expect(names(live.residenceTypes)).toEqual(['Apartment Building']);
-    expect(live.pageController.page).toBe(paymentPage);
+    expect(live.pageController.page).toBe(WizardStep.payment);
     expect(notified).toHaveBeenCalled();
     // The saved-card refresh ran and found the demo customer's Visa.
     expect(live.maskedCardController.text).toBe('XXXX-XXXX-XXXX-4242');
@@ -400,7 +400,7 @@ describe('"Repeat Order" against the sandbox', () => {
         order({ order_speed_type: speed, order_pickup_delivery_time: time, order_date: orderDate }),
       );
       expect([live.orderSpeedType, live.orderPickupDeliveryTime]).toEqual(kept ? [speed, time] : ['', '']);
-      expect(live.pageController.page).toBe(paymentPage);
+      expect(live.pageController.page).toBe(WizardStep.payment);
     });
   });
 
@@ -440,7 +440,7 @@ describe('"Repeat Order" against the sandbox', () => {
     const live = new HomeScreenController();
     jest.spyOn(live, 'getFirstCard').mockRejectedValue(new Error('offline'));
     await repeat(order(), live);
-    expect(live.pageController.page).toBe(paymentPage);
+    expect(live.pageController.page).toBe(WizardStep.payment);
     expect(live.noSavedCard).toBe(true);
   });
 });

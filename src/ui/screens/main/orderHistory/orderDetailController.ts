@@ -11,6 +11,7 @@ import { storeRepeatedPickup } from '@/ui/screens/main/home/wizard/pickup/pickup
 import { unitNumber } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
 import { pickupDayOf } from '@/ui/screens/main/home/wizard/speed/pickupDay';
 import { showOrderStatusScreen } from '@/ui/screens/main/home/wizard/status/OrderStatusScreen';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { navigation, type RouteArg } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { Controller, Get } from '@/utils/controller';
@@ -18,9 +19,6 @@ import { debugLog } from '@/utils/log';
 
 import { readOrderDetailArg } from './orderDetailArg';
 import { OrderHistoryController } from './orderHistoryController';
-
-// The payment page of the wizard: a repeated order only needs paying and reviewing.
-export const paymentPage = 7;
 
 // Line codes of an order and the catalogue names they stand for.
 const categoryNames: Readonly<Record<string, string>> = {
@@ -209,9 +207,10 @@ export class OrderDetailController extends Controller {
     resetTipAndPromo(live);
     storeRepeatedPickup(live);
 
-    // The wizard's tab, also when the repeat began on the machine-use page.
+    // The wizard's tab, also when the repeat began on the machine-use page; a repeated order only
+    // needs paying and reviewing.
     live.selectedTab = 0;
-    live.pageController.jumpToPage(paymentPage);
+    live.pageController.jumpToPage(WizardStep.payment);
     live.notify();
 
     // A failed refresh is silent; the customer lands on the payment page all the same.

@@ -24,6 +24,7 @@ import {
   faqSuppliesQuestions,
 } from './faqTexts';
 import { ExpansionSectionController, PageController } from './pageController';
+import { WizardStep } from '../wizard/wizardSteps';
 
 // The order stages as the service spells them in "order_status".
 export const OrderStage = {
@@ -115,8 +116,6 @@ export interface PayClient {
 // What each home tab shows; the screen turns these into views.
 export type HomePage = 'startWash' | 'realTime' | 'empty';
 
-export const wizardPageCount = 10;
-
 function entry(title: string, price = ''): DetergentTypeModel {
   return new DetergentTypeModel({ title, price });
 }
@@ -128,9 +127,9 @@ function entry(title: string, price = ''): DetergentTypeModel {
 export abstract class HomeScreenState extends Controller {
   isLoading = false;
   selectedTab = 0;
-  currentPage = 0;
+  currentPage = WizardStep.home;
   // Each controller has its own, on page 0.
-  pageController = new PageController(0);
+  pageController = new PageController(WizardStep.home);
   pickupLatLng: LatLng | null = null;
   isCategorySelected = false;
   isResidenceSelected = false;

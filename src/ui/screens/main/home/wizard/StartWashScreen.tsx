@@ -10,11 +10,11 @@ import {
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { wizardPageCount } from '../state/homeState';
 import { homeStep } from './start/HomeStep';
 import { OrderStatusScreen } from './status/OrderStatusScreen';
 import { useWizardHistory } from './wizardHistory';
 import { wizardPages } from './wizardPages';
+import { WizardStep, wizardPageCount } from './wizardSteps';
 
 export const pushToStartTurnMs = 1000;
 export const pushToStartDelayMs = 1100;
@@ -30,8 +30,8 @@ interface PageViewProps {
 // entered they stay mounted: a step between two of them only swaps which one is visible instead
 // of building a page from nothing. The hidden ones stay laid out (on the web), so a reveal costs
 // no layout, and they skip redraws until shown again.
-const firstKeptPage = 1;
-const lastKeptPage = 6;
+const firstKeptPage = WizardStep.categories;
+const lastKeptPage = WizardStep.pickup;
 const isKept = (i: number) => i >= firstKeptPage && i <= lastKeptPage;
 const keptPages = Array.from({ length: lastKeptPage - firstKeptPage + 1 }, (_, k) => firstKeptPage + k);
 
@@ -52,8 +52,8 @@ const KeptPageBody = memo(function KeptPageBody({
 }) {
   const pages = controller.pageController;
   const isShown = useCallback(() => pages.getPage() === index, [pages, index]);
-  const Page = wizardPages[index - 1];
-  return <Page controller={controller} isShown={isShown} />;
+  const Page = wizardPages[index];
+  return Page ? <Page controller={controller} isShown={isShown} /> : null;
 });
 
 // A step redraws only the two slots whose `shown` changes, not the frames of the others.
@@ -159,12 +159,12 @@ export function StartWashScreen({ controller }: { controller: HomeScreenControll
   };
 
   const buildPage = (index: number): ReactElement => {
-    if (index === 0) return homeStep(controller, rotation, pushToStart);
-    if (index === wizardPageCount - 1) {
+    if (index === WizardStep.home) return homeStep(controller, rotation, pushToStart);
+    if (index === WizardStep.orderStatus) {
       return <OrderStatusScreen controller={controller} status="" openedFromHome={false} />;
     }
-    const Page = wizardPages[index - 1];
-    return <Page controller={controller} />;
+    const Page = wizardPages[index];
+    return Page ? <Page controller={controller} /> : <View />;
   };
 
   return <WizardPageView controller={controller} buildPage={buildPage} />;

@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { HomeScreenController } from '../homeScreenController';
+import { WizardStep } from './wizardSteps';
 
 // The back key on a wizard page, the phone's and the browser's alike: one page back while the home
 // tab shows; false (the platform's default) otherwise. While an order is being placed it does
 // nothing, so its answer lands on the page it was sent from.
 export function wizardBackKey(controller: HomeScreenController): boolean {
   if (controller.placingOrder) return true;
-  if (controller.selectedTab !== 0 || controller.currentPage === 0) return false;
+  if (controller.selectedTab !== 0 || controller.currentPage === WizardStep.home) return false;
   controller.pageDecrement();
   return true;
 }

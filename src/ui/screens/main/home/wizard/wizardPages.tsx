@@ -9,16 +9,17 @@ import { ReviewScreen } from './review/ReviewScreen';
 import { ServiceSpeed } from './speed/ServiceSpeed';
 import { WashDryScreen } from './washDry/WashDryScreen';
 import type { WizardPageProps } from './wizardPageProps';
+import { WizardStep } from './wizardSteps';
 
-// Pages 1 to 8 of the order wizard, in order: categories, detergent, wash and
-// dry, bags, speed, pickup, payment, review.
-export const wizardPages: ComponentType<WizardPageProps>[] = [
-  LaundryScreen,
-  DetergentScreen,
-  WashDryScreen,
-  BagStep,
-  ServiceSpeed,
-  PickupScreen,
-  PaymentScreen,
-  ReviewScreen,
-];
+// The order wizard's choice pages by page number; the home step and the order status are drawn
+// by the wizard itself.
+export const wizardPages: Readonly<Partial<Record<number, ComponentType<WizardPageProps>>>> = {
+  [WizardStep.categories]: LaundryScreen,
+  [WizardStep.detergent]: DetergentScreen,
+  [WizardStep.washDry]: WashDryScreen,
+  [WizardStep.bags]: BagStep,
+  [WizardStep.speed]: ServiceSpeed,
+  [WizardStep.pickup]: PickupScreen,
+  [WizardStep.payment]: PaymentScreen,
+  [WizardStep.review]: ReviewScreen,
+};

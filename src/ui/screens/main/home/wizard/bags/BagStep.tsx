@@ -10,6 +10,7 @@ import { decrement, increment } from '../draft/selection';
 import { pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { onBagCountChange, onBagStepForward, onLbsChange } from './bagStep';
+import { WizardStep } from '../wizardSteps';
 
 // The steppers follow their own text controllers, so page redraws leave them alone.
 const BagSteppers = memo(function BagSteppers({ controller }: { controller: HomeScreenController }) {
@@ -46,7 +47,7 @@ export function BagStep({ controller, isShown = alwaysShown }: WizardPageProps) 
   return (
     <WizardPage
       controller={controller}
-      pageIndex={4}
+      pageIndex={WizardStep.bags}
       closesKeyboardOnArrival
       onHome={() => controller.goToHomeStep()}
       back={{ label: 'WASH TYPE', onPress: () => controller.pageDecrement() }}

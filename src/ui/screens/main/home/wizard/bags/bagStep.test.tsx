@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PromoCodeModel } from '@/model/promoCodeModel';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { encodeJson } from '@/utils/jsonWriter';
@@ -57,7 +58,7 @@ test.each<[number, number, string[]]>([
 ])('bags %p, weight %p', (bags, lbs, expected) => {
   renderWithHosts();
   const c = new DraftForTests();
-  c.openAt(4);
+  c.openAt(WizardStep.bags);
   c.orderBagCount = bags;
   c.orderLbsCount = lbs;
   expect(tapForward(c, expected.length)).toEqual(expected);
@@ -66,7 +67,7 @@ test.each<[number, number, string[]]>([
 test('the notice comes again after leaving the page and coming back', () => {
   renderWithHosts();
   const c = new DraftForTests();
-  c.openAt(4);
+  c.openAt(WizardStep.bags);
   c.orderBagCount = 1;
   c.orderLbsCount = 10;
   expect(tapForward(c, 2)).toEqual(['under20', 'page 5']);
@@ -77,7 +78,7 @@ test('the notice comes again after leaving the page and coming back', () => {
 describe('limits', () => {
   function bagPage(bags: string, lbs: string): DraftForTests {
     const c = new DraftForTests();
-    c.openAt(4);
+    c.openAt(WizardStep.bags);
     renderWithHosts(<BagStep controller={c} />);
     fireEvent.changeText(screen.getByTestId('bag-count'), bags);
     fireEvent.changeText(screen.getByTestId('lbs-count'), lbs);
@@ -93,7 +94,7 @@ describe('limits', () => {
   ])('%s', (_name, bags, lbs, counts, shown, message) => {
     // Typed one keystroke at a time, as a customer does.
     const c = new DraftForTests();
-    c.openAt(4);
+    c.openAt(WizardStep.bags);
     renderWithHosts(<BagStep controller={c} />);
     for (const [field, text] of [
       ['bag-count', bags],
@@ -133,7 +134,7 @@ describe('limits', () => {
   ])('SPEED with %p bags and %p lbs stays and says why', (bags, lbs, message) => {
     renderWithHosts();
     const c = new DraftForTests();
-    c.openAt(4);
+    c.openAt(WizardStep.bags);
     c.orderBagCount = bags;
     c.orderLbsCount = lbs;
     act(() => onBagStepForward(c));

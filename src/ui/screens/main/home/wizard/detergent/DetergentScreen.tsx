@@ -7,6 +7,7 @@ import { useControllerWhile } from '@/utils/useController';
 import { stepForward, stepHints } from '../stepHints';
 import { pageSubtitle, pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
+import { WizardStep } from '../wizardSteps';
 
 export const detergentChoices: readonly [string, string][] = [
   ['Premium', 'Top-rated brands such as Tide, Downy, Gain'],
@@ -48,7 +49,7 @@ export function DetergentScreen({ controller, isShown = alwaysShown }: WizardPag
   return (
     <WizardPage
       controller={controller}
-      pageIndex={2}
+      pageIndex={WizardStep.detergent}
       onHome={() => controller.goToHomeStep()}
       back={{ label: 'LAUNDRY', onPress: () => controller.pageDecrement() }}
       next={{

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { signOutToLogin } from '@/ui/common/signOut';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 
 import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';
@@ -29,7 +30,7 @@ const stored = (key: string) => decodeDraft(preferences.getString(key));
 
 // A customer part-way through: two pages answered, on the wash and dry page.
 function midOrder(guest = false): DraftForTests {
-  const c = new DraftForTests().openAt(3);
+  const c = new DraftForTests().openAt(WizardStep.washDry);
   keepDraft(c, guest);
   c.categories[0].isSelected = true;
   c.isCategorySelected = true;
@@ -65,7 +66,7 @@ describe('saving the draft', () => {
   test('a step to another page sooner, after its frame, whatever changes follow it', () => {
     const c = midOrder();
     jest.advanceTimersByTime(draftSaveDelayMs);
-    c.pageController.jumpToPage(4);
+    c.pageController.jumpToPage(WizardStep.bags);
     expect(stored(PrefKeys.orderDraft)?.page).toBe(3);
     c.lbsController.text = '2';
     jest.advanceTimersByTime(pageSaveDelayMs);

@@ -1,5 +1,6 @@
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { PromoCodeModel } from '@/model/promoCodeModel';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 
 import { DraftForTests } from '@test/draftForTests';
 
@@ -17,7 +18,7 @@ const saved = new Date(2026, 11, 19, 12);
 
 // A draft on the review page with every page answered, and the things a draft does not keep.
 function builtOrder(): DraftForTests {
-  const c = new DraftForTests().openAt(8);
+  const c = new DraftForTests().openAt(WizardStep.review);
   c.draftId = 'draft-7';
   c.categories[0].isSelected = true;
   c.categories[2].isSelected = true;

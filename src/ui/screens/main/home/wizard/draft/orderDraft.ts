@@ -9,6 +9,7 @@ import { isJsonObject, type JsonObject } from '@/utils/decoding';
 import { quantityProblem } from './quantityLimits';
 import { isPickupComplete, residenceShown } from '../pickup/pickup';
 import { pickupDayOf } from '../speed/pickupDay';
+import { WizardStep } from '../wizardSteps';
 
 // The order being built, as the device keeps it between runs: every page's choices, without the
 // tip, the promo code, the payment method or anything of a card. Which wizard page showed is kept
@@ -47,8 +48,8 @@ export const draftVersion = 1;
 
 // The pages a draft is kept on: on the home step nothing is being built (the next order starts by
 // clearing it), and on the status page it has been placed.
-export const firstDraftPage = 1;
-export const lastDraftPage = 8;
+export const firstDraftPage = WizardStep.categories;
+export const lastDraftPage = WizardStep.review;
 
 const chosen = (items: readonly DetergentTypeModel[]) =>
   items.filter((item) => item.isSelected).map((item) => item.title);
@@ -208,25 +209,26 @@ export function applyDraft(state: HomeScreenState, draft: OrderDraft, now: Date)
   state.isResidenceSelected = residenceShown(state);
 }
 
-// What each page needs before the wizard may go past it.
-const pageDone: readonly ((state: HomeScreenState, guest: boolean) => boolean)[] = [
-  () => true,
-  (state) => state.isCategorySelected,
-  (state) => !!state.orderDetergentType,
-  (state) => state.washDryTypes.length > 0,
-  (state) => state.orderBagCount > 0 && state.orderLbsCount > 0 && quantityProblem(state) === null,
-  (state) => !!state.orderSpeedType,
-  (state, guest) => isPickupComplete(state) && !guest,
-];
+type PageDone = (state: HomeScreenState, guest: boolean) => boolean;
+
+// What each page before the payment page needs before the wizard may go past it.
+const pageDone: Readonly<Record<number, PageDone>> = {
+  [WizardStep.categories]: (state) => state.isCategorySelected,
+  [WizardStep.detergent]: (state) => !!state.orderDetergentType,
+  [WizardStep.washDry]: (state) => state.washDryTypes.length > 0,
+  [WizardStep.bags]: (state) =>
+    state.orderBagCount > 0 && state.orderLbsCount > 0 && quantityProblem(state) === null,
+  [WizardStep.speed]: (state) => !!state.orderSpeedType,
+  [WizardStep.pickup]: (state, guest) => isPickupComplete(state) && !guest,
+};
 
 // The page a restored draft opens on: the one it was left on, but never past a page whose answer is
 // missing, and never past the payment page, whose checks (the card, the promo code, the reminder)
 // belong to one visit.
 export function resumePage(state: HomeScreenState, savedPage: number, guest: boolean): number {
-  const paymentPage = pageDone.length;
-  const last = Math.min(Math.max(savedPage, firstDraftPage), paymentPage);
+  const last = Math.min(Math.max(savedPage, firstDraftPage), WizardStep.payment);
   for (let page = firstDraftPage; page < last; page += 1) {
-    if (!pageDone[page](state, guest)) return page;
+    if (pageDone[page]?.(state, guest) === false) return page;
   }
   return last;
 }

@@ -9,6 +9,7 @@ import { onChange } from '../draft/selection';
 import { stepForward, stepHints } from '../stepHints';
 import { pageSubtitle, pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
+import { WizardStep } from '../wizardSteps';
 
 // Clothes and Shoes toggle directly; the other categories are chosen through their items.
 export function onCategoryTap(controller: HomeScreenController, index: number): void {
@@ -52,7 +53,7 @@ export function LaundryScreen({ controller, isShown = alwaysShown }: WizardPageP
   return (
     <WizardPage
       controller={controller}
-      pageIndex={1}
+      pageIndex={WizardStep.categories}
       onHome={() => controller.goToHomeStep()}
       next={{
         label: 'DETERGENT',

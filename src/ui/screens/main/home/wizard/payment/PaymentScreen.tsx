@@ -27,11 +27,11 @@ import {
   logExpiryVerdict,
   onPayWithTap,
   onPaymentForward,
-  paymentPage,
 } from './payment';
 import { calculateCost } from '../estimate/costEstimate';
 import { onPromoCodeChange } from '../estimate/promoCode';
 import { WizardPage } from '../WizardPage';
+import { WizardStep } from '../wizardSteps';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
 const narrowFieldPadding = { left: 12, top: 16, right: 12, bottom: 16 };
@@ -157,7 +157,7 @@ function SavedCardView({ controller }: { controller: HomeScreenController }) {
 
 export function PaymentScreen({ controller }: { controller: HomeScreenController }) {
   useController(controller);
-  const showing = controller.currentPage === paymentPage;
+  const showing = controller.currentPage === WizardStep.payment;
   useEffect(() => {
     // The estimate is current whenever the page shows, however it was reached.
     if (showing) void calculateCost(controller);
@@ -167,7 +167,7 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
     <View style={styles.root}>
       <WizardPage
         controller={controller}
-        pageIndex={paymentPage}
+        pageIndex={WizardStep.payment}
         onHome={() => controller.goToHomeStep()}
         back={{ label: 'ADDRESS', onPress: () => controller.pageDecrement() }}
         next={{

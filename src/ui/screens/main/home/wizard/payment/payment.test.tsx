@@ -9,6 +9,7 @@ import { StripeCard } from '@/model/stripeCard';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { disabledGrey, pageBlue } from '@/theme/colors';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';
@@ -147,7 +148,7 @@ describe('validateCard', () => {
 
 describe('the payment page', () => {
   function renderPage(c: HomeScreenController) {
-    if (c instanceof DraftForTests) c.openAt(7);
+    if (c instanceof DraftForTests) c.openAt(WizardStep.payment);
     else c.onLaundryPageChange(7);
     renderWithHosts(<PaymentScreen controller={c} />);
   }
@@ -417,7 +418,7 @@ describe('adding and changing a card against the sandbox', () => {
   }
 
   function renderAt(c: HomeScreenController) {
-    if (c instanceof DraftForTests) c.openAt(7);
+    if (c instanceof DraftForTests) c.openAt(WizardStep.payment);
     else c.onLaundryPageChange(7);
     renderWithHosts(<PaymentScreen controller={c} />);
   }

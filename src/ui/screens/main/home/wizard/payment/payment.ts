@@ -13,8 +13,6 @@ import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormat
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { debugLog } from '@/utils/log';
 
-export const paymentPage = 7;
-
 // The field chains, in the order they run.
 export const cardNumberFormatters: readonly InputFormatter[] = [
   digitsOnly,

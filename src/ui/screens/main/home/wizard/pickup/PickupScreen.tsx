@@ -14,6 +14,7 @@ import { pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { openAddressSearch } from './AddressSearchSheet';
 import { isPickupComplete, onPickupForward, onResidenceTap } from './pickup';
+import { WizardStep } from '../wizardSteps';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
 
@@ -104,7 +105,7 @@ export function PickupScreen({ controller, isShown = alwaysShown }: WizardPagePr
   return (
     <WizardPage
       controller={controller}
-      pageIndex={6}
+      pageIndex={WizardStep.pickup}
       onHome={() => controller.goToHomeStep()}
       back={{ label: 'SPEED', onPress: () => controller.pageDecrement() }}
       next={{

@@ -6,6 +6,7 @@ import { config } from '@/config';
 import { appGlobals } from '@/storage/appGlobals';
 import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 import { disabledGrey, pageBlue } from '@/theme/colors';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs, showDialog } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -84,7 +85,7 @@ function replyWithPostalCode(code: string | null): void {
 
 function readyDraft(): DraftForTests {
   const c = new DraftForTests();
-  c.openAt(6);
+  c.openAt(WizardStep.pickup);
   c.addressController.text = '1200 Waters Pl, Bronx, NY 10461, USA';
   c.selectedPlace = place();
   c.phoneController.text = '7185550';

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
 import { tipLimitText } from '@/ui/screens/main/home/afterOrder/tips/tipLimit';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -28,7 +29,7 @@ async function renderReview(c: DraftForTests) {
 }
 
 function order(): DraftForTests {
-  const c = new DraftForTests().openAt(8);
+  const c = new DraftForTests().openAt(WizardStep.review);
   c.categories[0].isSelected = true;
   c.categories[2].isSelected = true;
   c.beddingItems[0].isSelected = true;

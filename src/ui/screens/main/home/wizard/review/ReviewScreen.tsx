@@ -20,8 +20,8 @@ import { canConfirm, confirmProblem, estimatedCostsPopup, freeOrderText } from '
 import { onCustomTipBoxTap, onCustomTipChange, onCustomTipFieldTap, onTipChipTap } from './reviewTip';
 import { calculateCost, formatMoney } from '../estimate/costEstimate';
 import { pageTitle, useWizardScroll, WizardPage } from '../WizardPage';
+import { WizardStep } from '../wizardSteps';
 
-const reviewPage = 8;
 const compactBelow = 700;
 const inlineHeadingWidth = 40;
 const sectionTitles = [
@@ -177,7 +177,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
   const { width, height } = useScreenSize();
   // Which section is open; opening one closes the others.
   const [openSection, setOpenSection] = useState<number | null>(null);
-  const showing = controller.currentPage === reviewPage;
+  const showing = controller.currentPage === WizardStep.review;
   useEffect(() => {
     // The estimate on arrival, so it is current however the page was reached.
     if (showing) void calculateCost(controller);
@@ -222,7 +222,7 @@ export function ReviewScreen({ controller }: { controller: HomeScreenController 
     <View style={styles.root}>
       <WizardPage
         controller={controller}
-        pageIndex={reviewPage}
+        pageIndex={WizardStep.review}
         onHome={() => controller.goToHomeStep()}
         back={{ label: 'PAYMENT', onPress: () => controller.pageDecrement() }}
         next={{

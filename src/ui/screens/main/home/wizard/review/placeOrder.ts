@@ -22,6 +22,7 @@ import {
 } from './lostOrder';
 import { pickupPoint, priceValue } from '../estimate/costEstimate';
 import { pickupInstructions, unitNumber } from '../pickup/pickupUnit';
+import { WizardStep } from '../wizardSteps';
 
 // Placing the order: the body the service takes, and what its answer, or a lost one, means.
 
@@ -124,7 +125,6 @@ export function orderBody(controller: HomeScreenState, moment: Date): Record<str
 }
 
 // The order-status page, where a placed order lands from wherever the wizard stands.
-export const orderStatusPage = 9;
 
 // The order is in: the wizard shows its status and the tracker follows it. A wallet payment it used
 // is spent, and the certification, which is for one order, is asked again for the next.
@@ -135,7 +135,7 @@ async function orderPlaced(controller: HomeScreenState, account: string, message
   await clearPendingOrder(account);
   for (const statement of controller.certificationItems) statement.isSelected = false;
   showAppSnackBar(message);
-  controller.pageController.jumpToPage(orderStatusPage);
+  controller.pageController.jumpToPage(WizardStep.orderStatus);
   void controller.callGetOrdersCountApi();
 }
 

@@ -8,6 +8,7 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { type LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
+import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { jsonDouble } from '@/utils/jsonWriter';
@@ -209,7 +210,7 @@ describe('placing the order', () => {
 
   function baseOrder(): DraftForTests {
     const c = new DraftForTests();
-    c.openAt(8);
+    c.openAt(WizardStep.review);
     c.orderDetergentType = 'Premium';
     c.washDryTypes = ['Normal', 'Hang-Dry'];
     c.washInstructionController.text = 'Cold only';
@@ -455,7 +456,7 @@ describe('an order whose reply was lost', () => {
     const operations = () => sentOperations(server);
 
     function draft(): DraftForTests {
-      const c = new DraftForTests().openAt(8);
+      const c = new DraftForTests().openAt(WizardStep.review);
       c.addressController.text = '1200 Waters Pl, Bronx, NY 10461, USA';
       c.orderAmount = 19.8;
       return c;
@@ -547,7 +548,7 @@ describe('an order whose reply was lost', () => {
       'a second CONFIRM while the first runs sends nothing; once %s, the next one counts',
       async (_name, reply) => {
         server.reply(() => reply);
-        const c = new DraftForTests().openAt(8);
+        const c = new DraftForTests().openAt(WizardStep.review);
         await act(() => Promise.all([confirmCardOrder(c, noDialog), confirmCardOrder(c, noDialog)]));
         expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
         expect(c.placingOrder).toBe(false);

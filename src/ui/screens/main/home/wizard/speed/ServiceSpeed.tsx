@@ -19,6 +19,7 @@ import {
   sameDayText,
   specificDayDescription,
 } from './serviceSpeed';
+import { WizardStep } from '../wizardSteps';
 
 interface SpeedChoiceProps {
   controller: HomeScreenController;
@@ -64,7 +65,7 @@ export function ServiceSpeed({ controller, isShown = alwaysShown }: WizardPagePr
   return (
     <WizardPage
       controller={controller}
-      pageIndex={5}
+      pageIndex={WizardStep.speed}
       onHome={() => controller.goToHomeStep()}
       back={{ label: 'BAG COUNT', onPress: () => controller.pageDecrement() }}
       next={{ label: 'ADDRESS', complete: !!speed, onPress: () => onSpeedForward(controller) }}

@@ -16,6 +16,7 @@ import {
   onWashInstructionChange,
   specialInstructions,
 } from './washDry';
+import { WizardStep } from '../wizardSteps';
 
 // [title, description, partner]; Special Instructions has no partner.
 const washDryChoices: readonly [string, string, string | null][] = [
@@ -76,7 +77,7 @@ export function WashDryScreen({ controller, isShown = alwaysShown }: WizardPageP
   return (
     <WizardPage
       controller={controller}
-      pageIndex={3}
+      pageIndex={WizardStep.washDry}
       closesKeyboardOnArrival
       onHome={() => controller.goToHomeStep()}
       back={{ label: 'DETERGENT', onPress: () => controller.pageDecrement() }}
