@@ -20,7 +20,7 @@ import { startRecordingServer, type RecordingServer } from '@test/recordingServe
 
 import { HomeScreenController } from './homeScreenController';
 import { callGetMachineLiveDataApi } from './startUpFetches';
-import { reachedSteps, trackerVisible } from './state/homeState';
+import { reachedSteps, trackerVisible } from './state/orderStages';
 import { pendingOrder, setPendingOrder } from './wizard/review/lostOrder';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));

@@ -112,8 +112,7 @@ export function tipPaymentItems(controller: HomeScreenState): WalletPaymentItem[
 }
 
 export function walletClient(controller: HomeScreenState): WalletClient | null {
-  const client = controller.payClient as Partial<WalletClient> | null;
-  return client && typeof client.showPaymentSelector === 'function' ? (client as WalletClient) : null;
+  return controller.payClient;
 }
 
 async function checkWallet(controller: HomeScreenState, provider: WalletProvider): Promise<void> {

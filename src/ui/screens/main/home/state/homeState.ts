@@ -2,17 +2,18 @@ import type { Result } from '@/api/models/locationResponse';
 import type { NewOrderModel } from '@/api/models/newOrderModel';
 import type { UserModel } from '@/api/models/userModel';
 import type { BannerModel } from '@/model/bannerModel';
-import { DetergentTypeModel } from '@/model/detergentTypeModel';
+import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 import type { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import type { PromoCodeModel } from '@/model/promoCodeModel';
 import type { StripeCard } from '@/model/stripeCard';
-import type { WalletResult } from '@/platform/interfaces/wallet';
+import type { WalletClient, WalletResult } from '@/platform/interfaces/wallet';
 import { randomKeys } from '@/platform/randomKeys';
 import { FormKey } from '@/ui/common/Form';
 import { Controller } from '@/utils/controller';
 import type { Owner } from '@/utils/owner';
 import { FocusNode, TextController } from '@/utils/textController';
 
+import * as catalogue from './catalogue';
 import {
   faqDeliveryAnswers,
   faqDeliveryQuestions,
@@ -26,99 +27,13 @@ import {
 import { ExpansionSectionController, PageController } from './pageController';
 import { WizardStep } from '../wizard/wizardSteps';
 
-// The order stages as the service spells them in "order_status".
-export const OrderStage = {
-  orderConfirm: 'ORDER_CONFIRM',
-  pickUp: 'PICK_UP',
-  laundering: 'LAUNDERING',
-  outOfDelivery: 'OUT_OF_DELIVERY',
-  delivered: 'DELIVERED',
-  cancelled: 'CANCELLED',
-} as const;
-
-export type OrderStageCode = (typeof OrderStage)[keyof typeof OrderStage];
-
-export interface OrderStageInfo {
-  title: string | null;
-  subtitle: string | null;
-  // How many of the tracker's five steps are reached.
-  highlightedSteps: number;
-  // The tracker card is not shown for this stage.
-  trackerHidden: boolean;
-}
-
-export const orderStageTable: Readonly<Record<OrderStageCode, OrderStageInfo>> = {
-  ORDER_CONFIRM: {
-    title: 'Order Received',
-    subtitle: 'Stand by for pick up!',
-    highlightedSteps: 1,
-    trackerHidden: false,
-  },
-  PICK_UP: {
-    title: 'Collected',
-    subtitle: "We've got your laundry!",
-    highlightedSteps: 2,
-    trackerHidden: false,
-  },
-  LAUNDERING: {
-    title: 'Laundering',
-    subtitle: 'Wash, dry, fold in process!',
-    highlightedSteps: 3,
-    trackerHidden: false,
-  },
-  OUT_OF_DELIVERY: {
-    title: 'Out for Delivery',
-    subtitle: 'Your laundry is on the way!',
-    highlightedSteps: 4,
-    trackerHidden: false,
-  },
-  DELIVERED: {
-    title: 'Delivered',
-    subtitle: 'Go get your laundry!',
-    highlightedSteps: 5,
-    trackerHidden: true,
-  },
-  CANCELLED: { title: null, subtitle: null, highlightedSteps: 0, trackerHidden: true },
-};
-
-export function stageInfo(code: string | null | undefined): OrderStageInfo | undefined {
-  if (code === null || code === undefined) return undefined;
-  return Object.prototype.hasOwnProperty.call(orderStageTable, code)
-    ? orderStageTable[code as OrderStageCode]
-    : undefined;
-}
-
-// The tracker card shows an order until it is delivered or cancelled.
-export function trackerVisible(order: NewOrderModel | null): boolean {
-  if (!order) return false;
-  const status = order.order_status;
-  return status !== OrderStage.delivered && status !== OrderStage.cancelled;
-}
-
-// How many of the tracker's five steps the stage has reached (0 for unknown codes).
-export function reachedSteps(status: string | null | undefined): number {
-  const stage = stageInfo(status);
-  return stage && status !== OrderStage.cancelled ? stage.highlightedSteps : 0;
-}
-
 export interface LatLng {
   latitude: number;
   longitude: number;
 }
 
-export type WalletProvider = 'google_pay' | 'apple_pay';
-
-// The wallet payment client (Google Pay, Apple Pay).
-export interface PayClient {
-  userCanPay(provider: WalletProvider): Promise<boolean>;
-}
-
 // What each home tab shows; the screen turns these into views.
 export type HomePage = 'startWash' | 'realTime' | 'empty';
-
-function entry(title: string, price = ''): DetergentTypeModel {
-  return new DetergentTypeModel({ title, price });
-}
 
 // What the home screen's pages read and change: the order being built, the wizard
 // position and the home tabs. Fields keep the order of their declaration table.
@@ -178,7 +93,8 @@ export abstract class HomeScreenState extends Controller {
   followedInstructions = -1;
   cardFormKey = new FormKey();
   cardFieldEmpty = false;
-  payClient: PayClient | null = null;
+  // The wallet payment client (Google Pay, Apple Pay), built once home has drawn.
+  payClient: WalletClient | null = null;
   applePayAvailable = false;
   googlePayAvailable = false;
   promoCode: PromoCodeModel | null = null;
@@ -186,47 +102,12 @@ export abstract class HomeScreenState extends Controller {
   latestOrder: NewOrderModel | null = null;
   orderStatusTitle = '';
   orderStatusSubtitle = '';
-  categories: DetergentTypeModel[] = [
-    entry('Clothes', 'as low as $0.99/lb'),
-    entry('Shoes', '$6'),
-    entry('Bedding', '$4+'),
-    entry('Home', '$5+'),
-    entry('Pet', '$5+'),
-  ];
-  certificationItems: DetergentTypeModel[] = [
-    entry('Is safe and does not include bed bugs, fleas, roaches, or biohazardous materials.'),
-    entry(
-      'Is sanitary and does not include feces, urine, blood, vomit, beyond traces normally found in laundry.',
-    ),
-    entry('Does not include excessive pet hair.'),
-  ];
-  residenceTypes: DetergentTypeModel[] = [entry('House'), entry('Apartment Building'), entry('Business')];
-  beddingItems: DetergentTypeModel[] = [
-    entry('King Comforter', '$10'),
-    entry('Queen/Full Comforter', '$8'),
-    entry('Twin Comforter', '$6'),
-    entry('King Duvet', '$15'),
-    entry('Queen/Full Duvet', '$13'),
-    entry('Twin Duvet', '$10'),
-    entry('King Blanket', '$8'),
-    entry('Queen/Full Blanket', '$6'),
-    entry('Twin Blanket', '$4'),
-    entry('Pillow', '$5'),
-  ];
-  homeItems: DetergentTypeModel[] = [
-    entry('Small Rug', '$5'),
-    entry('Medium Rug', '$6'),
-    entry('Large Rug', '$8'),
-    entry('Curtains', '$7'),
-    entry('Pillow', '$5'),
-  ];
-  petItems: DetergentTypeModel[] = [
-    entry('Dog/Cat Bed', '$10'),
-    entry('Stuffed Toys', '$5'),
-    entry('Dog/Cat Outfits', '$5'),
-    entry('Blanket', '$6'),
-    entry('Pillow', '$5'),
-  ];
+  categories = catalogue.categories();
+  certificationItems = catalogue.certificationItems();
+  residenceTypes = catalogue.residenceTypes();
+  beddingItems = catalogue.beddingItems();
+  homeItems = catalogue.homeItems();
+  petItems = catalogue.petItems();
   faqProcessQuestions: string[] = [...faqProcessQuestions];
   faqProcessAnswers: string[] = [...faqProcessAnswers];
   faqPricingQuestions: string[] = [...faqPricingQuestions];

@@ -6,7 +6,7 @@ import { Fonts } from '@/theme/fonts';
 import { appAsset, type AppAssetPath } from '@/ui/common/appAssets';
 import { appCommonText } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { reachedSteps, trackerVisible } from '@/ui/screens/main/home/state/homeState';
+import { reachedSteps, trackerVisible } from '@/ui/screens/main/home/state/orderStages';
 import { orderDetailArg } from '@/ui/screens/main/orderHistory/orderDetailArg';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';

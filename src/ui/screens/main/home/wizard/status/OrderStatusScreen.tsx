@@ -11,7 +11,7 @@ import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { menuHomeAppbar } from '@/ui/screens/main/home/shared/appbars';
-import { OrderStage } from '@/ui/screens/main/home/state/homeState';
+import { OrderStage } from '@/ui/screens/main/home/state/orderStages';
 import { showDialog } from '@/ui/services/dialogs';
 import { navigation } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
