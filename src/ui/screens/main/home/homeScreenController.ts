@@ -20,9 +20,9 @@ import { HomeScreenState } from './state/homeState';
 import { toggledFaqIndexes } from './tabs/faq/faqExpansion';
 import * as draftKeeper from './wizard/draft/draftKeeper';
 import * as estimate from './wizard/estimate/costEstimate';
-import * as promo from './wizard/estimate/promoCode';
 import * as payment from './wizard/payment/payment';
 import { paymentReminderPopup } from './wizard/payment/payment';
+import * as promo from './wizard/promo/promoCode';
 import { orderPlacedText } from './wizard/review/lostOrder';
 import { addMachineData } from './wizard/review/placeOrder';
 import { WizardStep } from './wizard/wizardSteps';
@@ -120,10 +120,7 @@ export class HomeScreenController extends HomeScreenState {
     this.washDryTypes = [];
     this.orderSpeedType = '';
     this.orderResidenceType = '';
-    this.promoCode = null;
-    this.isPromoApplied = false;
-    // A code is typed for one order: the last one's would be checked and applied again unasked.
-    this.promoCodeController.text = '';
+    promo.clearPromoCode(this);
     for (const list of [
       this.certificationItems,
       this.categories,

@@ -7,6 +7,11 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import {
+  clampLatitude,
+  repeatedPickup,
+  wrapLongitude,
+} from '@/ui/screens/main/home/wizard/draft/repeatOrder';
 import { loadAddress, saveAddress } from '@/ui/screens/main/home/wizard/pickup/pickup';
 import { pickupInstructions } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
 import { orderBody } from '@/ui/screens/main/home/wizard/review/placeOrder';
@@ -21,13 +26,7 @@ import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 
 import { orderDetailArg } from './orderDetailArg';
-import {
-  buildOrderCategories,
-  clampLatitude,
-  OrderDetailController,
-  repeatedPickup,
-  wrapLongitude,
-} from './orderDetailController';
+import { buildOrderCategories, OrderDetailController } from './orderDetailController';
 import { OrderHistoryController } from './orderHistoryController';
 
 function line(id: number, type: string, name: string, price = 5, isSubtype = 1) {

@@ -29,7 +29,7 @@ import {
   onPaymentForward,
 } from './payment';
 import { calculateCost } from '../estimate/costEstimate';
-import { onPromoCodeChange } from '../estimate/promoCode';
+import { onPromoCodeChange } from '../promo/promoCode';
 import { WizardPage } from '../WizardPage';
 import { WizardStep } from '../wizardSteps';
 

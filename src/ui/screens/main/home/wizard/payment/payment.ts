@@ -13,6 +13,8 @@ import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormat
 import { digitsOnly, lengthLimiting, type InputFormatter } from '@/utils/inputFormatters';
 import { debugLog } from '@/utils/log';
 
+import { isPromoUnchecked } from '../promo/promoCode';
+
 // The field chains, in the order they run.
 export const cardNumberFormatters: readonly InputFormatter[] = [
   digitsOnly,
@@ -110,7 +112,7 @@ function reminderStep(controller: HomeScreenState): void {
 // "REVIEW": a typed promo code is checked first; then the card is added or the
 // saved card or wallet goes on through the "Reminder".
 export async function onPaymentForward(controller: HomeScreenState): Promise<void> {
-  if (!blank(controller.promoCodeController.text) && !controller.isPromoApplied) {
+  if (isPromoUnchecked(controller)) {
     void controller.callCheckPromoCodeApi();
     return;
   }

@@ -34,6 +34,19 @@ export async function callCheckPromoCodeApi(controller: HomeScreenState): Promis
   controller.notify();
 }
 
+// A code is typed for one order: a new or repeated order starts without the last one's, which would
+// otherwise be checked and applied again unasked.
+export function clearPromoCode(controller: HomeScreenState): void {
+  controller.promoCode = null;
+  controller.isPromoApplied = false;
+  controller.promoCodeController.text = '';
+}
+
+// A code is typed and not yet accepted: "REVIEW" checks it before anything else.
+export function isPromoUnchecked(controller: HomeScreenState): boolean {
+  return controller.promoCodeController.text.trim() !== '' && !controller.isPromoApplied;
+}
+
 // Editing the code drops an accepted discount: "REVIEW" then checks the new text, and an emptied
 // field leaves no discount at all.
 export function onPromoCodeChange(controller: HomeScreenState): void {
