@@ -36,10 +36,10 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-const defaultReply: ReplyHandler = () => ({
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ data: null, msg: 'ok', status: 1 }),
-});
+// The service's plain success, for whatever a test scripts no answer to.
+export const okEnvelope = { data: null, msg: 'ok', status: 1 };
+
+const defaultReply: ReplyHandler = () => envelopeReply(okEnvelope);
 
 function pairs(raw: string[]): [string, string][] {
   const out: [string, string][] = [];
@@ -112,8 +112,21 @@ export async function startRecordingServer(): Promise<RecordingServer> {
 }
 
 // A JSON envelope as the service answers it.
-export function envelopeReply(envelope: object): ScriptedReply {
+export function envelopeReply(envelope: unknown): ScriptedReply {
   return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) };
+}
+
+// Every request from now on gets this envelope, with this HTTP status.
+export function answerWith(server: RecordingServer, envelope: unknown, status = 200): void {
+  server.reply(() => ({ ...envelopeReply(envelope), status }));
+}
+
+// Each request gets what `script` gives it, and the plain success where it gives nothing.
+export function answerEach(
+  server: RecordingServer,
+  script: (request: RecordedRequest) => ScriptedReply | undefined,
+): void {
+  server.reply((request) => script(request) ?? envelopeReply(okEnvelope));
 }
 
 // A reply lost on the way: the connection drops before any of its body arrives.

@@ -16,7 +16,7 @@ import { DraftForTests } from '@test/draftForTests';
 import { fakeHelpChat } from '@test/fakes/helpChat';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startRecordingServer, type RecordingServer, answerWith } from '@test/recordingServer';
 
 import { HomeScreenController } from './homeScreenController';
 import { callGetMachineLiveDataApi } from './startUpFetches';
@@ -41,14 +41,6 @@ afterAll(async () => {
   await server.close();
 });
 
-function answer(envelope: Record<string, unknown>, status = 200): void {
-  server.reply(() => ({
-    status,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(envelope),
-  }));
-}
-
 function latestOrder(orderStatus: string | undefined): Record<string, unknown> {
   const order = fixtureJson('order');
   if (orderStatus === undefined) delete order.order_status;
@@ -72,7 +64,7 @@ describe('callGetOrdersCountApi', () => {
     ['OUT_OF_DELIVERY', 'Out for Delivery', 'Your laundry is on the way!'],
     ['DELIVERED', 'Delivered', 'Go get your laundry!'],
   ])('%s sets the tracker texts and the latest order', async (code, title, subtitle) => {
-    answer({ data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server, { data: latestOrder(code), msg: 'ok', status: 1 });
     const controller = new HomeScreenController();
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -89,7 +81,7 @@ describe('callGetOrdersCountApi', () => {
     ['CANCELLED', 'CANCELLED'],
     ['an unknown code', 'ON_HOLD'],
   ])('%s takes the order but keeps the tracker texts', async (_name, code) => {
-    answer({ data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server, { data: latestOrder(code), msg: 'ok', status: 1 });
     const controller = trackingController();
     await controller.callGetOrdersCountApi();
     expect(controller.latestOrder?.machine_order_id).toBe(412);
@@ -100,7 +92,7 @@ describe('callGetOrdersCountApi', () => {
   });
 
   test('no last order clears the latest order but keeps the texts', async () => {
-    answer({ data: { total_orders: 0, last_order: null }, msg: 'ok', status: 1 });
+    answerWith(server, { data: { total_orders: 0, last_order: null }, msg: 'ok', status: 1 });
     const controller = trackingController();
     controller.latestOrder = new NewOrderModel({ machine_order_id: 7 });
     await controller.callGetOrdersCountApi();
@@ -113,12 +105,12 @@ describe('callGetOrdersCountApi', () => {
     ['an empty code', ''],
     ['a missing code', undefined],
   ])('%s leaves the previous tracker exactly as it was, and still redraws', async (_name, code) => {
-    answer({ data: latestOrder('PICK_UP'), msg: 'ok', status: 1 });
+    answerWith(server, { data: latestOrder('PICK_UP'), msg: 'ok', status: 1 });
     const controller = new HomeScreenController();
     await controller.callGetOrdersCountApi();
     const before = controller.latestOrder;
 
-    answer({ data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server, { data: latestOrder(code), msg: 'ok', status: 1 });
     const listener = jest.fn();
     controller.subscribe(listener);
     await controller.callGetOrdersCountApi();
@@ -132,7 +124,7 @@ describe('callGetOrdersCountApi', () => {
     ['a success without data', { data: null, msg: 'ok', status: 1 }, 200],
     ['a server error', { data: latestOrder('LAUNDERING'), msg: 'ok', status: 1 }, 500],
   ])('%s changes nothing and redraws nothing', async (_name, envelope, code) => {
-    answer(envelope, code);
+    answerWith(server, envelope, code);
     const controller = trackingController();
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -146,7 +138,7 @@ describe('callGetOrdersCountApi', () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
-      answer({ data: { total_orders: 'many', last_order: 5 }, msg: 'ok', status: 1 });
+      answerWith(server, { data: { total_orders: 'many', last_order: 5 }, msg: 'ok', status: 1 });
       const controller = trackingController();
       const listener = jest.fn();
       controller.subscribe(listener);
@@ -363,7 +355,7 @@ describe('the user record', () => {
   }
 
   test('starts the help chat with the keys and then names the visitor', async () => {
-    answer(userAnswer());
+    answerWith(server, userAnswer());
     const c = new HomeScreenController();
     await c.getUserData();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -405,7 +397,7 @@ describe('the user record', () => {
     ['an order without the review flag', { finish_order: fixtureJson('finishOrder') }, []],
     ['no review flag', {}, []],
   ])('%s', async (_name, extra, asked) => {
-    answer(userAnswer(extra));
+    answerWith(server, userAnswer(extra));
     const c = new HomeScreenController();
     const rate = jest.spyOn(c, 'rateYourOrderPopup');
     await c.getUserData();
@@ -425,7 +417,7 @@ describe('the user record', () => {
     ['a refusal', { data: null, msg: 'No', status: 0 }],
     ['an unreadable user', { data: 'nobody', msg: 'ok', status: 1 }],
   ])('%s is only a debug line', async (_name, envelope) => {
-    answer(envelope);
+    answerWith(server, envelope);
     const c = new HomeScreenController();
     expect(await debugLines(() => c.getUserData())).toContain('Something went wrong.');
     expect(fakeHelpChat.calls).toEqual([]);
@@ -434,7 +426,7 @@ describe('the user record', () => {
 
 describe('machine use and banner', () => {
   test('a machine reading replaces the last one and redraws', async () => {
-    answer({
+    answerWith(server, {
       data: {
         available_washers: 49.6,
         available_dryers: 80,
@@ -464,7 +456,7 @@ describe('machine use and banner', () => {
     ['a list instead of an object', { data: [{ available_washers: 1 }], msg: 'ok', status: 1 }, false],
     ['an unreadable reading', { data: { available_washers: 'many' }, msg: 'ok', status: 1 }, true],
   ])('%s keeps the last reading', async (_name, envelope, logged) => {
-    answer(envelope);
+    answerWith(server, envelope);
     const c = new HomeScreenController();
     const before = new MachineLiveDataModel({
       available_washers: 10,
@@ -479,7 +471,7 @@ describe('machine use and banner', () => {
   });
 
   test('the first banner of the list is shown', async () => {
-    answer({
+    answerWith(server, {
       data: [
         { banner_id: 1, banner_desc: 'Free delivery this week' },
         { banner_id: 2, banner_desc: 'Second' },
@@ -497,7 +489,7 @@ describe('machine use and banner', () => {
     ['a non-list', { banner_id: 1 }],
     ['an unreadable banner', [{ banner_id: 'one' }]],
   ])('%s keeps the banner and writes a debug line', async (_name, data) => {
-    answer({ data, msg: 'ok', status: 1 });
+    answerWith(server, { data, msg: 'ok', status: 1 });
     const c = new HomeScreenController();
     const before = new BannerModel({ banner_id: 9, banner_desc: 'Old' });
     c.banner = before;
@@ -508,7 +500,7 @@ describe('machine use and banner', () => {
 
 describe('the saved card', () => {
   test('the first card becomes the selected one', async () => {
-    answer({ data: fixtureJson('stripeUser'), msg: 'ok', status: 1 });
+    answerWith(server, { data: fixtureJson('stripeUser'), msg: 'ok', status: 1 });
     const c = new HomeScreenController();
     await c.getFirstCard();
     expect(c.selectedCard?.id).toBe('card_9Z');
@@ -529,7 +521,7 @@ describe('the saved card', () => {
     ['a refusal', { data: null, msg: 'No customer', status: 0 }, 1],
     ['an unreadable customer', { data: 'card', msg: 'ok', status: 1 }, 0],
   ])('%s leaves the card as it was', async (_name, envelope, redraws) => {
-    answer(envelope);
+    answerWith(server, envelope);
     const c = new HomeScreenController();
     const listener = jest.fn();
     c.subscribe(listener);
@@ -557,7 +549,7 @@ describe('a draft put back at start whose order was sent before the app was ende
     ['came from another draft: this one stays as it is', 'another-draft', true, 7],
   ])('%s', async (_name, draftId, found, page) => {
     await setPendingOrder({ ...sent, draftId });
-    answer({
+    answerWith(server, {
       data: found ? latestOrder('ORDER_CONFIRM') : { total_orders: 0, last_order: null },
       msg: 'ok',
       status: 1,

@@ -14,6 +14,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
   serveThisFile,
+  okEnvelope,
 } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 
@@ -57,7 +58,7 @@ const finished = (tip: number) =>
 function answer(replies: Record<string, ScriptedReply>, held?: { operation: string; gate: Promise<void> }) {
   server().reply((request) => {
     const operation = operationOf(request);
-    const reply = replies[operation] ?? envelopeReply({ data: null, msg: 'ok', status: 1 });
+    const reply = replies[operation] ?? envelopeReply(okEnvelope);
     return held?.operation === operation ? { ...reply, answerWhen: held.gate } : reply;
   });
 }

@@ -11,7 +11,7 @@ import { Get } from '@/utils/controller';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
-import { envelopeReply, serveThisFile, type ScriptedReply } from '@test/recordingServer';
+import { envelopeReply, serveThisFile, type ScriptedReply, answerEach } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 
 import { tipPopupDelayMs } from './afterOrder/rating/rating';
@@ -31,10 +31,7 @@ const sent = () => server().requests.map((request) => operationOf(request.path))
 
 // Answers each operation by `answers`, everything else with a plain success.
 function answer(answers: Record<string, (request: { text: string }) => ScriptedReply>): void {
-  server().reply((request) => {
-    const scripted = answers[operationOf(request.path)];
-    return scripted ? scripted(request) : envelopeReply({ data: null, msg: 'ok', status: 1 });
-  });
+  answerEach(server(), (request) => answers[operationOf(request.path)]?.(request));
 }
 
 function held(): { gate: Promise<void>; release: () => void } {

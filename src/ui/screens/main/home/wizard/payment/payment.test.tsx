@@ -18,7 +18,7 @@ import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
 import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startRecordingServer, type RecordingServer, answerWith } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 
@@ -360,19 +360,15 @@ describe('saved-card refresh', () => {
   });
 
   const card = { id: 'card_1', brand: 'Visa', last4: '4242', exp_month: 4, exp_year: 2027 };
-  function answer(customerInfo: Record<string, unknown>) {
-    server.reply(() => ({
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        status: 1,
-        msg: 'ok',
-        data: { customer_info: customerInfo, all_sources: { object: 'list', data: [card], has_more: false } },
-      }),
-    }));
-  }
+  // The saved cards' envelope, with this customer.
+  const withCustomer = (customerInfo: Record<string, unknown>) => ({
+    status: 1,
+    msg: 'ok',
+    data: { customer_info: customerInfo, all_sources: { object: 'list', data: [card], has_more: false } },
+  });
 
   it('keeps the entry view for cards without a default_source', async () => {
-    answer({ id: 'cus_1' });
+    answerWith(server, withCustomer({ id: 'cus_1' }));
     const c = new HomeScreenController();
     const notified = jest.fn();
     c.subscribe(notified);
@@ -382,7 +378,7 @@ describe('saved-card refresh', () => {
   });
 
   it('shows the first card masked with its expiry without leading zeros', async () => {
-    answer({ id: 'cus_1', default_source: 'card_other' });
+    answerWith(server, withCustomer({ id: 'cus_1', default_source: 'card_other' }));
     const c = new HomeScreenController();
     await c.getFirstCard();
     expect(c.noSavedCard).toBe(false);

@@ -6,7 +6,7 @@ import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
 import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startRecordingServer, type RecordingServer, answerWith } from '@test/recordingServer';
 
 import { callCheckPromoCodeApi, onPromoCodeChange } from './promoCode';
 
@@ -24,10 +24,6 @@ afterAll(async () => {
   config.serviceUrl = serviceUrl;
   await server.close();
 });
-
-function answer(envelope: Record<string, unknown>): void {
-  server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) }));
-}
 
 test.each<[string, Record<string, unknown>, boolean, string | null]>([
   [
@@ -47,7 +43,7 @@ test.each<[string, Record<string, unknown>, boolean, string | null]>([
   const current = snackBar.current();
   if (current) snackBar.dismiss(current.id);
   server.requests.length = 0;
-  answer(envelope);
+  answerWith(server, envelope);
   const c = new DraftForTests();
   c.promoCodeController.text = ' save10 ';
   await callCheckPromoCodeApi(c);
@@ -60,7 +56,7 @@ test.each<[string, Record<string, unknown>, boolean, string | null]>([
 });
 
 test('a code that replaces another shows its own discount at once', async () => {
-  answer({
+  answerWith(server, {
     data: { promo_code_id: 8, promo_code: 'FREEWASH', discount: 100, is_expire: 0 },
     msg: 'Applied',
     status: 1,

@@ -25,6 +25,7 @@ import {
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
+  answerWith,
 } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 
@@ -204,10 +205,6 @@ describe('placing the order', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  function answer(envelope: Record<string, unknown>): void {
-    server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) }));
-  }
-
   function baseOrder(): DraftForTests {
     const c = new DraftForTests();
     c.openAt(WizardStep.review);
@@ -227,7 +224,7 @@ describe('placing the order', () => {
   }
 
   test('only Clothes on Same Day, with a search result and unit 12', async () => {
-    answer({ data: { machine_order_id: 55 }, msg: 'Order placed', status: 1 });
+    answerWith(server, { data: { machine_order_id: 55 }, msg: 'Order placed', status: 1 });
     const c = baseOrder();
     c.categories[0].isSelected = true;
     c.orderSpeedType = 'Same Day';
@@ -263,7 +260,7 @@ describe('placing the order', () => {
   });
 
   test('a repeated order without a search result, unit 2B and a promo: the worked example', async () => {
-    answer({ data: { machine_order_id: 56 }, msg: 'ok', status: 1 });
+    answerWith(server, { data: { machine_order_id: 56 }, msg: 'ok', status: 1 });
     const c = baseOrder();
     for (const i of [0, 1, 2]) c.categories[i].isSelected = true;
     c.beddingItems[0].isSelected = true;
@@ -298,7 +295,7 @@ describe('placing the order', () => {
   test.each(['gpay', 'applypay', 'card'])(
     'a $0.00 order with %s chosen is placed as a card order',
     async (method) => {
-      answer({ data: { machine_order_id: 57 }, msg: 'Order placed', status: 1 });
+      answerWith(server, { data: { machine_order_id: 57 }, msg: 'Order placed', status: 1 });
       const c = baseOrder();
       c.categories[0].isSelected = true;
       c.orderSpeedType = 'Next Day';
@@ -347,7 +344,7 @@ describe('placing the order', () => {
   });
 
   test('neither a place nor a position sends 0 for both; no wash type sends ""', async () => {
-    answer({ data: {}, msg: 'ok', status: 1 });
+    answerWith(server, { data: {}, msg: 'ok', status: 1 });
     const c = baseOrder();
     c.washDryTypes = [];
     c.orderAmount = 19.8;
@@ -387,7 +384,7 @@ describe('placing the order', () => {
     ['success without data does nothing more', { data: null, msg: 'Queued', status: 1 }, null, 8],
   ])('%s', async (_name, envelope, message, page) => {
     act(() => snackBar.current() && snackBar.dismiss(snackBar.current()!.id));
-    answer(envelope);
+    answerWith(server, envelope);
     const c = baseOrder();
     c.orderAmount = 19.8;
     await act(() => addMachineData(c));
