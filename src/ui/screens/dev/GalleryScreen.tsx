@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 
 import { AppbarsSection } from './AppbarsSection';
 import { ArrowsSection } from './ArrowsSection';

@@ -15,13 +15,13 @@ import { useScreenSize } from '@/utils/sizing';
 import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
 
 import { HomeScreenController } from './homeScreenController';
+import { WizardStep } from './state/wizardSteps';
 import { BannerTicker } from './tabs/banner/BannerTicker';
 import { showFaqScreen } from './tabs/faq/FaqScreen';
 import { showPricingScreen } from './tabs/pricing/PricingScreen';
 import { showHowItsWorks } from './tabs/process/HowItsWorks';
 import { MachineUsePage } from './tabs/usage/RealTimeStep';
 import { StartWashScreen } from './wizard/StartWashScreen';
-import { WizardStep } from './wizard/wizardSteps';
 
 export const navBarHeight = 80;
 export const bottomAreaWithBannerHeight = 123;

@@ -17,6 +17,7 @@ import * as wallets from './payments/wallets';
 import { onPermissionGranted } from './serviceArea/areaCheck';
 import * as startUp from './startUpFetches';
 import { HomeScreenState } from './state/homeState';
+import { WizardStep } from './state/wizardSteps';
 import { toggledFaqIndexes } from './tabs/faq/faqExpansion';
 import * as draftKeeper from './wizard/draft/draftKeeper';
 import * as estimate from './wizard/estimate/costEstimate';
@@ -25,7 +26,6 @@ import { paymentReminderPopup } from './wizard/payment/payment';
 import * as promo from './wizard/promo/promoCode';
 import { orderPlacedText } from './wizard/review/lostOrder';
 import { addMachineData } from './wizard/review/placeOrder';
-import { WizardStep } from './wizard/wizardSteps';
 
 const chatQuestion = 'Hi I need your assistance';
 export const chatInPhoneAppMessage = 'Chat is available in the phone app.';

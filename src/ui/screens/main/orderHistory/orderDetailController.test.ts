@@ -7,6 +7,7 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import {
   clampLatitude,
   repeatedPickup,
@@ -15,7 +16,6 @@ import {
 import { loadAddress, saveAddress } from '@/ui/screens/main/home/wizard/pickup/pickup';
 import { pickupInstructions } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
 import { orderBody } from '@/ui/screens/main/home/wizard/review/placeOrder';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { Get } from '@/utils/controller';
 

@@ -25,7 +25,7 @@ import {
   faqSuppliesQuestions,
 } from './faqTexts';
 import { ExpansionSectionController, PageController } from './pageController';
-import { WizardStep } from '../wizard/wizardSteps';
+import { WizardStep } from './wizardSteps';
 
 export interface LatLng {
   latitude: number;

@@ -14,7 +14,7 @@ import { homeStep } from './start/HomeStep';
 import { OrderStatusScreen } from './status/OrderStatusScreen';
 import { useWizardHistory } from './wizardHistory';
 import { wizardPages } from './wizardPages';
-import { WizardStep, wizardPageCount } from './wizardSteps';
+import { WizardStep, wizardPageCount } from '../state/wizardSteps';
 
 export const pushToStartTurnMs = 1000;
 export const pushToStartDelayMs = 1100;

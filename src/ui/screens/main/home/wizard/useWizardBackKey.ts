@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { WizardStep } from './wizardSteps';
+import { WizardStep } from '../state/wizardSteps';
 
 // The back key on a wizard page, the phone's and the browser's alike: one page back while the home
 // tab shows; false (the platform's default) otherwise. While an order is being placed it does

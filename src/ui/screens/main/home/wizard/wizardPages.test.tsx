@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Result } from '@/api/models/locationResponse';
 import { disabledGrey, pageBlue } from '@/theme/colors';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 

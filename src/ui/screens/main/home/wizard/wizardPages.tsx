@@ -9,7 +9,7 @@ import { ReviewScreen } from './review/ReviewScreen';
 import { ServiceSpeed } from './speed/ServiceSpeed';
 import { WashDryScreen } from './washDry/WashDryScreen';
 import type { WizardPageProps } from './wizardPageProps';
-import { WizardStep } from './wizardSteps';
+import { WizardStep } from '../state/wizardSteps';
 
 // The order wizard's choice pages by page number; the home step and the order status are drawn
 // by the wizard itself.

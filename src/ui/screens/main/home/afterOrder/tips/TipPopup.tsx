@@ -16,11 +16,11 @@ import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
 
-import { popupContentWidth, PopupCard, submitButton } from '../PopupCard';
-import { TipChips } from './TipChips';
-import { tipLimitText, useTipLimit } from './tipLimit';
 import { onTipWalletTap } from './tipPayment';
 import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped } from './tips';
+import { TipChips } from '../../shared/tipChoice/TipChips';
+import { tipLimitText, useTipLimit } from '../../shared/tipChoice/tipLimit';
+import { popupContentWidth, PopupCard, submitButton } from '../PopupCard';
 
 // Text of this typeface takes about this many ems a character (measured on the masked card
 // number, with a little to spare).

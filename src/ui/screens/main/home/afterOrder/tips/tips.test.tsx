@@ -35,9 +35,9 @@ import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 
 import { lostTipDecision, pendingTip, setPendingTip, tipNotRecordedText, tipUncheckedText } from './lostTip';
-import { tipLimitText } from './tipLimit';
 import { leaveATipPopup } from './TipPopup';
 import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped, tipThanksText } from './tips';
+import { tipLimitText } from '../../shared/tipChoice/tipLimit';
 import { rateYourOrderPopup } from '../rating/RatingPopup';
 
 // Waits on a real peer get more time: the whole suite runs at once.

@@ -19,8 +19,14 @@ import {
   tipNotRecordedText,
   tipUncheckedText,
 } from './lostTip';
-import { chooseTipChip, takeFieldTip, takeTypedTip, tipChipValues, toggleTypedTip } from './tipChoice';
 import { addCardDetailsText, onTipCardSubmit } from './tipPayment';
+import {
+  chooseTipChip,
+  takeFieldTip,
+  takeTypedTip,
+  tipChipValues,
+  toggleTypedTip,
+} from '../../shared/tipChoice/tipChoice';
 
 export function tipThanksText(amount: number): string {
   return `Thank you! Your $${amount} tip was recorded.`;

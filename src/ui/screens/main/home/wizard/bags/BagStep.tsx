@@ -10,7 +10,7 @@ import { decrement, increment } from '../draft/selection';
 import { pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { onBagCountChange, onBagStepForward, onLbsChange } from './bagStep';
-import { WizardStep } from '../wizardSteps';
+import { WizardStep } from '../../state/wizardSteps';
 
 // The steppers follow their own text controllers, so page redraws leave them alone.
 const BagSteppers = memo(function BagSteppers({ controller }: { controller: HomeScreenController }) {

@@ -4,10 +4,10 @@ import { CircularVerticalCard } from '@/ui/common/cards/CircularVerticalCard';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { useControllerWhile } from '@/utils/useController';
 
+import { WizardStep } from '../../state/wizardSteps';
 import { stepForward, stepHints } from '../stepHints';
 import { pageSubtitle, pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
-import { WizardStep } from '../wizardSteps';
 
 export const detergentChoices: readonly [string, string][] = [
   ['Premium', 'Top-rated brands such as Tide, Downy, Gain'],

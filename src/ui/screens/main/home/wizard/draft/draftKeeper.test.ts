@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { signOutToLogin } from '@/ui/common/signOut';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 
 import { DraftForTests } from '@test/draftForTests';
 import { FakeDeviceStorage } from '@test/fakes/storage';

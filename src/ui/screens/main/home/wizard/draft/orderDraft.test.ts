@@ -1,6 +1,6 @@
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 
 import { DraftForTests } from '@test/draftForTests';
 

@@ -7,9 +7,9 @@ import type { HomeScreenState, LatLng } from '@/ui/screens/main/home/state/homeS
 import { isJsonObject, type JsonObject } from '@/utils/decoding';
 
 import { quantityProblem } from './quantityLimits';
+import { WizardStep } from '../../state/wizardSteps';
 import { isPickupComplete, residenceShown } from '../pickup/pickup';
 import { pickupDayOf } from '../speed/pickupDay';
-import { WizardStep } from '../wizardSteps';
 
 // The order being built, as the device keeps it between runs: every page's choices, without the
 // tip, the promo code, the payment method or anything of a card. Which wizard page showed is kept

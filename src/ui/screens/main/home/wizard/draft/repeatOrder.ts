@@ -6,11 +6,11 @@ import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { randomKeys } from '@/platform/randomKeys';
 
 import type { HomeScreenState, LatLng } from '../../state/homeState';
+import { WizardStep } from '../../state/wizardSteps';
 import { storeRepeatedPickup } from '../pickup/pickup';
 import { unitNumber } from '../pickup/pickupUnit';
 import { clearPromoCode } from '../promo/promoCode';
 import { pickupDayOf } from '../speed/pickupDay';
-import { WizardStep } from '../wizardSteps';
 
 // Repeat Order: a past order's choices copied into the draft being built.
 

@@ -5,11 +5,11 @@ import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenCont
 import { useControllerWhile } from '@/utils/useController';
 
 import { showSelectCategoryDialog } from './SelectCategoryDialog';
+import { WizardStep } from '../../state/wizardSteps';
 import { onChange } from '../draft/selection';
 import { stepForward, stepHints } from '../stepHints';
 import { pageSubtitle, pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
-import { WizardStep } from '../wizardSteps';
 
 // Clothes and Shoes toggle directly; the other categories are chosen through their items.
 export function onCategoryTap(controller: HomeScreenController, index: number): void {

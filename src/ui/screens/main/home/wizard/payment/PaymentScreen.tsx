@@ -28,10 +28,10 @@ import {
   onPayWithTap,
   onPaymentForward,
 } from './payment';
+import { WizardStep } from '../../state/wizardSteps';
 import { calculateCost } from '../estimate/costEstimate';
 import { onPromoCodeChange } from '../promo/promoCode';
 import { WizardPage } from '../WizardPage';
-import { WizardStep } from '../wizardSteps';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
 const narrowFieldPadding = { left: 12, top: 16, right: 12, bottom: 16 };

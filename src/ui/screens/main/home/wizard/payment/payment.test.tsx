@@ -9,7 +9,7 @@ import { StripeCard } from '@/model/stripeCard';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { disabledGrey, pageBlue } from '@/theme/colors';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { CardExpiryDateFormatter, CardNumberFormatter } from '@/utils/cardFormatters';

@@ -14,7 +14,7 @@ import { pageTitle, WizardPage } from '../WizardPage';
 import { alwaysShown, type WizardPageProps } from '../wizardPageProps';
 import { openAddressSearch } from './AddressSearchSheet';
 import { isPickupComplete, onPickupForward, onResidenceTap } from './pickup';
-import { WizardStep } from '../wizardSteps';
+import { WizardStep } from '../../state/wizardSteps';
 
 const fieldPadding = { left: 20, top: 14, right: 20, bottom: 14 };
 

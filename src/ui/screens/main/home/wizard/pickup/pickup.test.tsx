@@ -6,7 +6,7 @@ import { config } from '@/config';
 import { appGlobals } from '@/storage/appGlobals';
 import { PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
 import { disabledGrey, pageBlue } from '@/theme/colors';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { dialogs, showDialog } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { checkGreen, disabledGrey, pageBlue } from '@/theme/colors';
-import { tipLimitText } from '@/ui/screens/main/home/afterOrder/tips/tipLimit';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { tipLimitText } from '@/ui/screens/main/home/shared/tipChoice/tipLimit';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 

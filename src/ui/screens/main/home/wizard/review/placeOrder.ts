@@ -20,9 +20,9 @@ import {
   pendingOrder,
   setPendingOrder,
 } from './lostOrder';
+import { WizardStep } from '../../state/wizardSteps';
 import { pickupPoint, priceValue } from '../estimate/costEstimate';
 import { pickupInstructions, unitNumber } from '../pickup/pickupUnit';
-import { WizardStep } from '../wizardSteps';
 
 // Placing the order: the body the service takes, and what its answer, or a lost one, means.
 

@@ -8,7 +8,7 @@ import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { type LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
-import { WizardStep } from '@/ui/screens/main/home/wizard/wizardSteps';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 import { jsonDouble } from '@/utils/jsonWriter';

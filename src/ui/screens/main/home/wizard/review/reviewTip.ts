@@ -3,7 +3,7 @@ import {
   takeFieldTip,
   takeTypedTip,
   toggleTypedTip,
-} from '@/ui/screens/main/home/afterOrder/tips/tipChoice';
+} from '@/ui/screens/main/home/shared/tipChoice/tipChoice';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 
 import { calculateCost } from '../estimate/costEstimate';

@@ -19,7 +19,7 @@ import {
   sameDayText,
   specificDayDescription,
 } from './serviceSpeed';
-import { WizardStep } from '../wizardSteps';
+import { WizardStep } from '../../state/wizardSteps';
 
 interface SpeedChoiceProps {
   controller: HomeScreenController;

@@ -16,7 +16,7 @@ import {
   onWashInstructionChange,
   specialInstructions,
 } from './washDry';
-import { WizardStep } from '../wizardSteps';
+import { WizardStep } from '../../state/wizardSteps';
 
 // [title, description, partner]; Special Instructions has no partner.
 const washDryChoices: readonly [string, string, string | null][] = [
