@@ -2,7 +2,6 @@ import type { UserModel } from '@/api/models/userModel';
 import { config } from '@/config';
 import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
-import { randomKeys } from '@/platform/randomKeys';
 import { appGlobals } from '@/storage/appGlobals';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { debugLog } from '@/utils/log';
@@ -16,7 +15,10 @@ import * as walletPayment from './payments/walletPayment';
 import * as wallets from './payments/wallets';
 import { onPermissionGranted } from './serviceArea/areaCheck';
 import * as startUp from './startUpFetches';
+import { clearTip } from './state/afterOrderState';
+import { clearDraft } from './state/draftState';
 import { HomeScreenState } from './state/homeState';
+import { clearPaymentChoice } from './state/paymentState';
 import { WizardStep } from './state/wizardSteps';
 import { toggledFaqIndexes } from './tabs/faq/faqExpansion';
 import * as draftKeeper from './wizard/draft/draftKeeper';
@@ -110,29 +112,10 @@ export class HomeScreenController extends HomeScreenState {
   // A wallet payment no order used is kept: the new order is placed with it when its total is the
   // same. An order sent earlier whose fate is not known stays with its own draft until settled.
   clearData(): void {
-    this.draftId = randomKeys.newKey();
-    this.paymentMethod = 'card';
-    this.transactionDetails = '';
-    this.tipAmount = 0;
-    this.isCustomTip = false;
-    this.customTipController.text = '';
-    this.orderDetergentType = '';
-    this.washDryTypes = [];
-    this.orderSpeedType = '';
-    this.orderResidenceType = '';
+    clearPaymentChoice(this);
+    clearTip(this);
+    clearDraft(this);
     promo.clearPromoCode(this);
-    for (const list of [
-      this.certificationItems,
-      this.categories,
-      this.residenceTypes,
-      this.beddingItems,
-      this.homeItems,
-      this.petItems,
-    ]) {
-      for (const item of list) item.isSelected = false;
-    }
-    this.isCategorySelected = false;
-    this.isResidenceSelected = false;
   }
 
   // ---- start-up fetches ----

@@ -5,6 +5,7 @@ import { appAsset } from '@/ui/common/appAssets';
 import { AppStartBigUpTextField } from '@/ui/common/AppStartBigUpTextField';
 import { useCloseDialog } from '@/ui/common/dialogScope';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
+import { clearRating } from '@/ui/screens/main/home/state/afterOrderState';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { useScreenSize } from '@/utils/sizing';
@@ -153,9 +154,7 @@ export function showRatingPopup(controller: HomeScreenState, machineOrderId: num
 // Asks for the rating of a finished order: the three points start unanswered,
 // the review text stays as it was.
 export function rateYourOrderPopup(controller: HomeScreenState, machineOrderId: number): void {
-  controller.freshness = -1;
-  controller.qualityCleaning = -1;
-  controller.followedInstructions = -1;
+  clearRating(controller);
   void showRatingPopup(controller, machineOrderId);
 }
 

@@ -5,6 +5,7 @@ import type { NewOrderModel } from '@/api/models/newOrderModel';
 import type { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { randomKeys } from '@/platform/randomKeys';
 
+import { clearTip } from '../../state/afterOrderState';
 import type { HomeScreenState, LatLng } from '../../state/homeState';
 import { WizardStep } from '../../state/wizardSteps';
 import { storeRepeatedPickup } from '../pickup/pickup';
@@ -49,9 +50,7 @@ export function repeatedPickup(unit: string, instructions: string): { unit: stri
 
 // The copy starts without the tip, the promo code or the wallet payment of an order placed before.
 function resetTipAndPromo(live: HomeScreenState): void {
-  live.tipAmount = 0;
-  live.isCustomTip = false;
-  live.customTipController.text = '';
+  clearTip(live);
   clearPromoCode(live);
   live.transactionDetails = '';
 }
