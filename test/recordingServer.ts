@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { config } from '@/config';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 
+import { FakeDeviceStorage } from './fakes/storage';
 import { allowForThisCase, allowServer, forgetServer } from './networkGuard';
 
 export interface RecordedRequest {
@@ -178,6 +180,27 @@ export function serveThisFile(): () => RecordingServer {
   });
   return () => {
     if (!server) throw new Error('The file server starts before the first case');
+    return server;
+  };
+}
+
+// The laundry service for the cases around the call (a file or a describe block): a recording
+// server at the service address and a fresh preference store; the address is put back afterwards.
+export function recordedService(): () => RecordingServer {
+  let server: RecordingServer | undefined;
+  const serviceUrl = config.serviceUrl;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    config.serviceUrl = server.url;
+    SharedPreference.resetForTests(new FakeDeviceStorage());
+    await preferences.init();
+  });
+  afterAll(async () => {
+    config.serviceUrl = serviceUrl;
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('The service starts before the first case');
     return server;
   };
 }

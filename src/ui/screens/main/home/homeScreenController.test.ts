@@ -7,16 +7,14 @@ import { BannerModel } from '@/model/bannerModel';
 import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { snackBar } from '@/ui/services/snackBar';
 import { setLogSink } from '@/utils/log';
 
 import { DraftForTests } from '@test/draftForTests';
 import { fakeHelpChat } from '@test/fakes/helpChat';
-import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
-import { startRecordingServer, type RecordingServer, answerWith } from '@test/recordingServer';
+import { answerWith, recordedService } from '@test/recordingServer';
 
 import { HomeScreenController } from './homeScreenController';
 import { callGetMachineLiveDataApi } from './startUpFetches';
@@ -26,20 +24,7 @@ import { pendingOrder, setPendingOrder } from './wizard/review/lostOrder';
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
 
-let server: RecordingServer;
-const serviceUrl = config.serviceUrl;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  config.serviceUrl = server.url;
-  SharedPreference.resetForTests(new FakeDeviceStorage());
-  await preferences.init();
-});
-
-afterAll(async () => {
-  config.serviceUrl = serviceUrl;
-  await server.close();
-});
+const server = recordedService();
 
 function latestOrder(orderStatus: string | undefined): Record<string, unknown> {
   const order = fixtureJson('order');
@@ -64,7 +49,7 @@ describe('callGetOrdersCountApi', () => {
     ['OUT_OF_DELIVERY', 'Out for Delivery', 'Your laundry is on the way!'],
     ['DELIVERED', 'Delivered', 'Go get your laundry!'],
   ])('%s sets the tracker texts and the latest order', async (code, title, subtitle) => {
-    answerWith(server, { data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder(code), msg: 'ok', status: 1 });
     const controller = new HomeScreenController();
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -74,14 +59,14 @@ describe('callGetOrdersCountApi', () => {
     expect(controller.latestOrder?.machine_order_id).toBe(412);
     expect(controller.latestOrder?.order_status).toBe(code);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(server.requests.at(-1)?.path).toContain('Service=getOrdersCount');
+    expect(server().requests.at(-1)?.path).toContain('Service=getOrdersCount');
   });
 
   test.each([
     ['CANCELLED', 'CANCELLED'],
     ['an unknown code', 'ON_HOLD'],
   ])('%s takes the order but keeps the tracker texts', async (_name, code) => {
-    answerWith(server, { data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder(code), msg: 'ok', status: 1 });
     const controller = trackingController();
     await controller.callGetOrdersCountApi();
     expect(controller.latestOrder?.machine_order_id).toBe(412);
@@ -92,7 +77,7 @@ describe('callGetOrdersCountApi', () => {
   });
 
   test('no last order clears the latest order but keeps the texts', async () => {
-    answerWith(server, { data: { total_orders: 0, last_order: null }, msg: 'ok', status: 1 });
+    answerWith(server(), { data: { total_orders: 0, last_order: null }, msg: 'ok', status: 1 });
     const controller = trackingController();
     controller.latestOrder = new NewOrderModel({ machine_order_id: 7 });
     await controller.callGetOrdersCountApi();
@@ -105,12 +90,12 @@ describe('callGetOrdersCountApi', () => {
     ['an empty code', ''],
     ['a missing code', undefined],
   ])('%s leaves the previous tracker exactly as it was, and still redraws', async (_name, code) => {
-    answerWith(server, { data: latestOrder('PICK_UP'), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder('PICK_UP'), msg: 'ok', status: 1 });
     const controller = new HomeScreenController();
     await controller.callGetOrdersCountApi();
     const before = controller.latestOrder;
 
-    answerWith(server, { data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder(code), msg: 'ok', status: 1 });
     const listener = jest.fn();
     controller.subscribe(listener);
     await controller.callGetOrdersCountApi();
@@ -122,9 +107,9 @@ describe('callGetOrdersCountApi', () => {
   test.each([
     ['a refusal', { data: latestOrder('LAUNDERING'), msg: 'No', status: 0 }, 200],
     ['a success without data', { data: null, msg: 'ok', status: 1 }, 200],
-    ['a server error', { data: latestOrder('LAUNDERING'), msg: 'ok', status: 1 }, 500],
+    ['a server() error', { data: latestOrder('LAUNDERING'), msg: 'ok', status: 1 }, 500],
   ])('%s changes nothing and redraws nothing', async (_name, envelope, code) => {
-    answerWith(server, envelope, code);
+    answerWith(server(), envelope, code);
     const controller = trackingController();
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -138,7 +123,7 @@ describe('callGetOrdersCountApi', () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
-      answerWith(server, { data: { total_orders: 'many', last_order: 5 }, msg: 'ok', status: 1 });
+      answerWith(server(), { data: { total_orders: 'many', last_order: 5 }, msg: 'ok', status: 1 });
       const controller = trackingController();
       const listener = jest.fn();
       controller.subscribe(listener);
@@ -355,7 +340,7 @@ describe('the user record', () => {
   }
 
   test('starts the help chat with the keys and then names the visitor', async () => {
-    answerWith(server, userAnswer());
+    answerWith(server(), userAnswer());
     const c = new HomeScreenController();
     await c.getUserData();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -369,7 +354,7 @@ describe('the user record', () => {
     expect(c.isChatReady).toBe(true);
     c.openSalesIqHelpChat();
     expect(fakeHelpChat.calls.at(-1)).toBe('show');
-    expect(server.requests.at(-1)?.text).toContain('"user_token"');
+    expect(server().requests.at(-1)?.text).toContain('"user_token"');
   });
 
   test('a chat that cannot start leaves "Help" without effect', async () => {
@@ -397,7 +382,7 @@ describe('the user record', () => {
     ['an order without the review flag', { finish_order: fixtureJson('finishOrder') }, []],
     ['no review flag', {}, []],
   ])('%s', async (_name, extra, asked) => {
-    answerWith(server, userAnswer(extra));
+    answerWith(server(), userAnswer(extra));
     const c = new HomeScreenController();
     const rate = jest.spyOn(c, 'rateYourOrderPopup');
     await c.getUserData();
@@ -417,7 +402,7 @@ describe('the user record', () => {
     ['a refusal', { data: null, msg: 'No', status: 0 }],
     ['an unreadable user', { data: 'nobody', msg: 'ok', status: 1 }],
   ])('%s is only a debug line', async (_name, envelope) => {
-    answerWith(server, envelope);
+    answerWith(server(), envelope);
     const c = new HomeScreenController();
     expect(await debugLines(() => c.getUserData())).toContain('Something went wrong.');
     expect(fakeHelpChat.calls).toEqual([]);
@@ -426,7 +411,7 @@ describe('the user record', () => {
 
 describe('machine use and banner', () => {
   test('a machine reading replaces the last one and redraws', async () => {
-    answerWith(server, {
+    answerWith(server(), {
       data: {
         available_washers: 49.6,
         available_dryers: 80,
@@ -456,7 +441,7 @@ describe('machine use and banner', () => {
     ['a list instead of an object', { data: [{ available_washers: 1 }], msg: 'ok', status: 1 }, false],
     ['an unreadable reading', { data: { available_washers: 'many' }, msg: 'ok', status: 1 }, true],
   ])('%s keeps the last reading', async (_name, envelope, logged) => {
-    answerWith(server, envelope);
+    answerWith(server(), envelope);
     const c = new HomeScreenController();
     const before = new MachineLiveDataModel({
       available_washers: 10,
@@ -471,7 +456,7 @@ describe('machine use and banner', () => {
   });
 
   test('the first banner of the list is shown', async () => {
-    answerWith(server, {
+    answerWith(server(), {
       data: [
         { banner_id: 1, banner_desc: 'Free delivery this week' },
         { banner_id: 2, banner_desc: 'Second' },
@@ -489,7 +474,7 @@ describe('machine use and banner', () => {
     ['a non-list', { banner_id: 1 }],
     ['an unreadable banner', [{ banner_id: 'one' }]],
   ])('%s keeps the banner and writes a debug line', async (_name, data) => {
-    answerWith(server, { data, msg: 'ok', status: 1 });
+    answerWith(server(), { data, msg: 'ok', status: 1 });
     const c = new HomeScreenController();
     const before = new BannerModel({ banner_id: 9, banner_desc: 'Old' });
     c.banner = before;
@@ -500,14 +485,14 @@ describe('machine use and banner', () => {
 
 describe('the saved card', () => {
   test('the first card becomes the selected one', async () => {
-    answerWith(server, { data: fixtureJson('stripeUser'), msg: 'ok', status: 1 });
+    answerWith(server(), { data: fixtureJson('stripeUser'), msg: 'ok', status: 1 });
     const c = new HomeScreenController();
     await c.getFirstCard();
     expect(c.selectedCard?.id).toBe('card_9Z');
     expect(c.noSavedCard).toBe(false);
     expect(c.maskedCardController.text).toBe('XXXX-XXXX-XXXX-4242');
     expect(c.cardExpiryController.text).toBe('4/2027');
-    expect(server.requests.at(-1)?.path).toContain('Service=getCustomerByID');
+    expect(server().requests.at(-1)?.path).toContain('Service=getCustomerByID');
   });
 
   function withoutDefault(): Record<string, unknown> {
@@ -521,7 +506,7 @@ describe('the saved card', () => {
     ['a refusal', { data: null, msg: 'No customer', status: 0 }, 1],
     ['an unreadable customer', { data: 'card', msg: 'ok', status: 1 }, 0],
   ])('%s leaves the card as it was', async (_name, envelope, redraws) => {
-    answerWith(server, envelope);
+    answerWith(server(), envelope);
     const c = new HomeScreenController();
     const listener = jest.fn();
     c.subscribe(listener);
@@ -549,7 +534,7 @@ describe('a draft put back at start whose order was sent before the app was ende
     ['came from another draft: this one stays as it is', 'another-draft', true, 7],
   ])('%s', async (_name, draftId, found, page) => {
     await setPendingOrder({ ...sent, draftId });
-    answerWith(server, {
+    answerWith(server(), {
       data: found ? latestOrder('ORDER_CONFIRM') : { total_orders: 0, last_order: null },
       msg: 'ok',
       status: 1,

@@ -13,7 +13,7 @@ import { setLogSink } from '@/utils/log';
 import { fakeAuthBrowser } from '@test/fakes/authBrowser';
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fakeWallet } from '@test/fakes/wallet';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { recordedService } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 
@@ -183,24 +183,13 @@ describe('what a confirmed intent means', () => {
 });
 
 describe('the payment request', () => {
-  let server: RecordingServer;
-  const serviceUrl = config.serviceUrl;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    config.serviceUrl = server.url;
-    SharedPreference.resetForTests(new FakeDeviceStorage());
-    await preferences.init();
-  });
-  afterAll(async () => {
-    config.serviceUrl = serviceUrl;
-    await server.close();
-  });
+  const server = recordedService();
   beforeEach(() => {
-    server.requests.length = 0;
+    server().requests.length = 0;
   });
 
   const reply = (body: object) =>
-    server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }));
+    server().reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }));
 
   test.each<[string, string, number | null, number, string]>([
     [
@@ -226,7 +215,7 @@ describe('the payment request', () => {
     c.orderAmount = amount;
     c.tipAmount = tip;
     await appleGooglePayment(c, {}, 7);
-    expect(server.requests.map((r) => r.text)).toEqual([body]);
+    expect(server().requests.map((r) => r.text)).toEqual([body]);
     expect(snack()).toBe('No intent today');
     expect([c.placed, c.tipped]).toEqual([0, []]);
   });
@@ -252,7 +241,7 @@ describe('the payment request', () => {
       json(code === 'card_declined' ? 402 : 400, { error: { type: 'invalid_request_error', code, message } });
     const providerUrl = config.paymentApiUrl;
     beforeEach(() => {
-      config.paymentApiUrl = server.url;
+      config.paymentApiUrl = server().url;
     });
     afterEach(() => {
       config.paymentApiUrl = providerUrl;
@@ -279,7 +268,7 @@ describe('the payment request', () => {
         0,
       ],
     ])('%s', async (_name, confirmed, read, placed, message, kept) => {
-      server.reply((request) => {
+      server().reply((request) => {
         if (request.path.endsWith('Service=paymentIntentPay')) {
           return json(200, { status: 1, msg: 'ok', data: { id: 'pi_r', client_secret: 'pi_r_secret_s' } });
         }
@@ -293,7 +282,7 @@ describe('the payment request', () => {
         { paymentMethodData: { tokenizationData: { token: '{"id":"tok_1"}' } } },
         0,
       );
-      expect(server.requests.map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual([
+      expect(server().requests.map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual([
         'POST /zerezev_eve/live/Service.php',
         'POST /v1/payment_intents/pi_r/confirm',
         'GET /v1/payment_intents/pi_r',
@@ -301,7 +290,7 @@ describe('the payment request', () => {
       expect([c.placed, snack(), keptPayments().length]).toEqual([placed, message, kept]);
       if (kept) {
         // The key the confirmation went out with is kept with the payment.
-        const sentKey = server.requests[1].headers.find(
+        const sentKey = server().requests[1].headers.find(
           ([name]) => name.toLowerCase() === 'idempotency-key',
         )?.[1];
         expect(keptPayments()[0].confirmKey).toBe(sentKey);

@@ -6,7 +6,6 @@ import { UserModel } from '@/api/models/userModel';
 import { AuthRepo } from '@/api/repositories/authRepo';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { ResponseItem } from '@/api/responseItem';
-import { config } from '@/config';
 import { StripeCard } from '@/model/stripeCard';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
@@ -25,9 +24,8 @@ import {
   envelopeReply,
   replyByOperation,
   sentOperations,
-  startRecordingServer,
-  type RecordingServer,
   type ScriptedReply,
+  recordedService,
 } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
@@ -259,21 +257,10 @@ describe('the pop-ups', () => {
 });
 
 describe('the rating and tip requests', () => {
-  let server: RecordingServer;
-  const serviceUrl = config.serviceUrl;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    config.serviceUrl = server.url;
-    SharedPreference.resetForTests(new FakeDeviceStorage());
-    await preferences.init();
-  });
-  afterAll(async () => {
-    config.serviceUrl = serviceUrl;
-    await server.close();
-  });
+  const server = recordedService();
   beforeEach(async () => {
-    server.requests.length = 0;
-    server.reply(() => ({
+    server().requests.length = 0;
+    server().reply(() => ({
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ data: null, msg: 'Thank you', status: 1 }),
     }));
@@ -281,7 +268,7 @@ describe('the rating and tip requests', () => {
     clearOverlays();
   });
 
-  const sent = () => server.requests.map((r) => [r.path.split('Service=')[1], r.text]);
+  const sent = () => server().requests.map((r) => [r.path.split('Service=')[1], r.text]);
 
   it('sends three thumbs up and an empty review as 1, 1, 1 and ""', async () => {
     const c = new HomeScreenController();
@@ -349,7 +336,7 @@ describe('the rating and tip requests', () => {
     ],
     ['an unreadable reply', () => ({ body: 'not json' })],
   ])('%s and clears the busy flag', async (_name, reply) => {
-    server.reply(() => ({ headers: { 'content-type': 'application/json' }, ...reply() }) as never);
+    server().reply(() => ({ headers: { 'content-type': 'application/json' }, ...reply() }) as never);
     const c = new HomeScreenController();
     c.tipAmount = 5;
     const flags: boolean[] = [];
@@ -361,7 +348,7 @@ describe('the rating and tip requests', () => {
   });
 
   it('a wallet tip refused after its payment says the payment is kept, with its reference', async () => {
-    server.reply(() => envelopeReply({ data: null, msg: 'This order cannot take a tip yet.', status: 0 }));
+    server().reply(() => envelopeReply({ data: null, msg: 'This order cannot take a tip yet.', status: 0 }));
     const details = '{id: pi_tip1, amount: 500, status: Succeeded}';
     await keepPayment({
       account: '',
@@ -403,8 +390,8 @@ describe('the rating and tip requests', () => {
         is_review: 0,
         finish_order: { machine_order_id: 377, order_tips_amount: tip },
       });
-    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server, replies);
-    const operations = () => sentOperations(server);
+    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server(), replies);
+    const operations = () => sentOperations(server());
 
     test.each<[string, ScriptedReply, string | null, boolean]>([
       ['on record: as after a success', finished(7), null, false],

@@ -1,29 +1,13 @@
-import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { snackBar } from '@/ui/services/snackBar';
 import { storeLatitude, storeLongitude } from '@/utils/locationPermission';
 
 import { DraftForTests } from '@test/draftForTests';
-import { FakeDeviceStorage } from '@test/fakes/storage';
-import { startRecordingServer, type RecordingServer, answerWith } from '@test/recordingServer';
+import { answerWith, recordedService } from '@test/recordingServer';
 
 import { callCheckPromoCodeApi, onPromoCodeChange } from './promoCode';
 
-let server: RecordingServer;
-const serviceUrl = config.serviceUrl;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  config.serviceUrl = server.url;
-  SharedPreference.resetForTests(new FakeDeviceStorage());
-  await preferences.init();
-});
-
-afterAll(async () => {
-  config.serviceUrl = serviceUrl;
-  await server.close();
-});
+const server = recordedService();
 
 test.each<[string, Record<string, unknown>, boolean, string | null]>([
   [
@@ -42,13 +26,13 @@ test.each<[string, Record<string, unknown>, boolean, string | null]>([
 ])('%s', async (_name, envelope, accepted, message) => {
   const current = snackBar.current();
   if (current) snackBar.dismiss(current.id);
-  server.requests.length = 0;
-  answerWith(server, envelope);
+  server().requests.length = 0;
+  answerWith(server(), envelope);
   const c = new DraftForTests();
   c.promoCodeController.text = ' save10 ';
   await callCheckPromoCodeApi(c);
-  expect(server.requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=checkPromocode');
-  expect(server.requests[0].text).toBe('{"promo_code":" save10 "}');
+  expect(server().requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=checkPromocode');
+  expect(server().requests[0].text).toBe('{"promo_code":" save10 "}');
   expect(c.isPromoApplied).toBe(accepted);
   expect(c.promoCode?.discount ?? null).toBe(accepted ? 10 : null);
   expect(c.isLoading).toBe(false);
@@ -56,7 +40,7 @@ test.each<[string, Record<string, unknown>, boolean, string | null]>([
 });
 
 test('a code that replaces another shows its own discount at once', async () => {
-  answerWith(server, {
+  answerWith(server(), {
     data: { promo_code_id: 8, promo_code: 'FREEWASH', discount: 100, is_expire: 0 },
     msg: 'Applied',
     status: 1,

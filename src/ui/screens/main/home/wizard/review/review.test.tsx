@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { replyCutOffText } from '@/api/apiHelpers';
 import { Geometry, Location, Result } from '@/api/models/locationResponse';
 import { ResponseItem } from '@/api/responseItem';
-import { config } from '@/config';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { StripeCard } from '@/model/stripeCard';
-import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
+import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { type LostReplyDecision } from '@/ui/screens/main/home/shared/lostReply';
 import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
@@ -15,17 +14,15 @@ import { jsonDouble } from '@/utils/jsonWriter';
 
 import { fixClockAt } from '@test/clock';
 import { DraftForTests } from '@test/draftForTests';
-import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
 import {
   droppedReply,
   envelopeReply,
   replyByOperation,
   sentOperations,
-  startRecordingServer,
-  type RecordingServer,
   type ScriptedReply,
   answerWith,
+  recordedService,
 } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 
@@ -46,25 +43,12 @@ import { onCustomTipBoxTap, onCustomTipChange, onCustomTipFieldTap, onTipChipTap
 import { calculateCostOvers10miles } from '../estimate/costEstimate';
 import { unitNumber } from '../pickup/pickupUnit';
 
-let server: RecordingServer;
-const serviceUrl = config.serviceUrl;
+const server = recordedService();
 // The certification dialog CONFIRM is tapped in, which these cases do not draw.
 const noDialog = () => undefined;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  config.serviceUrl = server.url;
-  SharedPreference.resetForTests(new FakeDeviceStorage());
-  await preferences.init();
-});
-
-afterAll(async () => {
-  config.serviceUrl = serviceUrl;
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.requests.length = 0;
+  server().requests.length = 0;
   dialogs.closeAll();
   // What an earlier case left on the device: an order sent, a payment kept.
   await preferences.putString(PrefKeys.pendingOrder, '');
@@ -224,7 +208,7 @@ describe('placing the order', () => {
   }
 
   test('only Clothes on Same Day, with a search result and unit 12', async () => {
-    answerWith(server, { data: { machine_order_id: 55 }, msg: 'Order placed', status: 1 });
+    answerWith(server(), { data: { machine_order_id: 55 }, msg: 'Order placed', status: 1 });
     const c = baseOrder();
     c.categories[0].isSelected = true;
     c.orderSpeedType = 'Same Day';
@@ -240,8 +224,8 @@ describe('placing the order', () => {
     c.tipAmount = 10;
     await act(() => confirmCardOrder(c, noDialog));
 
-    expect(server.requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=addMachineRecords');
-    expect(server.requests[0].text).toBe(
+    expect(server().requests[0].path).toBe('/zerezev_eve/live/Service.php?Service=addMachineRecords');
+    expect(server().requests[0].text).toBe(
       '{"order_wash_type":[{"name":"Clothes","type":"CLOTHES","price":0.99,"is_subtype":0}],' +
         '"order_detergent_type":"Premium","order_wash_dry_type":"Normal,Hang-Dry","order_wash_instruction":"Cold only",' +
         '"order_bag_count":2,"order_lbs_count":15,"order_speed_type":"Same Day",' +
@@ -260,7 +244,7 @@ describe('placing the order', () => {
   });
 
   test('a repeated order without a search result, unit 2B and a promo: the worked example', async () => {
-    answerWith(server, { data: { machine_order_id: 56 }, msg: 'ok', status: 1 });
+    answerWith(server(), { data: { machine_order_id: 56 }, msg: 'ok', status: 1 });
     const c = baseOrder();
     for (const i of [0, 1, 2]) c.categories[i].isSelected = true;
     c.beddingItems[0].isSelected = true;
@@ -274,8 +258,8 @@ describe('placing the order', () => {
     calculateCostOvers10miles(c);
     await act(() => addMachineData(c));
 
-    const body = JSON.parse(server.requests[0].text) as Record<string, unknown>;
-    expect(server.requests[0].text).toContain(
+    const body = JSON.parse(server().requests[0].text) as Record<string, unknown>;
+    expect(server().requests[0].text).toContain(
       '"order_wash_type":[{"name":"Clothes","type":"CLOTHES","price":0.99,"is_subtype":0},' +
         '{"name":"Shoes","type":"SHOES","price":6.0,"is_subtype":0},' +
         '{"name":"King Comforter","type":"BEDDING","price":10.0,"is_subtype":1}],',
@@ -295,7 +279,7 @@ describe('placing the order', () => {
   test.each(['gpay', 'applypay', 'card'])(
     'a $0.00 order with %s chosen is placed as a card order',
     async (method) => {
-      answerWith(server, { data: { machine_order_id: 57 }, msg: 'Order placed', status: 1 });
+      answerWith(server(), { data: { machine_order_id: 57 }, msg: 'Order placed', status: 1 });
       const c = baseOrder();
       c.categories[0].isSelected = true;
       c.orderSpeedType = 'Next Day';
@@ -319,9 +303,9 @@ describe('placing the order', () => {
       expect(within(dialog).queryByRole('button', { name: /Pay/ })).toBeNull();
       expect(within(dialog).getByText('Nothing will be charged for this order.')).toBeTruthy();
       await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: 'CONFIRM' })));
-      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await waitFor(() => expect(server().requests).toHaveLength(1));
 
-      expect(JSON.parse(server.requests[0].text)).toMatchObject({
+      expect(JSON.parse(server().requests[0].text)).toMatchObject({
         order_amount: '0.0',
         card_id: 'card_123',
         payment_method: 'card',
@@ -344,14 +328,14 @@ describe('placing the order', () => {
   });
 
   test('neither a place nor a position sends 0 for both; no wash type sends ""', async () => {
-    answerWith(server, { data: {}, msg: 'ok', status: 1 });
+    answerWith(server(), { data: {}, msg: 'ok', status: 1 });
     const c = baseOrder();
     c.washDryTypes = [];
     c.orderAmount = 19.8;
     await act(() => addMachineData(c));
-    expect(server.requests[0].text).toContain('"order_wash_type":[],');
-    expect(server.requests[0].text).toContain('"order_wash_dry_type":"",');
-    expect(server.requests[0].text).toContain('"order_lat":0,"order_long":0,"order_unit":null,');
+    expect(server().requests[0].text).toContain('"order_wash_type":[],');
+    expect(server().requests[0].text).toContain('"order_wash_dry_type":"",');
+    expect(server().requests[0].text).toContain('"order_lat":0,"order_long":0,"order_unit":null,');
   });
 
   // A coordinate is a double, written with its fraction; only a missing point is the integer 0.
@@ -384,7 +368,7 @@ describe('placing the order', () => {
     ['success without data does nothing more', { data: null, msg: 'Queued', status: 1 }, null, 8],
   ])('%s', async (_name, envelope, message, page) => {
     act(() => snackBar.current() && snackBar.dismiss(snackBar.current()!.id));
-    answerWith(server, envelope);
+    answerWith(server(), envelope);
     const c = baseOrder();
     c.orderAmount = 19.8;
     await act(() => addMachineData(c));
@@ -449,8 +433,8 @@ describe('an order whose reply was lost', () => {
     const latestOrder = (order: object | null) =>
       envelopeReply({ data: { total_orders: 1, last_order: order }, msg: 'Latest order.', status: 1 });
     const theOrder = { ...fixtureJson('order'), order_date: '2026-12-20 03:05:22.123Z', order_amount: 19.8 };
-    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server, replies);
-    const operations = () => sentOperations(server);
+    const script = (replies: Record<string, ScriptedReply[]>) => replyByOperation(server(), replies);
+    const operations = () => sentOperations(server());
 
     function draft(): DraftForTests {
       const c = new DraftForTests().openAt(WizardStep.review);
@@ -544,15 +528,15 @@ describe('an order whose reply was lost', () => {
     ])(
       'a second CONFIRM while the first runs sends nothing; once %s, the next one counts',
       async (_name, reply) => {
-        server.reply(() => reply);
+        server().reply(() => reply);
         const c = new DraftForTests().openAt(WizardStep.review);
         await act(() => Promise.all([confirmCardOrder(c, noDialog), confirmCardOrder(c, noDialog)]));
-        expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
+        expect(server().requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
         expect(c.placingOrder).toBe(false);
         await clearPendingOrder('');
-        server.requests.length = 0;
+        server().requests.length = 0;
         await act(() => confirmCardOrder(c, noDialog));
-        expect(server.requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
+        expect(server().requests.filter((r) => r.path.endsWith('addMachineRecords'))).toHaveLength(1);
       },
     );
 
