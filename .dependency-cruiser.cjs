@@ -29,9 +29,32 @@ const upward = layers.slice(1).map((layer, i) => ({
   },
 }));
 
+// The home screen's folders: the features a customer uses (the order wizard, what follows an
+// order, the tabs) sit over the parts they share (state, payments, the area check, shared pieces).
+const home = '^src/ui/screens/main/home/';
+const homeFeatures = ['wizard', 'afterOrder', 'tabs'];
+const homeParts = ['state', 'payments', 'serviceArea', 'shared'];
+const homeRules = [
+  {
+    name: 'home-parts-not-to-features',
+    comment: `The home screen's shared parts (${homeParts.join(', ')}) must not import a feature folder`,
+    severity: 'error',
+    from: { path: `${home}(${homeParts.join('|')})/`, pathNot: '\\.test\\.tsx?$' },
+    to: { path: `${home}(${homeFeatures.join('|')})/` },
+  },
+  ...homeFeatures.map((feature) => ({
+    name: `home-${feature.toLowerCase()}-not-to-other-features`,
+    comment: `home/${feature}/ must not import another feature folder's files; shared pieces go below`,
+    severity: 'error',
+    from: { path: `${home}${feature}/`, pathNot: '\\.test\\.tsx?$' },
+    to: { path: `${home}(${homeFeatures.filter((other) => other !== feature).join('|')})/` },
+  })),
+];
+
 module.exports = {
   forbidden: [
     ...upward,
+    ...homeRules,
     {
       name: 'no-circular',
       comment:

@@ -38,9 +38,12 @@ export const test = base.extend<JourneyFixtures>({
   // Every journey gets a sandbox of its own, freshly seeded (about 0.1 s), and a server for the web
   // build in front of it, so journeys share no orders, codes or armed faults and run in any order.
   // Playwright reads which fixtures a fixture needs from its first parameter, so it must be a pattern.
+  // E2E_WIRE_DIR: every request a journey sends is written to a file of its own there (wire.ts).
   // eslint-disable-next-line no-empty-pattern
-  services: async ({}, provide) => {
-    const sandbox = await startSandbox({ port: 0, log: () => undefined });
+  services: async ({}, provide, testInfo) => {
+    const wireDir = process.env.E2E_WIRE_DIR;
+    const wireLog = wireDir && join(wireDir, `${testInfo.title.replace(/[^\w-]+/g, '_')}.jsonl`);
+    const sandbox = await startSandbox({ port: 0, log: () => undefined, wireLog });
     const web = await serveStatic(webBuildDir, 0, sandbox.url);
     // The build calls the sandbox through the static server, so its pages carry that server's origin.
     sandbox.allowOrigin(web.url);

@@ -10,9 +10,11 @@ import { systemUi } from '@/platform/systemUi';
 import { preferences } from '@/storage/sharedPref';
 import { loadFonts } from '@/theme/fontLoading';
 import {
+  findHomeScreenWith,
   firebaseMessagingBackgroundHandler,
   notificationUtils,
-} from '@/ui/screens/main/home/notificationUtils';
+} from '@/ui/services/notificationUtils';
+import { Get } from '@/utils/controller';
 import { afterFirstScreen, reportFirstScreenShown } from '@/utils/firstScreen';
 import { debugLog } from '@/utils/log';
 
@@ -24,6 +26,10 @@ async function step(name: string, run: () => unknown): Promise<void> {
     debugLog(`${name} could not start`, 'start-up');
   }
 }
+
+// A message finds the home screen's controller in the registry; the signed-in part is loaded when a
+// message arrives (on the web it is a file of its own), and is loaded already while home is up.
+findHomeScreenWith(async () => Get.find((await import('@/ui/screens/main/signedIn')).HomeScreenController));
 
 // The start-up sequence; MyApp is shown once it returns. It never rejects. What the first screen
 // does not use starts once `firstScreenDrawn` settles.

@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { config } from '@/config';
+import { preferences, SharedPreference } from '@/storage/sharedPref';
 
+import { FakeDeviceStorage } from './fakes/storage';
 import { allowForThisCase, allowServer, forgetServer } from './networkGuard';
 
 export interface RecordedRequest {
@@ -36,10 +38,10 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-const defaultReply: ReplyHandler = () => ({
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ data: null, msg: 'ok', status: 1 }),
-});
+// The service's plain success, for whatever a test scripts no answer to.
+export const okEnvelope = { data: null, msg: 'ok', status: 1 };
+
+const defaultReply: ReplyHandler = () => envelopeReply(okEnvelope);
 
 function pairs(raw: string[]): [string, string][] {
   const out: [string, string][] = [];
@@ -112,8 +114,21 @@ export async function startRecordingServer(): Promise<RecordingServer> {
 }
 
 // A JSON envelope as the service answers it.
-export function envelopeReply(envelope: object): ScriptedReply {
+export function envelopeReply(envelope: unknown): ScriptedReply {
   return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) };
+}
+
+// Every request from now on gets this envelope, with this HTTP status.
+export function answerWith(server: RecordingServer, envelope: unknown, status = 200): void {
+  server.reply(() => ({ ...envelopeReply(envelope), status }));
+}
+
+// Each request gets what `script` gives it, and the plain success where it gives nothing.
+export function answerEach(
+  server: RecordingServer,
+  script: (request: RecordedRequest) => ScriptedReply | undefined,
+): void {
+  server.reply((request) => script(request) ?? envelopeReply(okEnvelope));
 }
 
 // A reply lost on the way: the connection drops before any of its body arrives.
@@ -165,6 +180,27 @@ export function serveThisFile(): () => RecordingServer {
   });
   return () => {
     if (!server) throw new Error('The file server starts before the first case');
+    return server;
+  };
+}
+
+// The laundry service for the cases around the call (a file or a describe block): a recording
+// server at the service address and a fresh preference store; the address is put back afterwards.
+export function recordedService(): () => RecordingServer {
+  let server: RecordingServer | undefined;
+  const serviceUrl = config.serviceUrl;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    config.serviceUrl = server.url;
+    SharedPreference.resetForTests(new FakeDeviceStorage());
+    await preferences.init();
+  });
+  afterAll(async () => {
+    config.serviceUrl = serviceUrl;
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('The service starts before the first case');
     return server;
   };
 }

@@ -27,6 +27,7 @@ import { PROVIDER_OPERATIONS, providerRoutes } from './provider/routes';
 import { PushHub, pushEvents, pushStageMoves } from './push';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoPasswordKept, reseedDatabase, seedDatabase } from './seed';
 import { moveNote, OPERATIONS, serviceHandler } from './service';
+import { wireLog } from './wire';
 
 export const SERVICE_PATH = '/zerezev_eve/live/Service.php';
 
@@ -44,6 +45,8 @@ export interface SandboxOptions {
   secrets?: Partial<SandboxSecrets>;
   /** The pages a browser may call the sandbox from; SANDBOX_ALLOWED_ORIGINS or Metro's when absent. */
   allowedOrigins?: string[];
+  /** A file that every request is appended to (wire.ts), for holding two builds against each other. */
+  wireLog?: string;
 }
 
 export interface Sandbox {
@@ -85,6 +88,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const faults = new FaultBook();
   const push = new PushHub();
   const allowedOrigins = new Set((options.allowedOrigins ?? allowedOriginsFromEnv()).map(originOf));
+  if (options.wireLog) app.use('*', wireLog(options.wireLog));
   // Ahead of CORS, so that its preflight answers close too: the request that follows a
   // preflight rides on the preflight's connection, and a browser resends it when that drops.
   app.use('*', async (c, next) => {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { installMarkerKey, PrefKeys, preferences, SharedPreference } from '@/storage/sharedPref';
-import { keepPayment, keptPayments } from '@/ui/screens/main/home/payment/keptPayments';
+import { keepPayment, keptPayments } from '@/ui/screens/main/home/payments/keptPayments';
 
 import { phone, system } from '@test/phone/nativeModules';
 

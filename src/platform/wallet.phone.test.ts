@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { applePayConfiguration, googlePayConfiguration } from '@/ui/screens/main/home/payment/walletPayment';
+import { applePayConfiguration, googlePayConfiguration } from '@/ui/screens/main/home/payments/wallets';
 import { sandboxWalletClient } from '@/ui/services/walletSandbox';
 
 import { linked, phone } from '@test/phone/nativeModules';

@@ -2,7 +2,7 @@ import {
   applePayConfiguration,
   googlePayConfiguration,
   orderPaymentItems,
-} from '@/ui/screens/main/home/payment/walletPayment';
+} from '@/ui/screens/main/home/payments/wallets';
 
 import type { WalletConfiguration, WalletPaymentItem } from './interfaces/wallet';
 import { applePayRequest, nativeWalletClient, type PaymentsModule, type PhonePlatform } from './walletNative';

@@ -5,7 +5,7 @@ import { ResponseItem } from '@/api/responseItem';
 import { config } from '@/config';
 
 import { fixtureJson } from '@test/fixtures/records';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startRecordingServer, type RecordingServer, answerWith } from '@test/recordingServer';
 
 // What a repository hands back: status, data and msg only, except the user details.
 
@@ -22,14 +22,6 @@ afterAll(async () => {
   await server.close();
 });
 
-function answer(envelope: Record<string, unknown>, status = 200): void {
-  server.reply(() => ({
-    status,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(envelope),
-  }));
-}
-
 const withReview = {
   data: { user_id: 58 },
   msg: 'Found',
@@ -43,7 +35,7 @@ test.each([
   ['UserProfileRepo', () => new UserProfileRepo().getOrdersCount()],
   ['StripeRepo', () => new StripeRepo().getCustomerByID()],
 ])('%s drops the review offer', async (_repo, call) => {
-  answer(withReview);
+  answerWith(server, withReview);
   const item = await call();
   expect(item).toBeInstanceOf(ResponseItem);
   expect(item?.toJson()).toEqual({
@@ -57,7 +49,7 @@ test.each([
 });
 
 test('the user details pass the review offer on', async () => {
-  answer(withReview);
+  answerWith(server, withReview);
   const item = await new UserProfileRepo().getUserData('ut-7d1c');
   expect(item?.status).toBe(true);
   expect(item?.data).toEqual({ user_id: 58 });
@@ -70,7 +62,7 @@ test.each([
   ['a refusal', { data: null, msg: 'Wrong password', status: 0 }, 200, 'Wrong password', true],
   ['another status code', { data: null, msg: 'Teapot', status: 1 }, 418, 'Something went wrong.', false],
 ])('%s arrives as a failed item', async (_name, envelope, code, msg, answered) => {
-  answer(envelope, code);
+  answerWith(server, envelope, code);
   const item = await new AuthRepo().userLogin('a@b.c', 'pw');
   expect(item?.status).toBe(false);
   expect(item?.msg).toBe(msg);
@@ -78,7 +70,7 @@ test.each([
 });
 
 test('a forced log-out delivers nothing', async () => {
-  answer({ data: { user_id: 58 }, msg: 'Signed out', status: 1, force_logout: 1 });
+  answerWith(server, { data: { user_id: 58 }, msg: 'Signed out', status: 1, force_logout: 1 });
   expect(await new StripeRepo().getCustomerByID()).toBeNull();
   expect(await new UserProfileRepo().getUserData('ut-7d1c')).toBeNull();
 });

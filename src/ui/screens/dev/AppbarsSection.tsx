@@ -5,8 +5,8 @@ import { appAsset } from '@/ui/common/appAssets';
 import { AppMenu } from '@/ui/common/AppMenu';
 import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { onClick, spaceH } from '@/ui/common/uiUtils';
-import { appbarWithIcons, homeMenuItems } from '@/ui/screens/main/home/appbars';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { appbarWithIcons, homeMenuItems } from '@/ui/screens/main/home/shared/appbars';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
 import { Label, OnBoth, Section, type RuleStates } from './GalleryFrame';

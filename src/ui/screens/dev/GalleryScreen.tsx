@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 
 import { AppbarsSection } from './AppbarsSection';
 import { ArrowsSection } from './ArrowsSection';
@@ -21,7 +22,7 @@ import { TipsSection } from './TipsSection';
 
 function homeIn(state: 'home' | 'wizard'): HomeScreenController {
   const controller = new HomeScreenController();
-  if (state === 'wizard') controller.currentPage = 3;
+  if (state === 'wizard') controller.currentPage = WizardStep.washDry;
   return controller;
 }
 

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
 import { spaceH } from '@/ui/common/uiUtils';
-import { FaqScreen, showFaqScreen } from '@/ui/screens/main/home/faq/FaqScreen';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { HowItsWorks, showHowItsWorks } from '@/ui/screens/main/home/howItsWorks/HowItsWorks';
-import { PricingScreen, showPricingScreen } from '@/ui/screens/main/home/pricing/PricingScreen';
+import { FaqScreen, showFaqScreen } from '@/ui/screens/main/home/tabs/faq/FaqScreen';
+import { PricingScreen, showPricingScreen } from '@/ui/screens/main/home/tabs/pricing/PricingScreen';
+import { HowItsWorks, showHowItsWorks } from '@/ui/screens/main/home/tabs/process/HowItsWorks';
 
 import { galleryStyles, OpenButton, OpenRow, Panel, Section, type RuleStates } from './GalleryFrame';
 

@@ -8,8 +8,8 @@ import { MyApp } from '@/MyApp';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { errorRed } from '@/theme/colors';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { navigation, navigationRef } from '@/ui/services/navigation';
+import { notificationUtils } from '@/ui/services/notificationUtils';
 import { Routes } from '@/ui/services/routeNames';
 import { Get } from '@/utils/controller';
 

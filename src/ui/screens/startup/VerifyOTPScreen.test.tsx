@@ -7,8 +7,8 @@ import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { appBgColor, errorRed } from '@/theme/colors';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { navigation, navigationRef } from '@/ui/services/navigation';
+import { notificationUtils } from '@/ui/services/notificationUtils';
 import { Routes } from '@/ui/services/routeNames';
 import { Get } from '@/utils/controller';
 

@@ -18,8 +18,8 @@ import { renderWithHosts } from '@test/renderWithHosts';
 
 import { HomeScreen } from './HomeScreen';
 import { chatInPhoneAppMessage, HomeScreenController } from './homeScreenController';
-import { machineGreen, machineRed } from './realTime/machineUse';
-import { PercentageCard } from './realTime/PercentageCard';
+import { machineGreen, machineRed } from './tabs/usage/machineUse';
+import { PercentageCard } from './tabs/usage/PercentageCard';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));

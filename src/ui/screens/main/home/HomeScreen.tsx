@@ -14,13 +14,14 @@ import type { RouteProps } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerRegistration, useControllerSelector } from '@/utils/useController';
 
-import { BannerTicker } from './banner/BannerTicker';
-import { showFaqScreen } from './faq/FaqScreen';
 import { HomeScreenController } from './homeScreenController';
-import { showHowItsWorks } from './howItsWorks/HowItsWorks';
-import { showPricingScreen } from './pricing/PricingScreen';
-import { MachineUsePage } from './realTime/RealTimeStep';
-import { StartWashScreen } from './startWash/StartWashScreen';
+import { WizardStep } from './state/wizardSteps';
+import { BannerTicker } from './tabs/banner/BannerTicker';
+import { showFaqScreen } from './tabs/faq/FaqScreen';
+import { showPricingScreen } from './tabs/pricing/PricingScreen';
+import { showHowItsWorks } from './tabs/process/HowItsWorks';
+import { MachineUsePage } from './tabs/usage/RealTimeStep';
+import { StartWashScreen } from './wizard/StartWashScreen';
 
 export const navBarHeight = 80;
 export const bottomAreaWithBannerHeight = 123;
@@ -52,7 +53,9 @@ const tabs: Tab[] = [
 
 // The strip shows only over the home step, and only once there is a banner.
 export function showsBanner(controller: HomeScreenController): boolean {
-  return controller.currentPage === 0 && controller.selectedTab === 0 && controller.banner !== null;
+  return (
+    controller.currentPage === WizardStep.home && controller.selectedTab === 0 && controller.banner !== null
+  );
 }
 
 interface BottomAreaProps {

@@ -7,45 +7,24 @@ import { BannerModel } from '@/model/bannerModel';
 import { DetergentTypeModel } from '@/model/detergentTypeModel';
 import { MachineLiveDataModel } from '@/model/machineLiveDataModel';
 import { PromoCodeModel } from '@/model/promoCodeModel';
-import { preferences, SharedPreference } from '@/storage/sharedPref';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { snackBar } from '@/ui/services/snackBar';
 import { setLogSink } from '@/utils/log';
 
 import { DraftForTests } from '@test/draftForTests';
 import { fakeHelpChat } from '@test/fakes/helpChat';
-import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { answerWith, recordedService } from '@test/recordingServer';
 
 import { HomeScreenController } from './homeScreenController';
-import { reachedSteps, trackerVisible } from './homeState';
-import { pendingOrder, setPendingOrder } from './review/lostOrder';
+import { callGetMachineLiveDataApi } from './startUpFetches';
+import { reachedSteps, trackerVisible } from './state/orderStages';
+import { pendingOrder, setPendingOrder } from './wizard/review/lostOrder';
 
 jest.mock('@/platform/location', () => jest.requireActual('@test/fakes/location'));
 jest.mock('@/platform/helpChat', () => jest.requireActual('@test/fakes/helpChat'));
 
-let server: RecordingServer;
-const serviceUrl = config.serviceUrl;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  config.serviceUrl = server.url;
-  SharedPreference.resetForTests(new FakeDeviceStorage());
-  await preferences.init();
-});
-
-afterAll(async () => {
-  config.serviceUrl = serviceUrl;
-  await server.close();
-});
-
-function answer(envelope: Record<string, unknown>, status = 200): void {
-  server.reply(() => ({
-    status,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(envelope),
-  }));
-}
+const server = recordedService();
 
 function latestOrder(orderStatus: string | undefined): Record<string, unknown> {
   const order = fixtureJson('order');
@@ -70,7 +49,7 @@ describe('callGetOrdersCountApi', () => {
     ['OUT_OF_DELIVERY', 'Out for Delivery', 'Your laundry is on the way!'],
     ['DELIVERED', 'Delivered', 'Go get your laundry!'],
   ])('%s sets the tracker texts and the latest order', async (code, title, subtitle) => {
-    answer({ data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder(code), msg: 'ok', status: 1 });
     const controller = new HomeScreenController();
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -80,14 +59,14 @@ describe('callGetOrdersCountApi', () => {
     expect(controller.latestOrder?.machine_order_id).toBe(412);
     expect(controller.latestOrder?.order_status).toBe(code);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(server.requests.at(-1)?.path).toContain('Service=getOrdersCount');
+    expect(server().requests.at(-1)?.path).toContain('Service=getOrdersCount');
   });
 
   test.each([
     ['CANCELLED', 'CANCELLED'],
     ['an unknown code', 'ON_HOLD'],
   ])('%s takes the order but keeps the tracker texts', async (_name, code) => {
-    answer({ data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder(code), msg: 'ok', status: 1 });
     const controller = trackingController();
     await controller.callGetOrdersCountApi();
     expect(controller.latestOrder?.machine_order_id).toBe(412);
@@ -98,7 +77,7 @@ describe('callGetOrdersCountApi', () => {
   });
 
   test('no last order clears the latest order but keeps the texts', async () => {
-    answer({ data: { total_orders: 0, last_order: null }, msg: 'ok', status: 1 });
+    answerWith(server(), { data: { total_orders: 0, last_order: null }, msg: 'ok', status: 1 });
     const controller = trackingController();
     controller.latestOrder = new NewOrderModel({ machine_order_id: 7 });
     await controller.callGetOrdersCountApi();
@@ -111,12 +90,12 @@ describe('callGetOrdersCountApi', () => {
     ['an empty code', ''],
     ['a missing code', undefined],
   ])('%s leaves the previous tracker exactly as it was, and still redraws', async (_name, code) => {
-    answer({ data: latestOrder('PICK_UP'), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder('PICK_UP'), msg: 'ok', status: 1 });
     const controller = new HomeScreenController();
     await controller.callGetOrdersCountApi();
     const before = controller.latestOrder;
 
-    answer({ data: latestOrder(code), msg: 'ok', status: 1 });
+    answerWith(server(), { data: latestOrder(code), msg: 'ok', status: 1 });
     const listener = jest.fn();
     controller.subscribe(listener);
     await controller.callGetOrdersCountApi();
@@ -128,9 +107,9 @@ describe('callGetOrdersCountApi', () => {
   test.each([
     ['a refusal', { data: latestOrder('LAUNDERING'), msg: 'No', status: 0 }, 200],
     ['a success without data', { data: null, msg: 'ok', status: 1 }, 200],
-    ['a server error', { data: latestOrder('LAUNDERING'), msg: 'ok', status: 1 }, 500],
+    ['a server() error', { data: latestOrder('LAUNDERING'), msg: 'ok', status: 1 }, 500],
   ])('%s changes nothing and redraws nothing', async (_name, envelope, code) => {
-    answer(envelope, code);
+    answerWith(server(), envelope, code);
     const controller = trackingController();
     const listener = jest.fn();
     controller.subscribe(listener);
@@ -144,7 +123,7 @@ describe('callGetOrdersCountApi', () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
-      answer({ data: { total_orders: 'many', last_order: 5 }, msg: 'ok', status: 1 });
+      answerWith(server(), { data: { total_orders: 'many', last_order: 5 }, msg: 'ok', status: 1 });
       const controller = trackingController();
       const listener = jest.fn();
       controller.subscribe(listener);
@@ -333,8 +312,8 @@ describe('the order draft', () => {
 
   test('leaving the machine use from a wizard page shows the home step', () => {
     const c = new HomeScreenController();
-    c.currentPage = 4;
-    c.pageController.jumpToPage(4);
+    c.currentPage = WizardStep.bags;
+    c.pageController.jumpToPage(WizardStep.bags);
     c.showMachineUse();
     c.backClick();
     expect([c.selectedTab, c.currentPage, c.pageController.page]).toEqual([0, 0, 0]);
@@ -361,7 +340,7 @@ describe('the user record', () => {
   }
 
   test('starts the help chat with the keys and then names the visitor', async () => {
-    answer(userAnswer());
+    answerWith(server(), userAnswer());
     const c = new HomeScreenController();
     await c.getUserData();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -375,7 +354,7 @@ describe('the user record', () => {
     expect(c.isChatReady).toBe(true);
     c.openSalesIqHelpChat();
     expect(fakeHelpChat.calls.at(-1)).toBe('show');
-    expect(server.requests.at(-1)?.text).toContain('"user_token"');
+    expect(server().requests.at(-1)?.text).toContain('"user_token"');
   });
 
   test('a chat that cannot start leaves "Help" without effect', async () => {
@@ -403,7 +382,7 @@ describe('the user record', () => {
     ['an order without the review flag', { finish_order: fixtureJson('finishOrder') }, []],
     ['no review flag', {}, []],
   ])('%s', async (_name, extra, asked) => {
-    answer(userAnswer(extra));
+    answerWith(server(), userAnswer(extra));
     const c = new HomeScreenController();
     const rate = jest.spyOn(c, 'rateYourOrderPopup');
     await c.getUserData();
@@ -423,7 +402,7 @@ describe('the user record', () => {
     ['a refusal', { data: null, msg: 'No', status: 0 }],
     ['an unreadable user', { data: 'nobody', msg: 'ok', status: 1 }],
   ])('%s is only a debug line', async (_name, envelope) => {
-    answer(envelope);
+    answerWith(server(), envelope);
     const c = new HomeScreenController();
     expect(await debugLines(() => c.getUserData())).toContain('Something went wrong.');
     expect(fakeHelpChat.calls).toEqual([]);
@@ -432,7 +411,7 @@ describe('the user record', () => {
 
 describe('machine use and banner', () => {
   test('a machine reading replaces the last one and redraws', async () => {
-    answer({
+    answerWith(server(), {
       data: {
         available_washers: 49.6,
         available_dryers: 80,
@@ -445,7 +424,7 @@ describe('machine use and banner', () => {
     const c = new HomeScreenController();
     const listener = jest.fn();
     c.subscribe(listener);
-    await c.callGetMachineLiveDataApi();
+    await callGetMachineLiveDataApi(c);
     expect(c.machineLiveData).toEqual(
       new MachineLiveDataModel({
         available_washers: 49.6,
@@ -462,7 +441,7 @@ describe('machine use and banner', () => {
     ['a list instead of an object', { data: [{ available_washers: 1 }], msg: 'ok', status: 1 }, false],
     ['an unreadable reading', { data: { available_washers: 'many' }, msg: 'ok', status: 1 }, true],
   ])('%s keeps the last reading', async (_name, envelope, logged) => {
-    answer(envelope);
+    answerWith(server(), envelope);
     const c = new HomeScreenController();
     const before = new MachineLiveDataModel({
       available_washers: 10,
@@ -471,13 +450,13 @@ describe('machine use and banner', () => {
       used_dryers: 'b',
     });
     c.machineLiveData = before;
-    const lines = await debugLines(() => c.callGetMachineLiveDataApi());
+    const lines = await debugLines(() => callGetMachineLiveDataApi(c));
     expect(c.machineLiveData).toBe(before);
     expect(lines.includes('Something went wrong.')).toBe(logged);
   });
 
   test('the first banner of the list is shown', async () => {
-    answer({
+    answerWith(server(), {
       data: [
         { banner_id: 1, banner_desc: 'Free delivery this week' },
         { banner_id: 2, banner_desc: 'Second' },
@@ -495,7 +474,7 @@ describe('machine use and banner', () => {
     ['a non-list', { banner_id: 1 }],
     ['an unreadable banner', [{ banner_id: 'one' }]],
   ])('%s keeps the banner and writes a debug line', async (_name, data) => {
-    answer({ data, msg: 'ok', status: 1 });
+    answerWith(server(), { data, msg: 'ok', status: 1 });
     const c = new HomeScreenController();
     const before = new BannerModel({ banner_id: 9, banner_desc: 'Old' });
     c.banner = before;
@@ -506,14 +485,14 @@ describe('machine use and banner', () => {
 
 describe('the saved card', () => {
   test('the first card becomes the selected one', async () => {
-    answer({ data: fixtureJson('stripeUser'), msg: 'ok', status: 1 });
+    answerWith(server(), { data: fixtureJson('stripeUser'), msg: 'ok', status: 1 });
     const c = new HomeScreenController();
     await c.getFirstCard();
     expect(c.selectedCard?.id).toBe('card_9Z');
     expect(c.noSavedCard).toBe(false);
     expect(c.maskedCardController.text).toBe('XXXX-XXXX-XXXX-4242');
     expect(c.cardExpiryController.text).toBe('4/2027');
-    expect(server.requests.at(-1)?.path).toContain('Service=getCustomerByID');
+    expect(server().requests.at(-1)?.path).toContain('Service=getCustomerByID');
   });
 
   function withoutDefault(): Record<string, unknown> {
@@ -527,7 +506,7 @@ describe('the saved card', () => {
     ['a refusal', { data: null, msg: 'No customer', status: 0 }, 1],
     ['an unreadable customer', { data: 'card', msg: 'ok', status: 1 }, 0],
   ])('%s leaves the card as it was', async (_name, envelope, redraws) => {
-    answer(envelope);
+    answerWith(server(), envelope);
     const c = new HomeScreenController();
     const listener = jest.fn();
     c.subscribe(listener);
@@ -555,12 +534,12 @@ describe('a draft put back at start whose order was sent before the app was ende
     ['came from another draft: this one stays as it is', 'another-draft', true, 7],
   ])('%s', async (_name, draftId, found, page) => {
     await setPendingOrder({ ...sent, draftId });
-    answer({
+    answerWith(server(), {
       data: found ? latestOrder('ORDER_CONFIRM') : { total_orders: 0, last_order: null },
       msg: 'ok',
       status: 1,
     });
-    const c = new DraftForTests().openAt(7);
+    const c = new DraftForTests().openAt(WizardStep.payment);
     c.draftId = 'this-draft';
     await c.settleKeptPayments();
     expect(c.currentPage).toBe(page);

@@ -1,34 +1,33 @@
-import type { Result } from '@/api/models/locationResponse';
 import type { UserModel } from '@/api/models/userModel';
 import { config } from '@/config';
 import { helpChat } from '@/platform/helpChat';
 import type { WalletResult } from '@/platform/interfaces/wallet';
-import { randomKeys } from '@/platform/randomKeys';
 import { appGlobals } from '@/storage/appGlobals';
 import { showAppSnackBar } from '@/ui/services/snackBar';
-import { calculateDistance, isWithin10Km } from '@/utils/locationPermission';
 import { debugLog } from '@/utils/log';
 
-import { checkLocation, homeIconAreaCheck, onPermissionGranted } from './areaCheck';
-import { toggledFaqIndexes } from './faq/faqExpansion';
-import { HomeScreenState } from './homeState';
-import type { CardImage } from './payment/cardImage';
-import * as keptAtStart from './payment/keptAtStart';
-import * as payment from './payment/payment';
-import * as walletPayment from './payment/walletPayment';
-import * as pickup from './pickup/pickup';
-import { orderPlacedText } from './review/lostOrder';
-import * as review from './review/review';
-import * as speed from './serviceSpeed/serviceSpeed';
+import * as rating from './afterOrder/rating/rating';
+import { rateYourOrderPopup } from './afterOrder/rating/RatingPopup';
+import { leaveATipPopup } from './afterOrder/tips/TipPopup';
+import * as tips from './afterOrder/tips/tips';
+import * as keptAtStart from './keptAtStart';
+import * as walletPayment from './payments/walletPayment';
+import * as wallets from './payments/wallets';
+import { onPermissionGranted } from './serviceArea/areaCheck';
 import * as startUp from './startUpFetches';
-import * as tipPopups from './tips/TipPopups';
-import * as tips from './tips/tips';
-import * as washDry from './washDry/washDry';
-import * as estimate from './wizard/costEstimate';
-import * as draftKeeper from './wizard/draftKeeper';
-import * as bagNotices from './wizard/notices';
-import * as promo from './wizard/promoCode';
-import * as selection from './wizard/selection';
+import { clearTip } from './state/afterOrderState';
+import { clearDraft } from './state/draftState';
+import { HomeScreenState } from './state/homeState';
+import { clearPaymentChoice } from './state/paymentState';
+import { WizardStep } from './state/wizardSteps';
+import { toggledFaqIndexes } from './tabs/faq/faqExpansion';
+import * as draftKeeper from './wizard/draft/draftKeeper';
+import * as estimate from './wizard/estimate/costEstimate';
+import * as payment from './wizard/payment/payment';
+import { paymentReminderPopup } from './wizard/payment/payment';
+import * as promo from './wizard/promo/promoCode';
+import { orderPlacedText } from './wizard/review/lostOrder';
+import { addMachineData } from './wizard/review/placeOrder';
 
 const chatQuestion = 'Hi I need your assistance';
 export const chatInPhoneAppMessage = 'Chat is available in the phone app.';
@@ -45,7 +44,7 @@ export class HomeScreenController extends HomeScreenState {
     if (!guest) {
       void this.onPermissionGranted();
       this.selectedTab = 0;
-      this.currentPage = 0;
+      this.currentPage = WizardStep.home;
       this.notify();
     }
     // The order being built before a restart, a reload or a guest's sign-in, with its own id, so a
@@ -61,7 +60,7 @@ export class HomeScreenController extends HomeScreenState {
       void this.settleKeptPayments();
     }
     // Guests too: the store's machines are public.
-    void this.callGetMachineLiveDataApi();
+    void startUp.callGetMachineLiveDataApi(this);
   }
 
   // ---- wizard pages ----
@@ -85,19 +84,19 @@ export class HomeScreenController extends HomeScreenState {
   // The home icon of the wizard pages. Leaving the categories page starts the order afresh;
   // from later pages the draft is kept.
   goToHomeStep(): void {
-    const fromCategories = this.currentPage === 1;
-    this.currentPage = 0;
-    this.pageController.jumpToPage(0);
+    const fromCategories = this.currentPage === WizardStep.categories;
+    this.currentPage = WizardStep.home;
+    this.pageController.jumpToPage(WizardStep.home);
     if (fromCategories) this.clearData();
     this.notify();
   }
 
   // The home icon of the machine-use page: back to the wizard's home step.
   backClick(): void {
-    if (this.currentPage !== 0) {
-      this.currentPage = 0;
+    if (this.currentPage !== WizardStep.home) {
+      this.currentPage = WizardStep.home;
       // The page view follows, so the home step (not the page left earlier) shows.
-      this.pageController.jumpToPage(0);
+      this.pageController.jumpToPage(WizardStep.home);
     }
     this.selectedTab = 0;
     this.notify();
@@ -113,32 +112,10 @@ export class HomeScreenController extends HomeScreenState {
   // A wallet payment no order used is kept: the new order is placed with it when its total is the
   // same. An order sent earlier whose fate is not known stays with its own draft until settled.
   clearData(): void {
-    this.draftId = randomKeys.newKey();
-    this.paymentMethod = 'card';
-    this.transactionDetails = '';
-    this.tipAmount = 0;
-    this.isCustomTip = false;
-    this.customTipController.text = '';
-    this.orderDetergentType = '';
-    this.washDryTypes = [];
-    this.orderSpeedType = '';
-    this.orderResidenceType = '';
-    this.promoCode = null;
-    this.isPromoApplied = false;
-    // A code is typed for one order: the last one's would be checked and applied again unasked.
-    this.promoCodeController.text = '';
-    for (const list of [
-      this.certificationItems,
-      this.categories,
-      this.residenceTypes,
-      this.beddingItems,
-      this.homeItems,
-      this.petItems,
-    ]) {
-      for (const item of list) item.isSelected = false;
-    }
-    this.isCategorySelected = false;
-    this.isResidenceSelected = false;
+    clearPaymentChoice(this);
+    clearTip(this);
+    clearDraft(this);
+    promo.clearPromoCode(this);
   }
 
   // ---- start-up fetches ----
@@ -149,15 +126,15 @@ export class HomeScreenController extends HomeScreenState {
 
   // Asks for the rating of a finished order: the three ratings start unanswered.
   override rateYourOrderPopup(machineOrderId: number): void {
-    tipPopups.rateYourOrderPopup(this, machineOrderId);
+    rateYourOrderPopup(this, machineOrderId);
   }
 
   override callRateYourOrderApi(machineOrderId: number): Promise<void> {
-    return tips.callRateYourOrderApi(this, machineOrderId);
+    return rating.callRateYourOrderApi(this, machineOrderId);
   }
 
   override leaveATipPopup(machineOrderId: number): void {
-    tipPopups.leaveATipPopup(this, machineOrderId);
+    leaveATipPopup(this, machineOrderId);
   }
 
   override callLeaveATipApi(machineOrderId: number): Promise<void> {
@@ -167,10 +144,6 @@ export class HomeScreenController extends HomeScreenState {
   // Refreshes the tracker of the latest order. Failures change nothing and show nothing.
   override callGetOrdersCountApi(): Promise<void> {
     return startUp.callGetOrdersCountApi(this);
-  }
-
-  callGetMachineLiveDataApi(): Promise<void> {
-    return startUp.callGetMachineLiveDataApi(this);
   }
 
   callGetBannerApi(): Promise<void> {
@@ -184,15 +157,7 @@ export class HomeScreenController extends HomeScreenState {
 
   // Builds the wallet client and asks which wallets can pay.
   async setupInitialPayment(): Promise<void> {
-    walletPayment.setupInitialPayment(this);
-  }
-
-  _checkIfGooglePayInstalled(): Promise<void> {
-    return walletPayment.checkIfGooglePayInstalled(this);
-  }
-
-  _checkIfApplePayInstalled(): Promise<void> {
-    return walletPayment.checkIfApplePayInstalled(this);
+    wallets.setupInitialPayment(this);
   }
 
   // What the account left unfinished: an order or tip sent without an answer, a payment not used.
@@ -206,7 +171,7 @@ export class HomeScreenController extends HomeScreenState {
   private draftFoundPlaced(): void {
     for (const statement of this.certificationItems) statement.isSelected = false;
     this.selectedTab = 0;
-    this.pageController.jumpToPage(review.orderStatusPage);
+    this.pageController.jumpToPage(WizardStep.orderStatus);
     showAppSnackBar(orderPlacedText);
     this.notify();
   }
@@ -217,10 +182,6 @@ export class HomeScreenController extends HomeScreenState {
     beforeSpending?: () => void,
   ): Promise<void> {
     return walletPayment.appleGooglePayment(this, result, machineOrderId, beforeSpending);
-  }
-
-  onPaymentFail(message: string): Promise<void> {
-    return walletPayment.onPaymentFail(message);
   }
 
   // ---- help chat ----
@@ -258,23 +219,6 @@ export class HomeScreenController extends HomeScreenState {
     return onPermissionGranted(this);
   }
 
-  checkLocation(): Promise<void> {
-    return checkLocation(this);
-  }
-
-  isWithin10Km(): Promise<boolean> {
-    return isWithin10Km(this);
-  }
-
-  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return calculateDistance(lat1, lon1, lat2, lon2);
-  }
-
-  // The start page's home icon.
-  onHomeIconTap(): Promise<void> {
-    return homeIconAreaCheck(this);
-  }
-
   // ---- information pages ----
 
   // Opens or closes entry i of a FAQ section and redraws the page.
@@ -285,100 +229,29 @@ export class HomeScreenController extends HomeScreenState {
 
   // ---- the order wizard's pages (their logic lives beside each page) ----
 
-  onChange(title: string): void {
-    selection.onChange(this, title);
-  }
-
-  increment(): void {
-    selection.increment(this);
-  }
-
-  decrement(): void {
-    selection.decrement(this);
-  }
-
-  noBagsAddedPopup(): Promise<unknown> {
-    return bagNotices.noBagsAddedPopup();
-  }
-
-  maxBagsLbsPopup(): Promise<unknown> {
-    return bagNotices.maxBagsLbsPopup();
-  }
-
   override calculateCost(): Promise<void> {
     return estimate.calculateCost(this);
-  }
-
-  isWithin10milesOfAddress(latitude: number, longitude: number): Promise<boolean> {
-    return estimate.isWithin10milesOfAddress(this, latitude, longitude);
-  }
-
-  calculateCostWithin10miles(): void {
-    estimate.calculateCostWithin10miles(this);
-  }
-
-  calculateCostOvers10miles(): void {
-    estimate.calculateCostOvers10miles(this);
-  }
-
-  calculateSum(values: readonly number[]): number {
-    return estimate.calculateSum(values);
   }
 
   override callCheckPromoCodeApi(): Promise<void> {
     return promo.callCheckPromoCodeApi(this);
   }
 
-  onWashDrySelect(choice: string, partner: string): void {
-    washDry.onWashDrySelect(this, choice, partner);
-  }
-
   // The calendar and the date formatting are evaluated when the popup first opens, not with home:
   // this folder keeps its imports eager, so only a require here defers them.
   specificDayPopup(): Promise<unknown> {
-    type Popup = typeof import('./serviceSpeed/SpecificDayPopup');
+    type Popup = typeof import('./wizard/speed/SpecificDayPopup');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-    const { specificDayPopup } = require('./serviceSpeed/SpecificDayPopup') as Popup;
+    const { specificDayPopup } = require('./wizard/speed/SpecificDayPopup') as Popup;
     return specificDayPopup(this);
   }
 
-  sameDayPopup(): Promise<unknown> {
-    return speed.sameDayPopup();
-  }
-
-  isSameDate(a: Date, b: Date): boolean {
-    type SpecificDay = typeof import('./serviceSpeed/specificDay');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- with the popup's dates, not at start
-    const { isSameDate } = require('./serviceSpeed/specificDay') as SpecificDay;
-    return isSameDate(a, b);
-  }
-
-  saveAddress(): void {
-    pickup.saveAddress(this);
-  }
-
-  loadAddress(): void {
-    pickup.loadAddress(this);
-  }
-
-  searchPlace(text: string): Promise<void> {
-    return pickup.searchPlace(this, text);
-  }
-
-  onAddressSelect(result: Result, index: number): Promise<void> {
-    return pickup.onAddressSelect(this, result, index);
-  }
-
-  onSelectZipCode(result: Result): void {
-    pickup.onSelectZipCode(this, result);
-  }
-
   override paymentReminderPopup(): Promise<unknown> {
-    return review.paymentReminderPopup();
+    return paymentReminderPopup();
   }
 
   override addMachineData(): Promise<void> {
-    return review.addMachineData(this);
+    return addMachineData(this);
   }
 
   // ---- card payment ----
@@ -393,9 +266,5 @@ export class HomeScreenController extends HomeScreenState {
 
   override validateCard(): void {
     payment.validateCard(this);
-  }
-
-  override getCardTypeImage(): CardImage {
-    return payment.getCardTypeImage(this);
   }
 }

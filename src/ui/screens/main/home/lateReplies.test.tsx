@@ -11,13 +11,13 @@ import { Get } from '@/utils/controller';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
 import { fixtureJson } from '@test/fixtures/records';
-import { envelopeReply, serveThisFile, type ScriptedReply } from '@test/recordingServer';
+import { envelopeReply, serveThisFile, type ScriptedReply, answerEach } from '@test/recordingServer';
 import { renderWithHosts } from '@test/renderWithHosts';
 
+import { tipPopupDelayMs } from './afterOrder/rating/rating';
 import { HomeScreen } from './HomeScreen';
 import { HomeScreenController } from './homeScreenController';
-import { onPreferredTimeDone } from './serviceSpeed/serviceSpeed';
-import { tipPopupDelayMs } from './tips/tips';
+import { onPreferredTimeDone } from './wizard/speed/serviceSpeed';
 
 // Replies, timers and pop-ups of the home screen that would land after it, or its session, is gone.
 
@@ -31,10 +31,7 @@ const sent = () => server().requests.map((request) => operationOf(request.path))
 
 // Answers each operation by `answers`, everything else with a plain success.
 function answer(answers: Record<string, (request: { text: string }) => ScriptedReply>): void {
-  server().reply((request) => {
-    const scripted = answers[operationOf(request.path)];
-    return scripted ? scripted(request) : envelopeReply({ data: null, msg: 'ok', status: 1 });
-  });
+  answerEach(server(), (request) => answers[operationOf(request.path)]?.(request));
 }
 
 function held(): { gate: Promise<void>; release: () => void } {

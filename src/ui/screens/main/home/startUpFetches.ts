@@ -9,7 +9,8 @@ import { appGlobals } from '@/storage/appGlobals';
 import { isJsonObject } from '@/utils/decoding';
 import { debugLog } from '@/utils/log';
 
-import { type HomeScreenState, stageInfo } from './homeState';
+import type { HomeScreenState } from './state/homeState';
+import { stageInfo } from './state/orderStages';
 
 // What the home screen fetches when it starts (and refreshes later): the user record, the
 // tracker's latest order, machine use, the banner and the saved card. Background fetches: a

@@ -5,7 +5,8 @@ import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { preferences, PrefKeys, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { specificDayText } from '@/ui/screens/main/home/serviceSpeed/specificDay';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
+import { specificDayText } from '@/ui/screens/main/home/wizard/speed/specificDay';
 import { dialogs } from '@/ui/services/dialogs';
 import { navigation, navigationRef, type RouteArg } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
@@ -15,7 +16,7 @@ import { FakeDeviceStorage } from '@test/fakes/storage';
 import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
 
 import { orderDetailArg } from './orderDetailArg';
-import { pastPickupDayText, paymentPage } from './orderDetailController';
+import { pastPickupDayText } from './orderDetailController';
 import { OrderHistoryController } from './orderHistoryController';
 
 function line(id: number, type: string, name: string) {
@@ -253,7 +254,11 @@ describe('the order detail', () => {
     ['the history', 'history', () => undefined],
     ['the home tracker', 'home', () => undefined],
     ['the history opened on the machine-use page', 'history', (home) => home.showMachineUse()],
-    ['the history opened on the review page', 'history', (home) => home.pageController.jumpToPage(8)],
+    [
+      'the history opened on the review page',
+      'history',
+      (home) => home.pageController.jumpToPage(WizardStep.review),
+    ],
   ])(
     '"Repeat Order" opened from %s returns to the one home screen with the draft on the payment page',
     async (_name, from, before) => {
@@ -261,9 +266,9 @@ describe('the order detail', () => {
       await screen.findByText('Preferences');
       fireEvent.press(screen.getByRole('button', { name: 'Repeat Order' }));
       await waitFor(() => expect(stack()).toEqual([Routes.home]));
-      expect(home.pageController.page).toBe(paymentPage);
-      expect([home.selectedTab, home.currentPage]).toEqual([0, paymentPage]);
-      expect(screen.getByTestId(`wizard-page-view-${paymentPage}`)).toBeTruthy();
+      expect(home.pageController.page).toBe(WizardStep.payment);
+      expect([home.selectedTab, home.currentPage]).toEqual([0, WizardStep.payment]);
+      expect(screen.getByTestId(`wizard-page-view-${WizardStep.payment}`)).toBeTruthy();
       expect(screen.queryByTestId('real-time-step')).toBeNull();
       expect([home.bagCountController.text, home.lbsController.text]).toEqual(['3', '25']);
       expect(home.categories.filter((c) => c.isSelected).map((c) => c.title)).toEqual(['Clothes', 'Bedding']);
@@ -287,7 +292,7 @@ describe('the order detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Repeat Order' }));
     await screen.findByText(pastPickupDayText);
     expect(stack()).toEqual([Routes.home]);
-    expect([home.orderSpeedType, home.currentPage]).toEqual(['', paymentPage]);
+    expect([home.orderSpeedType, home.currentPage]).toEqual(['', WizardStep.payment]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { HomeAppbar } from '@/ui/common/HomeAppbar';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { OrderStage } from '@/ui/screens/main/home/homeState';
+import { OrderStage } from '@/ui/screens/main/home/state/orderStages';
 import type { RouteProps } from '@/ui/services/navigation';
 import { useScreenSize } from '@/utils/sizing';
 import { useRegisterController } from '@/utils/useController';

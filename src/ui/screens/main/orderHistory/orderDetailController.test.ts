@@ -7,7 +7,15 @@ import { AuthRepo } from '@/api/repositories/authRepo';
 import { PromoCodeModel } from '@/model/promoCodeModel';
 import { preferences, SharedPreference } from '@/storage/sharedPref';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { orderBody, pickupInstructions } from '@/ui/screens/main/home/review/review';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
+import {
+  clampLatitude,
+  repeatedPickup,
+  wrapLongitude,
+} from '@/ui/screens/main/home/wizard/draft/repeatOrder';
+import { loadAddress, saveAddress } from '@/ui/screens/main/home/wizard/pickup/pickup';
+import { pickupInstructions } from '@/ui/screens/main/home/wizard/pickup/pickupUnit';
+import { orderBody } from '@/ui/screens/main/home/wizard/review/placeOrder';
 import { dialogs } from '@/ui/services/dialogs';
 import { Get } from '@/utils/controller';
 
@@ -18,14 +26,7 @@ import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '@sandbox/seed';
 
 import { orderDetailArg } from './orderDetailArg';
-import {
-  buildOrderCategories,
-  clampLatitude,
-  OrderDetailController,
-  paymentPage,
-  repeatedPickup,
-  wrapLongitude,
-} from './orderDetailController';
+import { buildOrderCategories, OrderDetailController } from './orderDetailController';
 import { OrderHistoryController } from './orderHistoryController';
 
 function line(id: number, type: string, name: string, price = 5, isSubtype = 1) {
@@ -277,7 +278,7 @@ describe('"Repeat Order" against the sandbox', () => {
     expect(live.pickupLatLng).toEqual({ latitude: 40.8612, longitude: -73.8939 });
     expect(live.orderResidenceType).toBe('Apartment Building');
     expect(names(live.residenceTypes)).toEqual(['Apartment Building']);
-    expect(live.pageController.page).toBe(paymentPage);
+    expect(live.pageController.page).toBe(WizardStep.payment);
     expect(notified).toHaveBeenCalled();
     // The saved-card refresh ran and found the demo customer's Visa.
     expect(live.maskedCardController.text).toBe('XXXX-XXXX-XXXX-4242');
@@ -332,10 +333,10 @@ describe('"Repeat Order" against the sandbox', () => {
     live.unitController.text = '7';
     live.phoneController.text = '9145550100';
     live.orderResidenceType = 'House';
-    live.saveAddress();
+    saveAddress(live);
 
     await repeat(order(), live);
-    live.loadAddress();
+    loadAddress(live);
     expect([
       live.addressController.text,
       live.unitController.text,
@@ -398,7 +399,7 @@ describe('"Repeat Order" against the sandbox', () => {
         order({ order_speed_type: speed, order_pickup_delivery_time: time, order_date: orderDate }),
       );
       expect([live.orderSpeedType, live.orderPickupDeliveryTime]).toEqual(kept ? [speed, time] : ['', '']);
-      expect(live.pageController.page).toBe(paymentPage);
+      expect(live.pageController.page).toBe(WizardStep.payment);
     });
   });
 
@@ -438,7 +439,7 @@ describe('"Repeat Order" against the sandbox', () => {
     const live = new HomeScreenController();
     jest.spyOn(live, 'getFirstCard').mockRejectedValue(new Error('offline'));
     await repeat(order(), live);
-    expect(live.pageController.page).toBe(paymentPage);
+    expect(live.pageController.page).toBe(WizardStep.payment);
     expect(live.noSavedCard).toBe(true);
   });
 });

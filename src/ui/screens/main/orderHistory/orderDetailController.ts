@@ -1,16 +1,9 @@
-import { isBefore } from 'date-fns/isBefore';
-import { startOfDay } from 'date-fns/startOfDay';
-
 import type { NewOrderModel } from '@/api/models/newOrderModel';
 import { DetergentSubTypeModel, DetergentTypeModel } from '@/model/detergentTypeModel';
-import { randomKeys } from '@/platform/randomKeys';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import type { LatLng } from '@/ui/screens/main/home/homeState';
-import { showOrderStatusScreen } from '@/ui/screens/main/home/orderStatus/OrderStatusScreen';
-import { storeRepeatedPickup } from '@/ui/screens/main/home/pickup/pickup';
-import { unitNumber } from '@/ui/screens/main/home/review/review';
-import { pickupDayOf } from '@/ui/screens/main/home/serviceSpeed/pickupDay';
-import { showNotice } from '@/ui/screens/main/home/wizard/notices';
+import { showNotice } from '@/ui/screens/main/home/shared/notices';
+import { repeatOrder } from '@/ui/screens/main/home/wizard/draft/repeatOrder';
+import { showOrderStatusScreen } from '@/ui/screens/main/home/wizard/status/OrderStatusScreen';
 import { navigation, type RouteArg } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { Controller, Get } from '@/utils/controller';
@@ -18,9 +11,6 @@ import { debugLog } from '@/utils/log';
 
 import { readOrderDetailArg } from './orderDetailArg';
 import { OrderHistoryController } from './orderHistoryController';
-
-// The payment page of the wizard: a repeated order only needs paying and reviewing.
-export const paymentPage = 7;
 
 // Line codes of an order and the catalogue names they stand for.
 const categoryNames: Readonly<Record<string, string>> = {
@@ -55,52 +45,8 @@ export function buildOrderCategories(order: NewOrderModel): DetergentTypeModel[]
   return categories;
 }
 
-export function clampLatitude(latitude: number): number {
-  return Math.max(-90, Math.min(90, latitude));
-}
-
-// Into -180 (inclusive) to 180 (exclusive), as map positions keep it.
-export function wrapLongitude(longitude: number): number {
-  // In range it stays exactly as stored; the arithmetic below would blur its last digits.
-  if (longitude >= -180 && longitude < 180) return longitude;
-  return ((((longitude + 180) % 360) + 360) % 360) - 180;
-}
-
-export function orderPosition(order: NewOrderModel): LatLng {
-  return { latitude: clampLatitude(order.order_lat), longitude: wrapLongitude(order.order_long) };
-}
-
-// A Specific Day order is repeated with its days only while its pickup day is still ahead.
-export function keepsItsDays(order: NewOrderModel, now: Date): boolean {
-  if (order.order_speed_type !== 'Specific Day') return true;
-  const pickup = pickupDayOf(order.order_pickup_delivery_time, order.order_date);
-  return pickup !== null && !isBefore(pickup, startOfDay(now));
-}
-
-// A unit the service cannot keep as a number went out at the head of the pickup instructions
-// ("Unit: 4B", a line of its own); a repeat puts it back into its field, so it is sent once again.
-export function repeatedPickup(unit: string, instructions: string): { unit: string; instructions: string } {
-  const match = /^Unit: ([^\n]+)(?:\n([\s\S]*))?$/.exec(instructions);
-  const written = match?.[1].trim() ?? '';
-  if (unit.trim() !== '' || !match || written === '' || unitNumber(written) !== null) {
-    return { unit, instructions };
-  }
-  return { unit: written, instructions: match[2] ?? '' };
-}
-
 export const pastPickupDayText =
   'The pickup day of this order has passed. Please choose a new one under Service Speed before you confirm.';
-
-// The copy starts without the tip, the promo code or the wallet payment of an order placed before.
-function resetTipAndPromo(live: HomeScreenController): void {
-  live.tipAmount = 0;
-  live.isCustomTip = false;
-  live.customTipController.text = '';
-  live.promoCode = null;
-  live.isPromoApplied = false;
-  live.promoCodeController.text = '';
-  live.transactionDetails = '';
-}
 
 export class OrderDetailController extends Controller {
   order: NewOrderModel | null = null;
@@ -147,72 +93,13 @@ export class OrderDetailController extends Controller {
     void showOrderStatusScreen(this.homeController, this.order.order_status, this.openedFromHome);
   }
 
-  // Sub-item names this order chose under a category.
-  private subItemNames(category: string): Set<string> {
-    const found = this.orderCategories.find((entry) => entry.title === category);
-    return new Set(found?.detergentSubTypes.map((sub) => sub.title) ?? []);
-  }
-
-  // "Repeat Order": copies this order's choices into the live draft and lands on its payment page.
+  // "Repeat Order": the order's choices go into the live draft (repeatOrder), then back to home.
   async seData(): Promise<void> {
     const order = this.order;
     if (!order) return;
     const live = this.liveHomeController;
 
-    // Another order than the one built before: an order sent from that one and not yet known to be
-    // placed is settled before this one goes out, and never taken for it.
-    live.draftId = randomKeys.newKey();
-    // The certification is for one order: it is asked again for this one.
-    for (const statement of live.certificationItems) statement.isSelected = false;
-    live.isCategorySelected = true;
-    live.isResidenceSelected = true;
-
-    const chosen = new Set(this.orderCategories.map((entry) => entry.title));
-    const subLists: Record<string, DetergentTypeModel[]> = {
-      Bedding: live.beddingItems,
-      Home: live.homeItems,
-      Pet: live.petItems,
-    };
-    for (const category of live.categories) {
-      category.isSelected = chosen.has(category.title);
-      const items = subLists[category.title];
-      if (category.isSelected && items) {
-        const names = this.subItemNames(category.title);
-        for (const item of items) item.isSelected = names.has(item.title);
-      }
-    }
-
-    live.orderDetergentType = order.order_detergent_type;
-    live.washDryTypes = order.order_wash_dry_type.split(',');
-    live.bagCountController.text = String(order.order_bag_count);
-    live.washInstructionController.text = order.order_wash_instruction;
-    live.orderBagCount = order.order_bag_count;
-    live.orderLbsCount = order.order_lbs_count;
-    live.lbsController.text = String(order.order_lbs_count);
-    const keptDays = keepsItsDays(order, new Date());
-    // A passed pickup day is chosen again on the speed page; until then the review cannot be confirmed.
-    live.orderSpeedType = keptDays ? order.order_speed_type : '';
-    live.orderPickupDeliveryTime = keptDays ? order.order_pickup_delivery_time : '';
-    live.preferredTimeController.text = order.order_preferred_pickup_delivery_time;
-    live.addressController.text = order.order_address;
-    const pickup = repeatedPickup(order.order_unit, order.order_special_instruction);
-    live.unitController.text = pickup.unit;
-    live.phoneController.text = order.phone_number;
-    live.specialInstructionController.text = pickup.instructions;
-    live.pickupLatLng = orderPosition(order);
-    // The position is this order's own: a place searched earlier would win over it.
-    live.selectedPlace = null;
-    live.orderResidenceType = order.order_residence_type;
-    for (const residence of live.residenceTypes) {
-      residence.isSelected = residence.title === order.order_residence_type;
-    }
-    resetTipAndPromo(live);
-    storeRepeatedPickup(live);
-
-    // The wizard's tab, also when the repeat began on the machine-use page.
-    live.selectedTab = 0;
-    live.pageController.jumpToPage(paymentPage);
-    live.notify();
+    const keptDays = repeatOrder(live, order, this.orderCategories);
 
     // A failed refresh is silent; the customer lands on the payment page all the same.
     try {

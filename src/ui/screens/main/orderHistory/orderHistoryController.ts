@@ -5,7 +5,7 @@ import { NewOrderModel } from '@/api/models/newOrderModel';
 import { UserProfileRepo } from '@/api/repositories/userProfileRepo';
 import { pageBlue } from '@/theme/colors';
 import { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
-import { OrderStage } from '@/ui/screens/main/home/homeState';
+import { OrderStage } from '@/ui/screens/main/home/state/orderStages';
 import { navigation } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 import { showAppSnackBar } from '@/ui/services/snackBar';

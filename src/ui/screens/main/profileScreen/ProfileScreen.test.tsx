@@ -15,7 +15,7 @@ import { snackBar } from '@/ui/services/snackBar';
 import { Get } from '@/utils/controller';
 
 import { FakeDeviceStorage } from '@test/fakes/storage';
-import { startRecordingServer, type RecordingServer } from '@test/recordingServer';
+import { startRecordingServer, type RecordingServer, answerWith } from '@test/recordingServer';
 import { startSandboxPeer, type SandboxPeer } from '@test/sandboxPeer';
 
 import { DEMO_AVATAR, DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE } from '@sandbox/seed';
@@ -188,15 +188,11 @@ describe('what the profile sends and how it handles odd answers', () => {
     await freshStore();
   });
 
-  function answer(body: unknown): void {
-    server.reply(() => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }));
-  }
-
   it.each([
     ['a refusal', { status: 0, msg: 'Session not found.', data: null }, 'Session not found.'],
     ['a user that cannot be read', { status: 1, msg: 'ok', data: { user_id: '7' } }, 'Something went wrong.'],
   ])('a fetch with %s shows its message and leaves the fields empty', async (_name, body, shown) => {
-    answer(body);
+    answerWith(server, body);
     await openProfile();
     expect(snackText()).toBe(shown);
     expect(screen.getByLabelText('Name').props.value).toBe('');
@@ -208,7 +204,7 @@ describe('what the profile sends and how it handles odd answers', () => {
     ['an empty picture name', { profile_images: '' }],
     ['a blank picture name', { profile_images: ' ' }],
   ])('a user with %s shows the no-image picture and asks for no image', async (_name, picture) => {
-    answer({
+    answerWith(server, {
       status: 1,
       msg: 'ok',
       data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com', ...picture },
@@ -219,7 +215,7 @@ describe('what the profile sends and how it handles odd answers', () => {
   });
 
   it('a picture that fails to load gives way to the no-image picture', async () => {
-    answer({
+    answerWith(server, {
       status: 1,
       msg: 'ok',
       data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com', profile_images: 'gone.png' },
@@ -234,10 +230,14 @@ describe('what the profile sends and how it handles odd answers', () => {
   });
 
   it('sends the name and the fetched e-mail as a form without a file', async () => {
-    answer({ status: 1, msg: 'ok', data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com' } });
+    answerWith(server, {
+      status: 1,
+      msg: 'ok',
+      data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com' },
+    });
     await openProfile();
     fireEvent.changeText(screen.getByLabelText('Name'), '');
-    answer({ status: 0, msg: 'Please enter your name.', data: null });
+    answerWith(server, { status: 0, msg: 'Please enter your name.', data: null });
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(snackText()).toBe('Please enter your name.'));
 
@@ -252,9 +252,13 @@ describe('what the profile sends and how it handles odd answers', () => {
   });
 
   it('sends the one entry with an empty key and value to delete, and a refusal changes nothing', async () => {
-    answer({ status: 1, msg: 'ok', data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com' } });
+    answerWith(server, {
+      status: 1,
+      msg: 'ok',
+      data: { user_id: 7, full_name: 'Ann', email: 'ann@example.com' },
+    });
     await openProfile();
-    answer({ status: 0, msg: 'Please try again later.', data: null });
+    answerWith(server, { status: 0, msg: 'Please try again later.', data: null });
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(snackText()).toBe('Please try again later.'));
@@ -266,7 +270,7 @@ describe('what the profile sends and how it handles odd answers', () => {
   });
 
   it('starts one fetch when the controller starts, with the stored user token', async () => {
-    answer({ status: 1, msg: 'ok', data: { user_id: 7, full_name: 'Ann' } });
+    answerWith(server, { status: 1, msg: 'ok', data: { user_id: 7, full_name: 'Ann' } });
     appGlobals.userToken = 'token-of-ann';
     const controller = Get.put(ProfileController, () => new ProfileController());
     expect(controller.isLoading).toBe(true);

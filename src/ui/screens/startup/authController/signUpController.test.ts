@@ -2,8 +2,8 @@ import { config } from '@/config';
 import { appGlobals } from '@/storage/appGlobals';
 import { preferences, PrefKeys } from '@/storage/sharedPref';
 import { FormKey } from '@/ui/common/Form';
-import { notificationUtils } from '@/ui/screens/main/home/notificationUtils';
 import { navigation } from '@/ui/services/navigation';
+import { notificationUtils } from '@/ui/services/notificationUtils';
 import { Routes } from '@/ui/services/routeNames';
 
 import { freshState, snackText, startBackend, userEnvelope, type Backend } from '@test/startupTestSupport';

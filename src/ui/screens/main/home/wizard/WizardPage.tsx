@@ -25,12 +25,12 @@ import { KeyboardScrollView } from '@/ui/common/KeyboardFrame';
 import { clearBelowScroll, ScrollFade, useMoreBelow } from '@/ui/common/ScrollFade';
 import { useSnackBarAbove } from '@/ui/common/SnackBarHost';
 import { appCommonText, onClick } from '@/ui/common/uiUtils';
-import { menuHomeAppbar } from '@/ui/screens/main/home/appbars';
 import { useScreenSize } from '@/utils/sizing';
 import { useControllerSelector } from '@/utils/useController';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { useWizardBackKey } from '../useWizardBackKey';
+import { useWizardBackKey } from './useWizardBackKey';
+import { menuHomeAppbar } from '../shared/appbars';
 
 export interface StepButton {
   label: string;

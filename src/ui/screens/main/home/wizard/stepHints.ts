@@ -1,6 +1,6 @@
 import { showAppSnackBar } from '@/ui/services/snackBar';
 
-import type { HomeScreenState } from '../homeState';
+import type { HomeScreenState } from '../state/homeState';
 
 // What a grey step button says when it is tapped: the one thing the page still needs.
 export const stepHints = {

@@ -5,10 +5,10 @@ import { navigation, navigationRef } from '@/ui/services/navigation';
 import { Routes } from '@/ui/services/routeNames';
 
 import type { HomeScreenController } from '../homeScreenController';
-import { wizardBackKey } from '../useWizardBackKey';
-import type { WizardSteps } from './wizardSteps';
+import { wizardBackKey } from './useWizardBackKey';
+import type { WizardSteps } from './wizardHistorySteps';
 
-export type { WizardSteps } from './wizardSteps';
+export type { WizardSteps } from './wizardHistorySteps';
 
 // In a browser every wizard step is an entry of the history, above the home screen's own entry, so
 // Back steps back a page as the phone's back key does. An entry is the home address with the

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Result } from '@/api/models/locationResponse';
 import { disabledGrey, pageBlue } from '@/theme/colors';
+import { WizardStep } from '@/ui/screens/main/home/state/wizardSteps';
 import { dialogs } from '@/ui/services/dialogs';
 import { snackBar } from '@/ui/services/snackBar';
 
@@ -11,13 +12,13 @@ import { DraftForTests } from '@test/draftForTests';
 import { fixtureJson } from '@test/fixtures/records';
 import { renderWithHosts } from '@test/renderWithHosts';
 
+import { BagStep } from './bags/BagStep';
+import { DetergentScreen } from './detergent/DetergentScreen';
+import { LaundryScreen } from './laundry/LaundryScreen';
+import { PickupScreen } from './pickup/PickupScreen';
+import { ServiceSpeed } from './speed/ServiceSpeed';
 import { stepHints } from './stepHints';
-import { BagStep } from '../bagStep/BagStep';
-import { DetergentScreen } from '../detergent/DetergentScreen';
-import { LaundryScreen } from '../laundry/LaundryScreen';
-import { PickupScreen } from '../pickup/PickupScreen';
-import { ServiceSpeed } from '../serviceSpeed/ServiceSpeed';
-import { WashDryScreen } from '../washDry/WashDryScreen';
+import { WashDryScreen } from './washDry/WashDryScreen';
 
 afterEach(() => {
   act(() => dialogs.closeAll());
@@ -56,7 +57,7 @@ describe('a grey step button says what is missing', () => {
 describe('categories page', () => {
   test('DETERGENT is grey and inert until a category is chosen', () => {
     const c = new DraftForTests();
-    c.openAt(1);
+    c.openAt(WizardStep.categories);
     render(<LaundryScreen controller={c} />);
     expect(nextColour()).toBe(disabledGrey);
     fireEvent.press(screen.getByRole('button', { name: 'DETERGENT' }));
@@ -69,7 +70,7 @@ describe('categories page', () => {
 
   test('its home icon empties the draft; a later page keeps it', () => {
     const c = new DraftForTests();
-    c.openAt(1);
+    c.openAt(WizardStep.categories);
     c.categories[0].isSelected = true;
     c.isCategorySelected = true;
     const { unmount } = render(<LaundryScreen controller={c} />);
@@ -80,7 +81,7 @@ describe('categories page', () => {
     expect(c.categories[0].isSelected).toBe(false);
     unmount();
 
-    c.openAt(4);
+    c.openAt(WizardStep.bags);
     c.categories[0].isSelected = true;
     render(<BagStep controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
@@ -92,7 +93,7 @@ describe('categories page', () => {
 describe('bags page', () => {
   test('the steppers: bags change by one, the weight buttons never change the weight', () => {
     const c = new DraftForTests();
-    c.openAt(4);
+    c.openAt(WizardStep.bags);
     render(<BagStep controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'Less Bag(s)' }));
     fireEvent.press(screen.getByRole('button', { name: 'More Bag(s)' }));
@@ -113,7 +114,7 @@ describe('bags page', () => {
 describe('service speed page', () => {
   test('Same Day shows its notice on every tap, also when already chosen', () => {
     const c = new DraftForTests();
-    c.openAt(5);
+    c.openAt(WizardStep.speed);
     renderWithHosts(<ServiceSpeed controller={c} />);
     const notice = 'Same Day orders placed after 10AM today will be picked up tomorrow.';
     for (let i = 0; i < 2; i++) {
@@ -127,7 +128,7 @@ describe('service speed page', () => {
 
   test('switching from Specific Day back to Next Day resets the Specific Day text', () => {
     const c = new DraftForTests();
-    c.openAt(5);
+    c.openAt(WizardStep.speed);
     c.orderSpeedType = 'Specific Day';
     c.orderPickupDeliveryTime = 'Pickup: Monday 12/21 I Deliver: Wednesday 12/23';
     render(<ServiceSpeed controller={c} />);
@@ -139,7 +140,7 @@ describe('service speed page', () => {
 
   test('picking only a pickup day and closing keeps the speed', () => {
     const c = new DraftForTests();
-    c.openAt(5);
+    c.openAt(WizardStep.speed);
     c.orderSpeedType = 'Next Day';
     renderWithHosts(<ServiceSpeed controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'Specific Day' }));
@@ -153,7 +154,7 @@ describe('service speed page', () => {
 
   test('choosing both days sets Specific Day and closes the chooser', () => {
     const c = new DraftForTests();
-    c.openAt(5);
+    c.openAt(WizardStep.speed);
     renderWithHosts(<ServiceSpeed controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'Specific Day' }));
     const open = () =>
@@ -167,7 +168,7 @@ describe('service speed page', () => {
 
   test('ADDRESS without a speed does nothing; with one it restores the pickup details first', () => {
     const c = new DraftForTests();
-    c.openAt(5);
+    c.openAt(WizardStep.speed);
     c.addressController.text = 'typed but not saved';
     render(<ServiceSpeed controller={c} />);
     fireEvent.press(screen.getByRole('button', { name: 'ADDRESS' }));
@@ -181,7 +182,7 @@ describe('service speed page', () => {
   test('the preferred-time notice follows the done key by a second, not for blanks', () => {
     jest.useFakeTimers();
     const c = new DraftForTests();
-    c.openAt(5);
+    c.openAt(WizardStep.speed);
     renderWithHosts(<ServiceSpeed controller={c} />);
     const field = screen.getByTestId('preferred-time');
     const title = 'Preferred Pickup & Delivery Time';
@@ -202,7 +203,7 @@ describe('service speed page', () => {
 describe('pickup page', () => {
   test('PAYMENT turns blue with an accepted address, a residence type and a 7-digit phone', () => {
     const c = new DraftForTests();
-    c.openAt(6);
+    c.openAt(WizardStep.pickup);
     c.addressController.text = '1200 Waters Pl, Bronx, NY 10461, USA';
     c.selectedPlace = Result.fromJson((fixtureJson('textSearch').results as unknown[])[0]);
     renderWithHosts(<PickupScreen controller={c} />);
