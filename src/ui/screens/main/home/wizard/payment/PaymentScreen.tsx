@@ -29,7 +29,6 @@ import {
   onPaymentForward,
 } from './payment';
 import { WizardStep } from '../../state/wizardSteps';
-import { calculateCost } from '../estimate/costEstimate';
 import { onPromoCodeChange } from '../promo/promoCode';
 import { WizardPage } from '../WizardPage';
 
@@ -160,7 +159,7 @@ export function PaymentScreen({ controller }: { controller: HomeScreenController
   const showing = controller.currentPage === WizardStep.payment;
   useEffect(() => {
     // The estimate is current whenever the page shows, however it was reached.
-    if (showing) void calculateCost(controller);
+    if (showing) void controller.calculateCost();
   }, [showing, controller]);
 
   return (
