@@ -50,6 +50,9 @@ export async function throttledContext(
   initScript?: string,
 ): Promise<ThrottledPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', baseURL });
+  // The bench runs under tsx, whose compiler wraps each named function in `__name(...)`, also
+  // inside the functions the journeys' page objects hand to `page.evaluate`; the page needs it too.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { inPage, withTimeout } from './browser';
 import { closeStartUpDialogs } from '../e2e/pages/home';
 import { signInThroughService, storedSessionEntries } from '../e2e/pages/session';
+import { watchTraffic } from '../e2e/pages/traffic';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sandbox/src/seed';
 
 // The texts the signed-in steps look for, all in one place for when the screens change.
@@ -105,6 +106,8 @@ export async function measureSignedInSteps(page: Page, sandboxUrl: string): Prom
   // Standing near the store, so no location notice covers the home screen.
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 40.83, longitude: -73.8 });
+  // The start-up dialogs are closed once the start's requests are answered: followed from the load.
+  watchTraffic(page);
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
 
