@@ -163,10 +163,16 @@ test('the wallet button stays covered until all three are ticked, and a tap on i
 test('the typed tip keeps to $999 and says so under the tip row', async () => {
   const c = order();
   await renderReview(c);
-  fireEvent.changeText(screen.getByTestId('custom-tip'), '250');
-  fireEvent.changeText(screen.getByTestId('custom-tip'), '2500');
+  // The estimate follows each accepted tip a moment later.
+  const estimateAfter = async (typed: string) => {
+    fireEvent.changeText(screen.getByTestId('custom-tip'), typed);
+    await act(async () => undefined);
+    return screen.getByTestId('review-estimate').props.children as string;
+  };
+  expect(await estimateAfter('250')).toBe('$279.80');
+  expect(await estimateAfter('2500')).toBe('$279.80');
   expect([c.customTipController.text, c.tipAmount]).toEqual(['250', 250]);
   expect(screen.getByText(tipLimitText)).toBeTruthy();
-  fireEvent.changeText(screen.getByTestId('custom-tip'), '25');
+  expect(await estimateAfter('25')).toBe('$54.80');
   expect(screen.queryByText(tipLimitText)).toBeNull();
 });
