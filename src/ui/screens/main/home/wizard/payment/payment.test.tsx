@@ -149,7 +149,7 @@ describe('validateCard', () => {
 describe('the payment page', () => {
   function renderPage(c: HomeScreenController) {
     if (c instanceof DraftForTests) c.openAt(WizardStep.payment);
-    else c.onLaundryPageChange(7);
+    else c.onLaundryPageChange(WizardStep.payment);
     renderWithHosts(<PaymentScreen controller={c} />);
   }
   const review = () => fireEvent.press(screen.getAllByRole('button', { name: 'REVIEW' }).at(-1)!);
@@ -415,7 +415,7 @@ describe('adding and changing a card against the sandbox', () => {
 
   function renderAt(c: HomeScreenController) {
     if (c instanceof DraftForTests) c.openAt(WizardStep.payment);
-    else c.onLaundryPageChange(7);
+    else c.onLaundryPageChange(WizardStep.payment);
     renderWithHosts(<PaymentScreen controller={c} />);
   }
   const review = () => fireEvent.press(screen.getAllByRole('button', { name: 'REVIEW' }).at(-1)!);
