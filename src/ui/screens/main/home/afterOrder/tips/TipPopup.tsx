@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorOnBlue, pageBlue, white } from '@/theme/colors';
+import { pageBlue, white } from '@/theme/colors';
 import { appAsset } from '@/ui/common/appAssets';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
@@ -19,7 +19,8 @@ import { useController } from '@/utils/useController';
 import { onTipWalletTap } from './tipPayment';
 import { onTipBoxTap, onTipChipTap, onTipFieldTap, onTipSubmit, onTipTyped } from './tips';
 import { TipChips } from '../../shared/tipChoice/TipChips';
-import { tipLimitText, useTipLimit } from '../../shared/tipChoice/tipLimit';
+import { useTipLimit } from '../../shared/tipChoice/tipLimit';
+import { TipLimitNote } from '../../shared/tipChoice/TipLimitNote';
 import { popupContentWidth, PopupCard, submitButton } from '../PopupCard';
 
 // Text of this typeface takes about this many ems a character (measured on the masked card
@@ -83,11 +84,7 @@ function TipPopup({ controller, machineOrderId }: { controller: HomeScreenState;
           )}
         </View>
       </View>
-      {limit.refused && (
-        <View style={styles.limit} testID="tip-limit">
-          {appCommonText(tipLimitText, errorOnBlue, { size: 14 })}
-        </View>
-      )}
+      <TipLimitNote shown={limit.refused} gap={8} />
       {spaceH(15)}
       <View style={styles.savedRow}>
         <View style={styles.savedField}>
@@ -170,7 +167,6 @@ const styles = StyleSheet.create({
   customRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   customInput: { flex: 1, color: white, fontSize: 18, minWidth: 20, outlineWidth: 0, padding: 0 },
   customCheck: { position: 'absolute', top: 0, left: 0 },
-  limit: { marginTop: 8 },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: savedRowGap },
   savedField: { flex: 1 },
   brand: { width: brandWidth, height: 24 },

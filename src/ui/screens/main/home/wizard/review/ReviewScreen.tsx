@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { checkGreen, errorOnBlue, pageBlue, white, whiteHint } from '@/theme/colors';
+import { checkGreen, pageBlue, white, whiteHint } from '@/theme/colors';
 import { AppStartUpTextField } from '@/ui/common/AppStartUpTextField';
 import { CheckMark } from '@/ui/common/CheckMark';
 import { ReviewFieldCard } from '@/ui/common/ReviewFieldCard';
@@ -10,7 +10,8 @@ import { appCommonText } from '@/ui/common/uiUtils';
 import type { HomeScreenController } from '@/ui/screens/main/home/homeScreenController';
 import { isFreeOrder } from '@/ui/screens/main/home/payments/amounts';
 import { TipChips } from '@/ui/screens/main/home/shared/tipChoice/TipChips';
-import { tipLimitText, useTipLimit } from '@/ui/screens/main/home/shared/tipChoice/tipLimit';
+import { useTipLimit } from '@/ui/screens/main/home/shared/tipChoice/tipLimit';
+import { TipLimitNote } from '@/ui/screens/main/home/shared/tipChoice/TipLimitNote';
 import { showAppSnackBar } from '@/ui/services/snackBar';
 import { useScreenSize } from '@/utils/sizing';
 import { useController } from '@/utils/useController';
@@ -163,11 +164,7 @@ function TipRow({
           )}
         </View>
       </View>
-      {limit.refused && (
-        <View style={styles.limit} testID="tip-limit">
-          {appCommonText(tipLimitText, errorOnBlue, { size: 14 })}
-        </View>
-      )}
+      <TipLimitNote shown={limit.refused} gap={6} />
     </>
   );
 }
@@ -306,7 +303,6 @@ const styles = StyleSheet.create({
   costsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, gap: 8 },
   compactCosts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   heading: { marginBottom: 4 },
-  limit: { marginTop: 6 },
   inlineHeading: { width: inlineHeadingWidth, alignSelf: 'center', paddingTop: 8 },
   info: {
     width: 20,
