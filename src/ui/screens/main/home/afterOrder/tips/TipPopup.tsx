@@ -10,7 +10,7 @@ import { FormattedTextInput } from '@/ui/common/FormattedTextInput';
 import { tipCheckSize } from '@/ui/common/TipCard';
 import { appCommonText, spaceH } from '@/ui/common/uiUtils';
 import { getCardTypeImage } from '@/ui/screens/main/home/payments/cardImage';
-import { ApplePayButton, GooglePayButton } from '@/ui/screens/main/home/payments/WalletButtons';
+import { WalletButton } from '@/ui/screens/main/home/payments/WalletButtons';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { showQueuedDialog } from '@/ui/services/noticeQueue';
 import { useScreenSize } from '@/utils/sizing';
@@ -145,8 +145,8 @@ function TipWalletButtons({
     void onTipWalletTap(controller, provider, machineOrderId, () => close());
   return (
     <>
-      {controller.applePayAvailable && <ApplePayButton onPress={pay('apple_pay')} />}
-      {controller.googlePayAvailable && <GooglePayButton onPress={pay('google_pay')} />}
+      {controller.applePayAvailable && <WalletButton wallet="apple_pay" onPress={pay('apple_pay')} />}
+      {controller.googlePayAvailable && <WalletButton wallet="google_pay" onPress={pay('google_pay')} />}
     </>
   );
 }

@@ -12,7 +12,7 @@ import {
 } from '@/ui/screens/main/home/payments/amounts';
 import { paysAmount, shownKeptPayment } from '@/ui/screens/main/home/payments/keptPayments';
 import { alreadyPaidText } from '@/ui/screens/main/home/payments/paymentDialogs';
-import { ApplePayButton, GooglePayButton, walletPill } from '@/ui/screens/main/home/payments/WalletButtons';
+import { WalletButton, walletPill } from '@/ui/screens/main/home/payments/WalletButtons';
 import { walletWayOf } from '@/ui/screens/main/home/payments/wallets';
 import type { HomeScreenState } from '@/ui/screens/main/home/state/homeState';
 import { type CloseDialog, showDialog } from '@/ui/services/dialogs';
@@ -33,8 +33,10 @@ function OrderWalletButton({ controller, close }: { controller: HomeScreenState;
   const pay = (provider: 'apple_pay' | 'google_pay') => () => {
     if (isCertified(controller)) void onOrderPayTap(controller, provider, close);
   };
-  if (controller.paymentMethod === 'applypay') return <ApplePayButton onPress={pay('apple_pay')} />;
-  if (controller.paymentMethod === 'gpay') return <GooglePayButton onPress={pay('google_pay')} />;
+  if (controller.paymentMethod === 'applypay')
+    return <WalletButton wallet="apple_pay" onPress={pay('apple_pay')} />;
+  if (controller.paymentMethod === 'gpay')
+    return <WalletButton wallet="google_pay" onPress={pay('google_pay')} />;
   return null;
 }
 
