@@ -76,29 +76,7 @@ export async function orderToPaymentPage(
   order: { specificDay?: boolean; unit?: string; start?: StartUp } = {},
 ): Promise<void> {
   const wizard = new WizardPages(page);
-  await wizard.dismissStartUpDialogs(order.start);
-  await wizard.start();
-  await wizard.tap('laundry', 'Clothes');
-  await wizard.step('laundry', 'DETERGENT');
-  await wizard.waitFor('detergent');
-  await wizard.tap('detergent', 'Premium');
-  await wizard.step('detergent', 'WASH TYPE');
-  await wizard.waitFor('wash-dry');
-  await wizard.tap('wash-dry', 'Normal');
-  await wizard.step('wash-dry', 'BAG COUNT');
-  await wizard.waitFor('bags');
-  await wizard.tap('bags', 'More Bag(s)');
-  await wizard.field('lbs-count').fill('25');
-  await wizard.step('bags', 'SPEED');
-  await wizard.waitFor('speed');
-  if (order.specificDay) {
-    await wizard.tap('speed', 'Specific Day');
-    await wizard.chooseDaysFromToday();
-  } else {
-    await wizard.tap('speed', 'Next Day');
-  }
-  await wizard.step('speed', 'ADDRESS');
-  await wizard.waitFor('pickup');
+  await wizard.toPickupPage(order);
   await wizard.field('pickup-address-open').click();
   await wizard.searchAddress('1600 Williamsbridge');
   const bronx = page

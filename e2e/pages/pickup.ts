@@ -12,25 +12,7 @@ export class PickupPage {
 
   // From the home step: 25 lbs of clothes, Next Day, then the pickup page.
   async reach(): Promise<void> {
-    const wizard = this.wizard;
-    await wizard.dismissStartUpDialogs();
-    await wizard.start();
-    await wizard.tap('laundry', 'Clothes');
-    await wizard.step('laundry', 'DETERGENT');
-    await wizard.waitFor('detergent');
-    await wizard.tap('detergent', 'Premium');
-    await wizard.step('detergent', 'WASH TYPE');
-    await wizard.waitFor('wash-dry');
-    await wizard.tap('wash-dry', 'Normal');
-    await wizard.step('wash-dry', 'BAG COUNT');
-    await wizard.waitFor('bags');
-    await wizard.tap('bags', 'More Bag(s)');
-    await wizard.field('lbs-count').fill('25');
-    await wizard.step('bags', 'SPEED');
-    await wizard.waitFor('speed');
-    await wizard.tap('speed', 'Next Day');
-    await wizard.step('speed', 'ADDRESS');
-    await wizard.waitFor('pickup');
+    await this.wizard.toPickupPage();
   }
 
   sheet(): Locator {

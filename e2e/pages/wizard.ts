@@ -137,6 +137,34 @@ export class WizardPages {
     await this.waitFor('laundry');
   }
 
+  // From the home step to the pickup page with the fewest choices: 25 lbs of clothes, Premium,
+  // Normal, then Next Day, or Specific Day with days from today.
+  async toPickupPage(order: { specificDay?: boolean; start?: StartUp } = {}): Promise<void> {
+    await this.dismissStartUpDialogs(order.start);
+    await this.start();
+    await this.tap('laundry', 'Clothes');
+    await this.step('laundry', 'DETERGENT');
+    await this.waitFor('detergent');
+    await this.tap('detergent', 'Premium');
+    await this.step('detergent', 'WASH TYPE');
+    await this.waitFor('wash-dry');
+    await this.tap('wash-dry', 'Normal');
+    await this.step('wash-dry', 'BAG COUNT');
+    await this.waitFor('bags');
+    await this.tap('bags', 'More Bag(s)');
+    await this.field('lbs-count').fill('25');
+    await this.step('bags', 'SPEED');
+    await this.waitFor('speed');
+    if (order.specificDay) {
+      await this.tap('speed', 'Specific Day');
+      await this.chooseDaysFromToday();
+    } else {
+      await this.tap('speed', 'Next Day');
+    }
+    await this.step('speed', 'ADDRESS');
+    await this.waitFor('pickup');
+  }
+
   // A card or chip, to read whether it is chosen.
   choice(name: WizardPageName, label: string): Locator {
     return this.wizardPage(name).getByRole('button', { name: label, exact: true }).first();
