@@ -52,6 +52,23 @@ function expectPaidWith(transaction: string, intentId: string): void {
   expect(transaction.slice(0, head.length), 'paid with it').toBe(head);
 }
 
+// After CONFIRM with a kept payment: no second sheet, no new payment asked for, and one order,
+// paid with that payment.
+async function expectPlacedWithKeptPayment(
+  customer: Customer,
+  paidId: string,
+  asked: { sheets: () => Promise<number>; payments: () => number },
+): Promise<void> {
+  expect(await asked.sheets(), 'no second sheet').toBe(0);
+  expect(asked.payments(), 'no second payment asked for').toBe(0);
+  const orders = await customer.orders();
+  expect(orders, 'one order').toHaveLength(1);
+  expect(
+    (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
+    'placed with the kept payment',
+  ).toEqual([[paidId, `order:${orders[0].machine_order_id}`]]);
+}
+
 test('money-double-tap-card-order', async ({ ctx }) => {
   const customer = await Customer.register(ctx, 'Dana Doubletap');
   await customer.saveCard();
@@ -409,14 +426,7 @@ test('money-restart-between-payment-and-order', async ({ ctx }) => {
   await expect(review.statusScreen()).toBeVisible();
   await app.settled();
   await ctx.screenshot(page, 'money-restart-4-placed');
-  expect(await sheets(), 'no second sheet').toBe(0);
-  expect(paymentsAsked(), 'no second payment asked for').toBe(0);
-  const orders = await customer.orders();
-  expect(orders, 'one order').toHaveLength(1);
-  expect(
-    (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
-    'placed with the kept payment',
-  ).toEqual([[paid.id, `order:${orders[0].machine_order_id}`]]);
+  await expectPlacedWithKeptPayment(customer, paid.id, { sheets, payments: paymentsAsked });
 });
 
 test('money-repeat-with-pending-order', async ({ ctx }) => {
@@ -528,14 +538,7 @@ test('money-sign-out-between-payment-and-order', async ({ ctx }) => {
   await expect(review.statusScreen()).toBeVisible();
   await app.settled();
   await ctx.screenshot(page, 'money-sign-out-3-placed');
-  expect(await sheets(), 'no second sheet').toBe(0);
-  expect(paymentsAsked(), 'no second payment asked for').toBe(0);
-  const orders = await customer.orders();
-  expect(orders, 'one order').toHaveLength(1);
-  expect(
-    (await customer.intents()).map((intent) => [intent.id, intent.spent_on]),
-    'placed with the kept payment',
-  ).toEqual([[paidId, `order:${orders[0].machine_order_id}`]]);
+  await expectPlacedWithKeptPayment(customer, paidId, { sheets, payments: paymentsAsked });
 });
 
 // Another account on the same device never sees it; the one that paid still does.
